@@ -1,0 +1,82 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProviderRegistry, RegistryProvider } from './providers/registry';
+import { AppNavigator } from './shell/AppNavigator';
+import { AppColors } from './ui/AppColors';
+
+export const APP_TITLE = 'ZENTAVO';
+
+/** A Material-3-like light theme seeded from the brand blue. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primaryColor,
+    background: AppColors.bgColor,
+    card: '#FFFFFF',
+    text: '#1B1B1F',
+    border: '#E0E2EC',
+    notification: '#BA1A1A',
+  },
+};
+
+/**
+ * Portrait only: first portrait up, then both portrait orientations. The platform may refuse
+ * (web, some devices); the app then runs with the platform's choice.
+ */
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // refused: carry on
+  }
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+/** Light status-bar content on the brand blue (the app draws edge to edge, so it paints the band itself). */
+function BlueStatusBar() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      <View pointerEvents="none" style={[styles.statusBand, { height: top }]} />
+    </>
+  );
+}
+
+export function MyApp({ registry }: { registry?: ProviderRegistry }) {
+  return (
+    <SafeAreaProvider>
+      <RegistryProvider registry={registry}>
+        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <AppNavigator />
+        </NavigationContainer>
+      </RegistryProvider>
+      <BlueStatusBar />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The entry routine: prepares the process and hands back the root component. Settings are
+ * inlined at build time, so there is nothing to load before the first frame.
+ */
+export function main(): React.ComponentType {
+  void lockPortrait();
+  return MyApp;
+}
+
+const styles = StyleSheet.create({
+  statusBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.primaryColor,
+  },
+});

@@ -1,0 +1,335 @@
+/**
+ * The one HTTP layer of the app. Every holder operation goes through `runReplyStatus` or
+ * `runOutcomeWord`, which own what all operations share: URL building, the content-type header,
+ * ordered text bodies, the 200/201 success test, decoding by charset, the two readings of reply
+ * values, the log lines, the time-out and the failure paths.
+ */
+import { config } from '../config';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { log, redactSecrets } from './log';
+import { sessionToken } from './sessionToken';
+
+/** The two families of operations: they spell the content-type header differently. */
+export type Family = 'replyStatus' | 'outcomeWord';
+
+const CONTENT_TYPE_HEADER: Record<Family, string> = {
+  replyStatus: 'Content-Type',
+  outcomeWord: 'Content-type',
+};
+
+/** Why an operation ended without a usable reply. */
+export type Problem =
+  { kind: 'network'; cause: unknown } | { kind: 'timeout' } | { kind: 'bad-reply'; detail: string };
+
+export const PROBLEM_MESSAGES: Record<Problem['kind'], string> = {
+  network: 'Network error. Check your connection and try again.',
+  timeout: 'The server took too long to answer. Check your connection and try again.',
+  'bad-reply': 'Unexpected reply from the server. Please try again.',
+};
+
+/** Thrown for a reply that cannot be read the way an operation needs it. */
+export class ReplyShapeError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+export class RequestProblem extends Error {
+  constructor(readonly problem: Problem) {
+    super(problem.kind === 'bad-reply' ? problem.detail : problem.kind);
+    this.name = 'RequestProblem';
+  }
+}
+
+export function problemOf(error: unknown): Problem {
+  if (error instanceof RequestProblem) return error.problem;
+  if (error instanceof ReplyShapeError || error instanceof SyntaxError) {
+    return { kind: 'bad-reply', detail: error.message };
+  }
+  return { kind: 'network', cause: error };
+}
+
+export function problemMessage(error: unknown): string {
+  return PROBLEM_MESSAGES[problemOf(error).kind];
+}
+
+/** Base + fixed path + one appended value, percent-encoded so it can only name one resource. */
+export function buildUrl(base: string, path: string, appended?: string): string {
+  return base + path + (appended === undefined ? '' : encodeURIComponent(appended));
+}
+
+/** The text form of a JSON value: texts unchanged, numbers in decimal, missing or null as "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A decoded reply. `json` is parsed lazily, so a body that is not JSON fails only when read. */
+export class Reply {
+  private parsed: { value: unknown } | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly bodyText: string,
+  ) {}
+
+  /** 200 and 201 are success; every other code, other 2xx included, is a failure. */
+  get ok(): boolean {
+    return this.status === 200 || this.status === 201;
+  }
+
+  get json(): unknown {
+    if (!this.parsed) {
+      try {
+        this.parsed = { value: JSON.parse(this.bodyText) };
+      } catch {
+        throw new ReplyShapeError('reply body is not JSON');
+      }
+    }
+    return this.parsed.value;
+  }
+
+  /** A top-level key of the reply object (undefined when absent or when the body is no object). */
+  key(name: string): unknown {
+    return valueAt(this.json, name);
+  }
+
+  /** "As text": the value must be a text. */
+  asText(name: string): string {
+    return asText(this.key(name), name);
+  }
+
+  /** "Converted": any value turned into its text form. */
+  converted(name: string): string {
+    return textForm(this.key(name));
+  }
+}
+
+export function valueAt(container: unknown, name: string): unknown {
+  if (container === null || typeof container !== 'object' || Array.isArray(container)) {
+    return undefined;
+  }
+  return (container as Record<string, unknown>)[name];
+}
+
+export function asText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new ReplyShapeError(`"${name}" is not a text`);
+  return value;
+}
+
+export function asObject(value: unknown, name: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ReplyShapeError(`"${name}" is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function asList(value: unknown, name: string): unknown[] {
+  if (!Array.isArray(value)) throw new ReplyShapeError(`"${name}" is not a list`);
+  return value;
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+async function decodeBody(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  const Decoder = globalThis.TextDecoder;
+  if (typeof response.arrayBuffer !== 'function' || typeof Decoder !== 'function') {
+    // Some native runtimes lack TextDecoder; their fetch decodes as UTF-8.
+    return response.text();
+  }
+  const bytes = await response.arrayBuffer();
+  let decoder: TextDecoder;
+  try {
+    decoder = new Decoder(charset, { fatal: true });
+  } catch {
+    throw new ReplyShapeError(`unknown character set "${charset}"`);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new ReplyShapeError(`reply body is not valid ${charset}`);
+  }
+}
+
+export interface RequestSpec {
+  family: Family;
+  method: 'GET' | 'POST';
+  url: string;
+  /** Values are all texts; keys go out in the order given. */
+  body?: Record<string, string>;
+  /** Extra headers such as `Idempotency-Key`. */
+  headers?: Record<string, string>;
+}
+
+/** Sends one request and decodes its reply. Ends by the time-out at the latest. */
+export async function send(spec: RequestSpec): Promise<Reply> {
+  const headers: Record<string, string> = {
+    [CONTENT_TYPE_HEADER[spec.family]]: 'application/json',
+    ...spec.headers,
+  };
+  const token = sessionToken.current();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, config.requestTimeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(spec.url, {
+        method: spec.method,
+        headers,
+        body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new RequestProblem(timedOut ? { kind: 'timeout' } : { kind: 'network', cause: error });
+    }
+    try {
+      return new Reply(response.status, await decodeBody(response));
+    } catch (error) {
+      if (timedOut) throw new RequestProblem({ kind: 'timeout' });
+      if (error instanceof ReplyShapeError) throw error;
+      throw new RequestProblem({ kind: 'network', cause: error });
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface OperationSpec extends Omit<RequestSpec, 'family'> {
+  holder: ChangeNotifier;
+  /** Fixed label of the code line; the status code follows it directly. */
+  codeLabel: string;
+  /** Debug line written on 200/201, for operations that have one. */
+  successLine?: string;
+  /** Argument line written before the request (never with a password, PIN or token). */
+  argLine?: string;
+  setBusy?: (busy: boolean) => void;
+  /**
+   * True when a newer call of the same operation has started: the reply is then dropped
+   * without touching the holder's fields.
+   */
+  isSuperseded?: () => boolean;
+}
+
+export interface ReplyStatusSpec extends OperationSpec {
+  /**
+   * Records the reply into the holder's fields (on every status code) and returns the outcome.
+   * Throwing a ReplyShapeError ends the operation on the no-usable-reply path.
+   */
+  record: (reply: Reply) => string | undefined;
+  /** Records the message a screen shows when the operation ends without a usable reply. */
+  recordProblem: (message: string, problem: Problem) => void;
+}
+
+/**
+ * A reply-status operation: its outcome is the reply's own "status". Without a usable reply it
+ * clears the busy flag, records a message the screen can show, notifies, logs "Catch Error " and
+ * finishes with nothing; nothing is thrown into a screen.
+ */
+export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | undefined> {
+  if (op.argLine !== undefined) log(op.argLine);
+  op.setBusy?.(true);
+  op.holder.notifyListeners();
+  try {
+    const reply = await send({ ...op, family: 'replyStatus' });
+    if (op.isSuperseded?.()) {
+      log(`dropped a superseded reply: ${op.codeLabel}${reply.status}`);
+      return undefined;
+    }
+    log(op.codeLabel + reply.status);
+    op.setBusy?.(false);
+    op.holder.notifyListeners();
+    log(redactSecrets(reply.bodyText));
+    if (reply.ok && op.successLine) log(op.successLine);
+    const outcome = op.record(reply);
+    op.holder.notifyListeners();
+    return outcome;
+  } catch (error) {
+    if (op.isSuperseded?.()) return undefined;
+    log('Catch Error ' + describe(error));
+    op.setBusy?.(false);
+    op.recordProblem(problemMessage(error), problemOf(error));
+    op.holder.notifyListeners();
+    return undefined;
+  }
+}
+
+export interface OutcomeWordSpec extends OperationSpec {
+  /** Reads a 200/201 reply; returns the outcome word. May throw on a reply of the wrong shape. */
+  onSuccess: (reply: Reply) => string;
+  /** Reads a reply of any other status code; the outcome is "error". */
+  onError: (reply: Reply) => void;
+  /** Records a message for a screen when the operation ended without a usable reply. */
+  onProblem?: (message: string, problem: Problem) => void;
+}
+
+/** An outcome-word operation: finishes with "success" / "error", or nothing after an exception. */
+export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | undefined> {
+  if (op.argLine !== undefined) log(op.argLine);
+  try {
+    op.setBusy?.(true);
+    op.holder.notifyListeners();
+    const reply = await send({ ...op, family: 'outcomeWord' });
+    if (op.isSuperseded?.()) {
+      log(`dropped a superseded reply: ${op.codeLabel}${reply.status}`);
+      return undefined;
+    }
+    op.setBusy?.(false);
+    op.holder.notifyListeners();
+    log(op.codeLabel + reply.status);
+    log(redactSecrets(reply.bodyText));
+    if (reply.ok) {
+      const outcome = op.onSuccess(reply);
+      op.holder.notifyListeners();
+      return outcome;
+    }
+    op.onError(reply);
+    op.holder.notifyListeners();
+    return 'error';
+  } catch (error) {
+    if (op.isSuperseded?.()) return undefined;
+    log('Catch Error ' + describe(error));
+    op.setBusy?.(false);
+    op.onProblem?.(problemMessage(error), problemOf(error));
+    op.holder.notifyListeners();
+    return undefined;
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof RequestProblem && error.problem.kind === 'network') {
+    return String(error.problem.cause);
+  }
+  return String(error);
+}
+
+/**
+ * Hands out tickets so that only the reply to the latest call of an operation is kept.
+ * `const isStale = gate.begin();` then pass `isSuperseded: isStale`.
+ */
+export class LatestCall {
+  private counter = 0;
+
+  begin(): () => boolean {
+    const ticket = ++this.counter;
+    return () => ticket !== this.counter;
+  }
+}

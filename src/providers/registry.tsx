@@ -1,0 +1,96 @@
+import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import { AuthProvider } from './AuthProvider';
+import { CableProvider } from './CableProvider';
+import { ChangeNotifier } from './ChangeNotifier';
+import { DataProvider } from './DataProvider';
+import { ElectricityProvider } from './ElectricityProvider';
+
+type HolderClass<T extends ChangeNotifier> = new () => T;
+
+/** The four shared holders, in the order they are registered at the root. */
+export const HOLDER_CLASSES = [
+  DataProvider,
+  AuthProvider,
+  CableProvider,
+  ElectricityProvider,
+] as const;
+
+type RegisteredHolder = InstanceType<(typeof HOLDER_CLASSES)[number]>;
+
+/**
+ * Owns one instance of each holder for the life of the app.
+ * A holder is created the first time someone asks for it and disposed when the registry ends.
+ */
+export class ProviderRegistry {
+  private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly factories: Map<HolderClass<ChangeNotifier>, () => ChangeNotifier>;
+
+  constructor(overrides: Partial<Record<string, () => ChangeNotifier>> = {}) {
+    this.factories = new Map(
+      HOLDER_CLASSES.map((Holder) => [
+        Holder as HolderClass<ChangeNotifier>,
+        overrides[Holder.name] ?? (() => new Holder()),
+      ]),
+    );
+  }
+
+  get<T extends RegisteredHolder>(Holder: HolderClass<T>): T {
+    let instance = this.instances.get(Holder);
+    if (!instance) {
+      const create = this.factories.get(Holder);
+      if (!create) throw new Error(`${Holder.name} is not a registered holder`);
+      instance = create();
+      this.instances.set(Holder, instance);
+    }
+    return instance as T;
+  }
+
+  /** Whether a holder has been created yet (holders are created lazily). */
+  has(Holder: HolderClass<ChangeNotifier>): boolean {
+    return this.instances.has(Holder);
+  }
+
+  dispose(): void {
+    for (const instance of this.instances.values()) instance.dispose();
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry?: ProviderRegistry;
+  children: React.ReactNode;
+}) {
+  const owned = useMemo(() => registry ?? new ProviderRegistry(), [registry]);
+  useEffect(() => () => owned.dispose(), [owned]);
+  return <RegistryContext.Provider value={owned}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ProviderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useProvider must be used inside <RegistryProvider>');
+  return registry;
+}
+
+/** Gets a shared holder and redraws the calling component on each of its notifications. */
+export function useProvider<T extends RegisteredHolder>(Holder: HolderClass<T>): T {
+  const holder = useRegistry().get(Holder);
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}

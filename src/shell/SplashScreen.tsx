@@ -1,0 +1,35 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../ui/AppColors';
+import type { ScreenProps } from './navigation';
+
+/** How long the splash shows before the login screen is pushed over it. */
+export const SPLASH_DELAY_MS = 3000;
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { width, height } = useWindowDimensions();
+
+  // navigateToNextScreen: once per splash, push (not replace) the login screen.
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.push('Login'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.body} testID="splash">
+      <Image
+        source={require('../../assets/images/zentavo.jpg')}
+        style={{ width: width * 0.24, height: height * 0.12 }}
+        resizeMode="contain"
+        accessibilityLabel="Zentavo logo"
+      />
+      <Text style={styles.name}>ZENTAVO</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  name: { color: AppColors.primaryColor, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,23 @@
+/*
+ * Real HTTP against local fake servers. React Native and Expo install their own network globals
+ * (lazily, when first imported), which in Jest are stubs; put Node's own back before every test,
+ * once every module of the test file has been imported.
+ */
+const NAMES = ['fetch', 'Response', 'Headers', 'Request', 'TextDecoder', 'AbortController'];
+
+function restoreNodeNetworking() {
+  const node = globalThis as unknown as Record<string, unknown>;
+  for (const name of NAMES) {
+    const original = node[`__node${name[0].toUpperCase()}${name.slice(1)}`];
+    if (original) {
+      Object.defineProperty(globalThis, name, {
+        value: original,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+}
+
+beforeAll(restoreNodeNetworking);
+beforeEach(restoreNodeNetworking);
