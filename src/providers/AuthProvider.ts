@@ -1,3 +1,241 @@
+import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
+import {
+  asList,
+  asObject,
+  asText,
+  buildUrl,
+  runReplyStatus,
+  textForm,
+  valueAt,
+  type Reply,
+} from './http';
+import { log } from './log';
+import { readPreference, writePreference } from './preferences';
+import { sessionToken } from './sessionToken';
 
-export class AuthProvider extends ChangeNotifier {}
+/**
+ * Everything about the user's account: login, registration, the virtual bank account, the
+ * transaction PIN, the password-reset mail and the user record.
+ *
+ * When an operation ends without a usable reply (no network, time-out, a body that is not JSON, a
+ * value of the wrong type), its message field gets the HTTP layer's message and it finishes with
+ * nothing; the fields it had already recorded keep their new values.
+ */
+export class AuthProvider extends ChangeNotifier {
+  isLoggingIn = false;
+  loginStatus = '';
+  loginMessage = '';
+  /** The login reply's "data", as it came (in practice the user id, a text). */
+  userId: unknown = undefined;
+
+  registerStatus = '';
+  registerMessage = '';
+  registeredUserId: unknown = undefined;
+
+  isSendingReset = false;
+  resetStatus = '';
+  resetMessage = '';
+
+  isFetchingUser = false;
+  userStatus = '';
+  userMessage = '';
+  userName: unknown = undefined;
+  walletBalance: unknown = undefined;
+  email: unknown = undefined;
+  phoneNumber: string | undefined = undefined;
+  /** The record's bill transactions, in the backend's order; empty while getUser runs. */
+  billTransactions: unknown[] = [];
+  /** The record's wallet credits (newest first); empty when the backend sends none. */
+  walletTransactions: unknown[] = [];
+  accountNumber: string | undefined = undefined;
+  accountName: unknown = undefined;
+  bankName: string | undefined = undefined;
+
+  accountStatus = '';
+  accountMessage = '';
+
+  isSettingPin = false;
+  pinStatus = '';
+  pinMessage = '';
+
+  pinCheckStatus = '';
+  pinCheckMessage = '';
+
+  loginUser(email: string, password: string): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/login-user'),
+      body: { email, password },
+      codeLabel: 'this is login response code ',
+      successLine: 'login was a succes',
+      setBusy: (busy) => (this.isLoggingIn = busy),
+      record: (reply) => {
+        this.loginStatus = reply.converted('status');
+        this.loginMessage = reply.asText('message');
+        if (!reply.ok) return undefined;
+        this.userId = reply.key('data');
+        writePreference('email', email);
+        writePreference('userid', asText(this.userId, 'data'));
+        keepSessionToken(reply);
+        return this.loginStatus;
+      },
+      recordProblem: (message) => (this.loginMessage = message),
+    });
+  }
+
+  registerUser(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    phoneNumber: string,
+    userName: string,
+  ): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/register-user'),
+      body: { userName, firstName, lastName, phoneNumber, email, password },
+      argLine: [userName, firstName, lastName, phoneNumber, email].join(' '),
+      codeLabel: 'this is reg new user response code ',
+      successLine: 'reg partner was a succes',
+      record: (reply) => {
+        this.registerStatus = reply.asText('status');
+        this.registerMessage = reply.asText('message');
+        if (!reply.ok) return undefined;
+        this.registeredUserId = valueAt(reply.key('data'), '_id');
+        // A one-time token that authorises the two registration steps that follow.
+        keepSessionToken(reply);
+        return this.registerStatus;
+      },
+      recordProblem: (message) => (this.registerMessage = message),
+    });
+  }
+
+  getAccNum(userId: string, nin: string): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/accounts/create-virtual-account/', userId),
+      body: { nin },
+      codeLabel: 'this is get user account number response code ',
+      successLine: 'get user account number was a succes',
+      record: (reply) => {
+        this.accountStatus = reply.converted('status');
+        this.accountMessage = reply.asText('message');
+        if (!reply.ok) return undefined;
+        const data = reply.key('data');
+        this.accountNumber = asText(valueAt(data, 'accountNumber'), 'accountNumber');
+        this.bankName = asText(valueAt(data, 'bankName'), 'bankName');
+        this.accountName = valueAt(data, 'accountName');
+        return this.accountStatus;
+      },
+      recordProblem: (message) => (this.accountMessage = message),
+    });
+  }
+
+  setUserPin(userId: string, pin: string): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/set-transaction-pin/', userId),
+      body: { transactionPin: pin },
+      codeLabel: 'this is set pin number response code ',
+      successLine: 'set pin was a succes',
+      setBusy: (busy) => (this.isSettingPin = busy),
+      record: (reply) => {
+        this.pinStatus = reply.converted('status');
+        this.pinMessage = reply.asText('message');
+        return reply.ok ? this.pinStatus : undefined;
+      },
+      recordProblem: (message) => (this.pinMessage = message),
+    });
+  }
+
+  /** Finishes with the reply's status on every reply, a refused PIN included. */
+  async checkPin(pin: string): Promise<string | undefined> {
+    const storedUserId = await readPreference('userid');
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(
+        config.apiBaseUrl,
+        '/api/users/verify-transaction-pin/',
+        textForm(storedUserId),
+      ),
+      body: { transactionPin: pin },
+      codeLabel: 'this is verify pin response code ',
+      record: (reply) => {
+        this.pinCheckStatus = reply.asText('status');
+        this.pinCheckMessage = reply.asText('message');
+        return this.pinCheckStatus;
+      },
+      recordProblem: (message) => (this.pinCheckMessage = message),
+    });
+  }
+
+  forgotPassword(email: string): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/forgetpassword'),
+      body: { email },
+      codeLabel: 'this is forgot password response code ',
+      successLine: 'mail sent was a succes',
+      setBusy: (busy) => (this.isSendingReset = busy),
+      record: (reply) => {
+        this.resetStatus = reply.asText('status');
+        this.resetMessage = reply.asText('message');
+        return reply.ok ? this.resetStatus : undefined;
+      },
+      recordProblem: (message) => (this.resetMessage = message),
+    });
+  }
+
+  getUser(userId: string): Promise<string | undefined> {
+    this.billTransactions = [];
+    this.walletTransactions = [];
+    log('fetching user details');
+    return runReplyStatus({
+      holder: this,
+      method: 'GET',
+      url: buildUrl(config.apiBaseUrl, '/api/users/get-one-user/', userId),
+      codeLabel: 'this is get user response code ',
+      successLine: 'get user was a succes',
+      setBusy: (busy) => (this.isFetchingUser = busy),
+      record: (reply) => {
+        this.userStatus = reply.converted('status');
+        this.userMessage = reply.asText('message');
+        if (!reply.ok) return undefined;
+        this.recordUser(reply.key('data'));
+        return this.userStatus;
+      },
+      recordProblem: (message) => (this.userMessage = message),
+    });
+  }
+
+  /** The user record, field by field; a value of the wrong shape stops it where it stands. */
+  private recordUser(data: unknown): void {
+    this.userName = valueAt(data, 'userName');
+    this.walletBalance = valueAt(data, 'walletBalance');
+    this.email = valueAt(data, 'email');
+    this.phoneNumber = textForm(valueAt(data, 'phoneNumber'));
+    this.billTransactions = asList(valueAt(data, 'billTransactions'), 'billTransactions');
+    const credits = valueAt(data, 'walletTransactions');
+    this.walletTransactions = Array.isArray(credits) ? credits : [];
+    const account = asObject(valueAt(data, 'VirtualAccountDetails'), 'VirtualAccountDetails');
+    this.accountNumber = textForm(account.accountNumber);
+    this.accountName = textForm(account.accountName);
+    this.bankName = textForm(account.bankName);
+    writePreference('email', asText(this.email, 'email'));
+    writePreference('phone', this.phoneNumber);
+  }
+}
+
+/** Keeps the reply's session token for later requests; a reply without one changes nothing. */
+function keepSessionToken(reply: Reply): void {
+  const token = reply.key('token');
+  if (typeof token === 'string' && token !== '') void sessionToken.set(token);
+}

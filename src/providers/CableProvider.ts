@@ -1,3 +1,87 @@
+import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
+import { asList, asObject, buildUrl, LatestCall, runOutcomeWord, textForm, valueAt } from './http';
+import { log } from './log';
 
-export class CableProvider extends ChangeNotifier {}
+/** One plan as the aggregator sends it; the screens read "name", "variation_amount", "variation_code". */
+export type CablePlan = Record<string, unknown>;
+
+/**
+ * The cable TV flow: smart-card (IUC) verification with the backend, the plan list of a cable
+ * provider from the aggregator, and the plan the user picked. Of overlapping calls of one kind
+ * only the reply to the latest is kept.
+ */
+export class CableProvider extends ChangeNotifier {
+  /** "message" of the last verification refused with a code other than 200/201. */
+  iucMessage: string | undefined = undefined;
+  customerName = '';
+  iucStatus: string | undefined = undefined;
+  isVerifyingIuc = false;
+  planName = '';
+  planAmount = '';
+  /** "variation_code" of the picked plan. */
+  planCode = '';
+  planListStatus: string | undefined = undefined;
+  cablePlans: CablePlan[] = [];
+
+  private readonly verifyCall = new LatestCall();
+  private readonly plansCall = new LatestCall();
+
+  verifyIUCNumber(
+    serviceId: string,
+    smartCardNumber: string,
+    userId: string,
+  ): Promise<string | undefined> {
+    return runOutcomeWord({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/verify-smart-card-number/', userId),
+      body: { serviceID: serviceId, Smartcardnumber: smartCardNumber },
+      argLine: [userId, smartCardNumber, serviceId].join(' '),
+      codeLabel: 'this is the verify iuc response code ',
+      setBusy: (busy) => (this.isVerifyingIuc = busy),
+      isSuperseded: this.verifyCall.begin(),
+      onSuccess: (reply) => {
+        this.iucStatus = 'success';
+        this.notifyListeners();
+        if (reply.converted('status') === 'success') {
+          const details = asObject(reply.key('cardDetails'), 'cardDetails');
+          this.customerName = textForm(details.Customer_Name);
+        } else {
+          this.customerName = '';
+        }
+        return this.iucStatus;
+      },
+      onError: (reply) => {
+        this.iucStatus = 'error';
+        this.iucMessage = reply.converted('message');
+        log(this.iucMessage);
+      },
+    });
+  }
+
+  /** `cablePlans` is empty from the start of the call until a "000" reply fills it. */
+  getCablePlans(serviceId: string): Promise<string | undefined> {
+    this.cablePlans = [];
+    return runOutcomeWord({
+      holder: this,
+      method: 'GET',
+      url: buildUrl(config.aggregatorBaseUrl, '/api/service-variations?serviceID=', serviceId),
+      codeLabel: 'this is the get cable response code ',
+      isSuperseded: this.plansCall.begin(),
+      onSuccess: (reply) => {
+        if (reply.converted('response_description') !== '000') {
+          this.planListStatus = 'error';
+          return 'error';
+        }
+        this.planListStatus = 'success';
+        const content = reply.key('content');
+        const plans = asList(valueAt(content, 'variations'), 'variations');
+        this.cablePlans = plans.map((plan) => asObject(plan, 'variation'));
+        log(textForm(this.cablePlans));
+        return 'success';
+      },
+      onError: () => (this.planListStatus = 'error'),
+    });
+  }
+}

@@ -1,3 +1,126 @@
+import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
+import { asList, buildUrl, LatestCall, runReplyStatus, textForm, type Reply } from './http';
+import { DataPlan } from './DataPlan';
+import { log } from './log';
+import { readPreference } from './preferences';
 
-export class DataProvider extends ChangeNotifier {}
+/** The console cuts longer lines; LogPrint splits its text into lines of this many characters. */
+const LOG_LINE_LIMIT = 1020;
+
+/**
+ * Mobile data and airtime: the plan catalogue of one network, the plan chosen on the data screen,
+ * and the two purchases. A purchase that ends without a usable reply records the HTTP layer's
+ * message in its message field and finishes with nothing.
+ */
+export class DataProvider extends ChangeNotifier {
+  dataPlansStatus = '';
+  selectedPlanText = '';
+  selectedPlanId = '';
+  selectedPlanPrice = '';
+  dataPlans: DataPlan[] = [];
+  airtimePurchaseStatus = '';
+  airtimePurchaseMessage = '';
+  dataPurchaseStatus = '';
+  dataPurchaseMessage = '';
+
+  private readonly catalogueCall = new LatestCall();
+
+  /** Only the reply to the latest call fills `dataPlans`; an earlier one is dropped. */
+  async getAllData(network: string): Promise<string | undefined> {
+    const isSuperseded = this.catalogueCall.begin();
+    this.dataPlans = [];
+    const userId = await readPreference('userid');
+    if (isSuperseded()) return undefined;
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/get-data-plans/', textForm(userId)),
+      body: { network },
+      codeLabel: 'this is get all data response code ',
+      successLine: 'get all data was a succes',
+      isSuperseded,
+      record: (reply) => {
+        this.dataPlansStatus = reply.converted('status');
+        reply.asText('message');
+        if (!reply.ok) return undefined;
+        const list = asList(reply.key('Dataplans'), 'Dataplans');
+        // All or nothing: one malformed plan fails the whole list.
+        this.dataPlans = list.map((element) => DataPlan.fromJson(element));
+        this.notifyListeners();
+        DataProvider.LogPrint(this.dataPlans);
+        return this.dataPlansStatus;
+      },
+      recordProblem: () => {},
+    });
+  }
+
+  buyData(
+    dataPlan: string,
+    network: string,
+    phone: string,
+    userId: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/buy-data/', userId),
+      body: { network, phone, Dataplan: dataPlan },
+      headers: idempotencyHeader(idempotencyKey),
+      argLine: [network, phone, dataPlan, userId].join(' '),
+      codeLabel: 'this is buy Data response code ',
+      successLine: 'get all data was a succes',
+      record: (reply: Reply) => {
+        this.dataPurchaseStatus = reply.converted('status');
+        this.dataPurchaseMessage = reply.asText('message');
+        return reply.ok ? this.dataPurchaseStatus : undefined;
+      },
+      recordProblem: (message) => (this.dataPurchaseMessage = message),
+    });
+  }
+
+  buyAirtime(
+    amount: string,
+    phone: string,
+    network: string,
+    userId: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/buy-card/', userId),
+      body: { network, amount, phone, airtime_type: '001' },
+      headers: idempotencyHeader(idempotencyKey),
+      argLine: [network, amount, phone, userId].join(' '),
+      codeLabel: 'this is buy airtime response code ',
+      successLine: 'get all data was a succes',
+      record: (reply: Reply) => {
+        this.airtimePurchaseStatus = reply.converted('status');
+        this.airtimePurchaseMessage = reply.asText('message');
+        return reply.ok ? this.airtimePurchaseStatus : undefined;
+      },
+      recordProblem: (message) => (this.airtimePurchaseMessage = message),
+    });
+  }
+
+  /** Writes a list to the console in lines of at most 1020 characters, losing nothing. */
+  static LogPrint(list: readonly unknown[]): void {
+    const text = `[${list.map(itemText).join(', ')}]`;
+    let start = 0;
+    while (start + LOG_LINE_LIMIT < text.length) {
+      log(text.slice(start, start + LOG_LINE_LIMIT));
+      start += LOG_LINE_LIMIT;
+    }
+    log(text.slice(start));
+  }
+}
+
+function itemText(item: unknown): string {
+  return item instanceof DataPlan ? item.toString() : textForm(item);
+}
+
+function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined ? undefined : { 'Idempotency-Key': key };
+}

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppBar } from '../ui/AppBar';
 import { AppColors } from '../ui/AppColors';
 import type { ScreenProps } from './navigation';
 
@@ -17,19 +18,23 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.body} testID="splash">
-      <Image
-        source={require('../../assets/images/zentavo.jpg')}
-        style={{ width: width * 0.24, height: height * 0.12 }}
-        resizeMode="contain"
-        accessibilityLabel="Zentavo logo"
-      />
-      <Text style={styles.name}>ZENTAVO</Text>
+    <View style={styles.screen} testID="splash">
+      <AppBar title="" plain />
+      <View style={styles.body}>
+        <Image
+          source={require('../../assets/images/zentavo.jpg')}
+          style={{ width: width * 0.24, height: height * 0.12 }}
+          resizeMode="contain"
+          accessibilityLabel="Zentavo logo"
+        />
+        <Text style={styles.name}>ZENTAVO</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   name: { color: AppColors.primaryColor, fontSize: 16, fontWeight: '600' },
 });

@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
+import { AuthProvider } from './AuthProvider';
+import { PROBLEM_MESSAGES } from './http';
+import { sessionToken } from './sessionToken';
+
+let server: FakeServer;
+let logs: string[];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await AsyncStorage.clear();
+  await sessionToken.set(null);
+  logs = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+const ok = (json: unknown, status = 200): ScriptedReply => ({ status, json });
+
+function userRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    userName: 'ade',
+    walletBalance: 1500.5,
+    email: 'ade@example.com',
+    phoneNumber: '08031234567',
+    billTransactions: [{ billName: 'Data', amount: '300', Date: 'd', networkProvider: 'mtn' }],
+    VirtualAccountDetails: { accountNumber: 1234567890, accountName: 'Ade O', bankName: 'Wema' },
+    ...overrides,
+  };
+}
+
+describe('loginUser', () => {
+  it('posts e-mail and password, keeps the id and the token, and stores the e-mail as typed', async () => {
+    server.reply(ok({ status: 'success', message: 'Welcome', data: 'u-1', token: 'tok-A' }));
+    const auth = new AuthProvider();
+    await expect(auth.loginUser(' ade@example.com ', 'pw')).resolves.toBe('success');
+
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/users/login-user');
+    expect(request.bodyText).toBe('{"email":" ade@example.com ","password":"pw"}');
+    expect(request.rawHeaderNames).toContain('Content-Type');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(auth).toMatchObject({ loginMessage: 'Welcome', userId: 'u-1', isLoggingIn: false });
+    expect(sessionToken.current()).toBe('tok-A');
+    expect(await AsyncStorage.getItem('email')).toBe(' ade@example.com ');
+    expect(await AsyncStorage.getItem('userid')).toBe('u-1');
+    expect(logs).toContain('login was a succes');
+
+    // A later record overwrites the typed e-mail, and carries the token.
+    server.reply(ok({ status: 'success', message: 'ok', data: userRecord() }));
+    await auth.getUser('u-1');
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-A');
+    expect(await AsyncStorage.getItem('email')).toBe('ade@example.com');
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, Partial<AuthProvider>]>([
+    [
+      'a boolean status becomes "true"',
+      ok({ status: true, message: 'm', data: 'u-1' }),
+      'true',
+      { loginStatus: 'true', userId: 'u-1' },
+    ],
+    [
+      'a refusal records status and message and finishes with nothing',
+      ok({ status: 'failed', message: 'Wrong password' }, 401),
+      undefined,
+      { loginStatus: 'failed', loginMessage: 'Wrong password', userId: undefined },
+    ],
+    [
+      'an id that is not a text stops after the fields before it',
+      ok({ status: 'success', message: 'm', data: 42 }),
+      undefined,
+      { loginStatus: 'success', userId: 42, loginMessage: PROBLEM_MESSAGES['bad-reply'] },
+    ],
+    [
+      'an error page that is not JSON',
+      { status: 502, raw: '<html>Bad gateway</html>', contentType: 'text/html' },
+      undefined,
+      { loginStatus: '', loginMessage: PROBLEM_MESSAGES['bad-reply'] },
+    ],
+    [
+      'no reply at all',
+      { hangUp: true },
+      undefined,
+      { loginStatus: '', loginMessage: PROBLEM_MESSAGES.network },
+    ],
+  ])('%s', async (_name, reply, outcome, fields) => {
+    server.reply(reply);
+    const auth = new AuthProvider();
+    await expect(auth.loginUser('a@b.c', 'pw')).resolves.toBe(outcome);
+    expect(auth).toMatchObject({ ...fields, isLoggingIn: false });
+    if (outcome === undefined) expect(await AsyncStorage.getItem('userid')).toBeNull();
+    expect(sessionToken.current()).toBeNull();
+  });
+
+  it('keeps the held token when a reply carries none', async () => {
+    await sessionToken.set('held');
+    server.reply(ok({ status: 'success', message: 'm', data: 'u-1' }));
+    await new AuthProvider().loginUser('a@b.c', 'pw');
+    expect(server.requests[0].headers.authorization).toBe('Bearer held');
+    expect(sessionToken.current()).toBe('held');
+  });
+});
+
+describe('getUser', () => {
+  it('records the user, the account, both lists and the preferences', async () => {
+    const credits = [{ sourceBank: 'GTB', amount: '+25,000', Date: 'd' }];
+    server.reply(
+      ok({ status: 'success', message: 'ok', data: userRecord({ walletTransactions: credits }) }),
+    );
+    const auth = new AuthProvider();
+    await expect(auth.getUser('u/1')).resolves.toBe('success');
+
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/users/get-one-user/u%2F1',
+    });
+    expect(auth).toMatchObject({
+      userName: 'ade',
+      walletBalance: 1500.5,
+      email: 'ade@example.com',
+      phoneNumber: '08031234567',
+      billTransactions: userRecord().billTransactions,
+      walletTransactions: credits,
+      accountNumber: '1234567890',
+      accountName: 'Ade O',
+      bankName: 'Wema',
+      isFetchingUser: false,
+    });
+    expect(await AsyncStorage.getItem('phone')).toBe('08031234567');
+    expect(logs.slice(0, 2)).toEqual([
+      'fetching user details',
+      'this is get user response code 200',
+    ]);
+  });
+
+  it('stores "null" for a missing phone number and an empty wallet list without the key', async () => {
+    server.reply(
+      ok({ status: 'success', message: 'ok', data: userRecord({ phoneNumber: undefined }) }),
+    );
+    const auth = new AuthProvider();
+    auth.walletTransactions = [{ stale: true }];
+    await auth.getUser('u-1');
+    expect(auth.phoneNumber).toBe('null');
+    expect(await AsyncStorage.getItem('phone')).toBe('null');
+    expect(auth.walletTransactions).toEqual([]);
+  });
+
+  it('shows an empty transaction list while it runs and keeps it empty after a refusal', async () => {
+    server.reply(ok({ status: 'success', message: 'ok', data: userRecord() }));
+    const auth = new AuthProvider();
+    await auth.getUser('u-1');
+    expect(auth.billTransactions).toHaveLength(1);
+
+    server.reply({ ...ok({ status: 'failed', message: 'No user' }, 404), delayMs: 100 });
+    const running = auth.getUser('u-1');
+    expect(auth.billTransactions).toEqual([]);
+    expect(auth.isFetchingUser).toBe(true);
+    await expect(running).resolves.toBeUndefined();
+    expect(auth).toMatchObject({ billTransactions: [], userMessage: 'No user', userName: 'ade' });
+  });
+
+  it('stops at a record without account details, keeping the fields before it', async () => {
+    const data = userRecord({ userName: 'new', VirtualAccountDetails: undefined });
+    server.reply(ok({ status: 'success', message: 'ok', data }));
+    const auth = new AuthProvider();
+    auth.accountNumber = 'old';
+    await expect(auth.getUser('u-1')).resolves.toBeUndefined();
+    expect(auth).toMatchObject({
+      userStatus: 'success',
+      userName: 'new',
+      accountNumber: 'old',
+      userMessage: PROBLEM_MESSAGES['bad-reply'],
+      isFetchingUser: false,
+    });
+    expect(await AsyncStorage.getItem('phone')).toBeNull();
+  });
+});
+
+describe('registration chain', () => {
+  it('registers with ordered keys, then carries the one-time token to the next two steps', async () => {
+    server.reply(
+      ok({ status: 'success', message: 'created', data: { _id: 'r-9' }, token: 'once' }, 201),
+      ok({
+        status: 'success',
+        message: 'account',
+        data: { accountNumber: '0123', bankName: 'Wema', accountName: { first: 'Ade' } },
+      }),
+      ok({ status: 'success', message: 'pin set' }),
+    );
+    const auth = new AuthProvider();
+    await expect(auth.registerUser('e@x.y', 'Ade', 'Obi', 'pw', '0803', 'ade')).resolves.toBe(
+      'success',
+    );
+    expect(auth.registeredUserId).toBe('r-9');
+    expect(server.requests[0].bodyText).toBe(
+      '{"userName":"ade","firstName":"Ade","lastName":"Obi","phoneNumber":"0803","email":"e@x.y","password":"pw"}',
+    );
+    expect(logs[0]).toBe('ade Ade Obi 0803 e@x.y');
+
+    await expect(auth.getAccNum('r-9', '12345678901')).resolves.toBe('success');
+    expect(auth).toMatchObject({
+      accountNumber: '0123',
+      bankName: 'Wema',
+      accountName: { first: 'Ade' },
+    });
+    await expect(auth.setUserPin('r-9', '1234')).resolves.toBe('success');
+
+    expect(server.requests.map((r) => [r.path, r.bodyText, r.headers.authorization])).toEqual([
+      ['/api/users/register-user', expect.any(String), undefined],
+      ['/api/users/accounts/create-virtual-account/r-9', '{"nin":"12345678901"}', 'Bearer once'],
+      ['/api/users/set-transaction-pin/r-9', '{"transactionPin":"1234"}', 'Bearer once'],
+    ]);
+    expect(auth.isSettingPin).toBe(false);
+  });
+
+  it('an account number that is not a text stops after status and message', async () => {
+    server.reply(
+      ok({ status: 'success', message: 'm', data: { accountNumber: 123, bankName: 'W' } }),
+    );
+    const auth = new AuthProvider();
+    await expect(auth.getAccNum('r-9', '1')).resolves.toBeUndefined();
+    expect(auth).toMatchObject({
+      accountStatus: 'success',
+      accountNumber: undefined,
+      bankName: undefined,
+      accountMessage: PROBLEM_MESSAGES['bad-reply'],
+    });
+  });
+});
+
+describe('checkPin', () => {
+  it('before any login goes to ".../null" and finishes with a refusal\'s own status', async () => {
+    server.reply(ok({ status: 'failed', message: 'Incorrect PIN' }, 400));
+    const auth = new AuthProvider();
+    await expect(auth.checkPin('0000')).resolves.toBe('failed');
+    expect(server.requests[0].path).toBe('/api/users/verify-transaction-pin/null');
+    expect(auth.pinCheckMessage).toBe('Incorrect PIN');
+  });
+
+  it('uses the stored user id', async () => {
+    await AsyncStorage.setItem('userid', 'u-7');
+    server.reply(ok({ status: 'success', message: 'ok' }));
+    await expect(new AuthProvider().checkPin('1234')).resolves.toBe('success');
+    expect(server.requests[0].path).toBe('/api/users/verify-transaction-pin/u-7');
+  });
+});
+
+describe('without a usable reply', () => {
+  type Case = [
+    string,
+    (auth: AuthProvider) => Promise<string | undefined>,
+    keyof AuthProvider,
+    keyof AuthProvider | null,
+  ];
+  const cases: Case[] = [
+    ['loginUser', (a) => a.loginUser('a@b.c', 'pw'), 'loginMessage', 'isLoggingIn'],
+    ['registerUser', (a) => a.registerUser('e', 'f', 'l', 'pw', 'p', 'u'), 'registerMessage', null],
+    ['getAccNum', (a) => a.getAccNum('r', 'n'), 'accountMessage', null],
+    ['setUserPin', (a) => a.setUserPin('r', '1234'), 'pinMessage', 'isSettingPin'],
+    ['checkPin', (a) => a.checkPin('1234'), 'pinCheckMessage', null],
+    ['forgotPassword', (a) => a.forgotPassword('a@b.c'), 'resetMessage', 'isSendingReset'],
+    ['getUser', (a) => a.getUser('u'), 'userMessage', 'isFetchingUser'],
+  ];
+
+  it.each(cases)(
+    '%s clears its busy flag and leaves a message to show',
+    async (_n, run, message, busy) => {
+      const auth = new AuthProvider();
+      server.reply({ hangUp: true });
+      await expect(run(auth)).resolves.toBeUndefined();
+      expect(auth[message]).toBe(PROBLEM_MESSAGES.network);
+      if (busy) expect(auth[busy]).toBe(false);
+
+      // A status that must be a text and is a number.
+      server.reply(ok({ status: 7, message: 5 }));
+      await expect(run(auth)).resolves.toBeUndefined();
+      expect(auth[message]).toBe(PROBLEM_MESSAGES['bad-reply']);
+    },
+  );
+});
+
+it('writes no password, PIN or token to the log', async () => {
+  const token = 'tok-SECRET-9';
+  server.handle((request) => {
+    if (request.path.includes('get-one-user'))
+      return ok({ status: 'success', message: 'ok', data: userRecord() });
+    return ok({ status: 'success', message: 'ok', data: 'u-1', token });
+  });
+  const auth = new AuthProvider();
+  await auth.registerUser('e@x.y', 'Ade', 'Obi', 'Pa55-word!', '0803', 'ade');
+  await auth.setUserPin('u-1', '4821');
+  await auth.loginUser('e@x.y', 'Pa55-word!');
+  await auth.getUser('u-1');
+  await auth.checkPin('4821');
+
+  // The replies were logged, with the token masked.
+  expect(logs.filter((line) => line.includes('"token":"[redacted]"')).length).toBeGreaterThan(1);
+  expect(logs.length).toBeGreaterThan(10);
+  for (const secret of ['Pa55-word!', '4821', token]) {
+    expect(logs.filter((line) => line.includes(secret))).toEqual([]);
+  }
+});

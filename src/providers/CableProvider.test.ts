@@ -1,0 +1,182 @@
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
+import { CableProvider } from './CableProvider';
+
+let server: FakeServer;
+let logs: string[];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logs = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+const ok = (json: unknown, status = 200): ScriptedReply => ({ status, json });
+const card = (name: unknown) => ({ status: 'success', cardDetails: { Customer_Name: name } });
+
+describe('verifyIUCNumber', () => {
+  it('posts service and card number to the user path and logs the arguments', async () => {
+    server.reply(ok(card('ADE OBI')));
+    const cable = new CableProvider();
+    await expect(cable.verifyIUCNumber('gotv', '7023456789', 'u-1')).resolves.toBe('success');
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/users/verify-smart-card-number/u-1');
+    expect(request.bodyText).toBe('{"serviceID":"gotv","Smartcardnumber":"7023456789"}');
+    expect(request.rawHeaderNames).toContain('Content-type');
+    expect(logs.slice(0, 2)).toEqual([
+      'u-1 7023456789 gotv',
+      'this is the verify iuc response code 200',
+    ]);
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, Partial<CableProvider>]>([
+    [
+      '200 with a name',
+      ok(card('ADE OBI')),
+      'success',
+      { customerName: 'ADE OBI', iucStatus: 'success' },
+    ],
+    [
+      '201 with another status',
+      ok({ status: 'failed' }, 201),
+      'success',
+      { customerName: '', iucStatus: 'success' },
+    ],
+    ['a numeric name', ok(card(12345)), 'success', { customerName: '12345' }],
+    [
+      'a missing name',
+      ok({ status: 'success', cardDetails: {} }),
+      'success',
+      { customerName: 'null' },
+    ],
+    [
+      'no card details',
+      ok({ status: 'success' }),
+      undefined,
+      { customerName: 'Old', iucStatus: 'success' },
+    ],
+    [
+      '400 with a message',
+      ok({ message: 'Invalid IUC' }, 400),
+      'error',
+      { customerName: 'Old', iucMessage: 'Invalid IUC', iucStatus: 'error' },
+    ],
+    [
+      '404 with a body that is no JSON',
+      { status: 404, raw: 'Not found' },
+      undefined,
+      { iucMessage: 'old', iucStatus: 'error' },
+    ],
+    [
+      'no reply',
+      { hangUp: true },
+      undefined,
+      { customerName: 'Old', iucMessage: 'old', iucStatus: undefined },
+    ],
+  ])('%s', async (_name, reply, outcome, fields) => {
+    server.reply(reply);
+    const cable = new CableProvider();
+    cable.customerName = 'Old';
+    cable.iucMessage = 'old';
+    await expect(cable.verifyIUCNumber('dstv', '1', 'u-1')).resolves.toBe(outcome);
+    expect(cable).toMatchObject({ ...fields, isVerifyingIuc: false });
+    if (outcome === undefined)
+      expect(logs.some((line) => line.startsWith('Catch Error '))).toBe(true);
+  });
+
+  it('keeps only the reply to the latest verification', async () => {
+    server.handle((request) =>
+      request.bodyText.includes('"111"')
+        ? { ...ok(card('FIRST')), delayMs: 150 }
+        : ok(card('SECOND')),
+    );
+    const cable = new CableProvider();
+    const first = cable.verifyIUCNumber('dstv', '111', 'u-1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(cable.verifyIUCNumber('gotv', '222', 'u-1')).resolves.toBe('success');
+    await expect(first).resolves.toBeUndefined();
+    expect(cable).toMatchObject({ customerName: 'SECOND', isVerifyingIuc: false });
+  });
+});
+
+describe('getCablePlans', () => {
+  const variations = [
+    { name: 'GOtv Smallie', variation_code: 'gotv-smallie', variation_amount: '1575.00' },
+    { name: 'GOtv Jinja', variation_code: 'gotv-jinja', variation_amount: '3300.00' },
+  ];
+
+  it('asks the aggregator and fills the plans in reply order on "000"', async () => {
+    server.reply({ ...ok({ response_description: '000', content: { variations } }), delayMs: 50 });
+    const cable = new CableProvider();
+    cable.cablePlans = [{ name: 'stale' }];
+    const running = cable.getCablePlans('gotv');
+    expect(cable.cablePlans).toEqual([]);
+    await expect(running).resolves.toBe('success');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/service-variations?serviceID=gotv',
+      bodyText: '',
+    });
+    expect(cable.cablePlans).toEqual(variations);
+    expect(cable.planListStatus).toBe('success');
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, string | undefined]>([
+    [
+      'another response_description',
+      ok({ response_description: '016', content: { variations } }),
+      'error',
+      'error',
+    ],
+    [
+      'a numeric response_description',
+      ok({ response_description: 0, content: { variations } }),
+      'error',
+      'error',
+    ],
+    [
+      'a refusal',
+      ok({ response_description: '000', content: { variations } }, 404),
+      'error',
+      'error',
+    ],
+    [
+      'variations that are no list',
+      ok({ response_description: '000', content: { variations: {} } }),
+      undefined,
+      'success',
+    ],
+    ['no content', ok({ response_description: '000' }), undefined, 'success'],
+    ['no reply', { hangUp: true }, undefined, undefined],
+  ])('%s leaves the list empty', async (_name, reply, outcome, status) => {
+    server.reply(reply);
+    const cable = new CableProvider();
+    await expect(cable.getCablePlans('dstv')).resolves.toBe(outcome);
+    expect(cable.cablePlans).toEqual([]);
+    expect(cable.planListStatus).toBe(status);
+  });
+
+  it('keeps only the plans of the latest provider', async () => {
+    server.handle((request) =>
+      request.path.endsWith('dstv')
+        ? {
+            ...ok({ response_description: '000', content: { variations: [{ name: 'DStv' }] } }),
+            delayMs: 150,
+          }
+        : ok({ response_description: '000', content: { variations } }),
+    );
+    const cable = new CableProvider();
+    const first = cable.getCablePlans('dstv');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await cable.getCablePlans('gotv');
+    await expect(first).resolves.toBeUndefined();
+    expect(cable.cablePlans).toEqual(variations);
+  });
+});

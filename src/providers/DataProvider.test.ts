@@ -1,0 +1,186 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
+import { DataProvider } from './DataProvider';
+import { PROBLEM_MESSAGES } from './http';
+
+let server: FakeServer;
+let logs: string[];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await AsyncStorage.clear();
+  logs = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+const ok = (json: unknown, status = 200): ScriptedReply => ({ status, json });
+const PLANS = [{ 43: '1GB - N300 30days' }, { 7: '500MB - N150' }];
+
+describe('getAllData', () => {
+  it('posts the network for the stored user and fills the plans in reply order', async () => {
+    await AsyncStorage.setItem('userid', 'u-1');
+    server.reply(ok({ status: 'success', message: 'ok', Dataplans: PLANS }));
+    const data = new DataProvider();
+    await expect(data.getAllData('')).resolves.toBe('success');
+
+    expect(server.requests[0]).toMatchObject({
+      path: '/api/users/get-data-plans/u-1',
+      bodyText: '{"network":""}',
+    });
+    expect(data.dataPlans.map((plan) => [plan.id, plan.price])).toEqual([
+      [43, 300],
+      [7, 150],
+    ]);
+    expect(logs.slice(0, 3)).toEqual([
+      'this is get all data response code 200',
+      JSON.stringify({ status: 'success', message: 'ok', Dataplans: PLANS }),
+      'get all data was a succes',
+    ]);
+    expect(logs[3]).toContain('1GB - N300 30days');
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, string]>([
+    [
+      'an empty catalogue',
+      ok({ status: 'success', message: 'none', Dataplans: [] }),
+      'success',
+      'success',
+    ],
+    ['a boolean status', ok({ status: true, message: 'm', Dataplans: PLANS }), 'true', 'true'],
+    ['no status', ok({ message: 'm', Dataplans: PLANS }), 'null', 'null'],
+    [
+      'a refusal',
+      ok({ status: 'failed', message: 'm', Dataplans: PLANS }, 400),
+      undefined,
+      'failed',
+    ],
+    [
+      'one malformed plan',
+      ok({ status: 'success', message: 'm', Dataplans: [...PLANS, { 44: '2GB - N1,000 30days' }] }),
+      undefined,
+      'success',
+    ],
+    ['no "Dataplans"', ok({ status: 'success', message: 'm' }), undefined, 'success'],
+    [
+      'a message that is no text',
+      ok({ status: 'success', Dataplans: PLANS }),
+      undefined,
+      'success',
+    ],
+    ['no reply', { hangUp: true }, undefined, ''],
+  ])('%s', async (_name, reply, outcome, status) => {
+    server.reply(reply);
+    const data = new DataProvider();
+    await expect(data.getAllData('mtn')).resolves.toBe(outcome);
+    expect(data.dataPlansStatus).toBe(status);
+    if (outcome !== 'true' && outcome !== 'null') expect(data.dataPlans).toEqual([]);
+  });
+
+  it('empties the list at once and drops the reply of a superseded call', async () => {
+    server.handle((request) =>
+      request.bodyText.includes('mtn')
+        ? {
+            ...ok({ status: 'success', message: 'm', Dataplans: [{ 1: 'MTN - N100' }] }),
+            delayMs: 150,
+          }
+        : ok({ status: 'success', message: 'm', Dataplans: [{ 2: 'GLO - N200' }] }),
+    );
+    const data = new DataProvider();
+    const first = data.getAllData('mtn');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = data.getAllData('glo');
+    expect(data.dataPlans).toEqual([]);
+    await expect(second).resolves.toBe('success');
+    await expect(first).resolves.toBeUndefined();
+    expect(data.dataPlans.map((plan) => plan.description)).toEqual(['GLO - N200']);
+    expect(logs.some((line) => line.startsWith('dropped a superseded reply'))).toBe(true);
+  });
+});
+
+describe('purchases', () => {
+  it('send their bodies in order, their argument lines and the idempotency key', async () => {
+    server.reply(ok({ status: 'success', message: 'done' }));
+    const data = new DataProvider();
+    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toBe('success');
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe('success');
+
+    const [buyData, buyAirtime] = server.requests;
+    expect(buyData).toMatchObject({
+      path: '/api/users/buy-data/u-1',
+      bodyText: '{"network":"01","phone":"0803","Dataplan":"43"}',
+    });
+    expect(buyData.headers['idempotency-key']).toBe('key-1');
+    expect(buyAirtime).toMatchObject({
+      path: '/api/users/buy-card/u-1',
+      bodyText: '{"network":"03","amount":"500","phone":"0805","airtime_type":"001"}',
+    });
+    expect(buyAirtime.headers['idempotency-key']).toBeUndefined();
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        '01 0803 43 u-1',
+        'this is buy Data response code 200',
+        '03 500 0805 u-1',
+      ]),
+    );
+    expect(data).toMatchObject({ dataPurchaseMessage: 'done', airtimePurchaseMessage: 'done' });
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, string, string]>([
+    [
+      'a refusal',
+      ok({ status: 'failed', message: 'Insufficient funds' }, 400),
+      undefined,
+      'failed',
+      'Insufficient funds',
+    ],
+    [
+      'a 201 with another status',
+      ok({ status: 'pending', message: 'wait' }, 201),
+      'pending',
+      'pending',
+      'wait',
+    ],
+    ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network],
+    [
+      'a message that is no text',
+      ok({ status: 'success', message: null }),
+      undefined,
+      'success',
+      PROBLEM_MESSAGES['bad-reply'],
+    ],
+  ])('%s', async (_name, reply, outcome, status, message) => {
+    server.reply(reply);
+    const data = new DataProvider();
+    await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toBe(outcome);
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe(outcome);
+    expect(data).toMatchObject({
+      dataPurchaseStatus: status,
+      dataPurchaseMessage: message,
+      airtimePurchaseStatus: status,
+      airtimePurchaseMessage: message,
+    });
+  });
+});
+
+describe('LogPrint', () => {
+  it.each([
+    [1020, [1020]],
+    [1021, [1020, 1]],
+    [2040, [1020, 1020]],
+    [2, [2]],
+  ])('a text of %i characters is written as lines of %j', (length, lines) => {
+    // One text element: the rendering is "[" + the text + "]".
+    DataProvider.LogPrint(['x'.repeat(length - 2)]);
+    expect(logs.map((line) => line.length)).toEqual(lines);
+    expect(logs.join('')).toBe(`[${'x'.repeat(length - 2)}]`);
+  });
+});

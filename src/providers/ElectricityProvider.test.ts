@@ -1,0 +1,115 @@
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
+import { ElectricityProvider } from './ElectricityProvider';
+import { PROBLEM_MESSAGES } from './http';
+
+let server: FakeServer;
+let logs: string[];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logs = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+const ok = (json: unknown, status = 200): ScriptedReply => ({ status, json });
+const meter = (name: unknown) => ({ status: 'success', MeterDetails: { Customer_Name: name } });
+
+describe('verifyMeterNumber', () => {
+  it('sends the body in order, also with no company picked, and logs the arguments', async () => {
+    server.reply(ok(meter('ADE OBI')));
+    const power = new ElectricityProvider();
+    await expect(power.verifyMeterNumber('45012345678', '', 'u-1', 'postpaid')).resolves.toBe(
+      'success',
+    );
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/users/verify-meter-number/u-1');
+    expect(request.bodyText).toBe('{"serviceID":"","meterNumber":"45012345678","type":"postpaid"}');
+    expect(request.rawHeaderNames).toContain('Content-type');
+    expect(logs[0]).toBe(' 45012345678 postpaid u-1');
+    expect(logs[1]).toBe('this is the verify meter number response code 200');
+  });
+
+  it.each<[string, ScriptedReply, string | undefined, Partial<ElectricityProvider>]>([
+    [
+      '200 with a name',
+      ok(meter('ADE OBI')),
+      'success',
+      { customerName: 'ADE OBI', meterStatus: 'success', meterMessage: 'old' },
+    ],
+    [
+      '201 with another status',
+      ok({ status: 'failed' }, 201),
+      'success',
+      { customerName: '', meterStatus: 'success' },
+    ],
+    [
+      'a numeric name',
+      ok(meter(12345)),
+      undefined,
+      { customerName: 'Old', meterStatus: 'success', meterMessage: PROBLEM_MESSAGES['bad-reply'] },
+    ],
+    [
+      'a missing name',
+      ok({ status: 'success', MeterDetails: {} }),
+      undefined,
+      { customerName: 'Old', meterStatus: 'success' },
+    ],
+    [
+      'no meter details',
+      ok({ status: 'success' }),
+      undefined,
+      { customerName: 'Old', meterStatus: 'success' },
+    ],
+    [
+      '404 with a message',
+      ok({ message: 'Meter not found' }, 404),
+      'error',
+      { customerName: 'Old', meterStatus: 'error', meterMessage: 'Meter not found' },
+    ],
+    [
+      '500 with a body that is no JSON',
+      { status: 500, raw: 'oops' },
+      'error',
+      { customerName: 'Old', meterStatus: 'error', meterMessage: PROBLEM_MESSAGES['bad-reply'] },
+    ],
+    [
+      'no reply',
+      { hangUp: true },
+      undefined,
+      { customerName: 'Old', meterStatus: undefined, meterMessage: PROBLEM_MESSAGES.network },
+    ],
+  ])('%s', async (_name, reply, outcome, fields) => {
+    server.reply(reply);
+    const power = new ElectricityProvider();
+    power.customerName = 'Old';
+    power.meterMessage = 'old';
+    await expect(power.verifyMeterNumber('1', '08', 'u-1', 'prepaid')).resolves.toBe(outcome);
+    expect(power).toMatchObject({ ...fields, isVerifyingMeter: false });
+  });
+
+  it('keeps only the reply to the latest verification', async () => {
+    server.handle((request) =>
+      request.bodyText.includes('"111"')
+        ? { ...ok({ message: 'late refusal' }, 404), delayMs: 150 }
+        : ok(meter('SECOND')),
+    );
+    const power = new ElectricityProvider();
+    const first = power.verifyMeterNumber('111', '01', 'u-1', 'prepaid');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(power.verifyMeterNumber('222', '01', 'u-1', 'prepaid')).resolves.toBe('success');
+    await expect(first).resolves.toBeUndefined();
+    expect(power).toMatchObject({
+      customerName: 'SECOND',
+      meterStatus: 'success',
+      meterMessage: '',
+    });
+  });
+});

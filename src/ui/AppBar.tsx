@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppColors } from './AppColors';
+import { font, type FontFamily, type FontWeight } from './fonts';
+import { useInsets } from './useInsets';
+import { useScreenSize } from './useScreenSize';
+
+/**
+ * The back control of a title bar:
+ * - "arrow": the standard back arrow, left of a centred title;
+ * - "chevron": the narrow chevron arrow (size 20) of the sign-up screens;
+ * - "inline": a white arrow directly before the title, in one row;
+ * - "boxed": the arrow in a white-outlined rounded box before the title (purchase forms).
+ */
+export type BackKind = 'arrow' | 'chevron' | 'inline' | 'boxed';
+
+export interface AppBarProps {
+  title: string;
+  /** Centre the title (the default) or put it after the back control. */
+  centred?: boolean;
+  titleSize?: number;
+  titleWeight?: FontWeight;
+  titleFamily?: FontFamily;
+  back?: { kind: BackKind; onPress: () => void; size?: number };
+  /** White bar, as under the splash. */
+  plain?: boolean;
+}
+
+/** The one title bar of the app's screens, drawn under the blue status-bar band. */
+export function AppBar({
+  title,
+  centred = true,
+  titleSize = 18,
+  titleWeight = 600,
+  titleFamily = 'Poppins',
+  back,
+  plain = false,
+}: AppBarProps) {
+  const { top } = useInsets();
+  const { width, height } = useScreenSize();
+  const titleStyle: TextStyle = {
+    ...font(titleFamily, titleWeight),
+    fontSize: titleSize,
+    color: plain ? '#000000' : '#FFFFFF',
+  };
+  const backIcon =
+    back &&
+    (back.kind === 'chevron'
+      ? 'chevron-back'
+      : back.kind === 'boxed'
+        ? 'arrow-back'
+        : 'arrow-back');
+  const backControl = back ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={back.onPress}
+      hitSlop={12}
+      style={
+        back.kind === 'boxed'
+          ? [styles.boxed, { width: width * 0.06, height: height * 0.03 }]
+          : styles.backTap
+      }
+    >
+      <Ionicons
+        name={backIcon as 'arrow-back'}
+        size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
+        color="#FFFFFF"
+      />
+    </Pressable>
+  ) : null;
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: top, backgroundColor: plain ? '#FFFFFF' : AppColors.primaryColor },
+      ]}
+    >
+      <View style={styles.row}>
+        {centred ? (
+          <>
+            <View style={styles.side}>{backControl}</View>
+            <Text
+              accessibilityRole="header"
+              style={[styles.centredTitle, titleStyle]}
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+            <View style={styles.side} />
+          </>
+        ) : (
+          <>
+            {backControl}
+            <Text
+              accessibilityRole="header"
+              style={[styles.inlineTitle, titleStyle]}
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 48, alignItems: 'flex-start', justifyContent: 'center' },
+  centredTitle: { flex: 1, textAlign: 'center' },
+  inlineTitle: { flex: 1, marginLeft: 12 },
+  backTap: { padding: 8 },
+  boxed: {
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+});
