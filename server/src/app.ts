@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { ApiError, failure } from './errors';
+import { instantProvider, settleInterruptedPurchases, type PurchaseProvider } from './purchases';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { profileRoutes } from './routes/profile';
+import { purchaseRoutes } from './routes/purchases';
+import { checkCost } from './secrets';
+
+/** Used only in development mode when no PIN_PEPPER is given. Not a secret. */
+export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
+
+export interface ServerOptions {
+  /** SQLite file; created with its folder when missing. */
+  databasePath: string;
+  /** Development mode: the /api/dev routes, mails written to the log. */
+  devMode?: boolean;
+  /** Folder of the web build, served at "/" with a fallback to its index.html. */
+  distDir?: string;
+  /** scrypt cost as log2 N. Default 17 (OWASP); tests use about 10. */
+  scryptCost?: number;
+  /** Server-held key mixed into every PIN hash. Required outside development mode. */
+  pinPepper?: string;
+  /** Lifetime of a login session. Default 24 hours. */
+  sessionTtlSeconds?: number;
+  /** Lifetime of the token that finishes a sign-up. Default 1 hour. */
+  registrationTtlSeconds?: number;
+  /** How long a verified PIN allows purchases on its session. Default 300 seconds. */
+  pinFreshSeconds?: number;
+  /** Request body limit in bytes. Default 16 KiB. */
+  bodyLimitBytes?: number;
+  /** The clock, in epoch milliseconds. */
+  now?: () => number;
+  /** Request and event log (JSON lines). Default off. */
+  logger?: boolean;
+  /** Where the log goes when it is on; standard output by default. */
+  logStream?: { write(line: string): void };
+  /** Hands charged purchases over; the default delivers at once. */
+  provider?: PurchaseProvider;
+}
+
+const contexts = new WeakMap<FastifyInstance, AppContext>();
+
+/** The context behind a server built by `buildServer` (database, settings, clock). */
+export function contextOf(app: FastifyInstance): AppContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a server built by buildServer');
+  return ctx;
+}
+
+function errorMessage(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty; send the details as JSON.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON (Content-Type: application/json).';
+    default:
+      return status === 400 && error instanceof SyntaxError
+        ? 'The request body is not valid JSON.'
+        : 'The request could not be processed.';
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const devMode = options.devMode ?? false;
+  const pinPepper = options.pinPepper || (devMode ? DEV_PIN_PEPPER : '');
+  if (!pinPepper)
+    throw new Error('A PIN pepper (PIN_PEPPER) is required outside development mode.');
+  const scryptCost = checkCost(options.scryptCost ?? 17);
+
+  const app = Fastify({
+    bodyLimit: options.bodyLimitBytes ?? 16 * 1024,
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Default serializers log method, URL and addresses only; never headers or bodies.
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
+  });
+
+  const db = openDatabase(options.databasePath);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const ctx: AppContext = {
+    db,
+    devMode,
+    scryptCost,
+    pinPepper,
+    sessionTtlMs: (options.sessionTtlSeconds ?? 24 * 60 * 60) * 1000,
+    registrationTtlMs: (options.registrationTtlSeconds ?? 60 * 60) * 1000,
+    pinFreshMs: (options.pinFreshSeconds ?? 300) * 1000,
+    now: options.now ?? Date.now,
+    provider: options.provider ?? instantProvider,
+  };
+  contexts.set(app, ctx);
+  settleInterruptedPurchases(ctx);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failure(error.message, error.extra));
+    }
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .send(
+        failure(
+          status === 500
+            ? 'Something went wrong on our side. Please try again.'
+            : errorMessage(error, status),
+        ),
+      );
+  });
+
+  // Any origin may call the API: it is authorised by bearer tokens, never by cookies.
+  await app.register(cors, { origin: true, exposedHeaders: ['Idempotent-Replayed'] });
+
+  const distDir = options.distDir ? path.resolve(options.distDir) : null;
+  const hasWebBuild = distDir !== null && fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasWebBuild) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !pathname.startsWith('/api/');
+    if (isPage && hasWebBuild && !path.posix.basename(pathname).includes('.')) {
+      // Client-side routes of the web app all load its one page.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (isPage && !hasWebBuild) {
+      return reply
+        .code(404)
+        .send(failure('The web app has not been built. Run "npm run build:web", then reload.'));
+    }
+    return reply.code(404).send(failure(`Nothing here: ${request.method} ${pathname}.`));
+  });
+
+  accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  purchaseRoutes(app, ctx);
+  if (devMode) devRoutes(app, ctx);
+
+  return app;
+}

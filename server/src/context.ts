@@ -1,0 +1,18 @@
+import type { Db } from './db';
+import type { PurchaseProvider } from './purchases';
+
+/** What every route needs: the database, the settings and the clock. */
+export interface AppContext {
+  db: Db;
+  devMode: boolean;
+  scryptCost: number;
+  pinPepper: string;
+  sessionTtlMs: number;
+  registrationTtlMs: number;
+  pinFreshMs: number;
+  now: () => number;
+  provider: PurchaseProvider;
+}
+
+/** The secret settings a seeding helper needs to write hashes the server can verify. */
+export type HashSettings = Pick<AppContext, 'scryptCost' | 'pinPepper'>;

@@ -1,0 +1,287 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { ApiError, badRequest, conflict, success } from '../errors';
+import { LOCK_MS, clearAttempts, minutesUntil, recordFailure, reserveAttempt } from '../limits';
+import {
+  decoyHash,
+  hashSecret,
+  newResetCode,
+  newUserId,
+  pepperedPin,
+  sha256,
+  verifySecret,
+} from '../secrets';
+import { authorize, dropExpiredTokens, issueToken, markPinVerified } from '../sessions';
+import {
+  findUserByEmail,
+  findUserById,
+  findUserByUserName,
+  insertUser,
+  openVirtualAccount,
+  type UserRow,
+} from '../users';
+import { normaliseEmail, readPhone, readTextFields } from '../validate';
+
+const RESET_CODE_TTL_MS = 15 * 60 * 1000;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+function readPassword(text: string): string {
+  if (text.length < MIN_PASSWORD)
+    throw badRequest(`Your password must have at least ${MIN_PASSWORD} characters.`);
+  if (text.length > MAX_PASSWORD)
+    throw badRequest(`Your password must have at most ${MAX_PASSWORD} characters.`);
+  return text;
+}
+
+function readName(text: string, label: string): string {
+  const name = text.trim();
+  if (name.length === 0) throw badRequest(`Enter your ${label}.`);
+  if (name.length > 50) throw badRequest(`Your ${label} must have at most 50 characters.`);
+  return name;
+}
+
+function readUserName(text: string): string {
+  const userName = text.trim();
+  if (!/^[A-Za-z0-9_.-]{3,30}$/.test(userName)) {
+    throw badRequest('Choose a user name of 3 to 30 letters, digits, ".", "_" or "-" (no spaces).');
+  }
+  return userName;
+}
+
+function readPin(text: string): string {
+  if (!/^\d{4}$/.test(text)) throw badRequest('Your transaction PIN must be exactly 4 digits.');
+  return text;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')
+  );
+}
+
+function publicProfile(
+  user: Pick<UserRow, 'id' | 'user_name' | 'first_name' | 'last_name' | 'email' | 'phone_number'>,
+) {
+  return {
+    _id: user.id,
+    userName: user.user_name,
+    firstName: user.first_name,
+    lastName: user.last_name,
+    email: user.email,
+    phoneNumber: user.phone_number,
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/api/users/login-user', async (request, reply) => {
+    const body = readTextFields(request.body, ['email', 'password']);
+    const email = normaliseEmail(body.email);
+    const now = ctx.now();
+    const tooMany = (until: number) =>
+      new ApiError(
+        429,
+        `Too many failed sign-in attempts. Try again in ${minutesUntil(until, now)} minutes, or reset your password.`,
+      );
+
+    const reservation = reserveAttempt(db, 'login', email, now);
+    if (!reservation.ok) throw tooMany(reservation.lockedUntil);
+    const user = findUserByEmail(db, email);
+    // An unknown e-mail costs the same hashing time as a wrong password.
+    const matches = await verifySecret(
+      body.password,
+      user?.password_hash ?? decoyHash(ctx.scryptCost),
+    );
+    if (!user || !matches) {
+      const { lockedUntil } = recordFailure(db, 'login', email, ctx.now());
+      if (lockedUntil !== null) throw tooMany(lockedUntil);
+      throw new ApiError(401, 'Incorrect e-mail or password.');
+    }
+    clearAttempts(db, 'login', email);
+    dropExpiredTokens(ctx, user.id);
+    const token = issueToken(ctx, user.id, 'session');
+    return reply.code(200).send(success('Login successful.', { data: user.id, token }));
+  });
+
+  app.post('/api/users/register-user', async (request, reply) => {
+    const body = readTextFields(request.body, [
+      'userName',
+      'firstName',
+      'lastName',
+      'phoneNumber',
+      'email',
+      'password',
+    ]);
+    const fields = {
+      userName: readUserName(body.userName),
+      firstName: readName(body.firstName, 'first name'),
+      lastName: readName(body.lastName, 'last name'),
+      phoneNumber: readPhone(body.phoneNumber),
+      email: normaliseEmail(body.email),
+    };
+    const password = readPassword(body.password);
+    const emailTaken = () =>
+      conflict(
+        'An account with this e-mail already exists. Log in instead, or reset your password.',
+      );
+    const nameTaken = () =>
+      conflict(`The user name "${fields.userName}" is taken. Choose another one.`);
+
+    const existing = findUserByEmail(db, fields.email);
+    if (existing) {
+      // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
+      if (existing.pin_hash !== null || !(await verifySecret(password, existing.password_hash)))
+        throw emailTaken();
+      const owner = findUserByUserName(db, fields.userName);
+      if (owner && owner.id !== existing.id) throw nameTaken();
+      db.prepare(
+        'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL',
+      ).run(fields.userName, fields.firstName, fields.lastName, fields.phoneNumber, existing.id);
+      const resumed = findUserById(db, existing.id)!;
+      const token = issueToken(ctx, resumed.id, 'registration');
+      return reply.code(200).send(
+        success('Welcome back. Continue setting up your account.', {
+          data: publicProfile(resumed),
+          token,
+        }),
+      );
+    }
+    if (findUserByUserName(db, fields.userName)) throw nameTaken();
+
+    const passwordHash = await hashSecret(password, ctx.scryptCost);
+    const id = newUserId();
+    try {
+      insertUser(db, { id, ...fields, passwordHash, pinHash: null, createdAt: ctx.now() });
+    } catch (error) {
+      // A registration running in parallel took the e-mail or the user name meanwhile.
+      if (isUniqueViolation(error))
+        throw findUserByEmail(db, fields.email) ? emailTaken() : nameTaken();
+      throw error;
+    }
+    const token = issueToken(ctx, id, 'registration');
+    return reply.code(201).send(
+      success('Account created. Continue setting up your account.', {
+        data: publicProfile({
+          id,
+          user_name: fields.userName,
+          first_name: fields.firstName,
+          last_name: fields.lastName,
+          email: fields.email,
+          phone_number: fields.phoneNumber,
+        }),
+        token,
+      }),
+    );
+  });
+
+  app.post('/api/users/accounts/create-virtual-account/:id', async (request, reply) => {
+    const caller = authorize(ctx, request, { registration: true });
+    const { nin } = readTextFields(request.body, ['nin']);
+    if (!/^\d{11}$/.test(nin.trim())) throw badRequest('Your NIN must be an 11-digit number.');
+    const account = openVirtualAccount(db, caller.userId, sha256(ctx.pinPepper + ':' + nin.trim()));
+    const { created, ...data } = account;
+    return reply
+      .code(created ? 201 : 200)
+      .send(
+        success(
+          created ? 'Your virtual account is ready.' : 'Your virtual account already exists.',
+          { data },
+        ),
+      );
+  });
+
+  app.post('/api/users/set-transaction-pin/:id', async (request, reply) => {
+    const caller = authorize(ctx, request, { registration: true });
+    const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
+    const alreadySet = () => conflict('A transaction PIN is already set for this account.');
+    if (findUserById(db, caller.userId)?.pin_hash) throw alreadySet();
+    const pinHash = await hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost);
+    const changed = db.transaction(() => {
+      const { changes } = db
+        .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL')
+        .run(pinHash, caller.userId);
+      // Sign-up is complete: its tokens have done their job.
+      if (changes > 0)
+        db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'registration'").run(
+          caller.userId,
+        );
+      return changes > 0;
+    })();
+    if (!changed) throw alreadySet();
+    return reply.code(200).send(success('Your transaction PIN is set. You can now log in.'));
+  });
+
+  app.post('/api/users/verify-transaction-pin/:id', async (request, reply) => {
+    const caller = authorize(ctx, request);
+    const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
+    const user = findUserById(db, caller.userId)!;
+    if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
+    const now = ctx.now();
+    const locked = (until: number) =>
+      new ApiError(
+        423,
+        `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesUntil(until, now)} minutes.`,
+      );
+
+    const reservation = reserveAttempt(db, 'pin', user.id, now);
+    if (!reservation.ok) {
+      markPinVerified(ctx, caller, null);
+      throw locked(reservation.lockedUntil);
+    }
+    if (await verifySecret(pepperedPin(pin, ctx.pinPepper), user.pin_hash)) {
+      clearAttempts(db, 'pin', user.id);
+      markPinVerified(ctx, caller, ctx.now());
+      return reply.code(200).send(success('Transaction PIN verified.'));
+    }
+    markPinVerified(ctx, caller, null);
+    const { remaining, lockedUntil } = recordFailure(db, 'pin', user.id, ctx.now());
+    if (lockedUntil !== null) {
+      throw new ApiError(
+        423,
+        `Incorrect transaction PIN. Your PIN is now locked for ${LOCK_MS / 60_000} minutes.`,
+      );
+    }
+    throw new ApiError(
+      400,
+      `Incorrect transaction PIN. ${remaining} ${remaining === 1 ? 'attempt' : 'attempts'} left.`,
+    );
+  });
+
+  app.post('/api/users/forgetpassword', async (request, reply) => {
+    const email = normaliseEmail(readTextFields(request.body, ['email']).email);
+    const user = findUserByEmail(db, email);
+    if (user) {
+      const code = newResetCode();
+      const now = ctx.now();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+        ).run(now, user.id);
+        db.prepare(
+          'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, sha256(`${user.id}:${code}`), now, now + RESET_CODE_TTL_MS);
+      })();
+      if (ctx.devMode) {
+        request.log.info(
+          {
+            mail: {
+              to: user.email,
+              subject: 'Reset your Zentavo password',
+              text: `Hello ${user.first_name}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
+            },
+          },
+          'development mode: mail not sent, written here instead',
+        );
+      }
+    }
+    // The same answer whether or not the e-mail has an account.
+    return reply
+      .code(200)
+      .send(success('If an account exists for this e-mail, a reset code is on its way.'));
+  });
+}

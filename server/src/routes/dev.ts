@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { badRequest, notFound, success } from '../errors';
+import { groupedNaira, koboToNaira, nairaNumberToKobo, parseNairaText } from '../money';
+import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWallet } from '../wallet';
+
+/** Development-only routes. They are registered only in development mode. */
+export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // A simulated bank transfer into a user's virtual account.
+  app.post('/api/dev/transfers', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw badRequest('The request body must be a JSON object.');
+    for (const key of Object.keys(body)) {
+      if (!['accountNumber', 'amount', 'sourceBank'].includes(key))
+        throw badRequest(`Unexpected field "${key}" in the request.`);
+    }
+    const { accountNumber, amount, sourceBank = DEFAULT_SOURCE_BANK } = body;
+    if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber.trim())) {
+      throw badRequest('"accountNumber" must be the 10-digit virtual account number.');
+    }
+    const kobo =
+      typeof amount === 'number'
+        ? nairaNumberToKobo(amount)
+        : typeof amount === 'string'
+          ? parseNairaText(amount)
+          : null;
+    if (kobo === null || kobo <= 0 || kobo > MAX_TRANSFER_KOBO) {
+      throw badRequest(
+        `"amount" must be a naira amount above 0 and at most N${groupedNaira(MAX_TRANSFER_KOBO)}.`,
+      );
+    }
+    if (typeof sourceBank !== 'string' || sourceBank.trim() === '' || sourceBank.length > 40) {
+      throw badRequest('"sourceBank" must be a bank name of at most 40 characters.');
+    }
+    const user = ctx.db
+      .prepare('SELECT id FROM users WHERE account_number = ?')
+      .get(accountNumber.trim()) as { id: string } | undefined;
+    if (!user) throw notFound(`No wallet has the account number ${accountNumber.trim()}.`);
+    const credit = creditWallet(ctx.db, user.id, kobo, sourceBank.trim().toUpperCase(), ctx.now());
+    return reply.code(201).send(
+      success(`Received N${groupedNaira(kobo)} from ${sourceBank.trim().toUpperCase()}.`, {
+        data: {
+          reference: credit.reference,
+          amount: koboToNaira(kobo),
+          balance: koboToNaira(credit.balanceKobo),
+        },
+      }),
+    );
+  });
+}

@@ -1,0 +1,81 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext } from './context';
+import { ApiError } from './errors';
+import { newToken, tokenDigest } from './secrets';
+
+export type TokenKind = 'session' | 'registration';
+
+/** Issues a token; only its digest is stored. */
+export function issueToken(ctx: AppContext, userId: string, kind: TokenKind): string {
+  const token = newToken();
+  const now = ctx.now();
+  const ttl = kind === 'session' ? ctx.sessionTtlMs : ctx.registrationTtlMs;
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(tokenDigest(token), userId, kind, now, now + ttl);
+  return token;
+}
+
+export function dropExpiredTokens(ctx: AppContext, userId: string): void {
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?')
+    .run(userId, ctx.now());
+}
+
+export interface Caller {
+  userId: string;
+  tokenHash: string;
+  kind: TokenKind;
+  pinVerifiedAt: number | null;
+}
+
+interface SessionRow {
+  user_id: string;
+  kind: TokenKind;
+  expires_at: number;
+  pin_verified_at: number | null;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+
+/**
+ * The caller of a route whose path names a user: the token must be valid, unexpired, of an
+ * accepted kind and belong to that same user. Every query of the route then uses `userId`.
+ */
+export function authorize(
+  ctx: AppContext,
+  request: FastifyRequest,
+  { registration = false }: { registration?: boolean } = {},
+): Caller {
+  const header = request.headers.authorization;
+  if (!header) throw new ApiError(401, 'Please log in to continue.');
+  const match = BEARER.exec(header.trim());
+  if (!match) throw new ApiError(401, 'Your session is not valid. Please log in again.');
+  const tokenHash = tokenDigest(match[1]);
+  const row = ctx.db
+    .prepare('SELECT user_id, kind, expires_at, pin_verified_at FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as SessionRow | undefined;
+  if (!row) throw new ApiError(401, 'Your session is not valid. Please log in again.');
+  if (row.expires_at <= ctx.now()) {
+    throw new ApiError(
+      401,
+      row.kind === 'session'
+        ? 'Your session has expired. Please log in again.'
+        : 'Your sign-up session has expired. Sign up again with the same e-mail and password to continue.',
+    );
+  }
+  const pathId = (request.params as { id?: string }).id;
+  if (pathId !== row.user_id) throw new ApiError(403, 'You can only access your own account.');
+  if (row.kind === 'registration' && !registration)
+    throw new ApiError(401, 'Please log in to continue.');
+  return { userId: row.user_id, tokenHash, kind: row.kind, pinVerifiedAt: row.pin_verified_at };
+}
+
+export function markPinVerified(ctx: AppContext, caller: Caller, at: number | null): void {
+  ctx.db
+    .prepare('UPDATE sessions SET pin_verified_at = ? WHERE token_hash = ?')
+    .run(at, caller.tokenHash);
+}

@@ -1,0 +1,275 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEV_PIN_PEPPER, buildServer, contextOf, type ServerOptions } from './app';
+import { DATA_PLANS, markedUpNaira, networkByName } from './catalogue';
+import type { HashSettings } from './context';
+import type { Db } from './db';
+import { nairaNumberToKobo, parseNairaText } from './money';
+import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
+import { findUserById, insertUser, openVirtualAccount } from './users';
+import { DEFAULT_SOURCE_BANK } from './wallet';
+
+/** A bill transaction to seed. "amount" is the text the history shows (for data: the catalogue price). */
+export interface SeedBill {
+  billName: 'Data' | 'Airtime';
+  amount: string;
+  networkProvider: string;
+  phone?: string;
+  /** When it happened (epoch ms); by default a little earlier than the one listed before it. */
+  at?: number;
+}
+
+export interface SeedCredit {
+  amountNaira: number;
+  sourceBank?: string;
+  at?: number;
+}
+
+export interface SeedUserOptions {
+  email: string;
+  password: string;
+  /** Transaction PIN; null leaves it unset (an unfinished sign-up). Default "1234". */
+  pin?: string | null;
+  userName?: string;
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
+  /** The balance after every seeded transaction. Default 0. */
+  balanceNaira?: number;
+  /** A count of generated purchases, or the purchases themselves, newest first. */
+  billTransactions?: number | SeedBill[];
+  /** A count of generated bank transfers, or the transfers themselves, newest first. */
+  walletCredits?: number | SeedCredit[];
+  /** Open the virtual account. Default true. */
+  virtualAccount?: boolean;
+}
+
+export interface SeededUser {
+  id: string;
+  email: string;
+  password: string;
+  pin: string | null;
+  accountNumber: string;
+}
+
+/** What a stand-in is seeded with at start. */
+export interface SeedSpec {
+  users?: SeedUserOptions[];
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  databasePath: string;
+  app: FastifyInstance;
+  /** The users of `seed`, in the order given. */
+  users: SeededUser[];
+  seedUser(seedOptions: SeedUserOptions): Promise<SeededUser>;
+  close(): Promise<void>;
+}
+
+export interface StandInOptions extends Partial<Omit<ServerOptions, 'databasePath'>> {
+  port?: number;
+  host?: string;
+  /** Default: a fresh database in a temporary folder, removed by close(). */
+  databasePath?: string;
+  seed?: SeedSpec;
+}
+
+export type SeedTarget =
+  FastifyInstance | StandIn | (HashSettings & { db: Db; now?: () => number });
+
+function resolveTarget(target: SeedTarget): HashSettings & { db: Db; now: () => number } {
+  if ('scryptCost' in target && 'db' in target) return { now: Date.now, ...target };
+  const ctx = contextOf('seedUser' in target ? target.app : (target as FastifyInstance));
+  return ctx;
+}
+
+const MTN_1GB = DATA_PLANS.find((p) => p.id === 43)!;
+
+function generatedBills(count: number): SeedBill[] {
+  const kinds: SeedBill[] = [
+    { billName: 'Data', amount: String(MTN_1GB.priceNaira), networkProvider: 'MTN' },
+    { billName: 'Airtime', amount: '200', networkProvider: 'Glo' },
+    { billName: 'Data', amount: '350', networkProvider: 'Airtel' },
+    { billName: 'Airtime', amount: '500', networkProvider: '9mobile' },
+  ];
+  return Array.from({ length: count }, (_, i) => kinds[i % kinds.length]);
+}
+
+function generatedCredits(count: number): SeedCredit[] {
+  const banks = ['GTBANK', 'WEMA', 'MONNIEPOINT', 'STERLING'];
+  return Array.from({ length: count }, (_, i) => ({
+    amountNaira: 5000 * (1 + (i % 4)),
+    sourceBank: banks[i % banks.length],
+  }));
+}
+
+function seedUserName(email: string): string {
+  const base = email
+    .split('@')[0]
+    .replace(/[^A-Za-z0-9_.-]/g, '')
+    .slice(0, 20);
+  return (base.length >= 3 ? base : `user${base}`) + '_' + newUserId().slice(0, 6);
+}
+
+/**
+ * Writes a complete user straight into the database: hashed password and PIN, virtual account,
+ * balance, purchase history and wallet credits, with ledger rows that add up to the balance.
+ * The rows go in in one transaction, so 10,000 purchases take well under a second.
+ */
+export async function seedUser(
+  target: SeedTarget,
+  seedOptions: SeedUserOptions,
+): Promise<SeededUser> {
+  const { db, scryptCost, pinPepper, now } = resolveTarget(target);
+  const pin = seedOptions.pin === undefined ? '1234' : seedOptions.pin;
+  const passwordHash = await hashSecret(seedOptions.password, scryptCost);
+  const pinHash = pin === null ? null : await hashSecret(pepperedPin(pin, pinPepper), scryptCost);
+  const balanceKobo = nairaNumberToKobo(seedOptions.balanceNaira ?? 0);
+  if (balanceKobo === null) throw new Error(`bad seed balance ${seedOptions.balanceNaira}`);
+  const bills =
+    typeof seedOptions.billTransactions === 'number'
+      ? generatedBills(seedOptions.billTransactions)
+      : (seedOptions.billTransactions ?? []);
+  const credits =
+    typeof seedOptions.walletCredits === 'number'
+      ? generatedCredits(seedOptions.walletCredits)
+      : (seedOptions.walletCredits ?? []);
+  const id = newUserId();
+  const start = now();
+  const phoneNumber = seedOptions.phoneNumber ?? '08031234567';
+
+  db.transaction(() => {
+    insertUser(db, {
+      id,
+      email: seedOptions.email.trim().toLowerCase(),
+      userName: seedOptions.userName ?? seedUserName(seedOptions.email),
+      firstName: seedOptions.firstName ?? 'Test',
+      lastName: seedOptions.lastName ?? 'User',
+      phoneNumber,
+      passwordHash,
+      pinHash,
+      createdAt: start,
+    });
+    if (seedOptions.virtualAccount ?? true) openVirtualAccount(db, id, null);
+
+    const ledger = db.prepare(
+      'INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const bill = db.prepare(
+      `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
+         description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', 'done', ?)`,
+    );
+    const credit = db.prepare(
+      'INSERT INTO wallet_credits (reference, user_id, source_bank, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    let charges = 0;
+    // Oldest first, so that ids grow with time like real traffic.
+    for (let i = bills.length - 1; i >= 0; i--) {
+      const b = bills[i];
+      const amountKobo = parseNairaText(b.amount);
+      if (amountKobo === null || amountKobo === 0) throw new Error(`bad seed amount ${b.amount}`);
+      const chargeKobo = b.billName === 'Data' ? markedUpNaira(amountKobo / 100) * 100 : amountKobo;
+      const at = b.at ?? start - (i + 1) * 37 * 60 * 1000;
+      const reference = newReference('ZTV');
+      const provider =
+        networkByName(b.networkProvider.toLowerCase())?.provider ?? b.networkProvider;
+      bill.run(
+        reference,
+        id,
+        b.billName.toLowerCase(),
+        b.billName,
+        b.amount,
+        provider,
+        b.phone ?? phoneNumber,
+        `${provider} ${b.billName.toLowerCase()}`,
+        `Seeded ${b.billName.toLowerCase()} purchase.`,
+        chargeKobo,
+        balanceKobo,
+        at,
+      );
+      ledger.run(id, -chargeKobo, 'purchase', reference, at);
+      charges += chargeKobo;
+    }
+    let credited = 0;
+    for (let i = credits.length - 1; i >= 0; i--) {
+      const c = credits[i];
+      const amountKobo = nairaNumberToKobo(c.amountNaira);
+      if (!amountKobo) throw new Error(`bad seed credit ${c.amountNaira}`);
+      const at = c.at ?? start - (i + 1) * 53 * 60 * 1000 - 30_000;
+      const reference = newReference('TRF');
+      credit.run(reference, id, c.sourceBank ?? DEFAULT_SOURCE_BANK, amountKobo, at);
+      ledger.run(id, amountKobo, 'credit', reference, at);
+      credited += amountKobo;
+    }
+    const opening = balanceKobo + charges - credited;
+    if (opening !== 0)
+      ledger.run(id, opening, 'opening', newReference('OPN'), start - 365 * 24 * 60 * 60 * 1000);
+    db.prepare('UPDATE users SET balance_kobo = ? WHERE id = ?').run(balanceKobo, id);
+  }).immediate();
+
+  const accountNumber = findUserById(db, id)?.account_number ?? '';
+  return {
+    id,
+    email: seedOptions.email.trim().toLowerCase(),
+    password: seedOptions.password,
+    pin,
+    accountNumber,
+  };
+}
+
+/**
+ * Starts the stand-in on a free port (by default) with a fresh temporary database and the seed
+ * asked for. Development mode is on unless switched off, and hashing is cheap by default.
+ */
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  let tempDir: string | null = null;
+  let databasePath = opts.databasePath;
+  if (!databasePath) {
+    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-standin-'));
+    databasePath = path.join(tempDir, 'zentavo.db');
+  }
+  const { port = 0, host = '127.0.0.1', seed, ...serverOptions } = opts;
+  const app = await buildServer({
+    devMode: true,
+    scryptCost: 10,
+    pinPepper: DEV_PIN_PEPPER,
+    logger: false,
+    ...serverOptions,
+    databasePath,
+  });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const users: SeededUser[] = [];
+  for (const seedOptions of seed?.users ?? []) users.push(await seedUser(app, seedOptions));
+
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${actualPort}`,
+    port: actualPort,
+    databasePath,
+    app,
+    users,
+    seedUser: (seedOptions) => seedUser(app, seedOptions),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

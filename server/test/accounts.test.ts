@@ -1,0 +1,397 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { StandIn } from '../src/standIn';
+import {
+  assertOk,
+  assertRefused,
+  call,
+  count,
+  login,
+  manualClock,
+  post,
+  record,
+  start,
+  tempDatabase,
+  type Reply,
+} from './helpers';
+
+const signUp = {
+  userName: 'ada_obi',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  phoneNumber: '08035550000',
+  email: 'Ada.Obi@Example.com',
+  password: 'correct-horse',
+};
+
+describe('sign-up', () => {
+  let server: StandIn;
+  before(async () => (server = await start()));
+  after(() => server.close());
+
+  test('register, open the account, set the PIN, log in: the record shows it all and no hash', async () => {
+    const reg = await post(server.url, '/api/users/register-user', { body: signUp });
+    assert.equal(reg.status, 201);
+    assertOk(reg);
+    const id = reg.body.data._id as string;
+    assert.match(id, /^[0-9a-f]{24}$/);
+    const regToken = reg.body.token as string;
+
+    const acc = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+      token: regToken,
+      body: { nin: '12345678901' },
+    });
+    assertOk(acc);
+    assert.match(acc.body.data.accountNumber, /^\d{10}$/);
+    assert.equal(acc.body.data.accountName, 'Zentavo - Ada Obi');
+    assert.ok(acc.body.data.bankName);
+    // A second call answers the same account.
+    const again = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+      token: regToken,
+      body: { nin: '12345678901' },
+    });
+    assert.equal(again.body.data.accountNumber, acc.body.data.accountNumber);
+
+    assertOk(
+      await post(server.url, `/api/users/set-transaction-pin/${id}`, {
+        token: regToken,
+        body: { transactionPin: '4321' },
+      }),
+    );
+    // Sign-up is over: its token opens nothing any more.
+    assertRefused(
+      await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+        token: regToken,
+        body: { nin: '12345678901' },
+      }),
+      401,
+    );
+
+    const loginReply = await post(server.url, '/api/users/login-user', {
+      body: { email: '  ada.obi@example.COM ', password: signUp.password },
+    });
+    assertOk(loginReply);
+    assert.equal(loginReply.body.data, id);
+    const user = await call(server.url, 'GET', `/api/users/get-one-user/${id}`, {
+      token: loginReply.body.token,
+    });
+    assertOk(user);
+    assert.deepEqual(
+      { ...user.body.data, VirtualAccountDetails: undefined },
+      {
+        _id: id,
+        userName: 'ada_obi',
+        firstName: 'Ada',
+        lastName: 'Obi',
+        email: 'ada.obi@example.com',
+        phoneNumber: '08035550000',
+        walletBalance: 0,
+        billTransactions: [],
+        walletTransactions: [],
+        VirtualAccountDetails: undefined,
+      },
+    );
+    assert.deepEqual(user.body.data.VirtualAccountDetails, acc.body.data);
+    assert.doesNotMatch(user.text, /scrypt|hash/i);
+  });
+
+  test('before the account is opened, the record has empty account texts', async () => {
+    const reg = await post(server.url, '/api/users/register-user', {
+      body: { ...signUp, userName: 'no_acc', email: 'noacc@example.com' },
+    });
+    const token = await login(server.url, {
+      email: 'noacc@example.com',
+      password: signUp.password,
+    });
+    const data = await record(server.url, { id: reg.body.data._id }, token);
+    assert.deepEqual(data.VirtualAccountDetails, {
+      accountNumber: '',
+      accountName: '',
+      bankName: '',
+    });
+  });
+
+  test('registration refusals', async () => {
+    await post(server.url, '/api/users/register-user', {
+      body: { ...signUp, userName: 'taken_name', email: 'first@example.com' },
+    });
+    const cases: [string, Record<string, unknown>, number, RegExp][] = [
+      ['e-mail form', { email: 'ada@example' }, 400, /e-mail/],
+      ['short password', { password: '12345' }, 400, /at least 6/],
+      ['phone not 11 digits', { phoneNumber: '0803555000' }, 400, /phone/],
+      ['empty first name', { firstName: '   ' }, 400, /first name/],
+      ['user name with a space', { userName: 'ada obi' }, 400, /user name/],
+      ['user name taken (any case)', { userName: 'TAKEN_NAME' }, 409, /taken/],
+      ['missing key', { password: undefined }, 400, /"password"/],
+      ['number in place of text', { phoneNumber: 8035550000 }, 400, /text/],
+    ];
+    const before = count(server, 'SELECT COUNT(*) AS n FROM users');
+    for (const [name, change, status, message] of cases) {
+      const reply = await post(server.url, '/api/users/register-user', {
+        body: { ...signUp, email: 'other@example.com', ...change },
+      });
+      assertRefused(reply, status, message, name);
+    }
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM users'), before);
+  });
+
+  test('an unfinished sign-up resumes with the same e-mail and password, and only then', async () => {
+    const body = { ...signUp, userName: 'resumer', email: 'resume@example.com' };
+    const first = await post(server.url, '/api/users/register-user', { body });
+    const id = first.body.data._id;
+    assertRefused(
+      await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+        token: first.body.token,
+        body: { nin: '1234567890' },
+      }),
+      400,
+      /11-digit/,
+    );
+
+    const resumed = await post(server.url, '/api/users/register-user', { body });
+    assertOk(resumed);
+    assert.equal(resumed.body.data._id, id);
+    assert.notEqual(resumed.body.token, first.body.token);
+    assertRefused(
+      await post(server.url, '/api/users/register-user', {
+        body: { ...body, password: 'other-password' },
+      }),
+      409,
+    );
+
+    assertOk(
+      await post(server.url, `/api/users/set-transaction-pin/${id}`, {
+        token: resumed.body.token,
+        body: { transactionPin: '1111' },
+      }),
+    );
+    assertRefused(
+      await post(server.url, '/api/users/register-user', { body }),
+      409,
+      /already exists/,
+    );
+  });
+
+  test('NIN and PIN forms', async () => {
+    const reg = await post(server.url, '/api/users/register-user', {
+      body: { ...signUp, userName: 'forms', email: 'forms@example.com' },
+    });
+    const { _id: id } = reg.body.data;
+    const token = reg.body.token;
+    for (const nin of ['1234567890', '123456789012', '1234567890a', '']) {
+      assertRefused(
+        await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+          token,
+          body: { nin },
+        }),
+        400,
+        /NIN/,
+      );
+    }
+    for (const transactionPin of ['123', '12345', '12a4', ' 1234']) {
+      assertRefused(
+        await post(server.url, `/api/users/set-transaction-pin/${id}`, {
+          token,
+          body: { transactionPin },
+        }),
+        400,
+        /4 digits/,
+      );
+    }
+    assertOk(
+      await post(server.url, `/api/users/set-transaction-pin/${id}`, {
+        token,
+        body: { transactionPin: '0000' },
+      }),
+    );
+  });
+
+  test('a PIN cannot be set twice, even with a session', async () => {
+    const user = await server.seedUser({
+      email: 'pinned@example.com',
+      password: 'secret-pass',
+      pin: '2468',
+    });
+    const token = await login(server.url, user);
+    assertRefused(
+      await post(server.url, `/api/users/set-transaction-pin/${user.id}`, {
+        token,
+        body: { transactionPin: '1357' },
+      }),
+      409,
+    );
+  });
+});
+
+describe('login and forgotten password', () => {
+  const clock = manualClock();
+  const lines: string[] = [];
+  let server: StandIn;
+  before(
+    async () =>
+      (server = await start({
+        now: clock.now,
+        logger: true,
+        logStream: { write: (l) => void lines.push(l) },
+      })),
+  );
+  after(() => server.close());
+
+  test('wrong credentials answer one message; an unknown e-mail looks the same', async () => {
+    await server.seedUser({ email: 'known@example.com', password: 'right-pass' });
+    const wrong = await post(server.url, '/api/users/login-user', {
+      body: { email: 'known@example.com', password: 'wrong-pass' },
+    });
+    const unknown = await post(server.url, '/api/users/login-user', {
+      body: { email: 'nobody@example.com', password: 'wrong-pass' },
+    });
+    assertRefused(wrong, 401, /Incorrect e-mail or password/);
+    assert.deepEqual(unknown.body, wrong.body);
+    assertRefused(
+      await post(server.url, '/api/users/login-user', {
+        body: { email: 'not-an-email', password: 'x' },
+      }),
+      400,
+    );
+  });
+
+  test('five wrong passwords lock sign-in for 15 minutes, the right one included', async () => {
+    const user = await server.seedUser({ email: 'guessed@example.com', password: 'right-pass' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push(
+        (
+          await post(server.url, '/api/users/login-user', {
+            body: { email: user.email, password: `guess-${i}` },
+          })
+        ).status,
+      );
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
+    assertRefused(
+      await post(server.url, '/api/users/login-user', {
+        body: { email: user.email, password: 'right-pass' },
+      }),
+      429,
+      /Try again in 15 minutes/,
+    );
+    clock.advance(15 * 60 * 1000 + 1);
+    assertOk(
+      await post(server.url, '/api/users/login-user', {
+        body: { email: user.email, password: 'right-pass' },
+      }),
+    );
+  });
+
+  test('forgot-password answers alike for any account, records a code and logs the mail only', async () => {
+    const user = await server.seedUser({
+      email: 'forgot@example.com',
+      password: 'never-logged',
+      firstName: 'Chidi',
+    });
+    const known = await post(server.url, '/api/users/forgetpassword', {
+      body: { email: 'Forgot@example.com' },
+    });
+    const unknown = await post(server.url, '/api/users/forgetpassword', {
+      body: { email: 'ghost@example.com' },
+    });
+    assertOk(known);
+    assert.deepEqual(unknown.body, known.body);
+    assertRefused(
+      await post(server.url, '/api/users/forgetpassword', { body: { email: 'ghost@' } }),
+      400,
+    );
+    assert.equal(
+      count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
+      1,
+    );
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM password_resets'), 1);
+
+    const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
+    assert.equal(mail.mail.to, 'forgot@example.com');
+    assert.match(mail.mail.text, /Chidi, your password reset code is \d{6}\./);
+    assert.ok(!lines.join('\n').includes('never-logged'));
+  });
+});
+
+describe('transaction PIN', () => {
+  const clock = manualClock();
+  const database = tempDatabase();
+  let server: StandIn;
+  const pinCheck = (id: string, token: string, transactionPin: string): Promise<Reply> =>
+    post(server.url, `/api/users/verify-transaction-pin/${id}`, {
+      token,
+      body: { transactionPin },
+    });
+
+  before(async () => (server = await start({ now: clock.now, databasePath: database.path })));
+  after(async () => {
+    await server.close();
+    database.remove();
+  });
+
+  test('a right PIN verifies; wrong ones count down and the fifth locks, across a restart', async () => {
+    const user = await server.seedUser({
+      email: 'pin@example.com',
+      password: 'secret-pass',
+      pin: '8024',
+    });
+    let token = await login(server.url, user);
+    assertOk(await pinCheck(user.id, token, '8024'));
+    assertRefused(await pinCheck(user.id, token, '12'), 400, /4 digits/); // a malformed PIN is not an attempt
+
+    const messages: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const reply = await pinCheck(user.id, token, '0000');
+      assertRefused(reply, 400);
+      messages.push(reply.body.message);
+    }
+    assert.deepEqual(messages, [
+      'Incorrect transaction PIN. 4 attempts left.',
+      'Incorrect transaction PIN. 3 attempts left.',
+      'Incorrect transaction PIN. 2 attempts left.',
+      'Incorrect transaction PIN. 1 attempt left.',
+    ]);
+    assertRefused(await pinCheck(user.id, token, '0000'), 423, /locked for 15 minutes/);
+    assertRefused(await pinCheck(user.id, token, '8024'), 423, /locked/);
+
+    // The lock is kept in the database.
+    await server.close();
+    server = await start({ now: clock.now, databasePath: database.path });
+    token = await login(server.url, user);
+    assertRefused(await pinCheck(user.id, token, '8024'), 423);
+    clock.advance(15 * 60 * 1000 + 1);
+    assertOk(await pinCheck(user.id, token, '8024'));
+    // A success starts the count afresh.
+    assert.match((await pinCheck(user.id, token, '0000')).body.message, /4 attempts left/);
+  });
+
+  test('parallel wrong guesses cannot get past the limit', async () => {
+    const user = await server.seedUser({
+      email: 'burst@example.com',
+      password: 'secret-pass',
+      pin: '5555',
+    });
+    const token = await login(server.url, user);
+    const guesses = Array.from({ length: 30 }, (_, i) =>
+      pinCheck(user.id, token, String(1000 + i)),
+    );
+    const statuses = (await Promise.all(guesses)).map((r) => r.status);
+    assert.ok(
+      statuses.filter((s) => s === 400).length <= 4,
+      `too many guesses evaluated: ${statuses}`,
+    );
+    assertRefused(await pinCheck(user.id, token, '5555'), 423);
+  });
+
+  test('without a PIN set, verification says so', async () => {
+    const user = await server.seedUser({
+      email: 'nopin@example.com',
+      password: 'secret-pass',
+      pin: null,
+    });
+    const token = await login(server.url, user);
+    assertRefused(await pinCheck(user.id, token, '1234'), 409, /not set a transaction PIN/);
+  });
+});

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { contextOf } from '../src/app';
+import {
+  startStandIn,
+  type SeedUserOptions,
+  type SeededUser,
+  type StandIn,
+  type StandInOptions,
+} from '../src/standIn';
+import { ledgerBalance } from '../src/wallet';
+
+export const TEST_PEPPER = 'test-pepper';
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.UTC(2025, 5, 14, 9, 30)) {
+  const clock = { t: start, now: () => clock.t, advance: (ms: number) => void (clock.t += ms) };
+  return clock;
+}
+
+/** A database file in a fresh folder, for tests that restart a server on the same file. */
+export function tempDatabase(): { path: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-test-'));
+  return {
+    path: path.join(dir, 'zentavo.db'),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export function start(opts: StandInOptions = {}): Promise<StandIn> {
+  return startStandIn({ scryptCost: 10, pinPepper: TEST_PEPPER, ...opts });
+}
+
+export interface Reply {
+  status: number;
+  body: Record<string, any>;
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as is, with `contentType`. */
+  raw?: string;
+  contentType?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.raw !== undefined) {
+    body = opts.raw;
+    headers['Content-Type'] = opts.contentType ?? 'application/json';
+  } else if (opts.body !== undefined) {
+    body = JSON.stringify(opts.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  const response = await fetch(base + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: Record<string, any> = {};
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Not JSON (a web page); the test looks at `text`.
+  }
+  return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+export const post = (base: string, path: string, opts: CallOptions = {}) =>
+  call(base, 'POST', path, opts);
+
+export function assertRefused(reply: Reply, status: number, message?: RegExp, label = ''): void {
+  assert.equal(
+    reply.status,
+    status,
+    `${label} expected ${status}, got ${reply.status}: ${reply.text}`,
+  );
+  assert.equal(reply.body.status, 'error');
+  assert.equal(typeof reply.body.message, 'string');
+  assert.ok(reply.body.message.length > 0);
+  if (message) assert.match(reply.body.message, message, label);
+}
+
+export function assertOk(reply: Reply): void {
+  assert.ok(
+    reply.status === 200 || reply.status === 201,
+    `expected success, got ${reply.status}: ${reply.text}`,
+  );
+  assert.equal(reply.body.status, 'success');
+}
+
+export async function login(
+  base: string,
+  user: Pick<SeededUser, 'email' | 'password'>,
+): Promise<string> {
+  const reply = await post(base, '/api/users/login-user', {
+    body: { email: user.email, password: user.password },
+  });
+  assertOk(reply);
+  return reply.body.token as string;
+}
+
+export async function confirmPin(base: string, user: SeededUser, token: string): Promise<void> {
+  const reply = await post(base, `/api/users/verify-transaction-pin/${user.id}`, {
+    token,
+    body: { transactionPin: user.pin },
+  });
+  assertOk(reply);
+}
+
+/** Seeds a user, logs in and confirms the PIN: ready to buy. */
+export async function buyer(server: StandIn, seedOptions: Partial<SeedUserOptions> = {}) {
+  const n = Math.random().toString(36).slice(2, 8);
+  const user = await server.seedUser({
+    email: `buyer-${n}@example.com`,
+    password: 'secret-pass',
+    pin: '2468',
+    ...seedOptions,
+  });
+  const token = await login(server.url, user);
+  await confirmPin(server.url, user, token);
+  return { user, token };
+}
+
+export async function record(
+  base: string,
+  user: { id: string },
+  token: string,
+): Promise<Record<string, any>> {
+  const reply = await call(base, 'GET', `/api/users/get-one-user/${user.id}`, { token });
+  assertOk(reply);
+  return reply.body.data;
+}
+
+/** The stored balance in kobo, checked against the sum of the ledger. */
+export function balanceKobo(server: StandIn, userId: string): number {
+  const { db } = contextOf(server.app);
+  const { balance_kobo } = db
+    .prepare('SELECT balance_kobo FROM users WHERE id = ?')
+    .get(userId) as { balance_kobo: number };
+  assert.equal(ledgerBalance(db, userId), balance_kobo, 'ledger and balance disagree');
+  return balance_kobo;
+}
+
+export function count(server: StandIn, sql: string, ...params: unknown[]): number {
+  return (
+    contextOf(server.app)
+      .db.prepare(sql)
+      .get(...params) as { n: number }
+  ).n;
+}
+
+export const airtime = (amount: string, network = '01', phone = '08031112222') => ({
+  network,
+  amount,
+  phone,
+  airtime_type: '001',
+});
