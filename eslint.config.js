@@ -12,6 +12,18 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'off',
+      // The index of @expo/vector-icons bundles every icon font; import one set directly.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set directly, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -8,6 +8,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { AppNavigator } from './shell/AppNavigator';
 import { AppColors } from './ui/AppColors';
+import { BannerHost } from './ui/banner';
+import { useAppFonts } from './ui/fonts';
+import { ToastHost } from './ui/toast';
 
 export const APP_TITLE = 'ZENTAVO';
 
@@ -50,6 +53,8 @@ function BlueStatusBar() {
 }
 
 export function MyApp({ registry }: { registry?: ProviderRegistry }) {
+  // in the background: the first frames draw with the platform font
+  useAppFonts();
   return (
     <SafeAreaProvider>
       <RegistryProvider registry={registry}>
@@ -58,6 +63,8 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
         </NavigationContainer>
       </RegistryProvider>
       <BlueStatusBar />
+      <BannerHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

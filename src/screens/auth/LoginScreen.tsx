@@ -1,14 +1,143 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function LoginScreen() {
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
+import { useDoubleBackExit } from '../../shell/backRule';
+import type { ScreenProps } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner } from '../../ui/banner';
+import { font } from '../../ui/fonts';
+import { GeneralButton } from '../../ui/GeneralButton';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { loginButton } from './buttonRules';
+import { _validateAndShowResult, isEmailInvalid } from './validateEmail';
+
+/**
+ * Where every run arrives after the splash: e-mail and password, then the user record and the
+ * shell on its Home tab. Back (system button or title-bar arrow) follows the double-back exit
+ * rule and never pops this screen.
+ */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const auth = useProvider(AuthProvider);
+  const screenSize = useScreenSize();
+  const onBack = useDoubleBackExit();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailInvalid, setEmailInvalid] = useState(true);
+  const [passwordTooShort, setPasswordTooShort] = useState(true);
+  const isLoading = auth.isLoggingIn;
+
+  const onEmailChanged = (text: string) => {
+    setEmail(text);
+    setEmailInvalid(isEmailInvalid(_validateAndShowResult(text)));
+  };
+
+  const onPasswordChanged = (text: string) => {
+    setPassword(text);
+    setPasswordTooShort(text.length < 6);
+  };
+
+  // Sent exactly as typed: the trim is for the check only.
+  const login = async () => {
+    const outcome = await auth.loginUser(email, password);
+    if (outcome !== 'success') {
+      showErrorBanner(auth.loginMessage);
+      return;
+    }
+    const userOutcome = await auth.getUser(String(auth.userId));
+    if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
+    navigation.push('NavBar', { initialIndex: 0 });
+  };
+
+  const button = loginButton({ emailInvalid, passwordTooShort });
+
   return (
-    <View style={styles.body}>
-      <Text accessibilityRole="header">Zentavo</Text>
+    <View style={styles.screen}>
+      <AppBar title="Zentavo" back={{ kind: 'arrow', onPress: onBack }} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <HeightWidget heightPercent={4} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Login To Your Account
+        </Text>
+        <HeightWidget heightPercent={4} />
+        <TitleTextFieldTile
+          screenSize={screenSize}
+          fieldText={email}
+          hint="Type your email address"
+          title="Email"
+          keyboardKind="email"
+          onTextChanged={onEmailChanged}
+          isDisabled={isLoading}
+        />
+        <HeightWidget heightPercent={2} />
+        <PasswordTitleTextFieldTile
+          screenSize={screenSize}
+          fieldText={password}
+          hint="Enter your password"
+          title="Password"
+          keyboardKind="text"
+          isHidden
+          onTextChanged={onPasswordChanged}
+        />
+        <HeightWidget heightPercent={1.5} />
+        <View style={{ width: screenSize.width * 0.9 }}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot password?"
+            onPress={() => navigation.push('ForgotPassword')}
+            hitSlop={8}
+            style={styles.forgot}
+          >
+            <PoppinsCustText text="Forgot password?" color="#000000" size={14} weight={400} />
+          </Pressable>
+        </View>
+        <HeightWidget heightPercent={4} />
+        <GeneralButton
+          screenSize={screenSize}
+          label="Login"
+          color={button.color}
+          widthPercent={85}
+          heightPercent={7}
+          action={button.active ? login : doNothing}
+          isBusy={isLoading}
+        />
+        <HeightWidget heightPercent={2.5} />
+        <Text style={styles.createLine}>
+          {"Don't have an account? "}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Create account"
+            onPress={() => navigation.push('SignUp')}
+            style={styles.createLink}
+          >
+            Create account
+          </Text>
+        </Text>
+        <HeightWidget heightPercent={4} />
+      </ScrollView>
     </View>
   );
 }
 
+function doNothing(): void {}
+
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center' },
+  heading: {
+    ...font('Roboto', 500),
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  forgot: { alignSelf: 'flex-end' },
+  createLine: { ...font('Poppins', 400), fontSize: 12, color: '#8C8B90' },
+  createLink: { color: AppColors.primaryColor },
 });

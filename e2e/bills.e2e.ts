@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  PHONE_VIEWPORT,
+  launchBrowser,
+  logIn,
+  openPhone,
+  screenshot,
+  startApp,
+  type StandIn,
+} from './harness';
+
+const USER = {
+  email: 'bola@example.ng',
+  password: 'Secret123!',
+  pin: '1234',
+  phoneNumber: '08035550123',
+  balanceNaira: 48250.5,
+};
+// seeded by the stand-in's catalogue
+const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
+const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
+
+let app: StandIn;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ seed: { users: [USER] } });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Screens beneath the top one stay in the page: only visible elements count. */
+function finders(page: Page) {
+  return {
+    shown: (text: string | RegExp) =>
+      page.getByText(text, { exact: true }).locator('visible=true').first(),
+    button: (name: string) =>
+      page.getByRole('button', { name, exact: true }).locator('visible=true').first(),
+    field: (name: string) =>
+      page.getByRole('textbox', { name, exact: true }).locator('visible=true').first(),
+    alert: (name: string) => page.getByRole('alert', { name }).first(),
+  };
+}
+
+/** Taps `control` until `result` shows (a picker stays inert while its list is loading). */
+async function tapUntilShown(control: Locator, result: Locator): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    await control.click();
+    try {
+      await result.waitFor({ timeout: 500 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
+/** Waits until `target` has stopped moving inside the viewport (a sheet or banner slides in). */
+async function settled(page: Page, target: Locator): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && box.y >= 0 && box.y + box.height <= PHONE_VIEWPORT.height && now === last) return;
+    if (Date.now() > deadline) throw new Error(`still moving: ${now}`);
+    last = now;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+}
+
+async function signedInPhone() {
+  const phone = await openPhone(browser, app.url);
+  await logIn(phone.page, USER.email, USER.password);
+  return phone;
+}
+
+test('cable TV: a GOTV plan, a verified smart card, the summary, then the PIN screen', async () => {
+  const { page, pageErrors, context } = await signedInPhone();
+  const { shown, button, field, alert } = finders(page);
+
+  await button('Cable TV').click();
+  await shown('Select Cable Provider').waitFor();
+  await shown('Select Cable Type').waitFor();
+  await screenshot(page, 'bills-cable-empty');
+
+  // a message of this screen goes away on a tap
+  await button('Check').click();
+  await settled(page, alert('Enter a valid IUC Number'));
+  await screenshot(page, 'bills-cable-banner');
+  await alert('Enter a valid IUC Number').click();
+  await alert('Enter a valid IUC Number').waitFor({ state: 'hidden' });
+
+  await button('GOTV').click();
+  await tapUntilShown(button('Select Plan'), shown('Choose Cable Plan'));
+  await settled(page, button('GOtv Smallie Yearly N15,000'));
+  await screenshot(page, 'bills-cable-plans');
+  await button('GOtv Max N7,200').click();
+  await shown('Choose Cable Plan').waitFor({ state: 'hidden' });
+  await shown('GOtv Max N7,200').waitFor();
+
+  await field('Phone Number').fill(USER.phoneNumber);
+  await field('IUC/Card Number').fill(GOTV_CARD.number);
+  await button('Check').click();
+  await shown(GOTV_CARD.name).waitFor();
+  await page.getByRole('img', { name: 'Verified' }).waitFor();
+  await screenshot(page, 'bills-cable-verified');
+
+  await button('Continue').click();
+  await shown('Transaction Summary').waitFor();
+  for (const value of ['gotv', GOTV_CARD.number, GOTV_CARD.name, 'N7200.00']) {
+    await shown(value).waitFor();
+  }
+  await settled(page, button('Proceed'));
+  await screenshot(page, 'bills-cable-summary');
+
+  await button('Proceed').click();
+  await shown('Transaction pin').waitFor();
+  await screenshot(page, 'bills-cable-pin');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+test('electricity: a refused meter type, then the verified meter and the summary of the entries', async () => {
+  const { page, pageErrors, context } = await signedInPhone();
+  const { shown, button, field, alert } = finders(page);
+
+  await button('Electricity').click();
+  await shown('Select Electricity Type').waitFor();
+  await screenshot(page, 'bills-electricity-empty');
+
+  await button('Select Provider').click();
+  await settled(page, button('Kano Electricity - KEDC'));
+  await screenshot(page, 'bills-electricity-companies');
+  await button('Abuja Electricity - AEDC').click();
+  await shown('Choose Electricity Provider').waitFor({ state: 'hidden' });
+  await shown('Abuja Electricity - AEDC').waitFor();
+
+  await field('Phone Number').fill(USER.phoneNumber);
+  await field('Meter Number').fill(ABUJA_METER.number);
+
+  // the backend's refusal is shown as it is
+  await button('POSTPAID').click();
+  await button('Check').click();
+  await settled(page, alert(`Meter ${ABUJA_METER.number} is a prepaid meter.`));
+  await screenshot(page, 'bills-electricity-refused');
+  assert.equal(await page.getByRole('textbox', { name: 'Verified Name' }).count(), 0);
+
+  await button('PREPAID').click();
+  await button('Check').click();
+  await field('Amount').waitFor();
+  assert.equal(await field('Verified Name').inputValue(), ABUJA_METER.name);
+  assert.equal(await field('Verified Name').isEditable(), false);
+  await shown('Wallet Balance:').waitFor();
+  await shown('N48250.5').waitFor();
+  await field('Amount').fill('25000');
+  await screenshot(page, 'bills-electricity-verified');
+
+  await button('Continue').click();
+  await shown('Transaction Summary').waitFor();
+  for (const value of [
+    'Abuja Electricity - AEDC',
+    'Prepaid',
+    USER.phoneNumber,
+    ABUJA_METER.number,
+    ABUJA_METER.name,
+    'N25,000',
+  ]) {
+    await shown(value).waitFor();
+  }
+  await settled(page, button('Proceed'));
+  await screenshot(page, 'bills-electricity-summary');
+
+  await button('Proceed').click();
+  await settled(page, alert('Electricity payment is not available yet'));
+  await shown('Transaction Summary').waitFor();
+  await screenshot(page, 'bills-electricity-proceed');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});

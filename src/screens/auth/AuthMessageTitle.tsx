@@ -1,0 +1,28 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface AuthMessageTitleProps {
+  screenSize?: ScreenSize;
+  title: string;
+  subtitle: string;
+  note: string;
+}
+
+/** A heading block aligned to the start: title, grey subtitle and a near-black note. */
+export function AuthMessageTitle({ screenSize, title, subtitle, note }: AuthMessageTitleProps) {
+  const { width } = useScreenSize(screenSize);
+  return (
+    <View style={{ alignItems: 'flex-start' }}>
+      <View style={{ width: width * 0.85 }}>
+        <PoppinsCustText text={title} color="#000000" size={18} weight={500} />
+      </View>
+      <View style={{ width: width * 0.85 }}>
+        <PoppinsCustText text={subtitle} color="#8C8B90" size={14} weight={400} />
+      </View>
+      <PoppinsCustText text={note} color="#0D0D0D" size={14} weight={400} />
+    </View>
+  );
+}

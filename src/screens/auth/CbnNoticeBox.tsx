@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize } from '../../ui/useScreenSize';
+
+export const CBN_NOTICE =
+  'Due to CBN regulations, all users are required to input their nin for verification and creation of their dedicated account numbers';
+
+/** The light-blue box of sign-up that explains why the NIN is asked for. */
+export function CbnNoticeBox() {
+  const { width } = useScreenSize();
+  return (
+    <View style={[styles.box, { width: width * 0.95 }]}>
+      <Ionicons name="bulb-outline" size={24} color="#C77802" />
+      <View style={{ width: width * 0.8, marginLeft: 8 }}>
+        <PoppinsCustText
+          text={CBN_NOTICE}
+          color="#000000"
+          size={12}
+          weight={400}
+          numberOfLines={4}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#BBDEFB',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
+import { LIGHT_GREY } from './buttonRules';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+
+jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.mocked(showErrorBanner).mockClear();
+  jest.mocked(showSuccessBanner).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const SENT: ScriptedReply = { json: { status: 'success', message: 'On its way.' } };
+
+describe('ForgotPasswordScreen', () => {
+  it('sends an untouched, empty e-mail: the button starts blue and active', async () => {
+    server.reply(SENT);
+    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
+    await pressAndSettle(continueButton(), () =>
+      expect(moves).toEqual([['push', 'ResetPassword']]),
+    );
+
+    expect(server.requests.map((r) => [r.path, r.bodyText])).toEqual([
+      ['/api/users/forgetpassword', '{"email":""}'],
+    ]);
+    expect(showSuccessBanner).toHaveBeenCalledWith('Reset mail sent');
+  });
+
+  it('turns grey on an invalid e-mail and refuses to send it', async () => {
+    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example');
+    expect(continueButton()).toHaveStyle({ backgroundColor: LIGHT_GREY });
+
+    await fireEvent.press(continueButton());
+    expect(showErrorBanner).toHaveBeenCalledWith('Enter a valid email');
+    expect(server.requests).toHaveLength(0);
+    expect(moves).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', { status: 429, json: { status: 'error', message: 'Slow down.' } }, 'Slow down.'],
+    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])('after %s it shows the message and stays', async (_, reply, message) => {
+    server.reply(reply);
+    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    await fireEvent.changeText(screen.getByLabelText('Email'), ' ade@example.com ');
+    await pressAndSettle(continueButton(), () =>
+      expect(showErrorBanner).toHaveBeenCalledWith(message),
+    );
+
+    expect(server.requests[0].bodyText).toBe('{"email":" ade@example.com "}');
+    expect(moves).toEqual([]);
+    expect(showSuccessBanner).not.toHaveBeenCalled();
+    expect(continueButton()).not.toBeBusy();
+  });
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import { sessionToken } from '../../providers/sessionToken';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import { showErrorBanner } from '../../ui/banner';
+import { LoginScreen } from './LoginScreen';
+import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+
+jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  jest.mocked(showErrorBanner).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await sessionToken.set(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const LOGGED_IN: ScriptedReply = { json: { status: 'success', message: 'Welcome', data: 'u-1' } };
+const USER: ScriptedReply = {
+  json: {
+    status: 'success',
+    message: 'ok',
+    data: {
+      userName: 'ade',
+      walletBalance: 0,
+      email: 'ade@example.com',
+      phoneNumber: '0803',
+      billTransactions: [],
+      VirtualAccountDetails: { accountNumber: '1', accountName: 'Ade', bankName: 'Wema' },
+    },
+  },
+};
+const SHELL = ['push', 'NavBar', { initialIndex: 0 }];
+
+const emailField = () => screen.getByLabelText('Email');
+const passwordField = () => screen.getByLabelText('Password');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+async function typeCredentials(email: string, password: string) {
+  await fireEvent.changeText(emailField(), email);
+  await fireEvent.changeText(passwordField(), password);
+}
+
+describe('LoginScreen', () => {
+  it('stays inert until the e-mail passes and the password has 6 characters', async () => {
+    server.reply(LOGGED_IN, USER);
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example', 'secret1');
+    await fireEvent.press(loginButton());
+    await typeCredentials('ade@example.com', 'secre');
+    await fireEvent.press(loginButton());
+    expect(server.requests).toHaveLength(0);
+
+    await fireEvent.changeText(passwordField(), 'secret');
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+  });
+
+  it('sends the e-mail as typed, loads the record and opens the shell on Home', async () => {
+    server.reply(LOGGED_IN, USER);
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials(' ade@example.com ', 'secret1');
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/users/login-user',
+      '/api/users/get-one-user/u-1',
+    ]);
+    expect(server.requests[0].bodyText).toBe('{"email":" ade@example.com ","password":"secret1"}');
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal',
+      { status: 401, json: { status: 'error', message: 'Incorrect e-mail or password.' } },
+      'Incorrect e-mail or password.',
+    ],
+    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])(
+    'after %s it shows the message in the banner and keeps the fields',
+    async (_, reply, message) => {
+      server.reply(reply);
+      const { moves } = await renderAuthScreen(LoginScreen);
+      await typeCredentials('ade@example.com', 'wrong-password');
+      await pressAndSettle(loginButton(), () =>
+        expect(showErrorBanner).toHaveBeenCalledWith(message),
+      );
+
+      expect(moves).toEqual([]);
+      expect(emailField()).toHaveDisplayValue('ade@example.com');
+      expect(passwordField()).toHaveDisplayValue('wrong-password');
+      expect(emailField()).toHaveProp('editable', true);
+      expect(loginButton()).not.toBeBusy();
+    },
+  );
+
+  it('opens the shell even when the record does not load, after its banner', async () => {
+    server.reply(LOGGED_IN, { status: 404, json: { status: 'error', message: 'No such user.' } });
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+    expect(showErrorBanner).toHaveBeenCalledWith('No such user.');
+  });
+
+  it('disables the e-mail field and shows the spinner while logging in', async () => {
+    server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
+    await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    // not awaited: look at the screen while the request is out
+    const pressing = fireEvent.press(loginButton());
+    await waitFor(() => expect(loginButton()).toBeBusy());
+    expect(emailField()).toHaveProp('editable', false);
+    expect(passwordField()).not.toHaveProp('editable', false);
+
+    await act(async () => {
+      await pressing;
+      await waitFor(() => expect(showErrorBanner).toHaveBeenCalledWith('No.'));
+    });
+    expect(emailField()).toHaveProp('editable', true);
+    expect(loginButton()).not.toBeBusy();
+  });
+
+  it('goes to recovery and to sign-up', async () => {
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Create account' }));
+    expect(moves).toEqual([
+      ['push', 'ForgotPassword'],
+      ['push', 'SignUp'],
+    ]);
+  });
+
+  it('sends its back arrow through the exit rule instead of popping', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { moves } = await renderAuthScreen(LoginScreen);
+    // within 2 s of the screen's creation
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual([]);
+  });
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import { sessionToken } from '../../providers/sessionToken';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner } from '../../ui/banner';
+import { SIGN_UP_GREY } from './buttonRules';
+import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+import { SignUp2Screen } from './SignUp2Screen';
+
+jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
+
+const STEP_ONE = {
+  userName: 'ade_b',
+  firstName: 'Ade',
+  lastName: 'Bello',
+  phoneNumber: '08031234567',
+};
+const NIN = '12345678901';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  jest.mocked(showErrorBanner).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await sessionToken.set(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const REGISTERED: ScriptedReply = {
+  status: 201,
+  json: { status: 'success', message: 'Account created.', data: { _id: 'u-9' }, token: 't-reg' },
+};
+const ACCOUNT: ScriptedReply = {
+  status: 201,
+  json: {
+    status: 'success',
+    message: 'ready',
+    data: { accountNumber: '0123456789', bankName: 'Wema', accountName: 'Ade Bello' },
+  },
+};
+const PIN_SET: ScriptedReply = { json: { status: 'success', message: 'PIN set.' } };
+const refusal = (message: string): ScriptedReply => ({
+  status: 400,
+  json: { status: 'error', message },
+});
+
+const field = (name: string) => screen.getByLabelText(name);
+const signUpButton = () => screen.getByRole('button', { name: 'Sign Up' });
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const RED_LINES = [
+  'enter a valid email',
+  'password must be greater than 6',
+  'NIN must be an 11 digit number',
+];
+
+async function fillEverything(pin = '4321') {
+  await type('Email', 'ade@example.com');
+  await type('Password', 'secret1');
+  await type('Confirm Password', 'secret1');
+  await type('NIN', NIN);
+  await type('Set Pin', pin);
+}
+
+describe('SignUp2Screen fields', () => {
+  it('shows each red line by its own rule, and none before an edit', async () => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    for (const line of RED_LINES) expect(screen.queryByText(line)).toBeNull();
+
+    await type('Email', 'ade@example');
+    expect(screen.getByText('enter a valid email')).toBeOnTheScreen();
+    await type('Email', 'ade@example.com');
+    expect(screen.queryByText('enter a valid email')).toBeNull();
+
+    await type('Password', 'secre');
+    await type('Confirm Password', 'abc');
+    expect(screen.getAllByText('password must be greater than 6')).toHaveLength(2);
+    await type('Password', 'secret');
+    expect(screen.getAllByText('password must be greater than 6')).toHaveLength(1);
+
+    for (const nin of ['1234567890', '123456789012']) {
+      await type('NIN', nin);
+      expect(screen.getByText('NIN must be an 11 digit number')).toBeOnTheScreen();
+    }
+    await type('NIN', 'abcdefghijk');
+    expect(screen.queryByText('NIN must be an 11 digit number')).toBeNull();
+  });
+
+  it('masks the PIN and refuses a fifth digit', async () => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    expect(field('Set Pin')).toHaveProp('maxLength', 4);
+    expect(field('Set Pin')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('SignUp2Screen button', () => {
+  it('is grey but active with untouched passwords, and refuses them as different', async () => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await type('Email', 'ade@example.com');
+    await type('NIN', NIN);
+    expect(signUpButton()).toHaveStyle({ backgroundColor: SIGN_UP_GREY });
+
+    await fireEvent.press(signUpButton());
+    expect(showErrorBanner).toHaveBeenCalledWith("Passwords don't match");
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('is blue but inert without a NIN', async () => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await type('NIN', '');
+    expect(signUpButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
+
+    await fireEvent.press(signUpButton());
+    expect(showErrorBanner).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('blocks a shortened password without comparing, and compares again once it is long', async () => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await type('Password', 'secr');
+    await fireEvent.press(signUpButton());
+    expect(showErrorBanner).not.toHaveBeenCalled();
+
+    await type('Password', 'secret2');
+    await fireEvent.press(signUpButton());
+    expect(showErrorBanner).toHaveBeenCalledWith("Passwords don't match");
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['', '123', '12a4'])('refuses the PIN %j before anything is sent', async (pin) => {
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything(pin);
+    await fireEvent.press(signUpButton());
+    expect(showErrorBanner).toHaveBeenCalledWith('Enter a 4 digit pin');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('SignUp2Screen registration chain', () => {
+  it('registers, opens the account, sets the PIN, then pushes a new login screen', async () => {
+    server.reply(REGISTERED, ACCOUNT, PIN_SET);
+    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await pressAndSettle(signUpButton(), () => expect(moves).toEqual([['push', 'Login']]));
+
+    expect(server.requests.map((r) => [r.path, r.bodyText])).toEqual([
+      [
+        '/api/users/register-user',
+        '{"userName":"ade_b","firstName":"Ade","lastName":"Bello","phoneNumber":"08031234567",' +
+          '"email":"ade@example.com","password":"secret1"}',
+      ],
+      ['/api/users/accounts/create-virtual-account/u-9', `{"nin":"${NIN}"}`],
+      ['/api/users/set-transaction-pin/u-9', '{"transactionPin":"4321"}'],
+    ]);
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply[], string, number]>([
+    ['registerUser', [refusal('The user name is taken.')], 'The user name is taken.', 1],
+    ['getAccNum', [REGISTERED, refusal('Your NIN was refused.')], 'Your NIN was refused.', 2],
+    ['setUserPin', [REGISTERED, ACCOUNT, { hangUp: true }], PROBLEM_MESSAGES.network, 3],
+  ])(
+    'stops at a failed %s with its message and a usable screen',
+    async (_, replies, message, sent) => {
+      server.reply(...replies);
+      const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+      await fillEverything();
+      await pressAndSettle(signUpButton(), () =>
+        expect(showErrorBanner).toHaveBeenCalledWith(message),
+      );
+
+      expect(server.requests).toHaveLength(sent);
+      expect(moves).toEqual([]);
+      expect(signUpButton()).not.toBeBusy();
+      expect(field('Email')).toHaveProp('editable', true);
+      expect(field('Email')).toHaveDisplayValue('ade@example.com');
+      expect(field('NIN')).toHaveDisplayValue(NIN);
+    },
+  );
+
+  it('disables e-mail, NIN and PIN while the chain runs; the passwords stay editable', async () => {
+    server.reply({ ...refusal('Slow no.'), delayMs: 200 });
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    const pressing = fireEvent.press(signUpButton());
+    await waitFor(() => expect(signUpButton()).toBeBusy());
+    for (const name of ['Email', 'NIN', 'Set Pin'])
+      expect(field(name)).toHaveProp('editable', false);
+    for (const name of ['Password', 'Confirm Password'])
+      expect(field(name)).not.toHaveProp('editable', false);
+
+    await act(async () => {
+      await pressing;
+      await waitFor(() => expect(showErrorBanner).toHaveBeenCalledWith('Slow no.'));
+    });
+    expect(field('Email')).toHaveProp('editable', true);
+  });
+});

@@ -1,0 +1,69 @@
+import { AppColors } from '../../ui/AppColors';
+
+/** Grey of an inactive Login or Continue (recovery) button. */
+export const LIGHT_GREY = '#C2C4CF';
+/** Grey of the sign-up buttons while their fields are not all set (Material grey 500). */
+export const SIGN_UP_GREY = '#9E9E9E';
+
+/** How a screen's main button looks and whether a tap runs its action. */
+export interface ButtonRule {
+  color: string;
+  active: boolean;
+}
+
+/** Login: grey and inert until the e-mail passes the check and the password has 6 characters. */
+export function loginButton(flags: {
+  emailInvalid: boolean;
+  passwordTooShort: boolean;
+}): ButtonRule {
+  const ready = !flags.emailInvalid && !flags.passwordTooShort;
+  return { color: ready ? AppColors.primaryColor : LIGHT_GREY, active: ready };
+}
+
+/**
+ * Sign-up step one: blue when all four texts are non-empty (spaces count as filled). The button
+ * always reacts; `active` says whether its tap moves on or shows the "fill all fields" banner.
+ */
+export function signUpButton(texts: string[]): ButtonRule {
+  const allFilled = texts.every((text) => text.length > 0);
+  return { color: allFilled ? AppColors.primaryColor : SIGN_UP_GREY, active: allFilled };
+}
+
+export interface SignUp2State {
+  email: string;
+  password: string;
+  confirm: string;
+  nin: string;
+  emailInvalid: boolean;
+  passwordTooShort: boolean;
+  confirmTooShort: boolean;
+  ninInvalid: boolean;
+}
+
+/**
+ * Sign-up step two. Colour and action follow two different conditions: the colour looks at the
+ * e-mail and the passwords, the action at the passwords and the NIN. So the button can be grey
+ * but active (untouched passwords, or an e-mail that failed its check) or blue but inert (no NIN).
+ */
+export function signUp2Button(s: SignUp2State): ButtonRule {
+  const passwordsLongEnough = !s.passwordTooShort && !s.confirmTooShort;
+  const blue =
+    passwordsLongEnough &&
+    s.password !== '' &&
+    s.confirm !== '' &&
+    s.email !== '' &&
+    !s.emailInvalid;
+  const active = passwordsLongEnough && s.email !== '' && s.nin !== '' && !s.ninInvalid;
+  return { color: blue ? AppColors.primaryColor : SIGN_UP_GREY, active };
+}
+
+/**
+ * Recovery: grey while the e-mail failed its check. The button always reacts; `active` says
+ * whether its tap sends the request or shows the "Enter a valid email" banner.
+ */
+export function forgotPasswordButton(flags: { emailInvalid: boolean }): ButtonRule {
+  return {
+    color: flags.emailInvalid ? LIGHT_GREY : AppColors.primaryColor,
+    active: !flags.emailInvalid,
+  };
+}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { font } from '../../ui/fonts';
+import { GradientFill } from '../../ui/GradientFill';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { SVG_ICONS } from '../../ui/svgIcons';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface AccountNumberCardProps {
+  screenSize?: ScreenSize;
+  accountNumber: string;
+  accountName: string;
+  bankName: string;
+  /** Top-left colour of the card. */
+  gradientStart: string;
+  /** Bottom-right colour of the card. */
+  gradientEnd: string;
+  onCopy: () => void;
+}
+
+/** The virtual account that funds the wallet; a tap on the number pill copies the number. */
+export function AccountNumberCard({
+  screenSize,
+  accountNumber,
+  accountName,
+  bankName,
+  gradientStart,
+  gradientEnd,
+  onCopy,
+}: AccountNumberCardProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <View style={[styles.card, { width: width * 0.9, height: height * 0.18 }]}>
+      <GradientFill from={gradientStart} to={gradientEnd} />
+      <View style={styles.line}>
+        <PoppinsCustText text="Virtual Account" color="#FFFFFF" size={14} weight={500} />
+        <PoppinsCustText
+          text={bankName}
+          color="#FFFFFF"
+          size={13}
+          weight={400}
+          numberOfLines={1}
+          style={styles.value}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy account number ${accountNumber}`}
+        onPress={onCopy}
+        style={[styles.pill, { width: width * 0.35, height: height * 0.045 }]}
+      >
+        <Text style={styles.number} numberOfLines={1}>
+          {accountNumber}
+        </Text>
+        <SvgXml xml={SVG_ICONS['copy.svg']} width={16} height={16} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.line}>
+        <PoppinsCustText text="Acc name" color="#FFFFFF" size={13} weight={400} />
+        <PoppinsCustText
+          text={accountName}
+          color="#FFFFFF"
+          size={13}
+          weight={500}
+          numberOfLines={1}
+          style={styles.value}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'space-between',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#000000',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  number: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 16, flexShrink: 1 },
+});

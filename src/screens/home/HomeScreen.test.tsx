@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { renderInShell, userReply } from './renderInShell';
+
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startFakeServer();
+});
+afterEach(() => server.close());
+
+const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+
+describe('HomeScreen', () => {
+  it('fetches the user once drawn and lists the first five of seven records', async () => {
+    server.reply(userReply());
+    await renderInShell();
+    expect(await screen.findByText('day 1')).toBeOnTheScreen();
+    expect(screen.getByText('day 5')).toBeOnTheScreen();
+    expect(screen.queryByText('day 6')).toBeNull();
+    expect(screen.getByText(/^Good (Morning|Afternoon|Evening) ada_lovelace$/)).toBeOnTheScreen();
+    expect(screen.getByText('N150.5')).toBeOnTheScreen();
+    // the row rule: Data 100 → -110, Airtime 200 unchanged
+    expect(screen.getByText('-110')).toBeOnTheScreen();
+    expect(screen.getByText('-200')).toBeOnTheScreen();
+    expect(userFetches()).toHaveLength(1);
+  });
+
+  it('shows the spinner while getUser runs, then the rows', async () => {
+    server.reply({ ...userReply(), delayMs: 300 });
+    await renderInShell();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('You have no recent transactions')).toBeNull();
+    expect(await screen.findByText('day 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it.each([
+    ['a user without transactions', userReply({ billTransactions: [] }), 'N150.5', 'ada_lovelace'],
+    [
+      'a failed first fetch',
+      { status: 404, json: { status: 'error', message: 'No user' } },
+      'N0',
+      '',
+    ],
+  ])('shows the empty text after %s', async (_, reply, balance, name) => {
+    server.reply(reply);
+    await renderInShell();
+    expect(await screen.findByText('You have no recent transactions')).toBeOnTheScreen();
+    expect(screen.getByText(balance)).toBeOnTheScreen();
+    // the matcher trims, so an absent name leaves the bare greeting
+    expect(
+      screen.getByText(new RegExp(`^Good (Morning|Afternoon|Evening) ?${name}$`)),
+    ).toBeOnTheScreen();
+  });
+
+  it('fetches again on every entry to the tab, with the balance shown again', async () => {
+    server.reply(userReply());
+    await renderInShell();
+    await screen.findByText('day 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.getByText('******')).toBeOnTheScreen();
+
+    server.reply(userReply({ walletBalance: 2000 }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('N2000')).toBeOnTheScreen();
+    expect(screen.queryByText('******')).toBeNull();
+    expect(userFetches()).toHaveLength(2);
+  });
+
+  it('"See more" opens a new shell on the Transactions tab', async () => {
+    server.reply(userReply());
+    await renderInShell();
+    await screen.findByText('day 1');
+    await fireEvent.press(screen.getByRole('link', { name: 'See more' }));
+    expect(await screen.findByText('day 7')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeOnTheScreen();
+  });
+
+  it('"Data Bundle" logs the stored user id, then opens the data screen', async () => {
+    server.reply(userReply());
+    await AsyncStorage.setItem('userid', 'u1');
+    const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await renderInShell();
+      await screen.findByText('day 1');
+      logSpy.mockClear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Data Bundle' }));
+      expect(await screen.findByText('Data route')).toBeOnTheScreen();
+      expect(logSpy).toHaveBeenCalledWith('u1');
+    } finally {
+      logSpy.mockRestore();
+    }
+  });
+});

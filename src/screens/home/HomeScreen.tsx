@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { textForm } from '../../providers/http';
+import { log } from '../../providers/log';
+import { readPreference } from '../../providers/preferences';
+import { useProvider } from '../../providers/registry';
+import { useAppNavigation } from '../../shell/navigation';
+import { AppColors } from '../../ui/AppColors';
+import { font } from '../../ui/fonts';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useInsets } from '../../ui/useInsets';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { getGreeting } from './greeting';
+import { homeBalanceText } from './homeBalanceText';
+import { HomeWalletCard } from './HomeWalletCard';
+import { ListNotice } from './ListNotice';
+import { ServicesBoxes } from './ServicesBoxes';
+import { transactionRow } from './transactionRow';
+import { TransactionsTile } from './TransactionsTile';
+
+/** How many bill transactions the home screen lists; the Transactions tab has them all. */
+const RECENT_COUNT = 5;
+
+/** Asks for the signed-in user's record again (the login stored the id). Not awaited. */
+function fetchUser(auth: AuthProvider): void {
+  void auth.getUser(textForm(auth.userId));
+}
+
+/**
+ * The Home tab: the greeting, the wallet card, the four services and the five most recent bill
+ * transactions. Created anew on every entry to the tab, so each entry fetches the user record.
+ */
+export function HomeScreen() {
+  const auth = useProvider(AuthProvider);
+  const navigation = useAppNavigation();
+  const screenSize = useScreenSize();
+  const { top } = useInsets();
+  const [isBalanceHidden, setIsBalanceHidden] = useState(false);
+  const greeting = getGreeting();
+  const isLoading = auth.isFetchingUser;
+
+  // effects run once the first frame is on screen
+  useEffect(() => fetchUser(auth), [auth]);
+
+  const openTransactionsTab = () => navigation.push('NavBar', { initialIndex: 2 });
+  const openDataBundles = async () => {
+    log(String(await readPreference('userid')));
+    navigation.push('Data');
+  };
+
+  const userName =
+    auth.userName === undefined || auth.userName === null ? '' : textForm(auth.userName);
+  const recent = auth.billTransactions.slice(0, RECENT_COUNT);
+  const sidePadding = screenSize.width * 0.025;
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]}>
+      <View style={{ paddingHorizontal: sidePadding }}>
+        <HeightWidget heightPercent={1.5} />
+        <PoppinsCustText
+          text={`${greeting} ${userName}`}
+          color="#000000"
+          size={18}
+          weight={600}
+          numberOfLines={1}
+        />
+        <Text style={styles.small}>Welcome to Zentavo</Text>
+      </View>
+      <HeightWidget heightPercent={1.5} />
+      <HomeWalletCard
+        screenSize={screenSize}
+        balanceText={homeBalanceText(auth.walletBalance)}
+        onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
+        onTopUp={() => navigation.push('TopUpAccount')}
+        onTransactions={openTransactionsTab}
+        isBalanceHidden={isBalanceHidden}
+      />
+      <HeightWidget heightPercent={1.5} />
+      <Text style={[styles.heading, { paddingHorizontal: sidePadding }]}>Services</Text>
+      <HeightWidget heightPercent={1} />
+      <View
+        style={[styles.panel, { width: screenSize.width * 0.95, height: screenSize.height * 0.24 }]}
+      >
+        <View style={styles.panelRow}>
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Airtime Top-up"
+            icon="phone-portrait-outline"
+            action={() => navigation.push('Airtime')}
+          />
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Data Bundle"
+            icon="wifi"
+            action={() => void openDataBundles()}
+          />
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Cable TV"
+            icon="tv-outline"
+            action={() => navigation.push('CableTv')}
+          />
+        </View>
+        <View style={styles.panelRow}>
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Electricity"
+            icon="bulb-outline"
+            action={() => navigation.push('Electricity')}
+          />
+          <View style={{ width: screenSize.width * 0.24 }} />
+          <View style={{ width: screenSize.width * 0.24 }} />
+        </View>
+      </View>
+      <HeightWidget heightPercent={1.5} />
+      <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
+        <Text style={styles.heading}>Recent Transactions</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See more"
+          onPress={openTransactionsTab}
+          hitSlop={8}
+          style={styles.link}
+        >
+          <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
+          <Ionicons name="arrow-forward" size={14} color={AppColors.primaryColor} />
+        </Pressable>
+      </View>
+      {isLoading ? (
+        <ListNotice spinner text="Loading..." />
+      ) : recent.length === 0 ? (
+        <ListNotice image="zentavo.jpg" text="You have no recent transactions" />
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
+          {recent.map((record, index) => (
+            <View key={index} style={index > 0 ? styles.divided : undefined}>
+              <TransactionsTile screenSize={screenSize} {...transactionRow(record)} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 12 },
+  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  panel: {
+    alignSelf: 'center',
+    backgroundColor: '#095A9B',
+    borderRadius: 16,
+    justifyContent: 'space-evenly',
+  },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  list: { flex: 1 },
+  divided: { borderTopWidth: 1, borderTopColor: '#D9D9D9' },
+});

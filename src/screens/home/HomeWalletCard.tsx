@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../ui/AppColors';
+import { font } from '../../ui/fonts';
+import { GradientFill } from '../../ui/GradientFill';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface HomeWalletCardProps {
+  screenSize?: ScreenSize;
+  /** The formatted balance, shown after "N". */
+  balanceText: string;
+  onToggleHidden: () => void;
+  onTopUp: () => void;
+  onTransactions: () => void;
+  isBalanceHidden: boolean;
+}
+
+/** The blue card of the home screen: the balance with its hide toggle, "Transactions" and "Top-Up". */
+export function HomeWalletCard({
+  screenSize,
+  balanceText,
+  onToggleHidden,
+  onTopUp,
+  onTransactions,
+  isBalanceHidden,
+}: HomeWalletCardProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <View style={[styles.card, { width: width * 0.95, height: height * 0.15 }]}>
+      <GradientFill from={AppColors.primaryColor} to="#0D47A1" />
+      <View style={styles.line}>
+        <PoppinsCustText text="Wallet Balance" color="#FFFFFF" size={14} weight={400} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Transactions"
+          onPress={onTransactions}
+          hitSlop={8}
+          style={styles.link}
+        >
+          <PoppinsCustText text="Transactions" color="#FFFFFF" size={13} weight={400} />
+          <Ionicons name="arrow-forward" size={14} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.balance}>
+          <Text style={styles.amount} numberOfLines={1}>
+            {isBalanceHidden ? '******' : 'N' + balanceText}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBalanceHidden ? 'Show balance' : 'Hide balance'}
+            onPress={onToggleHidden}
+            hitSlop={10}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={isBalanceHidden ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color="#FFFFFF"
+            />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Top-Up"
+          onPress={onTopUp}
+          style={[styles.topUp, { width: width * 0.3, height: height * 0.04 }]}
+        >
+          <Ionicons name="add" size={16} color={AppColors.primaryColor} />
+          <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'space-between',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  balance: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  amount: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 28, flexShrink: 1 },
+  eye: { marginLeft: 10 },
+  topUp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    // raised
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

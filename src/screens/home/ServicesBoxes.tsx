@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '../../ui/AppColors';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface ServicesBoxesProps {
+  screenSize?: ScreenSize;
+  title: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  action: () => void;
+}
+
+/** One service tile of the home screen: its icon above its title; a tap anywhere opens it. */
+export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxesProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={action}
+      style={[styles.tile, { width: width * 0.24, height: height * 0.09 }]}
+    >
+      <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+      <PoppinsCustText
+        text={title}
+        color="#000000"
+        size={11}
+        weight={500}
+        numberOfLines={1}
+        style={styles.title}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: '#E3F2FD',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  title: { marginTop: 4, textAlign: 'center' },
+});

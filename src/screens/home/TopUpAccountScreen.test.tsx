@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ProviderRegistry } from '../../providers/registry';
+import { useScreenFakeTimers } from '../../test/fakeTimers';
+import { TOAST_MS } from '../../ui/toast';
+import { renderInShell } from './renderInShell';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const copied = () => screen.queryByText('Account number copied');
+
+async function openTopUp(account?: { number: string; name: string; bank: string }) {
+  const registry = new ProviderRegistry();
+  if (account) {
+    const auth = registry.get(AuthProvider);
+    auth.accountNumber = account.number;
+    auth.accountName = account.name;
+    auth.bankName = account.bank;
+  }
+  await renderInShell({ initialRoute: 'TopUpAccount', registry });
+}
+
+describe('TopUpAccountScreen', () => {
+  beforeEach(() => {
+    useScreenFakeTimers();
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+  });
+  afterEach(async () => {
+    await act(() => jest.advanceTimersByTime(TOAST_MS));
+    jest.useRealTimers();
+  });
+
+  it('copies the account number alone, then says so, on every tap', async () => {
+    await openTopUp({ number: '9912345678', name: 'ZENTAVO/ADA', bank: 'Wema Bank' });
+    expect(screen.getByText('Wema Bank')).toBeOnTheScreen();
+    expect(screen.getByText('ZENTAVO/ADA')).toBeOnTheScreen();
+
+    const pill = screen.getByRole('button', { name: /^Copy account number/ });
+    await fireEvent.press(pill);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('9912345678');
+    expect(copied()).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(copied()).toBeNull();
+    await fireEvent.press(pill);
+    expect(copied()).toBeOnTheScreen();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty account number', { number: '', name: '', bank: '' }, 0],
+    ['no user record yet ("—" for each value)', undefined, 3],
+  ])('copies nothing for %s', async (_, account, dashes) => {
+    await openTopUp(account);
+    expect(screen.queryAllByText('—')).toHaveLength(dashes);
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(copied()).toBeNull();
+  });
+
+  it('shows no toast when the clipboard refuses', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    await openTopUp({ number: '9912345678', name: 'A', bank: 'B' });
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
+    expect(copied()).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { textForm } from '../../providers/http';
+import { useProvider } from '../../providers/registry';
+import { useAppNavigation } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { showToast } from '../../ui/toast';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { AccountNumberCard } from './AccountNumberCard';
+import { FundingTipTag } from './FundingTipTag';
+
+/** Material orange and red, the account card's gradient. */
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+/** Shown for a detail of the virtual account that has not been loaded yet. */
+const ABSENT = '—';
+
+/** Puts the account number on the clipboard, then says so. An empty number copies nothing. */
+async function copyToClipboard(accountNumber: string): Promise<void> {
+  if (accountNumber === '') return;
+  try {
+    if (await Clipboard.setStringAsync(accountNumber)) {
+      showToast('Account number copied', 'copied');
+    }
+  } catch (error) {
+    console.log('Account number not copied: ' + String(error));
+  }
+}
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? ABSENT : textForm(value);
+}
+
+/**
+ * How to fund the wallet: a tip and the user's virtual account (number, name, bank) as the last
+ * loaded user record gave them. Before any record has been loaded each detail shows "—" and the
+ * number pill copies nothing.
+ */
+export function TopUpAccountScreen() {
+  const auth = useProvider(AuthProvider);
+  const navigation = useAppNavigation();
+  const screenSize = useScreenSize();
+  const { accountNumber } = auth;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Wallet Top-up"
+        centred={false}
+        back={{ kind: 'inline', onPress: () => navigation.goBack() }}
+      />
+      <ScrollView style={styles.body}>
+        <HeightWidget heightPercent={3} />
+        <FundingTipTag screenSize={screenSize} />
+        <HeightWidget heightPercent={3} />
+        <AccountNumberCard
+          screenSize={screenSize}
+          accountNumber={shown(accountNumber)}
+          accountName={shown(auth.accountName)}
+          bankName={shown(auth.bankName)}
+          gradientStart={ORANGE}
+          gradientEnd={RED}
+          onCopy={() => void copyToClipboard(accountNumber ?? '')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  body: { flex: 1 },
+});

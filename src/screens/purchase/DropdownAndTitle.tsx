@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface DropdownAndTitleProps {
+  screenSize?: ScreenSize;
+  /** The caption above the box. */
+  title: string;
+  /** Shown in the box as given (the caller passes its placeholder while nothing is chosen). */
+  value: string;
+  /** What a tap on the box does: usually opening a choice sheet. */
+  action: () => void;
+}
+
+/** A titled box that looks like a drop-down list; the list itself is the caller's sheet. */
+export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <View>
+      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityValue={{ text: value }}
+        onPress={action}
+        style={[styles.box, { width: width * 0.9, height: height * 0.07 }]}
+      >
+        <PoppinsCustText
+          text={value}
+          color="#000000"
+          size={14}
+          weight={500}
+          numberOfLines={1}
+          style={styles.value}
+        />
+        <Ionicons name="chevron-down" size={20} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  value: { flex: 1, marginRight: 8 },
+});

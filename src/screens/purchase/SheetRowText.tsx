@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../ui/fonts';
+import { useScreenSize } from '../../ui/useScreenSize';
+
+/** One label-and-value line of a transaction summary; a long value ends in an ellipsis. */
+export function SheetRowText({ label, value }: { label: string; value: string }) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.value, { width: width * 0.66 }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { ...font('Acme', 400), color: '#676666', fontSize: 14 },
+  value: { ...font('Abel', 600), color: '#000000', fontSize: 16, textAlign: 'right' },
+});

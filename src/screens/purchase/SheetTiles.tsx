@@ -1,0 +1,37 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+
+export interface SheetTilesProps {
+  screenSize?: ScreenSize;
+  text: string;
+  action: () => void;
+}
+
+/** One row of a choice sheet: a light grey band with one line of text. */
+export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={action}
+      style={[styles.band, { width, height: height * 0.07, paddingLeft: width * 0.04 }]}
+    >
+      <PoppinsCustText
+        text={text}
+        color="#000000"
+        size={14}
+        weight={400}
+        numberOfLines={1}
+        style={{ maxWidth: width * 0.86 }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#EEECEC', justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../shell/navigation';
+import { AppColors } from '../../ui/AppColors';
+import { font } from '../../ui/fonts';
+import { IMAGES } from '../../ui/images';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { type ScreenSize } from '../../ui/useScreenSize';
+
+export interface SuccessPopupCardProps {
+  screenSize: ScreenSize;
+  /** The sentence saying what was bought, for whom and at what cost. */
+  message: string;
+}
+
+/** The full-screen white card of the success page; "Back To Home" opens a new shell on Home. */
+export function SuccessPopupCard({ screenSize, message }: SuccessPopupCardProps) {
+  const navigation = useAppNavigation();
+  const { width, height } = screenSize;
+  return (
+    <View style={[styles.card, { width, height }]}>
+      <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
+      <Text style={[styles.message, { marginHorizontal: width * 0.08 }]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back To Home"
+        onPress={() => navigation.push('NavBar', { initialIndex: 0 })}
+        style={[styles.pill, { width: width * 0.65, height: height * 0.055 }]}
+      >
+        <PoppinsCustText text="Back To Home" color="#FFFFFF" size={16} weight={500} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 130, height: 130 },
+  message: {
+    ...font('Harmattan', 600),
+    color: '#514F4F',
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  pill: {
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+    backgroundColor: AppColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    elevation: 3,
+  },
+});

@@ -1,0 +1,223 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import type { TransactionPinParams } from '../../shell/navigation';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import * as banner from '../../ui/banner';
+import { renderPurchaseStack, TEST_USER_ID } from './renderPurchaseStack';
+import { CABLE_NOT_AVAILABLE } from './TransactionPinScreen';
+
+const AIRTIME: TransactionPinParams = {
+  purchaseKind: '1',
+  userId: TEST_USER_ID,
+  airtimeNetwork: '02',
+  phone: '08031234567',
+  amount: '500',
+  network: '02',
+  dataPlanId: '',
+  planText: '',
+};
+const DATA: TransactionPinParams = {
+  purchaseKind: '2',
+  userId: TEST_USER_ID,
+  airtimeNetwork: '',
+  phone: '08099998888',
+  amount: '336',
+  network: '01',
+  dataPlanId: '43',
+  planText: '1GB - N336 30days',
+};
+
+const PIN_OK: ScriptedReply = { json: { status: 'success', message: 'Transaction PIN verified.' } };
+const PIN_WRONG: ScriptedReply = {
+  status: 400,
+  json: { status: 'error', message: 'Incorrect transaction PIN. 4 attempts left.' },
+};
+const BOUGHT: ScriptedReply = { json: { status: 'success', message: 'Done.' } };
+
+let server: FakeServer;
+let errorBanner: jest.SpyInstance;
+let logLines: string[];
+
+/** Answers by endpoint; each list is used in turn, its last reply repeating. */
+function script(replies: { pin?: ScriptedReply[]; buy?: ScriptedReply[] }) {
+  const queues = { pin: replies.pin ?? [PIN_OK], buy: replies.buy ?? [BOUGHT] };
+  server.handle((request) => {
+    const queue = request.path.includes('verify-transaction-pin') ? queues.pin : queues.buy;
+    return queue.length > 1 ? queue.shift()! : queue[0];
+  });
+}
+
+const requestsTo = (endpoint: string) => server.requests.filter((r) => r.path.includes(endpoint));
+const box = (n: number) => screen.getByLabelText(`PIN digit ${n}`);
+const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
+
+async function typePin(pin: string) {
+  for (const [i, digit] of [...pin].entries()) await fireEvent.changeText(box(i + 1), digit);
+}
+
+beforeEach(async () => {
+  server = await startFakeServer();
+  errorBanner = jest.spyOn(banner, 'showErrorBanner');
+  logLines = [];
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: unknown) => void logLines.push(String(line)));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('TransactionPinScreen boxes', () => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  const blur = TextInput.prototype.blur as jest.Mock;
+  const labels = (mock: jest.Mock) =>
+    mock.mock.contexts.map(
+      (box: TextInput) => (box.props as { accessibilityLabel: string }).accessibilityLabel,
+    );
+
+  beforeEach(() => {
+    focus.mockClear();
+    blur.mockClear();
+  });
+
+  it('moves the focus box by box, closes the keyboard after the 4th and turns Confirm blue', async () => {
+    await renderPurchaseStack('TransactionPin', AIRTIME);
+    expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    await typePin('123');
+    expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    await fireEvent.changeText(box(4), '4');
+    expect(labels(focus)).toEqual(['PIN digit 2', 'PIN digit 3', 'PIN digit 4']);
+    expect(labels(blur)).toEqual(['PIN digit 4']);
+    expect(confirmButton()).toHaveStyle({ backgroundColor: '#2196F3' });
+    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['*', '*', '*', '*']);
+
+    // emptying a box greys the button and moves no focus
+    focus.mockClear();
+    blur.mockClear();
+    await fireEvent.changeText(box(2), '');
+    expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(box(2).props.value).toBe('');
+    expect(focus).not.toHaveBeenCalled();
+    expect(blur).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on Confirm until all four boxes hold a digit', async () => {
+    script({});
+    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await typePin('123');
+    await fireEvent.press(confirmButton());
+    expect(server.requests).toHaveLength(0);
+    expect(errorBanner).not.toHaveBeenCalled();
+  });
+});
+
+describe('TransactionPinScreen Confirm', () => {
+  it.each([
+    [
+      'airtime',
+      AIRTIME,
+      '/api/users/buy-card/user-1',
+      '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
+      'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
+    ],
+    [
+      'data',
+      DATA,
+      '/api/users/buy-data/user-1',
+      '{"network":"01","phone":"08099998888","Dataplan":"43"}',
+      'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.',
+    ],
+  ])(
+    'checks the PIN, buys %s and shows the success sentence',
+    async (_, params, path, body, sentence) => {
+      script({});
+      await renderPurchaseStack('TransactionPin', params);
+      await typePin('1234');
+      await fireEvent.press(confirmButton());
+      expect(await screen.findByText(sentence)).toBeOnTheScreen();
+      const [check, purchase] = server.requests;
+      expect(check.path).toBe('/api/users/verify-transaction-pin/user-1');
+      expect(check.bodyText).toBe('{"transactionPin":"1234"}');
+      expect(purchase.path).toBe(path);
+      expect(purchase.bodyText).toBe(body);
+      expect(purchase.headers['idempotency-key']).toEqual(expect.any(String));
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
+  it('shows the refusal of a wrong PIN, keeps the digits and buys nothing', async () => {
+    script({ pin: [PIN_WRONG, PIN_OK] });
+    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    await waitFor(() =>
+      expect(errorBanner).toHaveBeenCalledWith('Incorrect transaction PIN. 4 attempts left.'),
+    );
+    expect(requestsTo('buy-card')).toHaveLength(0);
+    expect(confirmButton()).toHaveStyle({ backgroundColor: '#2196F3' });
+    expect(confirmButton()).not.toBeBusy();
+
+    // the same digits go again at once
+    await fireEvent.press(confirmButton());
+    await screen.findByText(/You have Successfully recharged/);
+    expect(requestsTo('verify-transaction-pin').map((r) => r.bodyText)).toEqual([
+      '{"transactionPin":"1234"}',
+      '{"transactionPin":"1234"}',
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 402, json: { status: 'error', message: 'Insufficient wallet balance.' } },
+      'Insufficient wallet balance.',
+    ],
+    ['no reply', { hangUp: true }, 'Network error. Check your connection and try again.'],
+  ] as [string, ScriptedReply, string][])(
+    'after %s it shows the message, stops the spinner and retries with the same key',
+    async (_, failure, message) => {
+      script({ buy: [failure, BOUGHT] });
+      await renderPurchaseStack('TransactionPin', DATA);
+      await typePin('1234');
+      await fireEvent.press(confirmButton());
+      await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
+      expect(confirmButton()).not.toBeBusy();
+
+      await fireEvent.press(confirmButton());
+      await screen.findByText(/You have Successfully sent/);
+      const keys = requestsTo('buy-data').map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(keys[1]);
+    },
+  );
+
+  it('ignores taps while the check or the purchase is under way', async () => {
+    script({ pin: [{ ...PIN_OK, delayMs: 100 }], buy: [{ ...BOUGHT, delayMs: 150 }] });
+    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    await fireEvent.press(confirmButton());
+    await waitFor(() => expect(requestsTo('buy-card')).toHaveLength(1));
+    expect(confirmButton()).toBeBusy();
+    await fireEvent.press(confirmButton());
+    await screen.findByText(/You have Successfully recharged/);
+    expect(requestsTo('verify-transaction-pin')).toHaveLength(1);
+    expect(requestsTo('buy-card')).toHaveLength(1);
+  });
+
+  it('tells that cable TV cannot be paid yet, and sends nothing', async () => {
+    script({});
+    await renderPurchaseStack('TransactionPin', {
+      ...AIRTIME,
+      purchaseKind: '3',
+      airtimeNetwork: '',
+      network: '',
+    });
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    expect(errorBanner).toHaveBeenCalledWith(CABLE_NOT_AVAILABLE);
+    expect(server.requests).toHaveLength(0);
+  });
+});

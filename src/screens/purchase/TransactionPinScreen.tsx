@@ -1,0 +1,138 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { DataProvider } from '../../providers/DataProvider';
+import { useProvider } from '../../providers/registry';
+import type { ScreenProps } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner } from '../../ui/banner';
+import { GeneralButton } from '../../ui/GeneralButton';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { PIN_LENGTH, PinBoxes } from './PinBoxes';
+import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
+
+export const CABLE_NOT_AVAILABLE = 'Cable TV payment is not available yet';
+
+const GREY = '#9E9E9E';
+
+/**
+ * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
+ * checks it, then the purchase is sent and the success page follows. Any failure shows the
+ * holder's message and leaves the digits in place for another try. While a check or purchase
+ * runs, further Confirm taps are ignored; all purchase requests of this screen carry one
+ * Idempotency-Key until one succeeds.
+ */
+export function TransactionPinScreen({ navigation, route }: ScreenProps<'TransactionPin'>) {
+  const params = route.params;
+  const auth = useProvider(AuthProvider);
+  const data = useProvider(DataProvider);
+  const screenSize = useScreenSize();
+  const [pinBoxes, setPinBoxes] = useState<string[]>(() => Array(PIN_LENGTH).fill(''));
+  const [isLoading, setIsLoading] = useState(false);
+  const [guard] = useState(() => new PurchaseGuard());
+
+  const areAllFieldsFilled = pinBoxes.every((digit) => digit.length === 1);
+  const getPin = () => pinBoxes.join('');
+
+  const _onChanged = (position: number, text: string) =>
+    setPinBoxes((current) => current.map((digit, i) => (i === position ? text : digit)));
+
+  /** The PIN check, then the purchase; each failure shows its holder's message. */
+  const checkAndBuy = async (idempotencyKey: string): Promise<ConfirmationOutcome> => {
+    setIsLoading(true);
+    const pinOutcome = await auth.checkPin(getPin());
+    if (pinOutcome !== 'success') {
+      setIsLoading(false);
+      showErrorBanner(auth.pinCheckMessage);
+      return 'not-purchased';
+    }
+    const isAirtime = params.purchaseKind === '1';
+    const outcome = isAirtime
+      ? await data.buyAirtime(
+          params.amount,
+          params.phone,
+          params.airtimeNetwork,
+          params.userId,
+          idempotencyKey,
+        )
+      : await data.buyData(
+          params.dataPlanId,
+          params.network,
+          params.phone,
+          params.userId,
+          idempotencyKey,
+        );
+    setIsLoading(false);
+    if (outcome !== 'success') {
+      showErrorBanner(isAirtime ? data.airtimePurchaseMessage : data.dataPurchaseMessage);
+      return 'not-purchased';
+    }
+    navigation.push('Success', {
+      purchaseKind: params.purchaseKind,
+      network: params.network,
+      phone: params.phone,
+      amount: params.amount,
+      planText: params.planText,
+      cableRecipient: '',
+      cablePackage: '',
+      electricityRecipient: '',
+    });
+    return 'purchased';
+  };
+
+  const confirm = () => {
+    if (!areAllFieldsFilled) return;
+    if (params.purchaseKind === '1' || params.purchaseKind === '2') {
+      void guard.confirm(checkAndBuy);
+    } else if (params.purchaseKind === '3') {
+      showErrorBanner(CABLE_NOT_AVAILABLE);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Transaction pin"
+        centred={false}
+        titleSize={18}
+        titleWeight={500}
+        back={{ kind: 'inline', size: 18, onPress: () => navigation.goBack() }}
+      />
+      <View style={[styles.body, { paddingHorizontal: screenSize.width * 0.05 }]}>
+        <HeightWidget heightPercent={3} />
+        <PoppinsCustText text="Enter Pin" color="#000000" size={18} weight={500} />
+        <HeightWidget heightPercent={0.5} />
+        <PoppinsCustText
+          text="Enter your 4-digit pin to continue"
+          color="#8C8B90"
+          size={14}
+          weight={400}
+        />
+        <HeightWidget heightPercent={4} />
+        <PinBoxes screenSize={screenSize} digits={pinBoxes} onChanged={_onChanged} />
+        <HeightWidget heightPercent={6} />
+        <View style={styles.centre}>
+          <GeneralButton
+            screenSize={screenSize}
+            label="Confirm"
+            color={areAllFieldsFilled ? AppColors.primaryColor : GREY}
+            widthPercent={85}
+            heightPercent={7}
+            action={confirm}
+            isBusy={isLoading}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  body: { flex: 1 },
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,82 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
+import * as banner from '../../../ui/banner';
+import { renderPurchaseStack } from '../renderPurchaseStack';
+
+let server: FakeServer;
+let errorBanner: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startFakeServer();
+  server.reply({ json: { status: 'success', message: 'ok' } });
+  errorBanner = jest.spyOn(banner, 'showErrorBanner');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function fillForm(form: { network?: string; phone?: string; amount?: string }) {
+  if (form.network) await press(form.network);
+  if (form.phone) await fireEvent.changeText(screen.getByLabelText('Phone Number'), form.phone);
+  if (form.amount) await fireEvent.changeText(screen.getByLabelText('Input Amount'), form.amount);
+}
+
+describe('AirtimeScreens', () => {
+  it.each([
+    [{}, 'Select network'],
+    [{ phone: '08031234567', amount: '500' }, 'Select network'],
+    [{ network: 'MTN', phone: '08031234567' }, 'input a valid number or amount'],
+    [{ network: 'Airtel', amount: '500' }, 'input a valid number or amount'],
+  ])('Continue with %j says %p and opens no summary', async (form, message) => {
+    await renderPurchaseStack('Airtime');
+    await fillForm(form);
+    await press('Continue');
+    expect(errorBanner.mock.calls).toEqual([[message]]);
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+  });
+
+  it('checks neither the length of the number nor the size of the amount', async () => {
+    await renderPurchaseStack('Airtime');
+    await fillForm({ network: 'Etisalat', phone: '123', amount: '0' });
+    await press('Continue');
+    expect(errorBanner).not.toHaveBeenCalled();
+    const sheet = within(screen.getByLabelText('Transaction Summary'));
+    expect(sheet.getByText('Etisalat')).toBeOnTheScreen();
+    expect(sheet.getByText('123')).toBeOnTheScreen();
+    expect(sheet.getByText('N0')).toBeOnTheScreen();
+  });
+
+  it('keeps the summary open beneath the PIN screen and sends the chosen network to it', async () => {
+    await renderPurchaseStack('Airtime');
+    await fillForm({ network: 'Glo', phone: '08031234567', amount: '500' });
+    await press('Continue');
+    const summary = () => {
+      const sheet = within(screen.getByLabelText('Transaction Summary'));
+      return ['Glo', '08031234567', 'N500'].map((text) => sheet.getByText(text));
+    };
+    summary().forEach((line) => expect(line).toBeOnTheScreen());
+
+    await press('Proceed');
+    expect(screen.getByText('Enter Pin')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Transaction Summary')).toBeNull(); // covered by the PIN screen
+    await press('Back');
+    summary().forEach((line) => expect(line).toBeOnTheScreen());
+
+    await press('Proceed');
+    for (const n of [1, 2, 3, 4]) {
+      await fireEvent.changeText(screen.getByLabelText(`PIN digit ${n}`), String(n));
+    }
+    await press('Confirm');
+    await screen.findByText(
+      'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
+    );
+    expect(server.requests.map((r) => r.bodyText).at(-1)).toBe(
+      '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { textForm } from '../../../providers/http';
+import { useProvider } from '../../../providers/registry';
+import type { ScreenProps } from '../../../shell/navigation';
+import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
+import { showErrorBanner } from '../../../ui/banner';
+import { HeightWidget } from '../../../ui/HeightWidget';
+import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
+import { useScreenSize } from '../../../ui/useScreenSize';
+import type { Network } from '../networks';
+import { NetworkPicker } from '../NetworkPicker';
+import { PurchaseForm } from '../PurchaseForm';
+import { ShowAirtimeSummary, type AirtimeSummary } from './ShowAirtimeSummary';
+
+/**
+ * The airtime form: a network, a phone number and an amount, then the summary sheet. Only their
+ * presence is checked; the backend judges the number and the amount.
+ */
+export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
+  const auth = useProvider(AuthProvider);
+  const screenSize = useScreenSize();
+  const [phoneInput, setPhoneInput] = useState('');
+  const [amountInput, setAmountInput] = useState('');
+  const [network, setNetwork] = useState<Network | null>(null);
+  const [summary, setSummary] = useState<AirtimeSummary | null>(null);
+
+  const onContinue = () => {
+    if (network === null) {
+      showErrorBanner('Select network');
+      return;
+    }
+    if (amountInput === '' || phoneInput === '') {
+      showErrorBanner('input a valid number or amount');
+      return;
+    }
+    setSummary({
+      amount: amountInput,
+      network: network.code,
+      phone: phoneInput,
+      userId: textForm(auth.userId),
+    });
+  };
+
+  return (
+    <PurchaseForm
+      title="Buy Airtime"
+      onBack={() => navigation.goBack()}
+      onContinue={onContinue}
+      sheets={<ShowAirtimeSummary summary={summary} onClose={() => setSummary(null)} />}
+    >
+      <HeightWidget heightPercent={3} />
+      <PoppinsCustText text="Select Network" color="#000000" size={16} weight={500} />
+      <HeightWidget heightPercent={1.5} />
+      <NetworkPicker screenSize={screenSize} selected={network} onSelect={setNetwork} />
+      <HeightWidget heightPercent={3} />
+      <TitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={phoneInput}
+        hint="Enter phone number"
+        title="Phone Number"
+        keyboardKind="number"
+        onTextChanged={setPhoneInput}
+        isDisabled={false}
+      />
+      <HeightWidget heightPercent={2} />
+      <TitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={amountInput}
+        hint="Enter amount to recharge"
+        title="Input Amount"
+        keyboardKind="number"
+        onTextChanged={setAmountInput}
+        isDisabled={false}
+      />
+      <HeightWidget heightPercent={1} />
+      <BalanceAndFundRow />
+    </PurchaseForm>
+  );
+}

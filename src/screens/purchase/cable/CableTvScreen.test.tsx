@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { CableProvider } from '../../../providers/CableProvider';
+import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
+import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
+import { showErrorBanner } from '../../../ui/banner';
+import { CableTvScreen } from './CableTvScreen';
+
+jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PinProbe({ route }: ScreenProps<'TransactionPin'>) {
+  return <Text>{'PIN ' + JSON.stringify(route.params)}</Text>;
+}
+
+const GOTV_PLANS = {
+  response_description: '000',
+  content: {
+    variations: [
+      { variation_code: 'gotv-jolli', name: 'GOtv Jolli N4,850', variation_amount: '4850.00' },
+      { variation_code: 'gotv-max', name: 'GOtv Max N7,200', variation_amount: '7200.00' },
+    ],
+  },
+};
+const CARD_OK = { status: 'success', cardDetails: { Customer_Name: 'JOHN ADEWALE' } };
+
+let server: FakeServer;
+let registry: ProviderRegistry;
+
+/** Plans and card checks answer as given; each can be delayed or replaced per test. */
+function backend({ plans, card }: { plans?: ScriptedReply; card?: ScriptedReply } = {}) {
+  server.handle((request) =>
+    request.path.startsWith('/api/service-variations')
+      ? (plans ?? { json: GOTV_PLANS })
+      : (card ?? { json: CARD_OK }),
+  );
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(showErrorBanner).mockClear();
+  server.requests.length = 0;
+  backend();
+  registry = new ProviderRegistry();
+  await AsyncStorage.setItem('userid', 'u-1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderScreen() {
+  await render(
+    <RegistryProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="CableTv" component={CableTvScreen} />
+          <Stack.Screen name="TransactionPin" component={PinProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
+  );
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(field), text);
+
+const cardChecks = () => server.requests.filter((r) => r.path.startsWith('/api/users/verify'));
+
+/** The summary row of `label` shows `value`. */
+function expectRow(label: string, value: string) {
+  // the sheet is drawn after the form, so its label is the last of that text
+  const row = screen.getAllByText(label).at(-1)!.parent!;
+  expect(within(row).getByText(value)).toBeOnTheScreen();
+}
+
+async function expectBanner(message: string) {
+  await waitFor(() => expect(showErrorBanner).toHaveBeenCalled());
+  expect(showErrorBanner).toHaveBeenCalledTimes(1);
+  expect(showErrorBanner).toHaveBeenCalledWith(message, { dismiss: 'tap' });
+}
+
+/** GOTV, its second plan, a phone number and a card that the check accepts. */
+async function fillAndVerify() {
+  await tap('GOTV');
+  await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
+  await tap('Select Plan');
+  await tap('GOtv Max N7,200');
+  await type('Phone Number', '08031234567');
+  await type('IUC/Card Number', '1212121212');
+  await tap('Check');
+  await screen.findByRole('image', { name: 'Verified' });
+}
+
+describe('CableTvScreen', () => {
+  it('verifies the card, summarises the purchase and opens the PIN screen with kind "3"', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    expect(screen.getByText('JOHN ADEWALE')).toBeOnTheScreen();
+    expect(screen.getByText('GOtv Max N7,200')).toBeOnTheScreen();
+    expect(cardChecks()[0]).toMatchObject({
+      path: '/api/users/verify-smart-card-number/u-1',
+      bodyText: '{"serviceID":"gotv","Smartcardnumber":"1212121212"}',
+    });
+    expect(registry.get(CableProvider).planCode).toBe('gotv-max');
+
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    expectRow('Cable Provider', 'gotv');
+    expectRow('IUC number', '1212121212');
+    expectRow('Verified name', 'JOHN ADEWALE');
+    expectRow('Plan', 'GOtv Max N7,200');
+    expectRow('Amount', 'N7200.00');
+
+    await tap('Proceed');
+    const pin = await screen.findByText(/^PIN /);
+    expect(JSON.parse(String(pin.props.children).slice(4))).toEqual({
+      purchaseKind: '3',
+      amount: '7200.00',
+      phone: '08031234567',
+      userId: 'u-1',
+      airtimeNetwork: '',
+      network: '',
+      dataPlanId: '',
+      planText: '',
+    });
+  });
+
+  it.each([
+    ['a two-digit number, no provider', '12', null, 'Enter a valid IUC Number'],
+    ['an empty number', '', 'GOTV', 'Enter a valid IUC Number'],
+    ['a three-digit number, no provider', '123', null, 'Select a cable provider'],
+  ])('"Check" with %s: %p', async (_, iuc, provider, message) => {
+    await renderScreen();
+    if (provider) await tap(provider);
+    await type('IUC/Card Number', iuc);
+    await tap('Check');
+    await expectBanner(message);
+    expect(cardChecks()).toHaveLength(0);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal shows its message',
+      { status: 400, json: { message: 'Invalid IUC' } },
+      'Invalid IUC',
+    ],
+    [
+      'no reply, and no message ever',
+      { hangUp: true },
+      'Could not verify the smart card. Please try again.',
+    ],
+  ])('a failed check: %s', async (_, card, message) => {
+    backend({ card });
+    await renderScreen();
+    await tap('GOTV');
+    await type('IUC/Card Number', '9999999999');
+    await tap('Check');
+    await expectBanner(message);
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+  });
+
+  it('"Continue" before any check asks for the check, whatever is filled in', async () => {
+    await renderScreen();
+    await tap('GOTV');
+    await type('Phone Number', '08031234567');
+    await type('IUC/Card Number', '1212121212');
+    await tap('Continue');
+    await expectBanner('Please verify your iuc number');
+  });
+
+  it.each([
+    ['the phone number is emptied', 'Phone Number', ''],
+    ['the card number is cut to two digits', 'IUC/Card Number', '12'],
+  ])('"Continue" once verified, when %s: fields not filled', async (_, field, text) => {
+    await renderScreen();
+    await fillAndVerify();
+    await type(field, text);
+    await tap('Continue');
+    await expectBanner('Please make sure all fields are filled');
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+  });
+
+  it('a provider tap after a check clears the card, the check and the plan', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    await tap('DSTV');
+    expect(registry.get(CableProvider).cablePlans).toEqual([]);
+    await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
+    expect(server.requests.at(-1)?.path).toBe('/api/service-variations?serviceID=dstv');
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    expect(screen.queryByText('JOHN ADEWALE')).toBeNull();
+    expect(screen.getByLabelText('IUC/Card Number').props.value).toBe('');
+    expect(screen.getByText('Select Cable Type')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'DSTV', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'GOTV', selected: false })).toBeOnTheScreen();
+  });
+
+  it('drops a check that was running when another provider was tapped', async () => {
+    backend({ card: { json: CARD_OK, delayMs: 150 } });
+    await renderScreen();
+    await tap('GOTV');
+    await type('IUC/Card Number', '1212121212');
+    await tap('Check');
+    await screen.findByRole('button', { name: 'Check', busy: true });
+    await tap('StarTimes');
+    await waitFor(() => expect(registry.get(CableProvider).isVerifyingIuc).toBe(false));
+    expect(registry.get(CableProvider).customerName).toBe('JOHN ADEWALE');
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it('"Select Plan" asks for a provider, then stays shut and silent while plans load', async () => {
+    backend({ plans: { json: GOTV_PLANS, delayMs: 150 } });
+    await renderScreen();
+    await tap('Select Plan');
+    await expectBanner('Please select a provider');
+
+    jest.mocked(showErrorBanner).mockClear();
+    await tap('GOTV');
+    await tap('Select Plan');
+    expect(screen.queryByText('Choose Cable Plan')).toBeNull();
+    expect(showErrorBanner).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
+    await tap('Select Plan');
+    expect(screen.getByText('Choose Cable Plan')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'GOtv Jolli N4,850' })).toBeOnTheScreen();
+  });
+
+  it('shows the plan picked on an earlier visit, with the form empty', async () => {
+    const cable = registry.get(CableProvider);
+    cable.planName = 'GOtv Max N7,200';
+    cable.planAmount = '7200.00';
+    await renderScreen();
+    expect(screen.getByText('GOtv Max N7,200')).toBeOnTheScreen();
+    expect(screen.getByLabelText('IUC/Card Number').props.value).toBe('');
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  });
+});

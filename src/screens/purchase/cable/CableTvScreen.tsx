@@ -1,0 +1,206 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CableProvider } from '../../../providers/CableProvider';
+import { textForm } from '../../../providers/http';
+import { readPreference } from '../../../providers/preferences';
+import { useProvider } from '../../../providers/registry';
+import { useAppNavigation } from '../../../shell/navigation';
+import { AppBar } from '../../../ui/AppBar';
+import { AppColors } from '../../../ui/AppColors';
+import { showErrorBanner } from '../../../ui/banner';
+import { GeneralButton } from '../../../ui/GeneralButton';
+import { HeightWidget } from '../../../ui/HeightWidget';
+import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
+import { useScreenSize } from '../../../ui/useScreenSize';
+import { CableProvidersBox } from '../CableProvidersBox';
+import { DropdownAndTitle } from '../DropdownAndTitle';
+import { VerificationRow } from '../VerificationRow';
+import { cableProviders, type CableServiceId } from './cableProviders';
+import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
+import { RowTextCable } from './RowTextCable';
+import { ShowCableSummary, type ShowCableSummaryHandle } from './ShowCableSummary';
+
+/** Shown when a check fails and no reply has ever carried a message. */
+const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
+
+/** Every message of this screen is a red banner that a tap dismisses. */
+function showCableBanner(message: string): void {
+  showErrorBanner(message, { dismiss: 'tap' });
+}
+
+/** The stored user id in its text form ("null" before anyone has logged in on this device). */
+async function storedUserId(): Promise<string> {
+  return textForm(await readPreference('userid'));
+}
+
+/** A provider tap forgets the picked plan's name; its amount stays until another plan is picked. */
+function forgetPlanName(cable: CableProvider): void {
+  cable.planName = '';
+}
+
+/**
+ * The cable TV form: provider, plan, phone and smart-card (IUC) number, the card check, then the
+ * summary whose "Proceed" opens the PIN screen. The picked plan lives in CableProvider and so
+ * outlasts the screen; everything else starts empty on each visit.
+ */
+export function CableTvScreen() {
+  const navigation = useAppNavigation();
+  const cable = useProvider(CableProvider);
+  const { height } = useScreenSize();
+  const [phoneField, setPhoneField] = useState('');
+  const [iucField, setIucField] = useState('');
+  const [selected, setSelected] = useState<CableServiceId | null>(null);
+  const [isVerified, setIsVerified] = useState(false);
+  const isChecking = cable.isVerifyingIuc;
+  const planSheet = useRef<ChooseCableTypeHandle>(null);
+  const summarySheet = useRef<ShowCableSummaryHandle>(null);
+  // Only the latest check may change the screen; a provider tap makes any running check stale.
+  const latestCheck = useRef(0);
+
+  const _selectProvider = (serviceId: CableServiceId) => {
+    setSelected(serviceId);
+    forgetPlanName(cable);
+    setIucField('');
+    void cable.getCablePlans(serviceId);
+    setIsVerified(false);
+    latestCheck.current += 1;
+  };
+
+  const _openPlans = () => {
+    if (selected === null) {
+      showCableBanner('Please select a provider');
+      return;
+    }
+    // still loading, or the list failed to load: the picker stays inert and silent
+    if (cable.cablePlans.length === 0) return;
+    planSheet.current?.showBottomSheet();
+  };
+
+  const _check = async () => {
+    const userId = await storedUserId();
+    if (iucField.length < 3) {
+      showCableBanner('Enter a valid IUC Number');
+      return;
+    }
+    if (selected === null) {
+      showCableBanner('Select a cable provider');
+      return;
+    }
+    const ticket = ++latestCheck.current;
+    const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
+    if (ticket !== latestCheck.current) return;
+    if (outcome === 'success') setIsVerified(true);
+    else showCableBanner(cable.iucMessage ?? NO_IUC_MESSAGE);
+  };
+
+  const _continue = async () => {
+    const userId = await storedUserId();
+    if (!isVerified) {
+      showCableBanner('Please verify your iuc number');
+      return;
+    }
+    if (selected === null) {
+      showCableBanner('Please select a cable provider');
+      return;
+    }
+    if (phoneField === '' || iucField.length < 3) {
+      showCableBanner('Please make sure all fields are filled');
+      return;
+    }
+    summarySheet.current?.showBottomSheet({
+      planAmount: cable.planAmount,
+      serviceId: selected,
+      iucNumber: iucField,
+      phoneNumber: phoneField,
+      planName: cable.planName,
+      userId,
+      verifiedName: cable.customerName,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Cable TV"
+        centred={false}
+        titleSize={16}
+        titleWeight={500}
+        titleFamily="ABeeZee"
+        back={{ kind: 'inline', onPress: () => navigation.pop() }}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <HeightWidget heightPercent={2} />
+        <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
+        <View style={[styles.providers, { height: height * 0.1 }]}>
+          {cableProviders.map((provider) => (
+            <CableProvidersBox
+              key={provider.serviceId}
+              name={provider.name}
+              image={provider.image}
+              isSelected={selected === provider.serviceId}
+              action={() => _selectProvider(provider.serviceId)}
+            />
+          ))}
+        </View>
+        <HeightWidget heightPercent={1} />
+        <DropdownAndTitle
+          title="Select Plan"
+          value={cable.planName === '' ? 'Select Cable Type' : cable.planName}
+          action={_openPlans}
+        />
+        <HeightWidget heightPercent={2} />
+        <TitleTextFieldTile
+          fieldText={phoneField}
+          hint="Enter phone number"
+          title="Phone Number"
+          keyboardKind="number"
+          onTextChanged={setPhoneField}
+          isDisabled={false}
+        />
+        <HeightWidget heightPercent={2} />
+        <TitleTextFieldTile
+          fieldText={iucField}
+          hint="Enter IUC number"
+          title="IUC/Card Number"
+          keyboardKind="number"
+          onTextChanged={setIucField}
+          isDisabled={false}
+        />
+        <HeightWidget heightPercent={2} />
+        <VerificationRow isVerified={isVerified} action={() => void _check()} isBusy={isChecking} />
+        {isVerified ? (
+          <>
+            <HeightWidget heightPercent={1.5} />
+            <View style={styles.divider} />
+            <HeightWidget heightPercent={1.5} />
+            <View style={[styles.nameBox, { paddingVertical: height * 0.015 }]}>
+              <RowTextCable label="Name" value={cable.customerName} />
+            </View>
+          </>
+        ) : null}
+        <HeightWidget heightPercent={4} />
+        <GeneralButton
+          label="Continue"
+          color={AppColors.primaryColor}
+          widthPercent={90}
+          heightPercent={7}
+          action={() => void _continue()}
+          isBusy={false}
+        />
+        <HeightWidget heightPercent={4} />
+      </ScrollView>
+      <ChooseCableType ref={planSheet} />
+      <ShowCableSummary ref={summarySheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  body: { paddingHorizontal: '5%' },
+  providers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  nameBox: { backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 12 },
+});

@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { ElectricityProvider } from '../../../providers/ElectricityProvider';
+import { PROBLEM_MESSAGES } from '../../../providers/http';
+import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
+import type { RootStackParamList } from '../../../shell/navigation';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
+import { showErrorBanner } from '../../../ui/banner';
+import { ElectricityScreen } from './ElectricityScreen';
+
+jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const METER_OK = { status: 'success', MeterDetails: { Customer_Name: 'HAUWA SULEIMAN' } };
+
+let server: FakeServer;
+let registry: ProviderRegistry;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(showErrorBanner).mockClear();
+  server.requests.length = 0;
+  server.reply({ json: METER_OK });
+  registry = new ProviderRegistry();
+  const auth = registry.get(AuthProvider);
+  auth.userId = 'u-1';
+  auth.walletBalance = 12500;
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderScreen() {
+  await render(
+    <RegistryProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Electricity" component={ElectricityScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
+  );
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(field), text);
+const lastBody = () => JSON.parse(server.requests.at(-1)!.bodyText);
+
+async function pickCompany(name: string) {
+  await tap('Select Provider');
+  await tap(name);
+  expect(screen.queryByText('Choose Electricity Provider')).toBeNull();
+}
+
+async function checkAndWait() {
+  const before = server.requests.length;
+  await tap('Check');
+  await waitFor(() => expect(server.requests.length).toBe(before + 1));
+  await waitFor(() => expect(registry.get(ElectricityProvider).isVerifyingMeter).toBe(false));
+}
+
+/** The summary row of `label` shows `value`. */
+function expectRow(label: string, value: string) {
+  // the sheet is drawn after the form, so its label is the last of that text
+  const row = screen.getAllByText(label).at(-1)!.parent!;
+  expect(within(row).getByText(value)).toBeOnTheScreen();
+}
+
+describe('ElectricityScreen', () => {
+  it('opens on "Select Electricity Type" with PREPAID, yet checks with the code of an earlier visit', async () => {
+    const power = registry.get(ElectricityProvider);
+    power.companyName = 'Kano Electricity - KEDC';
+    power.companyCode = '07';
+    await renderScreen();
+    expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.queryByLabelText('Amount')).toBeNull();
+    expect(screen.queryByText('Wallet Balance:')).toBeNull();
+
+    await checkAndWait();
+    expect(lastBody()).toEqual({ serviceID: '07', meterNumber: '', type: 'prepaid' });
+  });
+
+  it('sends "08" for Jos and "postpaid", then shows the name, the amount and the balance', async () => {
+    await renderScreen();
+    await pickCompany('Jos Electricity - JEDC');
+    expect(screen.getByText('Jos Electricity - JEDC')).toBeOnTheScreen();
+    await tap('POSTPAID');
+    expect(screen.getByRole('button', { name: 'PREPAID', selected: false })).toBeOnTheScreen();
+    await type('Meter Number', '54150123456');
+    await checkAndWait();
+
+    expect(server.requests[0].path).toBe('/api/users/verify-meter-number/u-1');
+    expect(server.requests[0].bodyText).toBe(
+      '{"serviceID":"08","meterNumber":"54150123456","type":"postpaid"}',
+    );
+    expect(screen.getByLabelText('Verified Name').props.value).toBe('HAUWA SULEIMAN');
+    expect(screen.getByLabelText('Verified Name').props.editable).toBe(false);
+    expect(screen.getByLabelText('Amount')).toBeOnTheScreen();
+    expect(screen.getByText('N12500')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
+  });
+
+  it('a 200 whose status is not "success" still verifies, with an empty name', async () => {
+    server.reply({ json: { status: 'pending' } });
+    await renderScreen();
+    await checkAndWait();
+    expect(screen.getByLabelText('Verified Name').props.value).toBe('');
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal shows its message',
+      { status: 404, json: { message: 'Meter not found' } },
+      'Meter not found',
+    ],
+    ['no reply shows the network message', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])('a failed check: %s', async (_, reply, message) => {
+    server.reply(reply);
+    await renderScreen();
+    await type('Meter Number', '0000000000');
+    await checkAndWait();
+    expect(showErrorBanner).toHaveBeenCalledTimes(1);
+    expect(showErrorBanner).toHaveBeenCalledWith(message);
+    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+  });
+
+  it("summarises the user's own entries, and Proceed says no payment is sent yet", async () => {
+    await renderScreen();
+    await pickCompany('Ibadan Electricity - IBEDC');
+    await tap('POSTPAID');
+    await type('Phone Number', '08031234567');
+    await type('Meter Number', '54150123456');
+    await checkAndWait();
+    await type('Amount', '25000');
+    await tap('Continue');
+
+    await screen.findByText('Transaction Summary');
+    expectRow('Service Provider', 'Ibadan Electricity - IBEDC');
+    expectRow('Phone Number', '08031234567');
+    expectRow('Meter type', 'Postpaid');
+    expectRow('Meter number', '54150123456');
+    expectRow('Verified name', 'HAUWA SULEIMAN');
+    expectRow('Amount To Pay', 'N25,000');
+
+    await tap('Proceed');
+    expect(showErrorBanner).toHaveBeenCalledWith('Electricity payment is not available yet');
+    expect(screen.getByText('Transaction Summary')).toBeOnTheScreen();
+  });
+
+  it('"Continue" with nothing filled in still opens the summary', async () => {
+    await renderScreen();
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    expectRow('Meter type', 'Prepaid');
+    expectRow('Amount To Pay', 'N');
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { useScreenSize, type ScreenSize } from '../../../ui/useScreenSize';
+
+export interface PrepaidPostpaidChipProps {
+  screenSize?: ScreenSize;
+  label: string;
+  action: () => void;
+  fillColor: string;
+  textColor: string;
+  /** Told to screen readers; the look comes from the two colours. */
+  isSelected?: boolean;
+}
+
+/** A pill with a short label: one meter type. */
+export function PrepaidPostpaidChip({
+  screenSize,
+  label,
+  action,
+  fillColor,
+  textColor,
+  isSelected,
+}: PrepaidPostpaidChipProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={action}
+      style={[
+        styles.pill,
+        { width: width * 0.18, height: height * 0.05, backgroundColor: fillColor },
+      ]}
+    >
+      <PoppinsCustText text={label} color={textColor} size={10} weight={600} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,113 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
+import { useAppNavigation } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { font } from '../../ui/fonts';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { SVG_ICONS } from '../../ui/svgIcons';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { ListNotice } from '../home/ListNotice';
+import { filterItems } from './filterItems';
+import { walletCreditRow, type WalletCreditRow } from './walletCreditRow';
+import { WalletTile } from './WalletTile';
+
+const DIVIDER = 1;
+
+/** Every wallet credit of the user, with a search by source bank. Opens with an empty search. */
+export function AllWalletTransScreen() {
+  const auth = useProvider(AuthProvider);
+  const navigation = useAppNavigation();
+  const screenSize = useScreenSize();
+  const [searchText, setSearchText] = useState('');
+  const credits = auth.walletTransactions;
+  const rows = useMemo(() => credits.map(walletCreditRow), [credits]);
+  const matchingRows = useMemo(() => filterItems(rows, searchText), [rows, searchText]);
+  const itemLength = screenSize.height * 0.07 + DIVIDER;
+
+  const renderItem = useCallback(
+    ({ item: position, index }: ListRenderItemInfo<number>) => (
+      <View>
+        <View style={[styles.divider, index === 0 && styles.noDivider]} />
+        <WalletTile screenSize={screenSize} {...(rows[position] as WalletCreditRow)} />
+      </View>
+    ),
+    [rows, screenSize],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Wallet Transactions"
+        centred={false}
+        back={{ kind: 'inline', onPress: () => navigation.goBack() }}
+      />
+      <HeightWidget heightPercent={2} />
+      <View style={[styles.search, { marginHorizontal: screenSize.width * 0.05 }]}>
+        <SvgXml xml={SVG_ICONS['search.svg']} width={20} height={20} />
+        <TextInput
+          accessibilityLabel="Search transaction"
+          placeholder="Search transaction"
+          placeholderTextColor="#979797"
+          value={searchText}
+          onChangeText={setSearchText}
+          multiline
+          keyboardType="default"
+          style={styles.searchInput}
+        />
+      </View>
+      <HeightWidget heightPercent={1} />
+      {auth.isFetchingUser ? (
+        <ListNotice spinner text="Loading..." />
+      ) : credits.length === 0 ? (
+        <ListNotice text="You have no wallet transactions yet" />
+      ) : (
+        <FlatList
+          data={matchingRows}
+          renderItem={renderItem}
+          keyExtractor={String}
+          getItemLayout={getItemLayout}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  searchInput: {
+    ...font('DM Sans', 400),
+    flex: 1,
+    // one line high; a longer text scrolls inside the field
+    height: 46,
+    paddingTop: 13,
+    paddingBottom: 13,
+    fontSize: 14,
+    color: '#000000',
+    marginLeft: 8,
+  },
+  list: { flex: 1 },
+  divider: { height: DIVIDER, backgroundColor: '#D9D9D9' },
+  noDivider: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { renderInShell, userReply } from '../home/renderInShell';
+
+const BANKS = ['GTBANK', 'WEMA', 'MONNIEPOINT', 'STERLING', 'WEMA'];
+/** Five credits, newest first. */
+const CREDITS = BANKS.map((sourceBank, i) => ({
+  sourceBank,
+  amount: `+${i + 1},000`,
+  Date: `credit ${i + 1}`,
+}));
+
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startFakeServer();
+});
+afterEach(() => server.close());
+
+async function openWalletTab(data: Record<string, unknown>) {
+  const registry = await renderInShell({ initialIndex: 1 });
+  server.reply(userReply(data));
+  await act(() => registry.get(AuthProvider).getUser('u1'));
+}
+
+const shownCredits = () => screen.queryAllByText(/^credit \d$/).map((node) => node.props.children);
+
+describe('WalletScreen', () => {
+  it('shows the balance as it is and the four newest credits, signed, in green', async () => {
+    await openWalletTab({ walletTransactions: CREDITS });
+    expect(screen.getByText('150.456')).toBeOnTheScreen();
+    expect(shownCredits()).toEqual(['credit 1', 'credit 2', 'credit 3', 'credit 4']);
+    expect(screen.getByText('+1,000')).toHaveStyle({ color: '#4CAF50' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.getByText('******')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no credits', { walletTransactions: [] }],
+    ['a backend that sends no such key', { walletTransactions: undefined }],
+  ])('shows the empty state for %s', async (_, data) => {
+    await openWalletTab(data);
+    expect(screen.getByText('You have no wallet transactions yet')).toBeOnTheScreen();
+  });
+
+  it('"See all" lists every credit, searchable by source bank, and its arrow goes back', async () => {
+    await openWalletTab({ walletTransactions: CREDITS });
+    await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
+    const search = await screen.findByLabelText('Search transaction');
+    expect(screen.getByText('credit 5')).toBeOnTheScreen();
+
+    await fireEvent.changeText(search, 'WeMa');
+    expect(screen.queryByText('credit 1')).toBeNull();
+    expect(screen.getByText('credit 2')).toBeOnTheScreen();
+    expect(screen.getByText('credit 5')).toBeOnTheScreen();
+
+    await fireEvent.changeText(search, 'xyz');
+    expect(screen.queryByText('credit 5')).toBeNull();
+    expect(screen.queryByText('You have no wallet transactions yet')).toBeNull();
+
+    await fireEvent.changeText(search, '');
+    expect(screen.getByText('credit 5')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('link', { name: 'See all' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search transaction')).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
+import { useAppNavigation } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { font } from '../../ui/fonts';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { ListNotice } from '../home/ListNotice';
+import { WalletBalanceCard } from './WalletBalanceCard';
+import { walletCreditRow } from './walletCreditRow';
+import { walletTabBalanceText } from './walletTabBalanceText';
+import { WalletTile } from './WalletTile';
+
+/** How many wallet credits the tab lists; "See all" opens the whole list. */
+const SHORT_LIST_COUNT = 4;
+
+/**
+ * The Wallet tab: the balance with its hide toggle and the user's latest wallet credits (bank
+ * transfers into the virtual account, newest first). It starts no fetch of its own.
+ */
+export function WalletScreen() {
+  const auth = useProvider(AuthProvider);
+  const navigation = useAppNavigation();
+  const screenSize = useScreenSize();
+  const [isBalanceHidden, setIsBalanceHidden] = useState(false);
+  const rows = auth.walletTransactions.slice(0, SHORT_LIST_COUNT).map(walletCreditRow);
+  const sidePadding = screenSize.width * 0.05;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Wallet" />
+      <HeightWidget heightPercent={2} />
+      <WalletBalanceCard
+        screenSize={screenSize}
+        balanceText={walletTabBalanceText(auth.walletBalance)}
+        isBalanceHidden={isBalanceHidden}
+        onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
+      />
+      <HeightWidget heightPercent={2.5} />
+      <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
+        <Text style={styles.heading}>Wallet Transactions</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See all"
+          onPress={() => navigation.push('AllWalletTrans')}
+          hitSlop={8}
+        >
+          <PoppinsCustText text="See all" color={AppColors.primaryColor} size={13} weight={500} />
+        </Pressable>
+      </View>
+      {/* a fetch of the user record empties the list until it ends */}
+      {auth.isFetchingUser ? (
+        <ListNotice spinner text="Loading..." />
+      ) : rows.length === 0 ? (
+        <ListNotice text="You have no wallet transactions yet" />
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
+          {rows.map((row, index) => (
+            <View key={index} style={index > 0 ? styles.divided : undefined}>
+              <WalletTile screenSize={screenSize} {...row} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  list: { flex: 1 },
+  divided: { borderTopWidth: 1, borderTopColor: '#D9D9D9' },
+});

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { TransactionsScreen } from '../screens/transactions/TransactionsScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { AppColors } from '../ui/AppColors';
+import { PoppinsCustText } from '../ui/PoppinsCustText';
+import { useInsets } from '../ui/useInsets';
+import { useDoubleBackExit } from './backRule';
+import type { ScreenProps } from './navigation';
+
+const UNSELECTED = '#626D7D';
+
+/** The four tabs in order: label, outlined icon, screen. */
+const TABS = [
+  { label: 'Home', icon: 'home-outline', screen: HomeScreen },
+  { label: 'Wallet', icon: 'wallet-outline', screen: WalletScreen },
+  { label: 'Transactions', icon: 'receipt-outline', screen: TransactionsScreen },
+  { label: 'Profile', icon: 'person-outline', screen: AccountScreen },
+] as const;
+
+/**
+ * The signed-in user's main screen: the selected tab's screen above a bottom tab bar. Only the
+ * selected tab's screen exists; leaving a tab discards it and coming back creates it anew.
+ * The system back button follows the double-back exit rule and never pops the shell.
+ */
+export function NavBar({ route }: ScreenProps<'NavBar'>) {
+  const [selectedTab, setSelectedTab] = useState(route.params.initialIndex);
+  const { bottom } = useInsets();
+  useDoubleBackExit();
+
+  const TabScreen = TABS[selectedTab]?.screen ?? HomeScreen;
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        <TabScreen key={selectedTab} />
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+        {TABS.map((tab, index) => {
+          const selected = index === selectedTab;
+          const color = selected ? AppColors.primaryColor : UNSELECTED;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setSelectedTab(index)}
+              style={styles.item}
+            >
+              <Ionicons name={tab.icon} size={24} color={color} />
+              <PoppinsCustText text={tab.label} color={color} size={12} weight={400} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppColors.bgColor },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E2EC',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+});

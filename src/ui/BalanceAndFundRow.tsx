@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthProvider } from '../providers/AuthProvider';
+import { useProvider } from '../providers/registry';
+import { font } from './fonts';
+import { walletBalanceText } from './money';
+import { PoppinsCustText } from './PoppinsCustText';
+import { WidthWidget } from './WidthWidget';
+
+/** "Wallet Balance:" and the user's balance, redrawn on every notification of AuthProvider. */
+export function BalanceAndFundRow() {
+  const { walletBalance } = useProvider(AuthProvider);
+  return (
+    <View style={styles.row}>
+      <PoppinsCustText text="Wallet Balance:" color="#000000" size={12} weight={400} />
+      <WidthWidget widthPercent={2} />
+      <Text style={styles.amount}>{walletBalanceText(walletBalance)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  amount: { ...font('Acme', 500), color: '#4CAF50', fontSize: 14 },
+});

@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { PoppinsCustText } from './PoppinsCustText';
+import { useInsets } from './useInsets';
+import { useScreenSize } from './useScreenSize';
+
+const OPEN_MS = 250;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+/** A drag down by this share of the panel's height closes the sheet. */
+const CLOSE_DRAG_SHARE = 0.25;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  /** The panel's height in percent of the screen height. */
+  heightPercent: number;
+  /** Called when the user closes the sheet: the cross, a tap on the dim backdrop, a drag down. */
+  onClose: () => void;
+  /** Whether the content scrolls inside the panel. */
+  scrollable?: boolean;
+  children: React.ReactNode;
+}
+
+/**
+ * The one bottom sheet of the app. It is drawn inside its screen, over the screen's content, so
+ * a screen pushed from it covers it, and it is still open when that screen is popped. Place it
+ * as the last child of the screen's root view.
+ */
+export function BottomSheet({
+  visible,
+  title,
+  heightPercent,
+  onClose,
+  scrollable = false,
+  children,
+}: BottomSheetProps) {
+  const { width, height } = useScreenSize();
+  const { bottom } = useInsets();
+  const panelHeight = (height * heightPercent) / 100;
+  const [offset] = useState(() => new Animated.Value(panelHeight));
+  const dragStartY = useRef(0);
+  const navigation = useContext(NavigationContext);
+
+  // slide up on every opening
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(panelHeight);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: OPEN_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [visible, offset, panelHeight]);
+
+  // the system back button closes the sheet while its screen is the one shown
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, navigation, onClose]);
+
+  if (!visible) return null;
+
+  const settle = () =>
+    Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  const dragged = (event: GestureResponderEvent) =>
+    Math.max(0, event.nativeEvent.pageY - dragStartY.current);
+
+  const content = scrollable ? (
+    <ScrollView contentContainerStyle={{ paddingBottom: bottom + 16 }}>{children}</ScrollView>
+  ) : (
+    <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>
+  );
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={onClose}
+        style={styles.backdrop}
+      />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        accessibilityViewIsModal
+        style={[styles.panel, { height: panelHeight, transform: [{ translateY: offset }] }]}
+      >
+        <View
+          testID="bottom-sheet-grip"
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderGrant={(event) => {
+            dragStartY.current = event.nativeEvent.pageY;
+          }}
+          onResponderMove={(event) => offset.setValue(dragged(event))}
+          onResponderRelease={(event) => {
+            if (dragged(event) >= panelHeight * CLOSE_DRAG_SHARE) onClose();
+            else settle();
+          }}
+          onResponderTerminationRequest={() => false}
+          onResponderTerminate={settle}
+        >
+          <View
+            style={[
+              styles.handle,
+              { width: width * 0.15, height: height * 0.005, marginTop: height * 0.012 },
+            ]}
+          />
+          <View style={styles.titleRow}>
+            <PoppinsCustText
+              text={title}
+              color="#000000"
+              size={16}
+              weight={600}
+              style={styles.title}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={12}
+            >
+              <Ionicons name="close" size={16} color="#000000" />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+        </View>
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  overlay: { ...FILL, justifyContent: 'flex-end', zIndex: 100 },
+  backdrop: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  // no text selection while dragging (on web a selection would end the drag)
+  title: { userSelect: 'none' },
+  handle: { alignSelf: 'center', borderRadius: 999, backgroundColor: '#D0D0D0' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { GeneralButton } from './GeneralButton';
+
+it('calls its action while busy, showing a spinner in place of the label', async () => {
+  const action = jest.fn();
+  await render(
+    <GeneralButton label="Login" color="#2196F3" widthPercent={90} action={action} isBusy />,
+  );
+  expect(screen.queryByText('Login')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  expect(action).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
+import { PoppinsCustText } from './PoppinsCustText';
+import { useScreenSize, type ScreenSize } from './useScreenSize';
+
+export interface PasswordTitleTextFieldTileProps {
+  screenSize?: ScreenSize;
+  fieldText: string;
+  hint: string;
+  title: string;
+  /** Every caller passes the plain-text kind. */
+  keyboardKind: KeyboardKind;
+  /** The starting choice: whether the text starts hidden. */
+  isHidden: boolean;
+  onTextChanged: (text: string) => void;
+}
+
+/**
+ * A titled password field with an eye that shows or hides the text. The shown/hidden choice is
+ * the field's own: it survives the screen's redraws and returns to `isHidden` only when the field
+ * is created anew.
+ */
+export function PasswordTitleTextFieldTile({
+  screenSize,
+  fieldText,
+  hint,
+  title,
+  keyboardKind,
+  isHidden,
+  onTextChanged,
+}: PasswordTitleTextFieldTileProps) {
+  const { width } = useScreenSize(screenSize);
+  const [hidden, setHidden] = useState(isHidden);
+  return (
+    <View>
+      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <View style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }]}>
+        <TextInput
+          {...keyboardProps(keyboardKind)}
+          {...fieldLook.cursor}
+          accessibilityLabel={title}
+          value={fieldText}
+          onChangeText={onTextChanged}
+          placeholder={hint}
+          placeholderTextColor={fieldLook.hintColor}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[fieldLook.styles.input, styles.input]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={() => setHidden((wasHidden) => !wasHidden)}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={18} color="#000000" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 16, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 14 },
+  eye: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
+import { PoppinsCustText } from './PoppinsCustText';
+import { useScreenSize, type ScreenSize } from './useScreenSize';
+
+export interface TitleTextFieldTileProps {
+  screenSize?: ScreenSize;
+  /** The text the field shows; the screen owns it and updates it from `onTextChanged`. */
+  fieldText: string;
+  hint: string;
+  title: string;
+  keyboardKind: KeyboardKind;
+  /** Called with the new text after every edit. Without it the field keeps showing `fieldText`. */
+  onTextChanged?: (text: string) => void;
+  /** A disabled field shows its text but can be neither focused nor edited. */
+  isDisabled: boolean;
+}
+
+/** A titled one-line text field. It validates and limits nothing. */
+export function TitleTextFieldTile({
+  screenSize,
+  fieldText,
+  hint,
+  title,
+  keyboardKind,
+  onTextChanged,
+  isDisabled,
+}: TitleTextFieldTileProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <View>
+      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <View
+        pointerEvents={isDisabled ? 'none' : 'auto'}
+        style={[
+          fieldLook.styles.frame,
+          styles.frame,
+          { width: width * 0.9, height: height * 0.07 },
+        ]}
+      >
+        <TextInput
+          {...keyboardProps(keyboardKind)}
+          {...fieldLook.cursor}
+          accessibilityLabel={title}
+          accessibilityState={{ disabled: isDisabled }}
+          value={fieldText}
+          onChangeText={onTextChanged}
+          placeholder={hint}
+          placeholderTextColor={fieldLook.hintColor}
+          editable={!isDisabled}
+          focusable={!isDisabled}
+          style={[
+            fieldLook.styles.input,
+            styles.input,
+            isDisabled && fieldLook.styles.disabledInput,
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 8, justifyContent: 'center' },
+  input: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { Platform, StyleSheet, type TextInputProps } from 'react-native';
+
+import { font } from './fonts';
+
+/** The keyboards a text field offers. */
+export type KeyboardKind = 'text' | 'email' | 'number';
+
+/** TextInput settings for a keyboard kind. */
+export function keyboardProps(kind: KeyboardKind): TextInputProps {
+  switch (kind) {
+    case 'email':
+      return {
+        keyboardType: 'email-address',
+        inputMode: 'email',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      };
+    case 'number':
+      return { keyboardType: 'number-pad', inputMode: 'numeric' };
+    default:
+      return { keyboardType: 'default', inputMode: 'text' };
+  }
+}
+
+const CURSOR_GREY = '#9E9E9E';
+
+/** What the two titled fields share: the fill, the outline, the hint and the cursor. */
+export const fieldLook = {
+  hintColor: '#C2C4CF',
+  cursor: { cursorColor: CURSOR_GREY, selectionColor: CURSOR_GREY, caretHidden: false },
+  styles: StyleSheet.create({
+    frame: {
+      backgroundColor: '#F8F8F8',
+      borderColor: '#92A4B5',
+      borderWidth: 0.5,
+    },
+    input: {
+      ...font('Poppins', 400),
+      color: '#000000',
+      fontSize: 16,
+      paddingHorizontal: 12,
+      // The outline looks the same focused or not: no browser focus ring on web.
+      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+    },
+    disabledInput: { color: 'rgba(0, 0, 0, 0.38)' },
+  }),
+} as const;

@@ -1,0 +1,34 @@
+import { textForm } from '../providers/http';
+
+const WHOLE_NUMBER = /^-?\d+$/;
+const DIGIT = /^\d$/;
+
+/**
+ * The displayed form of a money amount given as text. A fraction of one or two characters is
+ * kept as it is; a longer fraction is cut to one digit, rounded half up on its second digit alone
+ * (further digits are ignored). Rounding 9 up carries into the whole part: "99.961" → "100.0".
+ * A text that is no amount of that shape (a fraction that does not start with two digits, a whole
+ * part that is no whole number when a carry needs it) is returned unchanged.
+ */
+export function formatToTwoSF(text: string): string {
+  const dot = text.indexOf('.');
+  if (dot < 0) return text;
+  const whole = text.slice(0, dot);
+  const fraction = text.slice(dot + 1);
+  if (fraction.length <= 2) return `${whole}.${fraction}`;
+
+  const [d1, d2] = fraction;
+  if (!DIGIT.test(d1) || !DIGIT.test(d2)) return text;
+  if (Number(d2) < 5) return `${whole}.${d1}`;
+  if (d1 !== '9') return `${whole}.${Number(d1) + 1}`;
+
+  if (whole !== '' && !WHOLE_NUMBER.test(whole)) return text;
+  const carried = (whole === '' ? 0n : BigInt(whole)) + 1n;
+  return `${carried}.0`;
+}
+
+/** The wallet balance as shown: "N" and its formatted text form; N0 while there is none yet. */
+export function walletBalanceText(walletBalance: unknown): string {
+  if (walletBalance === undefined || walletBalance === null) return 'N0';
+  return 'N' + formatToTwoSF(textForm(walletBalance));
+}

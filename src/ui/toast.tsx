@@ -1,0 +1,113 @@
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, ToastAndroid } from 'react-native';
+
+import { useInsets } from './useInsets';
+
+/** How long a toast stays where the platform has no toast of its own (its short duration). */
+export const TOAST_MS = 2000;
+const FADE_MS = 150;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/**
+ * The three toasts of the app, by what they say:
+ * - 'exit': "Press back again to exit", black, size 14;
+ * - 'fetching': "Fetching data plans", black at 54 %, size 16;
+ * - 'copied': "Account number copied", black at 80 %, the default size.
+ */
+export type ToastLook = 'exit' | 'fetching' | 'copied';
+
+const LOOKS: Record<ToastLook, { background: string; fontSize?: number }> = {
+  exit: { background: '#000000', fontSize: 14 },
+  fetching: { background: 'rgba(0, 0, 0, 0.54)', fontSize: 16 },
+  copied: { background: 'rgba(0, 0, 0, 0.8)' },
+};
+
+interface ToastRequest {
+  id: number;
+  text: string;
+  look: ToastLook;
+}
+
+let current: ToastRequest | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(request: ToastRequest | null): void {
+  current = request;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * A short message near the bottom of the screen that never blocks input: the platform toast on
+ * Android, elsewhere the toast host's own box in the same look. A new toast replaces the one shown.
+ */
+export function showToast(text: string, look: ToastLook): void {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(text, ToastAndroid.SHORT);
+    return;
+  }
+  setCurrent({ id: nextId++, text, look });
+}
+
+/** Drawn once at the root, above the screens: the toast currently shown, if any. */
+export function ToastHost() {
+  const request = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
+  const onGone = useCallback((id: number) => {
+    if (current?.id === id) setCurrent(null);
+  }, []);
+  return request ? <Toast key={request.id} request={request} onGone={onGone} /> : null;
+}
+
+function Toast({ request, onGone }: { request: ToastRequest; onGone: (id: number) => void }) {
+  const { bottom } = useInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER });
+    fade(1).start();
+    const fadeOut = setTimeout(() => fade(0).start(), TOAST_MS - FADE_MS);
+    const gone = setTimeout(() => onGone(request.id), TOAST_MS);
+    return () => {
+      clearTimeout(fadeOut);
+      clearTimeout(gone);
+    };
+  }, [onGone, opacity, request.id]);
+
+  const look = LOOKS[request.look];
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.frame, { bottom: bottom + 64, opacity }]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={request.text}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.box, { backgroundColor: look.background, fontSize: look.fontSize }]}>
+        {request.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 24, right: 24, alignItems: 'center', zIndex: 1000 },
+  box: {
+    color: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+});
