@@ -19,7 +19,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import one icon set directly, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+              message:
+                "Import one icon set directly, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
             },
           ],
         },

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, logIn, openPhone, screenshot, startApp, type StandIn } from './harness';
 
@@ -19,7 +19,14 @@ before(async () => {
   app = await startApp({
     seed: {
       users: [
-        { ...RICH, balanceNaira: 5000, billTransactions: 3 },
+        {
+          ...RICH,
+          balanceNaira: 5000,
+          billTransactions: [
+            { billName: 'Airtime', amount: '100', networkProvider: 'Glo' },
+            { billName: 'Data', amount: '540', networkProvider: 'Glo' },
+          ],
+        },
         { ...POOR, balanceNaira: 100 },
       ],
     },
@@ -36,6 +43,23 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const pinBox = (page: Page, n: number) => field(page, `PIN digit ${n}`);
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+/** A text on the screen shown (screens beneath stay in the page, hidden). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Waits until an element has stopped moving (sheets slide up, banners slide in). */
+const settled = (locator: Locator) => locator.click({ trial: true });
+
+async function swipeUp(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing to swipe');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 60, { steps: 6 });
+  await page.mouse.up();
+}
 
 /** Clicks the first PIN box and types the PIN digit by digit; the focus moves on by itself. */
 async function typePin(page: Page, pin: string) {
@@ -50,26 +74,34 @@ async function expectPinBoxesFilled(page: Page) {
   for (const n of [1, 2, 3, 4]) assert.equal(await pinBox(page, n).inputValue(), '*');
 }
 
-/** The text of the error banner, once it is showing. */
-async function bannerText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert');
-  await alert.waitFor();
-  return (await alert.innerText()).trim();
+/** The whole text of the error banner that begins with `start`, once it is showing. */
+async function bannerText(page: Page, start: string): Promise<string> {
+  const alert = page.getByRole('alert').filter({ hasText: start });
+  await settled(alert);
+  return (await alert.getAttribute('aria-label')) ?? '';
 }
 
-/** The lines of Recent Transactions, from its first row on. */
-async function recentLines(page: Page): Promise<string[]> {
-  const text = await page.locator('body').innerText();
-  const lines = text.split('\n').map((line) => line.trim()).filter(Boolean);
-  return lines.slice(lines.indexOf('See more') + 1);
-}
+/** The amounts of the transaction rows on the screen shown, top first. */
+const rowAmounts = (page: Page) =>
+  page
+    .getByText(/^-\d+$/)
+    .filter({ visible: true })
+    .allInnerTexts();
 
-async function buyAirtime(page: Page, network: string, phone: string, amount: string) {
+/** Fills the airtime form and opens its summary; `shot` names a screenshot of the filled form. */
+async function buyAirtime(
+  page: Page,
+  network: string,
+  phone: string,
+  amount: string,
+  shot?: string,
+) {
   await button(page, 'Airtime Top-up').click();
   await field(page, 'Phone Number').waitFor();
   await button(page, network).click();
   await field(page, 'Phone Number').fill(phone);
   await field(page, 'Input Amount').fill(amount);
+  if (shot) await screenshot(page, shot);
   await button(page, 'Continue').click();
   await sheet(page, 'Transaction Summary').waitFor();
 }
@@ -77,10 +109,11 @@ async function buyAirtime(page: Page, network: string, phone: string, amount: st
 test('buys airtime and a data plan; home shows the new balance and rows on top', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhone(browser, app.url);
   await logIn(page, RICH.email, RICH.password);
-  await page.getByText('N5000', { exact: true }).waitFor();
+  await shown(page, 'N5000').waitFor();
 
   // airtime
-  await buyAirtime(page, 'MTN', '08031234567', '500');
+  await buyAirtime(page, 'MTN', '08031234567', '500', 'purchase-airtime-form');
+  await settled(button(page, 'Proceed'));
   await screenshot(page, 'purchase-airtime-summary');
   const airtimeSummary = await sheet(page, 'Transaction Summary').innerText();
   for (const text of ['MTN', '08031234567', 'N500']) assert.ok(airtimeSummary.includes(text));
@@ -95,28 +128,29 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
   await page.getByText(airtimeSentence, { exact: true }).waitFor();
   await screenshot(page, 'purchase-airtime-success');
   await button(page, 'Back To Home').click();
-  await page.getByText('N4500', { exact: true }).waitFor();
+  await shown(page, 'N4500').waitFor();
 
   // data: MTN 1GB is N300 in the catalogue, N336 with the mark-up
   await button(page, 'Data Bundle').click();
   await field(page, 'Phone Number').waitFor();
   await screenshot(page, 'purchase-data-form');
+  const mtnPlans = page.waitForResponse(
+    (response) =>
+      response.url().includes('/api/users/get-data-plans/') &&
+      response.request().postData() === '{"network":"mtn"}',
+  );
   await button(page, 'MTN').click();
+  await mtnPlans;
   await field(page, 'Phone Number').fill('08123456789');
+  await button(page, 'Choose Data Plan').click();
   const plans = sheet(page, 'Choose Data Plan');
-  // the catalogue may still be on its way: the box then answers with a toast
-  await page.waitForFunction(() => document.body.innerText.includes('Select Plan'));
-  while (!(await plans.isVisible())) {
-    await button(page, 'Choose Data Plan').click();
-    await plans.or(page.getByText('Fetching data plans')).first().waitFor();
-  }
-  await button(page, '1GB - N336 30days').waitFor();
+  await settled(button(page, '1GB - N336 30days'));
   await screenshot(page, 'purchase-data-plans');
   await button(page, '1GB - N336 30days').click();
   await plans.waitFor({ state: 'hidden' });
   await button(page, 'Continue').click();
   const dataSummary = sheet(page, 'Transaction Summary');
-  await dataSummary.waitFor();
+  await settled(button(page, 'Proceed'));
   await screenshot(page, 'purchase-data-summary');
   const dataSummaryText = await dataSummary.innerText();
   for (const text of ['MTN', '08123456789', '1GB - N336 30days', 'N336']) {
@@ -134,12 +168,11 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
 
   // 5000 - 500 - 336; the history lists a data purchase at 1.1 × its catalogue price
   await button(page, 'Back To Home').click();
-  await page.getByText('N4164', { exact: true }).waitFor();
-  await page.getByText('-330', { exact: true }).waitFor();
+  await shown(page, 'N4164').waitFor();
+  await shown(page, '-330').waitFor();
   await screenshot(page, 'purchase-home-after');
-  const rows = await recentLines(page);
-  assert.deepEqual(rows.slice(0, 3), ['Data', 'MTN', '-330']);
-  assert.deepEqual(rows.slice(4, 7), ['Airtime', 'MTN', '-500']);
+  // the two new rows on top of the two seeded ones (Glo data of N540 lists at 594)
+  assert.deepEqual(await rowAmounts(page), ['-330', '-500', '-100', '-594']);
 
   assert.ok(!consoleLines.some((line) => line.includes(RICH.pin)), 'the PIN reached the log');
   assert.deepEqual(pageErrors, []);
@@ -154,26 +187,27 @@ test('a wrong PIN shows the refusal and keeps the digits; a purchase beyond the 
 
   await typePin(page, '9999');
   await button(page, 'Confirm').click();
-  assert.equal(await bannerText(page), 'Incorrect transaction PIN. 4 attempts left.');
+  assert.equal(await bannerText(page, 'Incorrect'), 'Incorrect transaction PIN. 4 attempts left.');
   await page.getByText('Enter Pin', { exact: true }).waitFor();
   await expectPinBoxesFilled(page);
   await screenshot(page, 'purchase-pin-wrong');
-  await page.getByRole('alert').waitFor({ state: 'detached' });
 
   await typePin(page, POOR.pin);
   await button(page, 'Confirm').click();
   assert.equal(
-    await bannerText(page),
+    await bannerText(page, 'Insufficient'),
     'Insufficient wallet balance. This purchase costs N2,000 and your balance is N100. ' +
       'Fund your wallet and try again.',
   );
   await expectPinBoxesFilled(page);
   await screenshot(page, 'purchase-refused');
 
-  // back to the form: the summary is still open beneath, and the balance is untouched
+  // swipe the banner away, then back to the form: the summary is still open, the balance untouched
+  await swipeUp(page, page.getByRole('alert'));
+  await page.getByRole('alert').waitFor({ state: 'detached' });
   await button(page, 'Back').click();
   await sheet(page, 'Transaction Summary').waitFor();
-  await page.getByText('N100', { exact: true }).first().waitFor();
+  await shown(page, 'N100').waitFor();
   assert.deepEqual(pageErrors, []);
   await context.close();
 });

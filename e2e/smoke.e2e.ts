@@ -25,7 +25,11 @@ test('the splash shows ZENTAVO, then the login screen is pushed over it', async 
   await screenshot(page, 'splash');
 
   const started = Date.now();
-  await page.getByText('Login To Your Account').or(page.getByRole('heading', { name: 'Zentavo' })).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByText('Login To Your Account')
+    .or(page.getByRole('heading', { name: 'Zentavo' }))
+    .first()
+    .waitFor({ timeout: 10_000 });
   assert.ok(Date.now() - started >= 2000, 'the login screen came before the splash delay');
   await screenshot(page, 'login');
   assert.deepEqual(pageErrors, []);

@@ -40,7 +40,7 @@ export function ShowAirtimeSummary({ summary, onClose }: ShowAirtimeSummaryProps
       onClose={onClose}
     >
       {summary ? (
-        <View style={[styles.body, { paddingHorizontal: screenSize.width * 0.05 }]}>
+        <View style={[styles.body, { paddingHorizontal: screenSize.width * SIDE_PADDING }]}>
           <HeightWidget heightPercent={2} />
           <SheetRowText label="Network Provider" value={airtimeSummaryName(summary.network)} />
           <HeightWidget heightPercent={2} />
@@ -76,6 +76,9 @@ export function ShowAirtimeSummary({ summary, onClose }: ShowAirtimeSummaryProps
     </BottomSheet>
   );
 }
+
+/** Narrow sides, so that "Network Provider" fits beside the 66 % value box. */
+const SIDE_PADDING = 0.03;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DataProvider } from '../../../providers/DataProvider';
+import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
+import * as banner from '../../../ui/banner';
+import * as toast from '../../../ui/toast';
+import { renderPurchaseStack } from '../renderPurchaseStack';
+
+const CATALOGUE: Record<string, Record<string, string>[]> = {
+  '': [],
+  mtn: [{ '43': '1GB - N300 30days' }, { '47': '5GB - N1500 7days' }],
+  glo: [{ '62': '1GB - N270 30days' }],
+};
+
+let server: FakeServer;
+let errorBanner: jest.SpyInstance;
+let toastShown: jest.SpyInstance;
+/** Catalogue replies for these networks wait this long. */
+let slowNetworks: Record<string, number>;
+
+beforeEach(async () => {
+  server = await startFakeServer();
+  slowNetworks = {};
+  server.handle((request) => {
+    if (request.path.includes('get-data-plans')) {
+      const { network } = JSON.parse(request.bodyText) as { network: string };
+      return {
+        delayMs: slowNetworks[network],
+        json: { status: 'success', message: 'Plans', Dataplans: CATALOGUE[network] ?? [] },
+      };
+    }
+    return { json: { status: 'success', message: 'ok' } };
+  });
+  errorBanner = jest.spyOn(banner, 'showErrorBanner');
+  toastShown = jest.spyOn(toast, 'showToast');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typePhone = (phone: string) =>
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+const planBox = () => screen.getByRole('button', { name: 'Choose Data Plan' });
+const catalogueRequests = () =>
+  server.requests.filter((r) => r.path.includes('get-data-plans')).map((r) => r.bodyText);
+
+/** The open sheet of that title (the plan box carries the plan sheet's title as its label). */
+function sheetNamed(title: string) {
+  const sheet = screen.queryAllByLabelText(title).find((element) => element.props.role === 'dialog');
+  return sheet ? within(sheet) : null;
+}
+
+/** Taps a network and waits until its catalogue has arrived. */
+async function chooseNetwork(data: DataProvider, name: string) {
+  await press(name);
+  await waitFor(() => expect(data.dataPlans).not.toHaveLength(0));
+}
+
+async function openPlanSheet() {
+  await fireEvent.press(planBox());
+  return sheetNamed('Choose Data Plan')!;
+}
+
+describe('DataScreen Continue', () => {
+  it.each([
+    [{}, 'Select network'],
+    [{ phone: '08031234567' }, 'Select network'],
+    [{ network: 'MTN' }, 'Enter a valid number'],
+    [{ network: 'MTN', phone: '0803123456' }, 'Enter a valid number'],
+    [{ network: 'Glo', phone: '08031234567' }, null],
+    [{ network: 'Airtel', phone: '080312345678' }, null],
+  ])('with %j says %p', async (form: { network?: string; phone?: string }, message) => {
+    await renderPurchaseStack('Data');
+    if (form.network) await press(form.network);
+    if (form.phone) await typePhone(form.phone);
+    await press('Continue');
+    if (message) {
+      expect(errorBanner.mock.calls).toEqual([[message]]);
+      expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
+    } else {
+      // no plan is needed to get this far
+      expect(errorBanner).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Transaction Summary')).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('DataScreen plans', () => {
+  it('fetches the catalogue of no network on opening and asks for a network first', async () => {
+    await renderPurchaseStack('Data');
+    await waitFor(() => expect(catalogueRequests()).toEqual(['{"network":""}']));
+    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    await fireEvent.press(planBox());
+    expect(errorBanner.mock.calls).toEqual([['select a network']]);
+  });
+
+  it('buys a chosen plan at the marked-up price, from the sheet to the success page', async () => {
+    const { registry } = await renderPurchaseStack('Data');
+    await chooseNetwork(registry.get(DataProvider), 'MTN');
+    const sheet = await openPlanSheet();
+    expect(sheet.getByRole('button', { name: '1GB - N336 30days' })).toBeOnTheScreen();
+    // the validity of the catalogue is not shown
+    await fireEvent.press(sheet.getByRole('button', { name: '5GB - N1680 30days' }));
+    expect(sheetNamed('Choose Data Plan')).toBeNull();
+    expect(planBox()).toHaveAccessibilityValue({ text: '5GB - N1680 30days' });
+
+    await typePhone('08031234567');
+    await press('Continue');
+    const summary = within(screen.getByLabelText('Transaction Summary'));
+    for (const text of ['MTN', '08031234567', '5GB - N1680 30days', 'N1,680']) {
+      expect(summary.getByText(text)).toBeOnTheScreen();
+    }
+    await press('Proceed');
+    for (const n of [1, 2, 3, 4]) {
+      await fireEvent.changeText(screen.getByLabelText(`PIN digit ${n}`), String(n));
+    }
+    await press('Confirm');
+    await screen.findByText(
+      'You have Successfully sent 5GB - N1680 30days to 08031234567. Cost NGN1680.',
+    );
+    expect(server.requests.at(-1)?.bodyText).toBe(
+      '{"network":"01","phone":"08031234567","Dataplan":"47"}',
+    );
+  });
+
+  it('clears the plan on a network change and answers with the toast until the new list is in', async () => {
+    const { registry } = await renderPurchaseStack('Data');
+    await chooseNetwork(registry.get(DataProvider), 'MTN');
+    await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
+
+    slowNetworks.glo = 300;
+    await press('Glo');
+    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    await fireEvent.press(planBox());
+    await fireEvent.press(planBox());
+    expect(toastShown.mock.calls).toEqual([
+      ['Fetching data plans', 'fetching'],
+      ['Fetching data plans', 'fetching'],
+    ]);
+    await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(1));
+    const glo = await openPlanSheet();
+    expect(glo.getByRole('button', { name: '1GB - N302 30days' })).toBeOnTheScreen();
+    expect(glo.queryByText('1GB - N336 30days')).toBeNull();
+    await press('Close');
+
+    // the last plan's id and price are still what Continue passes on
+    await typePhone('08031234567');
+    await press('Continue');
+    const summary = within(screen.getByLabelText('Transaction Summary'));
+    expect(summary.getByText('GLO')).toBeOnTheScreen();
+    expect(summary.getByText('N336')).toBeOnTheScreen();
+  });
+});

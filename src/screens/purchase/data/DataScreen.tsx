@@ -1,0 +1,131 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { DataProvider } from '../../../providers/DataProvider';
+import { textForm } from '../../../providers/http';
+import { useProvider } from '../../../providers/registry';
+import type { ScreenProps } from '../../../shell/navigation';
+import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
+import { showErrorBanner } from '../../../ui/banner';
+import { font } from '../../../ui/fonts';
+import { HeightWidget } from '../../../ui/HeightWidget';
+import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
+import { showToast } from '../../../ui/toast';
+import { useScreenSize } from '../../../ui/useScreenSize';
+import { DropdownAndTitle } from '../DropdownAndTitle';
+import type { Network } from '../networks';
+import { NetworkPicker } from '../NetworkPicker';
+import { PurchaseForm } from '../PurchaseForm';
+import { ChooseDataPlan } from './ChooseDataPlan';
+import { planSelection } from './planSelection';
+import { ShowDataSummary, type DataSummary } from './ShowDataSummary';
+
+/** A phone number needs at least this many characters. */
+const PHONE_MIN_LENGTH = 11;
+
+/**
+ * The data bundle form: a network (which fetches its plan catalogue), a phone number and a plan,
+ * then the summary sheet. The plan choice lives in DataProvider; the plan's id and price stay
+ * there from the last choice, across networks and visits, and "Continue" passes them as they are.
+ */
+export function DataScreen({ navigation }: ScreenProps<'Data'>) {
+  const data = useProvider(DataProvider);
+  const auth = useProvider(AuthProvider);
+  const screenSize = useScreenSize();
+  const [phoneInput, setPhoneInput] = useState('');
+  const [isPhoneTooShort, setIsPhoneTooShort] = useState(false);
+  const [network, setNetwork] = useState<Network | null>(null);
+  const [isPlanSheetOpen, setIsPlanSheetOpen] = useState(false);
+  const [summary, setSummary] = useState<DataSummary | null>(null);
+
+  // after the first frame: the catalogue of no network in particular, and no plan text
+  useEffect(() => {
+    void data.getAllData('');
+    planSelection.clearText(data);
+  }, [data]);
+
+  const onNetwork = (chosen: Network) => {
+    setNetwork(chosen);
+    planSelection.clearText(data);
+    void data.getAllData(chosen.planListName);
+  };
+
+  const onPhoneChanged = (text: string) => {
+    setPhoneInput(text);
+    setIsPhoneTooShort(text.length < PHONE_MIN_LENGTH);
+  };
+
+  const onPlanBox = () => {
+    if (network === null) {
+      showErrorBanner('select a network');
+      return;
+    }
+    if (data.dataPlans.length === 0) {
+      showToast('Fetching data plans', 'fetching');
+      return;
+    }
+    setIsPlanSheetOpen(true);
+  };
+
+  const onContinue = () => {
+    if (network === null) {
+      showErrorBanner('Select network');
+      return;
+    }
+    if (phoneInput === '' || isPhoneTooShort) {
+      showErrorBanner('Enter a valid number');
+      return;
+    }
+    setSummary({
+      network: network.code,
+      phone: phoneInput,
+      price: data.selectedPlanPrice,
+      dataPlanId: data.selectedPlanId,
+      planText: data.selectedPlanText,
+      userId: textForm(auth.userId),
+    });
+  };
+
+  return (
+    <PurchaseForm
+      title="Buy Data Bundle"
+      onBack={() => navigation.goBack()}
+      onContinue={onContinue}
+      sheets={
+        <>
+          <ChooseDataPlan visible={isPlanSheetOpen} onClose={() => setIsPlanSheetOpen(false)} />
+          <ShowDataSummary summary={summary} onClose={() => setSummary(null)} />
+        </>
+      }
+    >
+      <HeightWidget heightPercent={3} />
+      <Text style={styles.heading}>Select Network</Text>
+      <HeightWidget heightPercent={1.5} />
+      <NetworkPicker screenSize={screenSize} selected={network} onSelect={onNetwork} />
+      <HeightWidget heightPercent={3} />
+      <TitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={phoneInput}
+        hint="Enter phone number"
+        title="Phone Number"
+        keyboardKind="number"
+        onTextChanged={onPhoneChanged}
+        isDisabled={false}
+      />
+      <HeightWidget heightPercent={2} />
+      <DropdownAndTitle
+        screenSize={screenSize}
+        title="Choose Data Plan"
+        value={data.selectedPlanText === '' ? 'Select Plan' : data.selectedPlanText}
+        action={onPlanBox}
+      />
+      <HeightWidget heightPercent={1} />
+      <BalanceAndFundRow />
+    </PurchaseForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...font('Acme', 500), color: '#000000', fontSize: 16 },
+});
