@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
 import { openDatabase } from './db';
@@ -74,6 +74,19 @@ function errorMessage(error: FastifyError, status: number): string {
   }
 }
 
+function badAddress(error: FastifyError, reply: FastifyReply): FastifyReply {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  return reply
+    .code(tooLong ? 414 : 400)
+    .send(
+      failure(
+        tooLong
+          ? 'The address is too long. Check the link and try again.'
+          : 'The address is not valid: a "%" must start an escape such as %25. Check the link and try again.',
+      ),
+    );
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const devMode = options.devMode ?? false;
   const pinPepper = options.pinPepper || (devMode ? DEV_PIN_PEPPER : '');
@@ -83,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit: options.bodyLimitBytes ?? 16 * 1024,
+    // Addresses the router cannot take apart (a stray "%", an overlong id) get the envelope too.
+    frameworkErrors: (error, _request, reply) => badAddress(error, reply),
     logger: options.logger
       ? {
           level: 'info',

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf } from './app';
 import { seedUser } from './standIn';
-import { findUserByEmail } from './users';
+import { findUserByEmail, findUserByUserName } from './users';
+import { EMAIL_FORM } from './validate';
 
 export interface Started {
   app: FastifyInstance;
@@ -26,6 +27,26 @@ function lanAddresses(): string[] {
     .map((a) => a.address);
 }
 
+/** Why the demo settings would create a user who cannot sign in or confirm a purchase. */
+function demoProblem(demo: {
+  email: string;
+  password: string;
+  pin: string;
+  balanceNaira: number;
+}): string | null {
+  if (!EMAIL_FORM.test(demo.email.toLowerCase()))
+    return `DEMO_EMAIL must be an e-mail address, got "${demo.email}"`;
+  if (demo.password.length < 6) return 'DEMO_PASSWORD must have at least 6 characters';
+  if (!/^\d{4}$/.test(demo.pin)) return 'DEMO_PIN must be exactly 4 digits';
+  if (
+    !Number.isFinite(demo.balanceNaira) ||
+    demo.balanceNaira < 0 ||
+    demo.balanceNaira > 10_000_000
+  )
+    return `DEMO_BALANCE must be an amount in naira from 0 to 10,000,000, got "${demo.balanceNaira}"`;
+  return null;
+}
+
 /**
  * Starts the server from environment variables (see server/README.md). In development mode it
  * also creates the demo user on first start.
@@ -42,6 +63,17 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
     );
   }
 
+  const demo = devMode
+    ? {
+        email: env.DEMO_EMAIL?.trim() || 'demo@zentavo.test',
+        password: env.DEMO_PASSWORD || 'demo1234',
+        pin: env.DEMO_PIN || '1234',
+        balanceNaira: Number(env.DEMO_BALANCE?.trim() || 50000),
+      }
+    : null;
+  const problem = demo && demoProblem(demo);
+  if (problem) throw new Error(problem);
+
   const app = await buildServer({
     databasePath,
     devMode,
@@ -50,32 +82,14 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
     pinPepper: env.PIN_PEPPER || DEV_PIN_PEPPER,
     logger: env.LOG !== '0',
   });
-  await app.listen({ port, host });
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${actualPort}`;
-
-  const lines = [`Zentavo stand-in backend${devMode ? ' (development mode)' : ''} on ${url}`];
-  if (host === '0.0.0.0' || host === '::') {
-    for (const lan of lanAddresses()) lines.push(`  also reachable at http://${lan}:${actualPort}`);
-  }
-  lines.push(`  database: ${databasePath}`, `  web app: ${distDir}`);
-
-  if (devMode) {
-    const demo = {
-      email: env.DEMO_EMAIL?.trim() || 'demo@zentavo.test',
-      password: env.DEMO_PASSWORD || 'demo1234',
-      pin: env.DEMO_PIN || '1234',
-      balanceNaira: Number(env.DEMO_BALANCE?.trim() || 50000),
-    };
-    if (!Number.isFinite(demo.balanceNaira) || demo.balanceNaira < 0) {
-      throw new Error(`DEMO_BALANCE must be an amount in naira, got "${env.DEMO_BALANCE}"`);
-    }
-    const ctx = contextOf(app);
-    if (!findUserByEmail(ctx.db, demo.email.toLowerCase())) {
+  let demoCreated = false;
+  try {
+    // The demo user exists before the first request can arrive.
+    if (demo && !findUserByEmail(contextOf(app).db, demo.email.toLowerCase())) {
       await seedUser(app, {
         ...demo,
-        userName: 'demo',
+        // A second demo user (after DEMO_EMAIL changed) gets a generated user name.
+        userName: findUserByUserName(contextOf(app).db, 'demo') ? undefined : 'demo',
         firstName: 'Ada',
         lastName: 'Demo',
         phoneNumber: '08031234567',
@@ -86,8 +100,24 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
         ],
         walletCredits: [{ amountNaira: 25000, sourceBank: 'WEMA' }],
       });
-      lines.push('  demo user created');
+      demoCreated = true;
     }
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${actualPort}`;
+
+  const lines = [`Zentavo stand-in backend${devMode ? ' (development mode)' : ''} on ${url}`];
+  if (host === '0.0.0.0' || host === '::') {
+    for (const lan of lanAddresses()) lines.push(`  also reachable at http://${lan}:${actualPort}`);
+  }
+  lines.push(`  database: ${databasePath}`, `  web app: ${distDir}`);
+  if (demoCreated) lines.push('  demo user created');
+  if (demo) {
     lines.push(`  demo login: ${demo.email} / ${demo.password}, transaction PIN ${demo.pin}`);
   }
   console.log(lines.join('\n'));

@@ -33,12 +33,12 @@ export function readTextFields<R extends string, O extends string = never>(
 }
 
 /** The app's own e-mail rule: dot-separated runs of letters, digits, "_" and "-"; a dotted domain. */
-const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
+export const EMAIL_FORM = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
 
 /** Trimmed, lower-cased e-mail, or a 400 when its form is wrong. */
 export function normaliseEmail(text: string): string {
   const email = text.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) {
+  if (email.length > 254 || !EMAIL_FORM.test(email)) {
     throw badRequest('Enter a valid e-mail address, e.g. ada@example.com.');
   }
   return email;

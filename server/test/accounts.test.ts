@@ -284,6 +284,26 @@ describe('login and forgotten password', () => {
     );
   });
 
+  test('password guesses through an unfinished sign-up count against the same limit', async () => {
+    const body = { ...signUp, userName: 'half_done', email: 'half@example.com' };
+    assertOk(await post(server.url, '/api/users/register-user', { body }));
+    const resume = (password: string) =>
+      post(server.url, '/api/users/register-user', { body: { ...body, password } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await resume(`guess-${i}`)).status);
+    assert.deepEqual(statuses, [409, 409, 409, 409, 429]);
+    // Locked for sign-up and sign-in alike, the right password included.
+    assertRefused(await resume(signUp.password), 429, /Try again in 15 minutes/);
+    assertRefused(
+      await post(server.url, '/api/users/login-user', {
+        body: { email: body.email, password: signUp.password },
+      }),
+      429,
+    );
+    clock.advance(15 * 60 * 1000 + 1);
+    assertOk(await resume(signUp.password));
+  });
+
   test('forgot-password answers alike for any account, records a code and logs the mail only', async () => {
     const user = await server.seedUser({
       email: 'forgot@example.com',

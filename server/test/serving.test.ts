@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { startFromEnv } from '../src/main';
 import { assertOk, assertRefused, call, login, post, record, start, tempDatabase } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -182,6 +183,45 @@ test('the server starts as a program from its environment, with the demo user in
       } finally {
         child.kill('SIGTERM');
         await new Promise((resolve) => child.once('close', resolve));
+      }
+    }
+  } finally {
+    database.remove();
+  }
+});
+
+test('demo settings that would leave an unusable demo user stop the start; a changed e-mail adds a second one', async (t) => {
+  t.mock.method(console, 'log', () => {});
+  const database = tempDatabase();
+  const env = (extra: Record<string, string> = {}) => ({
+    DEV_MODE: '1',
+    PORT: '0',
+    DATABASE_PATH: database.path,
+    SCRYPT_COST: '10',
+    LOG: '0',
+    DIST_DIR: path.join(database.path, 'no-dist'),
+    ...extra,
+  });
+  try {
+    const refusals: [Record<string, string>, RegExp][] = [
+      [{ DEMO_PIN: '12345' }, /DEMO_PIN/],
+      [{ DEMO_PIN: '12a4' }, /DEMO_PIN/],
+      [{ DEMO_PASSWORD: 'short' }, /DEMO_PASSWORD/],
+      [{ DEMO_EMAIL: 'demo-at-home' }, /DEMO_EMAIL/],
+      [{ DEMO_BALANCE: 'lots' }, /DEMO_BALANCE/],
+      [{ DEMO_BALANCE: '-1' }, /DEMO_BALANCE/],
+    ];
+    for (const [extra, message] of refusals)
+      await assert.rejects(startFromEnv(env(extra)), message, JSON.stringify(extra));
+    assert.ok(!fs.existsSync(database.path), 'a refused start opened the database');
+
+    for (const email of ['demo@zentavo.test', 'second-demo@zentavo.test']) {
+      const started = await startFromEnv(env({ DEMO_EMAIL: email }));
+      try {
+        const token = await login(started.url, { email, password: 'demo1234' });
+        assert.ok(token, email);
+      } finally {
+        await started.close();
       }
     }
   } finally {

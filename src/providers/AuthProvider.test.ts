@@ -255,6 +255,44 @@ describe('checkPin', () => {
   });
 });
 
+describe('notifications', () => {
+  // one at the start and one when the reply arrives, then those after recording it
+  it.each<[string, (auth: AuthProvider) => Promise<unknown>, ScriptedReply, number]>([
+    [
+      'a login',
+      (a) => a.loginUser('a@b.c', 'pw'),
+      ok({ status: 'success', message: 'm', data: 'u' }),
+      3,
+    ],
+    [
+      'a refused login',
+      (a) => a.loginUser('a@b.c', 'pw'),
+      ok({ status: 'failed', message: 'm' }, 401),
+      4,
+    ],
+    [
+      'a refused user record',
+      (a) => a.getUser('u'),
+      ok({ status: 'failed', message: 'm' }, 404),
+      4,
+    ],
+    ['a PIN check', (a) => a.checkPin('1234'), ok({ status: 'success', message: 'm' }), 3],
+    [
+      'a refused PIN check',
+      (a) => a.checkPin('1234'),
+      ok({ status: 'failed', message: 'm' }, 400),
+      2,
+    ],
+  ])('%s: the count of notifications', async (_name, run, reply, times) => {
+    server.reply(reply);
+    const auth = new AuthProvider();
+    const listener = jest.fn();
+    auth.addListener(listener);
+    await run(auth);
+    expect(listener).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe('without a usable reply', () => {
   type Case = [
     string,

@@ -14,6 +14,9 @@ import { log } from './log';
 import { readPreference, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
 
+/** A refusal notifies observers twice once recorded, a success once. */
+const TWICE_ON_REFUSAL = (reply: Reply) => (reply.ok ? 1 : 2);
+
 /**
  * Everything about the user's account: login, registration, the virtual bank account, the
  * transaction PIN, the password-reset mail and the user record.
@@ -40,6 +43,8 @@ export class AuthProvider extends ChangeNotifier {
   isFetchingUser = false;
   userStatus = '';
   userMessage = '';
+  /** The last getUser ended without a usable reply (no network, time-out, unreadable body). */
+  userReplyMissing = false;
   userName: unknown = undefined;
   walletBalance: unknown = undefined;
   email: unknown = undefined;
@@ -71,6 +76,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is login response code ',
       successLine: 'login was a succes',
       setBusy: (busy) => (this.isLoggingIn = busy),
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.loginStatus = reply.converted('status');
         this.loginMessage = reply.asText('message');
@@ -101,6 +107,7 @@ export class AuthProvider extends ChangeNotifier {
       argLine: [userName, firstName, lastName, phoneNumber, email].join(' '),
       codeLabel: 'this is reg new user response code ',
       successLine: 'reg partner was a succes',
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.registerStatus = reply.asText('status');
         this.registerMessage = reply.asText('message');
@@ -122,6 +129,7 @@ export class AuthProvider extends ChangeNotifier {
       body: { nin },
       codeLabel: 'this is get user account number response code ',
       successLine: 'get user account number was a succes',
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.accountStatus = reply.converted('status');
         this.accountMessage = reply.asText('message');
@@ -145,6 +153,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is set pin number response code ',
       successLine: 'set pin was a succes',
       setBusy: (busy) => (this.isSettingPin = busy),
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.pinStatus = reply.converted('status');
         this.pinMessage = reply.asText('message');
@@ -167,6 +176,8 @@ export class AuthProvider extends ChangeNotifier {
       ),
       body: { transactionPin: pin },
       codeLabel: 'this is verify pin response code ',
+      // a refused PIN is recorded without a notification
+      notificationsAfterRecord: (reply) => (reply.ok ? 1 : 0),
       record: (reply) => {
         this.pinCheckStatus = reply.asText('status');
         this.pinCheckMessage = reply.asText('message');
@@ -185,6 +196,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is forgot password response code ',
       successLine: 'mail sent was a succes',
       setBusy: (busy) => (this.isSendingReset = busy),
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.resetStatus = reply.asText('status');
         this.resetMessage = reply.asText('message');
@@ -197,6 +209,7 @@ export class AuthProvider extends ChangeNotifier {
   getUser(userId: string): Promise<string | undefined> {
     this.billTransactions = [];
     this.walletTransactions = [];
+    this.userReplyMissing = false;
     log('fetching user details');
     return runReplyStatus({
       holder: this,
@@ -205,6 +218,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is get user response code ',
       successLine: 'get user was a succes',
       setBusy: (busy) => (this.isFetchingUser = busy),
+      notificationsAfterRecord: TWICE_ON_REFUSAL,
       record: (reply) => {
         this.userStatus = reply.converted('status');
         this.userMessage = reply.asText('message');
@@ -212,7 +226,10 @@ export class AuthProvider extends ChangeNotifier {
         this.recordUser(reply.key('data'));
         return this.userStatus;
       },
-      recordProblem: (message) => (this.userMessage = message),
+      recordProblem: (message) => {
+        this.userMessage = message;
+        this.userReplyMissing = true;
+      },
     });
   }
 

@@ -1,5 +1,6 @@
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { CableProvider } from './CableProvider';
+import { sessionToken } from './sessionToken';
 
 let server: FakeServer;
 let logs: string[];
@@ -161,6 +162,22 @@ describe('getCablePlans', () => {
     await expect(cable.getCablePlans('dstv')).resolves.toBe(outcome);
     expect(cable.cablePlans).toEqual([]);
     expect(cable.planListStatus).toBe(status);
+  });
+
+  it('sends the session token to the backend only, never to the aggregator', async () => {
+    await sessionToken.set('tok-SESSION-1');
+    try {
+      server.reply(ok({ response_description: '000', content: { variations } }), ok(card('ADE')));
+      const cable = new CableProvider();
+      await cable.getCablePlans('gotv');
+      await cable.verifyIUCNumber('gotv', '7023456789', 'u-1');
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        undefined,
+        'Bearer tok-SESSION-1',
+      ]);
+    } finally {
+      await sessionToken.set(null);
+    }
   });
 
   it('keeps only the plans of the latest provider', async () => {

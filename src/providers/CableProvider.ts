@@ -66,6 +66,7 @@ export class CableProvider extends ChangeNotifier {
     return runOutcomeWord({
       holder: this,
       method: 'GET',
+      service: 'aggregator',
       url: buildUrl(config.aggregatorBaseUrl, '/api/service-variations?serviceID=', serviceId),
       codeLabel: 'this is the get cable response code ',
       isSuperseded: this.plansCall.begin(),

@@ -134,13 +134,15 @@ describe('purchases', () => {
     expect(data).toMatchObject({ dataPurchaseMessage: 'done', airtimePurchaseMessage: 'done' });
   });
 
-  it.each<[string, ScriptedReply, string | undefined, string, string]>([
+  // the last column: notifications per purchase (a refusal notifies once more once recorded)
+  it.each<[string, ScriptedReply, string | undefined, string, string, number]>([
     [
       'a refusal',
       ok({ status: 'failed', message: 'Insufficient funds' }, 400),
       undefined,
       'failed',
       'Insufficient funds',
+      4,
     ],
     [
       'a 201 with another status',
@@ -148,20 +150,25 @@ describe('purchases', () => {
       'pending',
       'pending',
       'wait',
+      3,
     ],
-    ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network],
+    ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network, 2],
     [
       'a message that is no text',
       ok({ status: 'success', message: null }),
       undefined,
       'success',
       PROBLEM_MESSAGES['bad-reply'],
+      3,
     ],
-  ])('%s', async (_name, reply, outcome, status, message) => {
+  ])('%s', async (_name, reply, outcome, status, message, notifications) => {
     server.reply(reply);
     const data = new DataProvider();
+    const listener = jest.fn();
+    data.addListener(listener);
     await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toBe(outcome);
     await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe(outcome);
+    expect(listener).toHaveBeenCalledTimes(2 * notifications);
     expect(data).toMatchObject({
       dataPurchaseStatus: status,
       dataPurchaseMessage: message,

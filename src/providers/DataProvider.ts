@@ -71,6 +71,7 @@ export class DataProvider extends ChangeNotifier {
       argLine: [network, phone, dataPlan, userId].join(' '),
       codeLabel: 'this is buy Data response code ',
       successLine: 'get all data was a succes',
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply: Reply) => {
         this.dataPurchaseStatus = reply.converted('status');
         this.dataPurchaseMessage = reply.asText('message');
@@ -96,6 +97,7 @@ export class DataProvider extends ChangeNotifier {
       argLine: [network, amount, phone, userId].join(' '),
       codeLabel: 'this is buy airtime response code ',
       successLine: 'get all data was a succes',
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply: Reply) => {
         this.airtimePurchaseStatus = reply.converted('status');
         this.airtimePurchaseMessage = reply.asText('message');
@@ -119,6 +121,11 @@ export class DataProvider extends ChangeNotifier {
 
 function itemText(item: unknown): string {
   return item instanceof DataPlan ? item.toString() : textForm(item);
+}
+
+/** A refused purchase notifies observers once more after recording it. */
+function notifyTwiceOnRefusal(reply: Reply): number {
+  return reply.ok ? 1 : 2;
 }
 
 function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {

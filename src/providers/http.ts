@@ -172,6 +172,11 @@ export interface RequestSpec {
   body?: Record<string, string>;
   /** Extra headers such as `Idempotency-Key`. */
   headers?: Record<string, string>;
+  /**
+   * Who answers: the app's own backend (the default) or the public aggregator. Only the backend
+   * is sent the session token.
+   */
+  service?: 'backend' | 'aggregator';
 }
 
 /** Sends one request and decodes its reply. Ends by the time-out at the latest. */
@@ -181,7 +186,7 @@ export async function send(spec: RequestSpec): Promise<Reply> {
     ...spec.headers,
   };
   const token = sessionToken.current();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token && spec.service !== 'aggregator') headers.Authorization = `Bearer ${token}`;
 
   const controller = new AbortController();
   let timedOut = false;
@@ -235,6 +240,8 @@ export interface ReplyStatusSpec extends OperationSpec {
    * Throwing a ReplyShapeError ends the operation on the no-usable-reply path.
    */
   record: (reply: Reply) => string | undefined;
+  /** How often observers are notified once the reply is recorded: once unless said otherwise. */
+  notificationsAfterRecord?: (reply: Reply) => number;
   /** Records the message a screen shows when the operation ends without a usable reply. */
   recordProblem: (message: string, problem: Problem) => void;
 }
@@ -260,7 +267,8 @@ export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | unde
     log(redactSecrets(reply.bodyText));
     if (reply.ok && op.successLine) log(op.successLine);
     const outcome = op.record(reply);
-    op.holder.notifyListeners();
+    const notifications = op.notificationsAfterRecord?.(reply) ?? 1;
+    for (let i = 0; i < notifications; i += 1) op.holder.notifyListeners();
     return outcome;
   } catch (error) {
     if (op.isSuperseded?.()) return undefined;

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { showToast } from '../ui/toast';
 import { backPressOutcome, EXIT_HINT, useDoubleBackExit } from './backRule';
@@ -79,6 +79,17 @@ describe('useDoubleBackExit', () => {
     jest.advanceTimersByTime(1000);
     arrowBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('is inert on web: the arrow neither hints nor exits', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(<Probe />);
+    arrowBack();
+    jest.advanceTimersByTime(3000);
+    arrowBack();
+    arrowBack();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('leaves the press to the stack while another screen is shown over this one', async () => {

@@ -22,7 +22,8 @@ export function backPressOutcome(lastBackPress: number, now: number): BackPressO
  * The double-back exit rule of a screen that must never be popped by the back button. On Android
  * it takes the system back button while its screen is the one shown (the stack below is never
  * popped); the returned function is for a title-bar back arrow, so that it follows the same rule.
- * The clock starts when the screen is created. On web there is no system button.
+ * The clock starts when the screen is created. On web there is no system button and the rule is
+ * inert: the arrow neither hints nor exits.
  */
 export function useDoubleBackExit(): () => void {
   const navigation = useContext(NavigationContext);
@@ -33,6 +34,8 @@ export function useDoubleBackExit(): () => void {
   }, []);
 
   const onBackPress = useCallback(() => {
+    // a browser tab cannot be closed by the page: no hint that promises an exit
+    if (Platform.OS === 'web') return;
     const now = Date.now();
     const outcome = backPressOutcome(lastBackPress.current, now);
     lastBackPress.current = now;

@@ -21,3 +21,11 @@ function restoreNodeNetworking() {
 
 beforeAll(restoreNodeNetworking);
 beforeEach(restoreNodeNetworking);
+
+// The holders write plain console lines for every request; keep test output readable.
+// JEST_SHOW_LOGS=1 shows them.
+if (process.env.JEST_SHOW_LOGS !== '1') {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+}

@@ -55,6 +55,12 @@ function readPin(text: string): string {
   return text;
 }
 
+const tooManySignIns = (until: number, now: number) =>
+  new ApiError(
+    429,
+    `Too many failed sign-in attempts. Try again in ${minutesUntil(until, now)} minutes, or reset your password.`,
+  );
+
 function isUniqueViolation(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -83,11 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = readTextFields(request.body, ['email', 'password']);
     const email = normaliseEmail(body.email);
     const now = ctx.now();
-    const tooMany = (until: number) =>
-      new ApiError(
-        429,
-        `Too many failed sign-in attempts. Try again in ${minutesUntil(until, now)} minutes, or reset your password.`,
-      );
+    const tooMany = (until: number) => tooManySignIns(until, now);
 
     const reservation = reserveAttempt(db, 'login', email, now);
     if (!reservation.ok) throw tooMany(reservation.lockedUntil);
@@ -135,8 +137,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const existing = findUserByEmail(db, fields.email);
     if (existing) {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
-      if (existing.pin_hash !== null || !(await verifySecret(password, existing.password_hash)))
+      if (existing.pin_hash !== null) throw emailTaken();
+      // The password decides, so guesses here count against the same limit as sign-in.
+      const now = ctx.now();
+      const reservation = reserveAttempt(db, 'login', fields.email, now);
+      if (!reservation.ok) throw tooManySignIns(reservation.lockedUntil, now);
+      if (!(await verifySecret(password, existing.password_hash))) {
+        const { lockedUntil } = recordFailure(db, 'login', fields.email, ctx.now());
+        if (lockedUntil !== null) throw tooManySignIns(lockedUntil, now);
         throw emailTaken();
+      }
+      clearAttempts(db, 'login', fields.email);
       const owner = findUserByUserName(db, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
       db.prepare(

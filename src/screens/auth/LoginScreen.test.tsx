@@ -110,6 +110,16 @@ describe('LoginScreen', () => {
     expect(showErrorBanner).toHaveBeenCalledWith('No such user.');
   });
 
+  it('stays on the login screen when the record gets no reply, with the network message', async () => {
+    server.reply(LOGGED_IN, { hangUp: true });
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    await pressAndSettle(loginButton(), () =>
+      expect(showErrorBanner).toHaveBeenCalledWith(PROBLEM_MESSAGES.network),
+    );
+    expect(moves).toEqual([]);
+  });
+
   it('disables the e-mail field and shows the spinner while logging in', async () => {
     server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
     await renderAuthScreen(LoginScreen);

@@ -53,6 +53,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     }
     const userOutcome = await auth.getUser(String(auth.userId));
     if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
+    // A refused record still opens the shell; a fetch that got no reply at all stays here.
+    if (userOutcome === undefined && auth.userReplyMissing) return;
     navigation.push('NavBar', { initialIndex: 0 });
   };
 

@@ -185,6 +185,29 @@ describe('SignUp2Screen registration chain', () => {
     },
   );
 
+  it('starts again from registerUser after a failed step, and shows the answer to that', async () => {
+    server.reply(
+      REGISTERED,
+      refusal('Your NIN was refused.'),
+      refusal('This e-mail is already registered.'),
+    );
+    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await pressAndSettle(signUpButton(), () =>
+      expect(showErrorBanner).toHaveBeenCalledWith('Your NIN was refused.'),
+    );
+    await pressAndSettle(signUpButton(), () =>
+      expect(showErrorBanner).toHaveBeenCalledWith('This e-mail is already registered.'),
+    );
+
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/users/register-user',
+      '/api/users/accounts/create-virtual-account/u-9',
+      '/api/users/register-user',
+    ]);
+    expect(moves).toEqual([]);
+  });
+
   it('disables e-mail, NIN and PIN while the chain runs; the passwords stay editable', async () => {
     server.reply({ ...refusal('Slow no.'), delayMs: 200 });
     await renderAuthScreen(SignUp2Screen, STEP_ONE);

@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
@@ -14,12 +14,40 @@ export interface ListNoticeProps {
   text: string;
 }
 
+/** One full turn of the list areas' spinner. */
+const SPINNER_TURN_MS = 1200;
+const SPINNER_SIZE = 36;
+
+/** A blue circular spinner turning once per 1.2 s, the same on every platform. */
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spinning = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spinning.start();
+    return () => spinning.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={[styles.spinner, { transform: [{ rotate }] }]}
+    />
+  );
+}
+
 /** What a list area shows instead of rows: a spinner or a picture over a small grey text. */
 export function ListNotice({ spinner = false, image, text }: ListNoticeProps) {
   const { width, height } = useScreenSize();
   return (
     <View style={styles.area}>
-      {spinner ? <ActivityIndicator size="large" color={AppColors.primaryColor} /> : null}
+      {spinner ? <Spinner /> : null}
       {image ? (
         <Image
           source={IMAGES[image]}
@@ -35,6 +63,15 @@ export function ListNotice({ spinner = false, image, text }: ListNoticeProps) {
 }
 
 const styles = StyleSheet.create({
+  spinner: {
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: 4,
+    borderColor: AppColors.primaryColor,
+    // the open quarter shows which way it turns
+    borderTopColor: 'transparent',
+  },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: {
     ...font('ABeeZee', 400),

@@ -147,26 +147,40 @@ describe('TransactionPinScreen Confirm', () => {
     },
   );
 
-  it('shows the refusal of a wrong PIN, keeps the digits and buys nothing', async () => {
-    script({ pin: [PIN_WRONG, PIN_OK] });
-    await renderPurchaseStack('TransactionPin', AIRTIME);
-    await typePin('1234');
-    await fireEvent.press(confirmButton());
-    await waitFor(() =>
-      expect(errorBanner).toHaveBeenCalledWith('Incorrect transaction PIN. 4 attempts left.'),
-    );
-    expect(requestsTo('buy-card')).toHaveLength(0);
-    expect(confirmButton()).toHaveStyle({ backgroundColor: '#2196F3' });
-    expect(confirmButton()).not.toBeBusy();
+  it.each([
+    ['the refusal of a wrong PIN', PIN_WRONG, 'Incorrect transaction PIN. 4 attempts left.'],
+    [
+      'a PIN check without a reply',
+      { hangUp: true },
+      'Network error. Check your connection and try again.',
+    ],
+    // the comparison is exact
+    [
+      'a "Success" in another case',
+      { json: { status: 'Success', message: 'Verified.' } },
+      'Verified.',
+    ],
+  ] as [string, ScriptedReply, string][])(
+    'shows %s, keeps the digits and buys nothing',
+    async (_, failure, message) => {
+      script({ pin: [failure, PIN_OK] });
+      await renderPurchaseStack('TransactionPin', AIRTIME);
+      await typePin('1234');
+      await fireEvent.press(confirmButton());
+      await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
+      expect(requestsTo('buy-card')).toHaveLength(0);
+      expect(confirmButton()).toHaveStyle({ backgroundColor: '#2196F3' });
+      expect(confirmButton()).not.toBeBusy();
 
-    // the same digits go again at once
-    await fireEvent.press(confirmButton());
-    await screen.findByText(/You have Successfully recharged/);
-    expect(requestsTo('verify-transaction-pin').map((r) => r.bodyText)).toEqual([
-      '{"transactionPin":"1234"}',
-      '{"transactionPin":"1234"}',
-    ]);
-  });
+      // the same digits go again at once
+      await fireEvent.press(confirmButton());
+      await screen.findByText(/You have Successfully recharged/);
+      expect(requestsTo('verify-transaction-pin').map((r) => r.bodyText)).toEqual([
+        '{"transactionPin":"1234"}',
+        '{"transactionPin":"1234"}',
+      ]);
+    },
+  );
 
   it.each([
     [

@@ -18,6 +18,14 @@ import { WalletTile } from './WalletTile';
 
 const DIVIDER = 1;
 
+/**
+ * The search is one line high: the Return key of its multi-line keyboard would hide the text
+ * above the field's top edge and match no bank, so line breaks are dropped as they are typed.
+ */
+function withoutLineBreaks(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}
+
 /** Every wallet credit of the user, with a search by source bank. Opens with an empty search. */
 export function AllWalletTransScreen() {
   const auth = useProvider(AuthProvider);
@@ -58,7 +66,7 @@ export function AllWalletTransScreen() {
           placeholder="Search transaction"
           placeholderTextColor="#979797"
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={(text) => setSearchText(withoutLineBreaks(text))}
           multiline
           keyboardType="default"
           style={styles.searchInput}

@@ -40,8 +40,11 @@ describe('WalletScreen', () => {
   it.each([
     ['no credits', { walletTransactions: [] }],
     ['a backend that sends no such key', { walletTransactions: undefined }],
-  ])('shows the empty state for %s', async (_, data) => {
+  ])('shows the empty state for %s, on the tab and under "See all"', async (_, data) => {
     await openWalletTab(data);
+    expect(screen.getByText('You have no wallet transactions yet')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
+    await screen.findByLabelText('Search transaction');
     expect(screen.getByText('You have no wallet transactions yet')).toBeOnTheScreen();
   });
 
@@ -54,6 +57,11 @@ describe('WalletScreen', () => {
     await fireEvent.changeText(search, 'WeMa');
     expect(screen.queryByText('credit 1')).toBeNull();
     expect(screen.getByText('credit 2')).toBeOnTheScreen();
+    expect(screen.getByText('credit 5')).toBeOnTheScreen();
+
+    // the Return key of the multi-line keyboard adds no line to the one-line search
+    await fireEvent.changeText(search, 'WeMa\n');
+    expect(search).toHaveDisplayValue('WeMa');
     expect(screen.getByText('credit 5')).toBeOnTheScreen();
 
     await fireEvent.changeText(search, 'xyz');

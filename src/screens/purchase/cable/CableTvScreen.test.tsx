@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -13,6 +21,10 @@ import { showErrorBanner } from '../../../ui/banner';
 import { CableTvScreen } from './CableTvScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
+
+// Replies travel over real HTTP: leave room for a loaded machine.
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(15_000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +45,24 @@ const CARD_OK = { status: 'success', cardDetails: { Customer_Name: 'JOHN ADEWALE
 
 let server: FakeServer;
 let registry: ProviderRegistry;
+let releaseHeld: (() => void)[] = [];
+
+/**
+ * Holds the replies to requests whose path starts with `prefix` until the returned function is
+ * called, so a test decides when a reply lands instead of racing a delay.
+ */
+function holdReplies(prefix: string): () => void {
+  const send = globalThis.fetch;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  releaseHeld.push(release);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const response = await send(input, init);
+    if (new URL(String(input)).pathname.startsWith(prefix)) await released;
+    return response;
+  });
+  return release;
+}
 
 /** Plans and card checks answer as given; each can be delayed or replaced per test. */
 function backend({ plans, card }: { plans?: ScriptedReply; card?: ScriptedReply } = {}) {
@@ -55,7 +85,11 @@ beforeEach(async () => {
   registry = new ProviderRegistry();
   await AsyncStorage.setItem('userid', 'u-1');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const release of releaseHeld) release();
+  releaseHeld = [];
+  jest.restoreAllMocks();
+});
 
 async function renderScreen() {
   await render(
@@ -159,6 +193,11 @@ describe('CableTvScreen', () => {
       { hangUp: true },
       'Could not verify the smart card. Please try again.',
     ],
+    [
+      'a refusal without a message',
+      { status: 404, json: { status: 'error' } },
+      'Could not verify the smart card. Please try again.',
+    ],
   ])('a failed check: %s', async (_, card, message) => {
     backend({ card });
     await renderScreen();
@@ -206,32 +245,50 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'GOTV', selected: false })).toBeOnTheScreen();
   });
 
-  it('drops a check that was running when another provider was tapped', async () => {
-    backend({ card: { json: CARD_OK, delayMs: 150 } });
+  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
+    ['an accepted card, another provider tapped', { json: CARD_OK }, () => tap('StarTimes')],
+    [
+      'a refused card, another provider tapped',
+      { status: 400, json: { message: 'Invalid IUC' } },
+      () => tap('StarTimes'),
+    ],
+    [
+      'a refused card, the screen closed',
+      { status: 400, json: { message: 'Invalid IUC' } },
+      async () => screen.unmount(),
+    ],
+  ])('drops the late reply to a check: %s', async (_, card, meanwhile) => {
+    backend({ card });
+    const cable = registry.get(CableProvider);
+    const verify = jest.spyOn(cable, 'verifyIUCNumber');
     await renderScreen();
     await tap('GOTV');
     await type('IUC/Card Number', '1212121212');
+    const release = holdReplies('/api/users/verify');
     await tap('Check');
     await screen.findByRole('button', { name: 'Check', busy: true });
-    await tap('StarTimes');
-    await waitFor(() => expect(registry.get(CableProvider).isVerifyingIuc).toBe(false));
-    expect(registry.get(CableProvider).customerName).toBe('JOHN ADEWALE');
-    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    await meanwhile();
+    release();
+    // the screen's own continuation runs before this one
+    await act(() => verify.mock.results[0].value);
+    expect(cable.isVerifyingIuc).toBe(false);
     expect(showErrorBanner).not.toHaveBeenCalled();
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
   });
 
   it('"Select Plan" asks for a provider, then stays shut and silent while plans load', async () => {
-    backend({ plans: { json: GOTV_PLANS, delayMs: 150 } });
     await renderScreen();
     await tap('Select Plan');
     await expectBanner('Please select a provider');
 
     jest.mocked(showErrorBanner).mockClear();
+    const release = holdReplies('/api/service-variations');
     await tap('GOTV');
     await tap('Select Plan');
     expect(screen.queryByText('Choose Cable Plan')).toBeNull();
     expect(showErrorBanner).not.toHaveBeenCalled();
 
+    release();
     await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
     await tap('Select Plan');
     expect(screen.getByText('Choose Cable Plan')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
@@ -24,6 +24,11 @@ import { ShowCableSummary, type ShowCableSummaryHandle } from './ShowCableSummar
 
 /** Shown when a check fails and no reply has ever carried a message. */
 const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
+
+/** A refusal without a "message" reads "null"; a banner never shows that. */
+function readableMessage(message: string | undefined): string | undefined {
+  return message === undefined || message === '' || message === 'null' ? undefined : message;
+}
 
 /** Every message of this screen is a red banner that a tap dismisses. */
 function showCableBanner(message: string): void {
@@ -58,6 +63,13 @@ export function CableTvScreen() {
   const summarySheet = useRef<ShowCableSummaryHandle>(null);
   // Only the latest check may change the screen; a provider tap makes any running check stale.
   const latestCheck = useRef(0);
+  // A check still running when the screen closes shows nothing on the screens beneath.
+  useEffect(() => {
+    const checks = latestCheck;
+    return () => {
+      checks.current += 1;
+    };
+  }, []);
 
   const _selectProvider = (serviceId: CableServiceId) => {
     setSelected(serviceId);
@@ -92,7 +104,7 @@ export function CableTvScreen() {
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
     if (ticket !== latestCheck.current) return;
     if (outcome === 'success') setIsVerified(true);
-    else showCableBanner(cable.iucMessage ?? NO_IUC_MESSAGE);
+    else showCableBanner(readableMessage(cable.iucMessage) ?? NO_IUC_MESSAGE);
   };
 
   const _continue = async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataProvider } from '../../../providers/DataProvider';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
@@ -152,5 +152,25 @@ describe('DataScreen plans', () => {
     const summary = within(screen.getByLabelText('Transaction Summary'));
     expect(summary.getByText('GLO')).toBeOnTheScreen();
     expect(summary.getByText('N336')).toBeOnTheScreen();
+  });
+
+  it('drops a late catalogue reply for a network no longer chosen', async () => {
+    const logLines: string[] = [];
+    jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: unknown) => void logLines.push(String(line)));
+    slowNetworks.mtn = 100;
+    const { registry } = await renderPurchaseStack('Data');
+    await press('MTN');
+    await press('Glo');
+    await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(1));
+    // let the MTN reply arrive after Glo's
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(catalogueRequests()).toEqual(expect.arrayContaining(['{"network":"mtn"}']));
+    expect(logLines.some((line) => line.startsWith('dropped a superseded reply'))).toBe(true);
+
+    const sheet = await openPlanSheet();
+    expect(sheet.getByRole('button', { name: '1GB - N302 30days' })).toBeOnTheScreen();
+    expect(sheet.queryByText('1GB - N336 30days')).toBeNull();
   });
 });

@@ -1,6 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
@@ -14,12 +22,34 @@ import { ElectricityScreen } from './ElectricityScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
 
+// Replies travel over real HTTP: leave room for a loaded machine.
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(15_000);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const METER_OK = { status: 'success', MeterDetails: { Customer_Name: 'HAUWA SULEIMAN' } };
 
 let server: FakeServer;
 let registry: ProviderRegistry;
+let releaseHeld: (() => void)[] = [];
+
+/**
+ * Holds every reply until the returned function is called, so a test decides when a reply
+ * lands instead of racing a delay.
+ */
+function holdReplies(): () => void {
+  const send = globalThis.fetch;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  releaseHeld.push(release);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const response = await send(input, init);
+    await released;
+    return response;
+  });
+  return release;
+}
 
 beforeAll(async () => {
   server = await startFakeServer();
@@ -35,7 +65,11 @@ beforeEach(() => {
   auth.userId = 'u-1';
   auth.walletBalance = 12500;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const release of releaseHeld) release();
+  releaseHeld = [];
+  jest.restoreAllMocks();
+});
 
 async function renderScreen() {
   await render(
@@ -110,10 +144,11 @@ describe('ElectricityScreen', () => {
     expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
   });
 
-  it('a 200 whose status is not "success" still verifies, with an empty name', async () => {
+  it('checks with nothing filled in; a 200 whose status is not "success" verifies, nameless', async () => {
     server.reply({ json: { status: 'pending' } });
     await renderScreen();
     await checkAndWait();
+    expect(lastBody()).toEqual({ serviceID: '', meterNumber: '', type: 'prepaid' });
     expect(screen.getByLabelText('Verified Name').props.value).toBe('');
     expect(showErrorBanner).not.toHaveBeenCalled();
   });
@@ -125,6 +160,11 @@ describe('ElectricityScreen', () => {
       'Meter not found',
     ],
     ['no reply shows the network message', { hangUp: true }, PROBLEM_MESSAGES.network],
+    [
+      'a refusal without a message',
+      { status: 404, json: { status: 'error' } },
+      'Could not verify the meter. Please try again.',
+    ],
   ])('a failed check: %s', async (_, reply, message) => {
     server.reply(reply);
     await renderScreen();
@@ -134,6 +174,40 @@ describe('ElectricityScreen', () => {
     expect(showErrorBanner).toHaveBeenCalledWith(message);
     expect(screen.queryByLabelText('Verified Name')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+  });
+
+  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
+    [
+      'an accepted meter, another company picked',
+      { json: METER_OK },
+      () => pickCompany('Kano Electricity - KEDC'),
+    ],
+    [
+      'a refused meter, another company picked',
+      { status: 404, json: { message: 'Meter not found' } },
+      () => pickCompany('Kano Electricity - KEDC'),
+    ],
+    [
+      'a refused meter, the screen closed',
+      { status: 404, json: { message: 'Meter not found' } },
+      async () => screen.unmount(),
+    ],
+  ])('drops the late reply to a check: %s', async (_, reply, meanwhile) => {
+    server.reply(reply);
+    const power = registry.get(ElectricityProvider);
+    const verify = jest.spyOn(power, 'verifyMeterNumber');
+    await renderScreen();
+    await pickCompany('Jos Electricity - JEDC');
+    const release = holdReplies();
+    await tap('Check');
+    await screen.findByRole('button', { name: 'Check', busy: true });
+    await meanwhile();
+    release();
+    // the screen's own continuation runs before this one
+    await act(() => verify.mock.results[0].value);
+    expect(power.isVerifyingMeter).toBe(false);
+    expect(showErrorBanner).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Verified Name')).toBeNull();
   });
 
   it("summarises the user's own entries, and Proceed says no payment is sent yet", async () => {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
@@ -35,6 +35,8 @@ function forgetCompanyName(power: ElectricityProvider): null {
  * code, the last verified name and status outlast the screen in ElectricityProvider; the
  * company's name is cleared on each visit.
  */
+const NO_METER_MESSAGE = 'Could not verify the meter. Please try again.';
+
 export function ElectricityScreen() {
   const navigation = useAppNavigation();
   const power = useProvider(ElectricityProvider);
@@ -55,6 +57,13 @@ export function ElectricityScreen() {
   const summarySheet = useRef<ShowElectricSummaryHandle>(null);
   // Only the latest check may change the screen.
   const latestCheck = useRef(0);
+  // A check still running when the screen closes shows nothing on the screens beneath.
+  useEffect(() => {
+    const checks = latestCheck;
+    return () => {
+      checks.current += 1;
+    };
+  }, []);
 
   const _check = async () => {
     const userId = auth.userId;
@@ -63,18 +72,22 @@ export function ElectricityScreen() {
       return;
     }
     const ticket = ++latestCheck.current;
+    const companyCode = power.companyCode;
     const outcome = await power.verifyMeterNumber(
       meterField,
-      power.companyCode,
+      companyCode,
       userId,
       isPrepaid ? 'prepaid' : 'postpaid',
     );
-    if (ticket !== latestCheck.current) return;
+    // dropped when a newer check has started, another company was picked or the screen closed
+    if (ticket !== latestCheck.current || power.companyCode !== companyCode) return;
     if (outcome === 'success') {
       setIsVerified(true);
       setVerifiedNameField(power.customerName);
-    } else if (power.meterMessage !== '') {
-      showErrorBanner(power.meterMessage);
+    } else {
+      const message = power.meterMessage;
+      // A refusal without a "message" reads "null"; a banner never shows that.
+      showErrorBanner(message === '' || message === 'null' ? NO_METER_MESSAGE : message);
     }
   };
 
