@@ -6,9 +6,9 @@ import { ensureWebBuild } from './webBuild';
 
 async function main() {
   ensureWebBuild();
-  process.env.DEV_MODE ??= '1';
   const { startFromEnv } = await import('../server/src/main');
-  await startFromEnv();
+  // npm start is the development setup: dev routes, the demo user, mails in the log.
+  await startFromEnv({ ...process.env, DEV_MODE: '1' });
 }
 
 main().catch((error: unknown) => {

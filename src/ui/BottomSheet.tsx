@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -53,8 +53,8 @@ export function BottomSheet({
   const dragStartY = useRef(0);
   const navigation = useContext(NavigationContext);
 
-  // slide up on every opening
-  useEffect(() => {
+  // slide up on every opening (before the first frame, so it never flashes fully open)
+  useLayoutEffect(() => {
     if (!visible) return;
     offset.setValue(panelHeight);
     Animated.timing(offset, {

@@ -16,9 +16,13 @@ export interface TitleTextFieldTileProps {
   onTextChanged?: (text: string) => void;
   /** A disabled field shows its text but can be neither focused nor edited. */
   isDisabled: boolean;
+  /** The most characters the field takes; a further one is refused. No limit unless given. */
+  maxLength?: number;
+  /** Draws every character as a dot. */
+  isMasked?: boolean;
 }
 
-/** A titled one-line text field. It validates and limits nothing. */
+/** A titled one-line text field. It validates nothing and limits only the length it is given. */
 export function TitleTextFieldTile({
   screenSize,
   fieldText,
@@ -27,6 +31,8 @@ export function TitleTextFieldTile({
   keyboardKind,
   onTextChanged,
   isDisabled,
+  maxLength,
+  isMasked = false,
 }: TitleTextFieldTileProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
@@ -49,6 +55,8 @@ export function TitleTextFieldTile({
           onChangeText={onTextChanged}
           placeholder={hint}
           placeholderTextColor={fieldLook.hintColor}
+          maxLength={maxLength}
+          secureTextEntry={isMasked}
           editable={!isDisabled}
           focusable={!isDisabled}
           style={[

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { createMessageSlot, type Shown } from './messageSlot';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
 
@@ -30,7 +31,6 @@ type BannerLook = 'error' | 'success';
 export type BannerDismissal = 'swipe' | 'tap';
 
 interface BannerRequest {
-  id: number;
   look: BannerLook;
   message: string;
   dismiss: BannerDismissal;
@@ -45,22 +45,10 @@ const LOOKS: Record<
 };
 
 // The one banner of the app: whatever shows it, the host at the root draws it.
-let current: BannerRequest | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(request: BannerRequest | null): void {
-  current = request;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const slot = createMessageSlot<BannerRequest>();
 
 function show(look: BannerLook, message: string, dismiss: BannerDismissal): void {
-  setCurrent({ id: nextId++, look, message, dismiss });
+  slot.show({ look, message, dismiss });
   AccessibilityInfo.announceForAccessibility?.(message);
 }
 
@@ -79,19 +67,18 @@ export function showSuccessBanner(message: string): void {
 
 /** Drawn once at the root, above the screens: the banner currently requested, if any. */
 export function BannerHost() {
-  const request = useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
-  const onGone = useCallback((id: number) => {
-    if (current?.id === id) setCurrent(null);
-  }, []);
+  const request = slot.useShown();
   // keyed by request: a new banner is a new element with its own full timeline
-  return request ? <Banner key={request.id} request={request} onGone={onGone} /> : null;
+  return request ? <Banner key={request.id} request={request} onGone={slot.gone} /> : null;
 }
 
-function Banner({ request, onGone }: { request: BannerRequest; onGone: (id: number) => void }) {
+function Banner({
+  request,
+  onGone,
+}: {
+  request: Shown<BannerRequest>;
+  onGone: (id: number) => void;
+}) {
   const { top } = useInsets();
   const hiddenY = -(top + MARGIN + BANNER_HEIGHT + 24);
   const [slide] = useState(() => new Animated.Value(hiddenY));

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, ToastAndroid } from 'react-native';
 
+import { createMessageSlot, type Shown } from './messageSlot';
 import { useInsets } from './useInsets';
 
 /** How long a toast stays where the platform has no toast of its own (its short duration). */
@@ -23,24 +24,11 @@ const LOOKS: Record<ToastLook, { background: string; fontSize?: number }> = {
 };
 
 interface ToastRequest {
-  id: number;
   text: string;
   look: ToastLook;
 }
 
-let current: ToastRequest | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(request: ToastRequest | null): void {
-  current = request;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const slot = createMessageSlot<ToastRequest>();
 
 /**
  * A short message near the bottom of the screen that never blocks input: the platform toast on
@@ -51,23 +39,22 @@ export function showToast(text: string, look: ToastLook): void {
     ToastAndroid.show(text, ToastAndroid.SHORT);
     return;
   }
-  setCurrent({ id: nextId++, text, look });
+  slot.show({ text, look });
 }
 
 /** Drawn once at the root, above the screens: the toast currently shown, if any. */
 export function ToastHost() {
-  const request = useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
-  const onGone = useCallback((id: number) => {
-    if (current?.id === id) setCurrent(null);
-  }, []);
-  return request ? <Toast key={request.id} request={request} onGone={onGone} /> : null;
+  const request = slot.useShown();
+  return request ? <Toast key={request.id} request={request} onGone={slot.gone} /> : null;
 }
 
-function Toast({ request, onGone }: { request: ToastRequest; onGone: (id: number) => void }) {
+function Toast({
+  request,
+  onGone,
+}: {
+  request: Shown<ToastRequest>;
+  onGone: (id: number) => void;
+}) {
   const { bottom } = useInsets();
   const [opacity] = useState(() => new Animated.Value(0));
 

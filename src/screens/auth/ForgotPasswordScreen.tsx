@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -13,7 +13,7 @@ import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
-import { _validateAndShowResult, isEmailInvalid } from './validateEmail';
+import { useEmailField } from './useEmailField';
 
 /** Asks the backend for a password-reset mail, then opens the reset screen. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -21,15 +21,9 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
   const screenSize = useScreenSize();
   const { bottom } = useInsets();
 
-  const [email, setEmail] = useState('');
   // Clear at the start: an untouched, empty field may be sent as it is.
-  const [emailInvalid, setEmailInvalid] = useState(false);
+  const { email, emailInvalid, onEmailChanged } = useEmailField(false);
   const isLoading = auth.isSendingReset;
-
-  const onEmailChanged = (text: string) => {
-    setEmail(text);
-    setEmailInvalid(isEmailInvalid(_validateAndShowResult(text)));
-  };
 
   const button = forgotPasswordButton({ emailInvalid });
 

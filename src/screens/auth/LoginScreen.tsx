@@ -16,7 +16,8 @@ import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { loginButton } from './buttonRules';
-import { _validateAndShowResult, isEmailInvalid } from './validateEmail';
+import { AuthHeading } from './AuthHeading';
+import { useEmailField } from './useEmailField';
 
 /**
  * Where every run arrives after the splash: e-mail and password, then the user record and the
@@ -28,16 +29,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const screenSize = useScreenSize();
   const onBack = useDoubleBackExit();
 
-  const [email, setEmail] = useState('');
+  const { email, emailInvalid, onEmailChanged } = useEmailField(true);
   const [password, setPassword] = useState('');
-  const [emailInvalid, setEmailInvalid] = useState(true);
   const [passwordTooShort, setPasswordTooShort] = useState(true);
   const isLoading = auth.isLoggingIn;
-
-  const onEmailChanged = (text: string) => {
-    setEmail(text);
-    setEmailInvalid(isEmailInvalid(_validateAndShowResult(text)));
-  };
 
   const onPasswordChanged = (text: string) => {
     setPassword(text);
@@ -65,9 +60,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       <AppBar title="Zentavo" back={{ kind: 'arrow', onPress: onBack }} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <HeightWidget heightPercent={4} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Login To Your Account
-        </Text>
+        <AuthHeading text="Login To Your Account" />
         <HeightWidget heightPercent={4} />
         <TitleTextFieldTile
           screenSize={screenSize}
@@ -133,12 +126,6 @@ function doNothing(): void {}
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center' },
-  heading: {
-    ...font('Roboto', 500),
-    fontSize: 18,
-    color: '#000000',
-    textAlign: 'center',
-  },
   forgot: { alignSelf: 'flex-end' },
   createLine: { ...font('Poppins', 400), fontSize: 12, color: '#8C8B90' },
   createLink: { color: AppColors.primaryColor },

@@ -1,13 +1,9 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
-import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
@@ -16,8 +12,9 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
 import { FieldErrorLine } from './FieldErrorLine';
+import { SignUpFrame } from './SignUpFrame';
 import { SignUpPinField } from './SignUpPinField';
-import { _validateAndShowResult, isEmailInvalid } from './validateEmail';
+import { useEmailField } from './useEmailField';
 
 export const PASSWORD_TOO_SHORT = 'password must be greater than 6';
 /** A transaction PIN is exactly four digits: the PIN screen of every purchase takes no other. */
@@ -32,13 +29,12 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
 
-  const [email, setEmail] = useState('');
+  // Every flag starts clear, so no red line shows before the first edit.
+  const { email, emailInvalid, onEmailChanged } = useEmailField(false);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [nin, setNin] = useState('');
   const [pin, setPin] = useState('');
-  // Every flag starts clear, so no red line shows before the first edit.
-  const [emailInvalid, setEmailInvalid] = useState(false);
   const [passwordTooShort, setPasswordTooShort] = useState(false);
   const [confirmTooShort, setConfirmTooShort] = useState(false);
   const [passwordsMatch, setPasswordsMatch] = useState<'true' | 'false'>('false');
@@ -47,11 +43,6 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
 
   const checkPasswordsMatch = (first: string, second: string) =>
     setPasswordsMatch(first === second ? 'true' : 'false');
-
-  const onEmailChanged = (text: string) => {
-    setEmail(text);
-    setEmailInvalid(isEmailInvalid(_validateAndShowResult(text)));
-  };
 
   // A too-short password sets its flag without a new comparison.
   const onPasswordChanged = (text: string) => {
@@ -117,91 +108,66 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   });
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Verification" back={{ kind: 'chevron', onPress: () => navigation.pop() }} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <HeightWidget heightPercent={3} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Create Account
-          </Text>
-          <HeightWidget heightPercent={3} />
-          <TitleTextFieldTile
-            screenSize={screenSize}
-            fieldText={email}
-            hint="Enter email"
-            title="Email"
-            keyboardKind="email"
-            onTextChanged={onEmailChanged}
-            isDisabled={isLoading}
-          />
-          {emailInvalid && <FieldErrorLine text="enter a valid email" />}
-          <HeightWidget heightPercent={2} />
-          <PasswordTitleTextFieldTile
-            screenSize={screenSize}
-            fieldText={password}
-            hint="Type your password"
-            title="Password"
-            keyboardKind="text"
-            isHidden
-            onTextChanged={onPasswordChanged}
-          />
-          {passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-          <HeightWidget heightPercent={2} />
-          <PasswordTitleTextFieldTile
-            screenSize={screenSize}
-            fieldText={confirm}
-            hint="Confirm your password"
-            title="Confirm Password"
-            keyboardKind="text"
-            isHidden
-            onTextChanged={onConfirmChanged}
-          />
-          {confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-          <HeightWidget heightPercent={2} />
-          <TitleTextFieldTile
-            screenSize={screenSize}
-            fieldText={nin}
-            hint="Enter a valid NIN"
-            title="NIN"
-            keyboardKind="number"
-            onTextChanged={onNinChanged}
-            isDisabled={isLoading}
-          />
-          {ninInvalid && <FieldErrorLine text="NIN must be an 11 digit number" />}
-          <HeightWidget heightPercent={2} />
-          <SignUpPinField fieldText={pin} onTextChanged={setPin} isDisabled={isLoading} />
-          <HeightWidget heightPercent={4} />
-          <GeneralButton
-            screenSize={screenSize}
-            label="Sign Up"
-            color={button.color}
-            widthPercent={90}
-            heightPercent={7}
-            action={button.active ? signUp : doNothing}
-            isBusy={isLoading}
-          />
-          <HeightWidget heightPercent={3} />
-          <CbnNoticeBox />
-          <HeightWidget heightPercent={4} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <SignUpFrame title="Verification" onBack={() => navigation.pop()}>
+      <TitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={email}
+        hint="Enter email"
+        title="Email"
+        keyboardKind="email"
+        onTextChanged={onEmailChanged}
+        isDisabled={isLoading}
+      />
+      {emailInvalid && <FieldErrorLine text="enter a valid email" />}
+      <HeightWidget heightPercent={2} />
+      <PasswordTitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={password}
+        hint="Type your password"
+        title="Password"
+        keyboardKind="text"
+        isHidden
+        onTextChanged={onPasswordChanged}
+      />
+      {passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
+      <HeightWidget heightPercent={2} />
+      <PasswordTitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={confirm}
+        hint="Confirm your password"
+        title="Confirm Password"
+        keyboardKind="text"
+        isHidden
+        onTextChanged={onConfirmChanged}
+      />
+      {confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
+      <HeightWidget heightPercent={2} />
+      <TitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={nin}
+        hint="Enter a valid NIN"
+        title="NIN"
+        keyboardKind="number"
+        onTextChanged={onNinChanged}
+        isDisabled={isLoading}
+      />
+      {ninInvalid && <FieldErrorLine text="NIN must be an 11 digit number" />}
+      <HeightWidget heightPercent={2} />
+      <SignUpPinField fieldText={pin} onTextChanged={setPin} isDisabled={isLoading} />
+      <HeightWidget heightPercent={4} />
+      <GeneralButton
+        screenSize={screenSize}
+        label="Sign Up"
+        color={button.color}
+        widthPercent={90}
+        heightPercent={7}
+        action={button.active ? signUp : doNothing}
+        isBusy={isLoading}
+      />
+      <HeightWidget heightPercent={3} />
+      <CbnNoticeBox />
+    </SignUpFrame>
   );
 }
 
 function doNothing(): void {}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  body: { alignItems: 'center' },
-  heading: { ...font('Roboto', 500), fontSize: 18, color: '#000000', textAlign: 'center' },
-});

@@ -1,17 +1,15 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import type { KeyboardKind } from '../../ui/fieldLook';
-import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { signUpButton } from './buttonRules';
+import { SignUpFrame } from './SignUpFrame';
 
 type FieldKey = 'userName' | 'firstName' | 'lastName' | 'phoneNumber';
 
@@ -46,56 +44,34 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Sign Up" back={{ kind: 'chevron', onPress: () => navigation.pop() }} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <HeightWidget heightPercent={3} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Create Account
-          </Text>
-          <HeightWidget heightPercent={3} />
-          {FIELDS.map(({ key, title, hint, keyboard }) => (
-            <View key={key} style={styles.field}>
-              <TitleTextFieldTile
-                screenSize={screenSize}
-                fieldText={texts[key]}
-                hint={hint}
-                title={title}
-                keyboardKind={keyboard}
-                onTextChanged={(text) => setTexts((current) => ({ ...current, [key]: text }))}
-                isDisabled={false}
-              />
-            </View>
-          ))}
-          <HeightWidget heightPercent={3} />
-          <GeneralButton
+    <SignUpFrame title="Sign Up" onBack={() => navigation.pop()}>
+      {FIELDS.map(({ key, title, hint, keyboard }) => (
+        <View key={key} style={styles.field}>
+          <TitleTextFieldTile
             screenSize={screenSize}
-            label="Continue"
-            color={button.color}
-            widthPercent={90}
-            heightPercent={7}
-            action={onContinue}
-            isBusy={false}
+            fieldText={texts[key]}
+            hint={hint}
+            title={title}
+            keyboardKind={keyboard}
+            onTextChanged={(text) => setTexts((current) => ({ ...current, [key]: text }))}
+            isDisabled={false}
           />
-          <HeightWidget heightPercent={4} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        </View>
+      ))}
+      <HeightWidget heightPercent={3} />
+      <GeneralButton
+        screenSize={screenSize}
+        label="Continue"
+        color={button.color}
+        widthPercent={90}
+        heightPercent={7}
+        action={onContinue}
+        isBusy={false}
+      />
+    </SignUpFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  body: { alignItems: 'center' },
-  heading: { ...font('Roboto', 500), fontSize: 18, color: '#000000', textAlign: 'center' },
   field: { marginBottom: 16 },
 });

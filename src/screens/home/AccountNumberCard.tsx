@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { font } from '../../ui/fonts';
-import { GradientFill } from '../../ui/GradientFill';
+import { GradientCard } from '../../ui/GradientCard';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { SVG_ICONS } from '../../ui/svgIcons';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
@@ -32,8 +32,14 @@ export function AccountNumberCard({
 }: AccountNumberCardProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
-    <View style={[styles.card, { width: width * 0.9, height: height * 0.18 }]}>
-      <GradientFill from={gradientStart} to={gradientEnd} />
+    <GradientCard
+      screenSize={screenSize}
+      widthPercent={90}
+      heightPercent={18}
+      from={gradientStart}
+      to={gradientEnd}
+      style={styles.content}
+    >
       <View style={styles.line}>
         <PoppinsCustText text="Virtual Account" color="#FFFFFF" size={14} weight={500} />
         <PoppinsCustText
@@ -67,19 +73,12 @@ export function AccountNumberCard({
           style={styles.value}
         />
       </View>
-    </View>
+    </GradientCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    justifyContent: 'space-between',
-  },
+  content: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   pill: {

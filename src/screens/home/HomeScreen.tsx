@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { textForm } from '../../providers/http';
@@ -11,13 +11,14 @@ import { useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { ListNotice } from '../../ui/ListNotice';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { ShortRowList } from '../../ui/RowList';
 import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { getGreeting } from './greeting';
 import { homeBalanceText } from './homeBalanceText';
 import { HomeWalletCard } from './HomeWalletCard';
-import { ListNotice } from './ListNotice';
 import { ServicesBoxes } from './ServicesBoxes';
 import { transactionRow } from './transactionRow';
 import { TransactionsTile } from './TransactionsTile';
@@ -135,13 +136,13 @@ export function HomeScreen() {
       ) : recent.length === 0 ? (
         <ListNotice image="zentavo.jpg" text="You have no recent transactions" />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
-          {recent.map((record, index) => (
-            <View key={index} style={index > 0 ? styles.divided : undefined}>
-              <TransactionsTile screenSize={screenSize} {...transactionRow(record)} />
-            </View>
-          ))}
-        </ScrollView>
+        <ShortRowList
+          items={recent}
+          renderRow={(record) => (
+            <TransactionsTile screenSize={screenSize} {...transactionRow(record)} />
+          )}
+          sidePadding={sidePadding}
+        />
       )}
     </View>
   );
@@ -160,6 +161,4 @@ const styles = StyleSheet.create({
   panelRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  list: { flex: 1 },
-  divided: { borderTopWidth: 1, borderTopColor: '#D9D9D9' },
 });

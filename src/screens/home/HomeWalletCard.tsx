@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
-import { font } from '../../ui/fonts';
-import { GradientFill } from '../../ui/GradientFill';
+import { GradientCard } from '../../ui/GradientCard';
+import { HideableBalance } from '../../ui/HideableBalance';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
@@ -29,8 +29,12 @@ export function HomeWalletCard({
 }: HomeWalletCardProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
-    <View style={[styles.card, { width: width * 0.95, height: height * 0.15 }]}>
-      <GradientFill from={AppColors.primaryColor} to="#0D47A1" />
+    <GradientCard
+      screenSize={screenSize}
+      widthPercent={95}
+      heightPercent={15}
+      style={styles.content}
+    >
       <View style={styles.line}>
         <PoppinsCustText text="Wallet Balance" color="#FFFFFF" size={14} weight={400} />
         <Pressable
@@ -45,24 +49,12 @@ export function HomeWalletCard({
         </Pressable>
       </View>
       <View style={styles.line}>
-        <View style={styles.balance}>
-          <Text style={styles.amount} numberOfLines={1}>
-            {isBalanceHidden ? '******' : 'N' + balanceText}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isBalanceHidden ? 'Show balance' : 'Hide balance'}
-            onPress={onToggleHidden}
-            hitSlop={10}
-            style={styles.eye}
-          >
-            <Ionicons
-              name={isBalanceHidden ? 'eye-outline' : 'eye-off-outline'}
-              size={20}
-              color="#FFFFFF"
-            />
-          </Pressable>
-        </View>
+        <HideableBalance
+          text={'N' + balanceText}
+          isHidden={isBalanceHidden}
+          onToggleHidden={onToggleHidden}
+          style={styles.balance}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Top-Up"
@@ -73,24 +65,15 @@ export function HomeWalletCard({
           <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
         </Pressable>
       </View>
-    </View>
+    </GradientCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'center',
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    justifyContent: 'space-between',
-  },
+  content: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  balance: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  amount: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 28, flexShrink: 1 },
-  eye: { marginLeft: 10 },
+  balance: { flexShrink: 1 },
   topUp: {
     flexDirection: 'row',
     alignItems: 'center',

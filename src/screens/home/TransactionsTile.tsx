@@ -1,11 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../../ui/fonts';
-import { IMAGES, type ImageName } from '../../ui/images';
-import { PoppinsCustText } from '../../ui/PoppinsCustText';
-import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
-import { WidthWidget } from '../../ui/WidthWidget';
+import type { ImageName } from '../../ui/images';
+import { ListRow } from '../../ui/ListRow';
+import type { ScreenSize } from '../../ui/useScreenSize';
 
 export interface TransactionsTileProps {
   screenSize?: ScreenSize;
@@ -26,47 +23,16 @@ export function TransactionsTile({
   amount,
   date,
 }: TransactionsTileProps) {
-  const size = useScreenSize(screenSize);
   return (
-    <View style={[styles.row, { height: size.height * 0.07 }]}>
-      <View style={styles.half}>
-        <Image
-          source={IMAGES[imagePath]}
-          resizeMode="cover"
-          style={[styles.picture, { width: size.width * 0.1, height: size.height * 0.05 }]}
-        />
-        <WidthWidget widthPercent={3} />
-        <View style={styles.texts}>
-          <PoppinsCustText
-            text={billName}
-            color="#000000"
-            size={14}
-            weight={500}
-            numberOfLines={1}
-          />
-          <Text style={styles.small} numberOfLines={1}>
-            {networkProvider}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.amount} numberOfLines={1}>
-          {'-' + amount}
-        </Text>
-        <Text style={styles.small} numberOfLines={1}>
-          {date}
-        </Text>
-      </View>
-    </View>
+    <ListRow
+      screenSize={screenSize}
+      picture={imagePath}
+      pictureFit="cover"
+      title={billName}
+      subtitle={networkProvider}
+      amount={'-' + amount}
+      amountColor="#F44336"
+      date={date}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  half: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  picture: { borderRadius: 6 },
-  texts: { flexShrink: 1 },
-  right: { alignItems: 'flex-end', marginLeft: 8 },
-  amount: { ...font('Acme', 400), color: '#F44336', fontSize: 15 },
-  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 11 },
-});

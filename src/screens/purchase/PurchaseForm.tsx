@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { FormTitleBar } from './FormTitleBar';
 
 export interface PurchaseFormProps {
   title: string;
@@ -27,14 +27,7 @@ export function PurchaseForm({ title, onBack, onContinue, children, sheets }: Pu
   const buttonGap = screenSize.height * 0.03 + bottom;
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={title}
-        centred={false}
-        titleSize={16}
-        titleWeight={500}
-        titleFamily="ABeeZee"
-        back={{ kind: 'boxed', onPress: onBack }}
-      />
+      <FormTitleBar title={title} backKind="boxed" onBack={onBack} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{

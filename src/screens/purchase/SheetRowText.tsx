@@ -8,16 +8,17 @@ import { useScreenSize } from '../../ui/useScreenSize';
 export function SheetRowText({ label, value }: { label: string; value: string }) {
   const { width } = useScreenSize();
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text numberOfLines={1} style={[styles.value, { width: width * 0.66 }]}>
+    <View style={sheetRowLook.row}>
+      <Text style={sheetRowLook.label}>{label}</Text>
+      <Text numberOfLines={1} style={[sheetRowLook.value, { width: width * 0.66 }]}>
         {value}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of a summary line, for the lines that show more than a text as their value. */
+export const sheetRowLook = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { ...font('Acme', 400), color: '#676666', fontSize: 14 },
   value: { ...font('Abel', 600), color: '#000000', fontSize: 16, textAlign: 'right' },

@@ -1,16 +1,15 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
+import { ListNotice } from '../../ui/ListNotice';
+import { RowList, rowListItemLength } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { ListNotice } from '../home/ListNotice';
 import { transactionRow } from '../home/transactionRow';
 import { TransactionsTile } from '../home/TransactionsTile';
-
-const DIVIDER = 1;
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
@@ -21,20 +20,11 @@ export function TransactionsScreen() {
   const screenSize = useScreenSize();
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;
-  const itemLength = screenSize.height * 0.07 + DIVIDER;
+  const itemLength = rowListItemLength(screenSize);
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<unknown>) => (
-      <View>
-        <View style={[styles.divider, index === 0 && styles.noDivider]} />
-        <TransactionsTile screenSize={screenSize} {...transactionRow(item)} />
-      </View>
-    ),
+  const renderRow = useCallback(
+    (item: unknown) => <TransactionsTile screenSize={screenSize} {...transactionRow(item)} />,
     [screenSize],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
-    [itemLength],
   );
 
   return (
@@ -45,15 +35,14 @@ export function TransactionsScreen() {
       ) : records.length === 0 ? (
         <ListNotice image="zentavo.jpg" text="You have no recent transactions" />
       ) : (
-        <FlatList
+        <RowList
+          screenSize={screenSize}
           data={records}
-          renderItem={renderItem}
+          renderRow={renderRow}
           keyExtractor={keyByPosition}
-          getItemLayout={getItemLayout}
           initialNumToRender={Math.ceil(screenSize.height / itemLength)}
           maxToRenderPerBatch={10}
           windowSize={11}
-          style={styles.list}
           contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.025 }}
         />
       )}
@@ -68,7 +57,4 @@ function keyByPosition(_: unknown, index: number): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  list: { flex: 1 },
-  divider: { height: DIVIDER, backgroundColor: '#D9D9D9' },
-  noDivider: { backgroundColor: 'transparent' },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -9,14 +9,13 @@ import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { ListNotice } from '../../ui/ListNotice';
+import { RowList } from '../../ui/RowList';
 import { SVG_ICONS } from '../../ui/svgIcons';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { ListNotice } from '../home/ListNotice';
 import { filterItems } from './filterItems';
 import { walletCreditRow, type WalletCreditRow } from './walletCreditRow';
 import { WalletTile } from './WalletTile';
-
-const DIVIDER = 1;
 
 /**
  * The search is one line high: the Return key of its multi-line keyboard would hide the text
@@ -35,20 +34,12 @@ export function AllWalletTransScreen() {
   const credits = auth.walletTransactions;
   const rows = useMemo(() => credits.map(walletCreditRow), [credits]);
   const matchingRows = useMemo(() => filterItems(rows, searchText), [rows, searchText]);
-  const itemLength = screenSize.height * 0.07 + DIVIDER;
 
-  const renderItem = useCallback(
-    ({ item: position, index }: ListRenderItemInfo<number>) => (
-      <View>
-        <View style={[styles.divider, index === 0 && styles.noDivider]} />
-        <WalletTile screenSize={screenSize} {...(rows[position] as WalletCreditRow)} />
-      </View>
+  const renderRow = useCallback(
+    (position: number) => (
+      <WalletTile screenSize={screenSize} {...(rows[position] as WalletCreditRow)} />
     ),
     [rows, screenSize],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
-    [itemLength],
   );
 
   return (
@@ -78,13 +69,12 @@ export function AllWalletTransScreen() {
       ) : credits.length === 0 ? (
         <ListNotice text="You have no wallet transactions yet" />
       ) : (
-        <FlatList
+        <RowList
+          screenSize={screenSize}
           data={matchingRows}
-          renderItem={renderItem}
+          renderRow={renderRow}
           keyExtractor={String}
-          getItemLayout={getItemLayout}
           keyboardShouldPersistTaps="handled"
-          style={styles.list}
           contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}
         />
       )}
@@ -115,7 +105,4 @@ const styles = StyleSheet.create({
     color: '#000000',
     marginLeft: 8,
   },
-  list: { flex: 1 },
-  divider: { height: DIVIDER, backgroundColor: '#D9D9D9' },
-  noDivider: { backgroundColor: 'transparent' },
 });

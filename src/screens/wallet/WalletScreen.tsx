@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -8,9 +8,10 @@ import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { ListNotice } from '../../ui/ListNotice';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { ShortRowList } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { ListNotice } from '../home/ListNotice';
 import { WalletBalanceCard } from './WalletBalanceCard';
 import { walletCreditRow } from './walletCreditRow';
 import { walletTabBalanceText } from './walletTabBalanceText';
@@ -59,13 +60,11 @@ export function WalletScreen() {
       ) : rows.length === 0 ? (
         <ListNotice text="You have no wallet transactions yet" />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
-          {rows.map((row, index) => (
-            <View key={index} style={index > 0 ? styles.divided : undefined}>
-              <WalletTile screenSize={screenSize} {...row} />
-            </View>
-          ))}
-        </ScrollView>
+        <ShortRowList
+          items={rows}
+          renderRow={(row) => <WalletTile screenSize={screenSize} {...row} />}
+          sidePadding={sidePadding}
+        />
       )}
     </View>
   );
@@ -75,6 +74,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
-  list: { flex: 1 },
-  divided: { borderTopWidth: 1, borderTopColor: '#D9D9D9' },
 });

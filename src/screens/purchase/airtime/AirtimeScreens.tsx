@@ -12,6 +12,7 @@ import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import type { Network } from '../networks';
 import { NetworkPicker } from '../NetworkPicker';
+import { PhoneNumberField } from '../PhoneNumberField';
 import { PurchaseForm } from '../PurchaseForm';
 import { ShowAirtimeSummary, type AirtimeSummary } from './ShowAirtimeSummary';
 
@@ -56,15 +57,7 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       <HeightWidget heightPercent={1.5} />
       <NetworkPicker screenSize={screenSize} selected={network} onSelect={setNetwork} />
       <HeightWidget heightPercent={3} />
-      <TitleTextFieldTile
-        screenSize={screenSize}
-        fieldText={phoneInput}
-        hint="Enter phone number"
-        title="Phone Number"
-        keyboardKind="number"
-        onTextChanged={setPhoneInput}
-        isDisabled={false}
-      />
+      <PhoneNumberField phone={phoneInput} onPhoneChanged={setPhoneInput} />
       <HeightWidget heightPercent={2} />
       <TitleTextFieldTile
         screenSize={screenSize}

@@ -1,14 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { GeneralButton } from '../../../ui/GeneralButton';
-import { HeightWidget } from '../../../ui/HeightWidget';
-import { useScreenSize } from '../../../ui/useScreenSize';
 import { airtimeSummaryName } from '../networks';
 import { SheetRowText } from '../SheetRowText';
+import { SummarySheet } from '../SummarySheet';
 
 /** What the airtime summary repeats, as the form held it when "Continue" was tapped. */
 export interface AirtimeSummary {
@@ -31,57 +26,36 @@ export interface ShowAirtimeSummaryProps {
  */
 export function ShowAirtimeSummary({ summary, onClose }: ShowAirtimeSummaryProps) {
   const navigation = useAppNavigation();
-  const screenSize = useScreenSize();
   return (
-    <BottomSheet
-      visible={summary !== null}
-      title="Transaction Summary"
+    <SummarySheet
+      summary={summary}
       heightPercent={43}
       onClose={onClose}
+      layout="pinned"
+      sidePaddingPercent={SIDE_PADDING_PERCENT}
+      onProceed={(shown) =>
+        navigation.push('TransactionPin', {
+          purchaseKind: '1',
+          userId: shown.userId,
+          airtimeNetwork: shown.network,
+          phone: shown.phone,
+          amount: shown.amount,
+          network: shown.network,
+          dataPlanId: '',
+          planText: '',
+        })
+      }
     >
-      {summary ? (
-        <View style={[styles.body, { paddingHorizontal: screenSize.width * SIDE_PADDING }]}>
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Network Provider" value={airtimeSummaryName(summary.network)} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Phone Number" value={summary.phone} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Airtime Amount" value={`N${summary.amount}`} />
-          <View style={styles.fill} />
-          <View style={styles.centre}>
-            <GeneralButton
-              screenSize={screenSize}
-              label="Proceed"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              isBusy={false}
-              action={() =>
-                navigation.push('TransactionPin', {
-                  purchaseKind: '1',
-                  userId: summary.userId,
-                  airtimeNetwork: summary.network,
-                  phone: summary.phone,
-                  amount: summary.amount,
-                  network: summary.network,
-                  dataPlanId: '',
-                  planText: '',
-                })
-              }
-            />
-          </View>
-          <HeightWidget heightPercent={3} />
-        </View>
-      ) : null}
-    </BottomSheet>
+      {(shown) => (
+        <>
+          <SheetRowText label="Network Provider" value={airtimeSummaryName(shown.network)} />
+          <SheetRowText label="Phone Number" value={shown.phone} />
+          <SheetRowText label="Airtime Amount" value={`N${shown.amount}`} />
+        </>
+      )}
+    </SummarySheet>
   );
 }
 
 /** Narrow sides, so that "Network Provider" fits beside the 66 % value box. */
-const SIDE_PADDING = 0.03;
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  centre: { alignItems: 'center' },
-});
+const SIDE_PADDING_PERCENT = 3;

@@ -1,22 +1,22 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
 import { textForm } from '../../../providers/http';
 import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppBar } from '../../../ui/AppBar';
 import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
-import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
+import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
-import { VerificationRow } from '../VerificationRow';
+import { checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { cableProviders, type CableServiceId } from './cableProviders';
 import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
@@ -24,11 +24,6 @@ import { ShowCableSummary, type ShowCableSummaryHandle } from './ShowCableSummar
 
 /** Shown when a check fails and no reply has ever carried a message. */
 const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
-
-/** A refusal without a "message" reads "null"; a banner never shows that. */
-function readableMessage(message: string | undefined): string | undefined {
-  return message === undefined || message === '' || message === 'null' ? undefined : message;
-}
 
 /** Every message of this screen is a red banner that a tap dismisses. */
 function showCableBanner(message: string): void {
@@ -61,15 +56,8 @@ export function CableTvScreen() {
   const isChecking = cable.isVerifyingIuc;
   const planSheet = useRef<ChooseCableTypeHandle>(null);
   const summarySheet = useRef<ShowCableSummaryHandle>(null);
-  // Only the latest check may change the screen; a provider tap makes any running check stale.
-  const latestCheck = useRef(0);
-  // A check still running when the screen closes shows nothing on the screens beneath.
-  useEffect(() => {
-    const checks = latestCheck;
-    return () => {
-      checks.current += 1;
-    };
-  }, []);
+  // a provider tap makes any running check stale
+  const latestCheck = useLatestCheck();
 
   const _selectProvider = (serviceId: CableServiceId) => {
     setSelected(serviceId);
@@ -77,7 +65,7 @@ export function CableTvScreen() {
     setIucField('');
     void cable.getCablePlans(serviceId);
     setIsVerified(false);
-    latestCheck.current += 1;
+    latestCheck.dropRunning();
   };
 
   const _openPlans = () => {
@@ -100,11 +88,11 @@ export function CableTvScreen() {
       showCableBanner('Select a cable provider');
       return;
     }
-    const ticket = ++latestCheck.current;
+    const ticket = latestCheck.start();
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
-    if (ticket !== latestCheck.current) return;
+    if (!latestCheck.isLatest(ticket)) return;
     if (outcome === 'success') setIsVerified(true);
-    else showCableBanner(readableMessage(cable.iucMessage) ?? NO_IUC_MESSAGE);
+    else showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
   };
 
   const _continue = async () => {
@@ -133,85 +121,72 @@ export function CableTvScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar
-        title="Cable TV"
-        centred={false}
-        titleSize={16}
-        titleWeight={500}
-        titleFamily="ABeeZee"
-        back={{ kind: 'inline', onPress: () => navigation.pop() }}
+    <BillForm
+      title="Cable TV"
+      onBack={() => navigation.pop()}
+      overlay={
+        <>
+          <ChooseCableType ref={planSheet} />
+          <ShowCableSummary ref={summarySheet} />
+        </>
+      }
+    >
+      <HeightWidget heightPercent={2} />
+      <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
+      <View style={[styles.providers, { height: height * 0.1 }]}>
+        {cableProviders.map((provider) => (
+          <CableProvidersBox
+            key={provider.serviceId}
+            name={provider.name}
+            image={provider.image}
+            isSelected={selected === provider.serviceId}
+            action={() => _selectProvider(provider.serviceId)}
+          />
+        ))}
+      </View>
+      <HeightWidget heightPercent={1} />
+      <DropdownAndTitle
+        title="Select Plan"
+        value={cable.planName === '' ? 'Select Cable Type' : cable.planName}
+        action={_openPlans}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <HeightWidget heightPercent={2} />
-        <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
-        <View style={[styles.providers, { height: height * 0.1 }]}>
-          {cableProviders.map((provider) => (
-            <CableProvidersBox
-              key={provider.serviceId}
-              name={provider.name}
-              image={provider.image}
-              isSelected={selected === provider.serviceId}
-              action={() => _selectProvider(provider.serviceId)}
-            />
-          ))}
-        </View>
-        <HeightWidget heightPercent={1} />
-        <DropdownAndTitle
-          title="Select Plan"
-          value={cable.planName === '' ? 'Select Cable Type' : cable.planName}
-          action={_openPlans}
-        />
-        <HeightWidget heightPercent={2} />
-        <TitleTextFieldTile
-          fieldText={phoneField}
-          hint="Enter phone number"
-          title="Phone Number"
-          keyboardKind="number"
-          onTextChanged={setPhoneField}
-          isDisabled={false}
-        />
-        <HeightWidget heightPercent={2} />
-        <TitleTextFieldTile
-          fieldText={iucField}
-          hint="Enter IUC number"
-          title="IUC/Card Number"
-          keyboardKind="number"
-          onTextChanged={setIucField}
-          isDisabled={false}
-        />
-        <HeightWidget heightPercent={2} />
-        <VerificationRow isVerified={isVerified} action={() => void _check()} isBusy={isChecking} />
-        {isVerified ? (
-          <>
-            <HeightWidget heightPercent={1.5} />
-            <View style={styles.divider} />
-            <HeightWidget heightPercent={1.5} />
-            <View style={[styles.nameBox, { paddingVertical: height * 0.015 }]}>
-              <RowTextCable label="Name" value={cable.customerName} />
-            </View>
-          </>
-        ) : null}
-        <HeightWidget heightPercent={4} />
-        <GeneralButton
-          label="Continue"
-          color={AppColors.primaryColor}
-          widthPercent={90}
-          heightPercent={7}
-          action={() => void _continue()}
-          isBusy={false}
-        />
-        <HeightWidget heightPercent={4} />
-      </ScrollView>
-      <ChooseCableType ref={planSheet} />
-      <ShowCableSummary ref={summarySheet} />
-    </View>
+      <HeightWidget heightPercent={2} />
+      <CheckedNumberFields
+        phone={phoneField}
+        onPhoneChanged={setPhoneField}
+        numberTitle="IUC/Card Number"
+        numberHint="Enter IUC number"
+        number={iucField}
+        onNumberChanged={setIucField}
+        isVerified={isVerified}
+        isChecking={isChecking}
+        onCheck={() => void _check()}
+      />
+      {isVerified ? (
+        <>
+          <HeightWidget heightPercent={1.5} />
+          <View style={styles.divider} />
+          <HeightWidget heightPercent={1.5} />
+          <View style={[styles.nameBox, { paddingVertical: height * 0.015 }]}>
+            <RowTextCable label="Name" value={cable.customerName} />
+          </View>
+        </>
+      ) : null}
+      <HeightWidget heightPercent={4} />
+      <GeneralButton
+        label="Continue"
+        color={AppColors.primaryColor}
+        widthPercent={90}
+        heightPercent={7}
+        action={() => void _continue()}
+        isBusy={false}
+      />
+      <HeightWidget heightPercent={4} />
+    </BillForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  body: { paddingHorizontal: '5%' },
   providers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   nameBox: { backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 12 },

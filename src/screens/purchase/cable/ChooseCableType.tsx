@@ -1,12 +1,9 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { CableProvider, type CablePlan } from '../../../providers/CableProvider';
 import { textForm } from '../../../providers/http';
 import { useRegistry } from '../../../providers/registry';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { HeightWidget } from '../../../ui/HeightWidget';
-import { SheetTiles } from '../SheetTiles';
+import { ChoiceSheet } from '../ChoiceSheet';
 
 export interface ChooseCableTypeHandle {
   /** Opens the sheet on the plans the holder has now; later notifications do not change it. */
@@ -32,23 +29,14 @@ export function ChooseCableType({ ref }: { ref?: React.Ref<ChooseCableTypeHandle
   };
 
   return (
-    <BottomSheet
+    <ChoiceSheet
       visible={plans !== null}
       title="Choose Cable Plan"
-      heightPercent={70}
       onClose={close}
-      scrollable
-    >
-      <HeightWidget heightPercent={1} />
-      {(plans ?? []).map((plan, index) => (
-        <View key={index} style={styles.row}>
-          <SheetTiles text={textForm(plan.name)} action={() => pick(plan)} />
-        </View>
-      ))}
-    </BottomSheet>
+      choices={(plans ?? []).map((plan) => ({
+        text: textForm(plan.name),
+        onPick: () => pick(plan),
+      }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { marginBottom: 6 },
-});

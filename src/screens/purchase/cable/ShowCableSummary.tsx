@@ -1,12 +1,8 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { GeneralButton } from '../../../ui/GeneralButton';
-import { HeightWidget } from '../../../ui/HeightWidget';
 import { SheetRowText } from '../SheetRowText';
+import { SummarySheet } from '../SummarySheet';
 
 /** What the summary shows and "Proceed" passes on; all texts. */
 export interface CableSummary {
@@ -49,43 +45,23 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
     });
 
   return (
-    <BottomSheet
-      visible={summary !== null}
-      title="Transaction Summary"
+    <SummarySheet
+      summary={summary}
       heightPercent={51}
       onClose={close}
-      scrollable
+      onProceed={proceed}
+      layout="scrolling"
+      sidePaddingPercent={5}
     >
-      {summary ? (
-        <View style={styles.body}>
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Cable Provider" value={summary.serviceId} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="IUC number" value={summary.iucNumber} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Verified name" value={summary.verifiedName} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Plan" value={summary.planName} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Amount" value={'N' + summary.planAmount} />
-          <HeightWidget heightPercent={4} />
-          <View style={styles.button}>
-            <GeneralButton
-              label="Proceed"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              action={() => proceed(summary)}
-              isBusy={false}
-            />
-          </View>
-        </View>
-      ) : null}
-    </BottomSheet>
+      {(shown) => (
+        <>
+          <SheetRowText label="Cable Provider" value={shown.serviceId} />
+          <SheetRowText label="IUC number" value={shown.iucNumber} />
+          <SheetRowText label="Verified name" value={shown.verifiedName} />
+          <SheetRowText label="Plan" value={shown.planName} />
+          <SheetRowText label="Amount" value={'N' + shown.planAmount} />
+        </>
+      )}
+    </SummarySheet>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: '5%' },
-  button: { alignItems: 'center' },
-});

@@ -10,12 +10,12 @@ import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { font } from '../../../ui/fonts';
 import { HeightWidget } from '../../../ui/HeightWidget';
-import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { showToast } from '../../../ui/toast';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
 import { NetworkPicker } from '../NetworkPicker';
+import { PhoneNumberField } from '../PhoneNumberField';
 import { PurchaseForm } from '../PurchaseForm';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
@@ -104,15 +104,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       <HeightWidget heightPercent={1.5} />
       <NetworkPicker screenSize={screenSize} selected={network} onSelect={onNetwork} />
       <HeightWidget heightPercent={3} />
-      <TitleTextFieldTile
-        screenSize={screenSize}
-        fieldText={phoneInput}
-        hint="Enter phone number"
-        title="Phone Number"
-        keyboardKind="number"
-        onTextChanged={onPhoneChanged}
-        isDisabled={false}
-      />
+      <PhoneNumberField phone={phoneInput} onPhoneChanged={onPhoneChanged} />
       <HeightWidget heightPercent={2} />
       <DropdownAndTitle
         screenSize={screenSize}

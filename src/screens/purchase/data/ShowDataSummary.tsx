@@ -1,14 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { GeneralButton } from '../../../ui/GeneralButton';
-import { HeightWidget } from '../../../ui/HeightWidget';
-import { useScreenSize } from '../../../ui/useScreenSize';
 import { dataSummaryName } from '../networks';
 import { SheetRowText } from '../SheetRowText';
+import { SummarySheet } from '../SummarySheet';
 import { addCommasToNumber } from './addCommasToNumber';
 
 /** What the data summary repeats, as the form and the plan choice held it at "Continue". */
@@ -35,59 +30,37 @@ export interface ShowDataSummaryProps {
  */
 export function ShowDataSummary({ summary, onClose }: ShowDataSummaryProps) {
   const navigation = useAppNavigation();
-  const screenSize = useScreenSize();
   return (
-    <BottomSheet
-      visible={summary !== null}
-      title="Transaction Summary"
+    <SummarySheet
+      summary={summary}
       heightPercent={48}
       onClose={onClose}
+      layout="pinned"
+      sidePaddingPercent={SIDE_PADDING_PERCENT}
+      onProceed={(shown) =>
+        navigation.push('TransactionPin', {
+          purchaseKind: '2',
+          userId: shown.userId,
+          airtimeNetwork: '',
+          phone: shown.phone,
+          amount: shown.price,
+          network: shown.network,
+          dataPlanId: shown.dataPlanId,
+          planText: shown.planText,
+        })
+      }
     >
-      {summary ? (
-        <View style={[styles.body, { paddingHorizontal: screenSize.width * SIDE_PADDING }]}>
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Network Provider" value={dataSummaryName(summary.network)} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Phone Number" value={summary.phone} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Data Plan" value={summary.planText} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Amount To Pay" value={`N${addCommasToNumber(summary.price)}`} />
-          <View style={styles.fill} />
-          <View style={styles.centre}>
-            <GeneralButton
-              screenSize={screenSize}
-              label="Proceed"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              isBusy={false}
-              action={() =>
-                navigation.push('TransactionPin', {
-                  purchaseKind: '2',
-                  userId: summary.userId,
-                  airtimeNetwork: '',
-                  phone: summary.phone,
-                  amount: summary.price,
-                  network: summary.network,
-                  dataPlanId: summary.dataPlanId,
-                  planText: summary.planText,
-                })
-              }
-            />
-          </View>
-          <HeightWidget heightPercent={3} />
-        </View>
-      ) : null}
-    </BottomSheet>
+      {(shown) => (
+        <>
+          <SheetRowText label="Network Provider" value={dataSummaryName(shown.network)} />
+          <SheetRowText label="Phone Number" value={shown.phone} />
+          <SheetRowText label="Data Plan" value={shown.planText} />
+          <SheetRowText label="Amount To Pay" value={`N${addCommasToNumber(shown.price)}`} />
+        </>
+      )}
+    </SummarySheet>
   );
 }
 
 /** Narrow sides, so that "Network Provider" fits beside the 66 % value box. */
-const SIDE_PADDING = 0.03;
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  fill: { flex: 1 },
-  centre: { alignItems: 'center' },
-});
+const SIDE_PADDING_PERCENT = 3;

@@ -1,12 +1,9 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
 import { log } from '../../../providers/log';
 import { useRegistry } from '../../../providers/registry';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { HeightWidget } from '../../../ui/HeightWidget';
-import { SheetTiles } from '../SheetTiles';
+import { ChoiceSheet } from '../ChoiceSheet';
 import { electricityCodes, electricityCompanies } from './electricityCompanies';
 
 export interface ChooseElectricTypeHandle {
@@ -31,23 +28,14 @@ export function ChooseElectricType({ ref }: { ref?: React.Ref<ChooseElectricType
   };
 
   return (
-    <BottomSheet
+    <ChoiceSheet
       visible={visible}
       title="Choose Electricity Provider"
-      heightPercent={70}
       onClose={close}
-      scrollable
-    >
-      <HeightWidget heightPercent={1} />
-      {electricityCompanies.map((company, index) => (
-        <View key={company} style={styles.row}>
-          <SheetTiles text={company} action={() => pick(index)} />
-        </View>
-      ))}
-    </BottomSheet>
+      choices={electricityCompanies.map((company, index) => ({
+        text: company,
+        onPick: () => pick(index),
+      }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { marginBottom: 6 },
-});

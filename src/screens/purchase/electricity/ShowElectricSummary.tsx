@@ -4,13 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { font } from '../../../ui/fonts';
-import { GeneralButton } from '../../../ui/GeneralButton';
-import { HeightWidget } from '../../../ui/HeightWidget';
 import { IMAGES, type ImageName } from '../../../ui/images';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import { SheetRowText } from '../SheetRowText';
+import { sheetRowLook, SheetRowText } from '../SheetRowText';
+import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
 
 /** The user's payment as the summary shows it; all texts as entered. */
@@ -38,76 +35,67 @@ const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
  * exists yet, so "Proceed" says so and leaves the sheet open.
  */
 export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSummaryHandle> }) {
-  const { width, height } = useScreenSize();
   const [summary, setSummary] = useState<ElectricSummary | null>(null);
 
   useImperativeHandle(ref, () => ({ showBottomSheet: setSummary }), []);
 
   const close = useCallback(() => setSummary(null), []);
 
-  const logo = summary ? COMPANY_LOGOS[summary.companyCode] : undefined;
-  const logoBox = { width: width * 0.09, height: height * 0.04 };
-
   return (
-    <BottomSheet
-      visible={summary !== null}
-      title="Transaction Summary"
+    <SummarySheet
+      summary={summary}
       heightPercent={56}
       onClose={close}
-      scrollable
+      onProceed={() => showErrorBanner('Electricity payment is not available yet')}
+      layout="scrolling"
+      sidePaddingPercent={5}
     >
-      {summary ? (
-        <View style={styles.body}>
-          <HeightWidget heightPercent={2} />
-          <View style={styles.providerRow}>
-            <Text style={styles.label}>Service Provider</Text>
-            <View style={styles.provider}>
-              {logo ? (
-                <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
-              ) : (
-                <View style={[styles.logo, styles.bulb, logoBox]}>
-                  <Ionicons name="bulb-outline" size={18} color="#FFFFFF" />
-                </View>
-              )}
-              <Text numberOfLines={2} style={[styles.company, { maxWidth: width * 0.5 }]}>
-                {summary.companyName}
-              </Text>
-            </View>
+      {(shown) => (
+        <>
+          <ServiceProviderLine companyCode={shown.companyCode} companyName={shown.companyName} />
+          <SheetRowText label="Phone Number" value={shown.phoneNumber} />
+          <SheetRowText label="Meter type" value={METER_TYPE_NAMES[shown.meterType]} />
+          <SheetRowText label="Meter number" value={shown.meterNumber} />
+          <SheetRowText label="Verified name" value={shown.verifiedName} />
+          <SheetRowText label="Amount To Pay" value={amountToPay(shown.amount)} />
+        </>
+      )}
+    </SummarySheet>
+  );
+}
+
+/** "Service Provider" with the company's logo and name at the right end. */
+function ServiceProviderLine({
+  companyCode,
+  companyName,
+}: {
+  companyCode: string;
+  companyName: string;
+}) {
+  const { width, height } = useScreenSize();
+  const logo = COMPANY_LOGOS[companyCode];
+  const logoBox = { width: width * 0.09, height: height * 0.04 };
+  return (
+    <View style={sheetRowLook.row}>
+      <Text style={sheetRowLook.label}>Service Provider</Text>
+      <View style={styles.provider}>
+        {logo ? (
+          <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
+        ) : (
+          <View style={[styles.logo, styles.bulb, logoBox]}>
+            <Ionicons name="bulb-outline" size={18} color="#FFFFFF" />
           </View>
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Phone Number" value={summary.phoneNumber} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Meter type" value={METER_TYPE_NAMES[summary.meterType]} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Meter number" value={summary.meterNumber} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Verified name" value={summary.verifiedName} />
-          <HeightWidget heightPercent={2} />
-          <SheetRowText label="Amount To Pay" value={amountToPay(summary.amount)} />
-          <HeightWidget heightPercent={4} />
-          <View style={styles.button}>
-            <GeneralButton
-              label="Proceed"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              action={() => showErrorBanner('Electricity payment is not available yet')}
-              isBusy={false}
-            />
-          </View>
-        </View>
-      ) : null}
-    </BottomSheet>
+        )}
+        <Text numberOfLines={2} style={[sheetRowLook.value, { maxWidth: width * 0.5 }]}>
+          {companyName}
+        </Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: '5%' },
-  providerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...font('Acme', 400), color: '#676666', fontSize: 14 },
   provider: { flexDirection: 'row', alignItems: 'center' },
   logo: { borderRadius: 999, marginRight: 8 },
   bulb: { backgroundColor: AppColors.primaryColor, alignItems: 'center', justifyContent: 'center' },
-  company: { ...font('Abel', 600), color: '#000000', fontSize: 16, textAlign: 'right' },
-  button: { alignItems: 'center' },
 });

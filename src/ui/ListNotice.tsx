@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../ui/AppColors';
-import { font } from '../../ui/fonts';
-import { IMAGES, type ImageName } from '../../ui/images';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { AppColors } from './AppColors';
+import { font } from './fonts';
+import { IMAGES, type ImageName } from './images';
+import { useScreenSize } from './useScreenSize';
 
 export interface ListNoticeProps {
   /** The spinner above the text ("Loading..."). */

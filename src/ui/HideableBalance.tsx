@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { font } from './fonts';
+
+export interface HideableBalanceProps {
+  /** What the line shows while the balance is not hidden. */
+  text: string;
+  isHidden: boolean;
+  onToggleHidden: () => void;
+  /** How the line sits in its card. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The white balance line of a wallet card: the balance in the money font, "******" while hidden,
+ * and the eye that hides or shows it (an open eye while hidden, a struck-through one while shown).
+ */
+export function HideableBalance({ text, isHidden, onToggleHidden, style }: HideableBalanceProps) {
+  return (
+    <View style={[styles.line, style]}>
+      <Text style={styles.amount} numberOfLines={1}>
+        {isHidden ? '******' : text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isHidden ? 'Show balance' : 'Hide balance'}
+        onPress={onToggleHidden}
+        hitSlop={10}
+        style={styles.eye}
+      >
+        <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  amount: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 28, flexShrink: 1 },
+  eye: { marginLeft: 10 },
+});

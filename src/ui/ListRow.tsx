@@ -1,0 +1,80 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { font } from './fonts';
+import { IMAGES, type ImageName } from './images';
+import { PoppinsCustText } from './PoppinsCustText';
+import { useScreenSize, type ScreenSize } from './useScreenSize';
+import { WidthWidget } from './WidthWidget';
+
+export interface ListRowProps {
+  screenSize?: ScreenSize;
+  /** 10 w% by 5 h%, at the start of the row. */
+  picture: ImageName;
+  /** `cover` crops the picture to fill its box with rounded corners; `contain` fits it whole. */
+  pictureFit: 'cover' | 'contain';
+  title: string;
+  /** Small grey type under the title. */
+  subtitle: string;
+  /** Shown as given, in the money font. */
+  amount: string;
+  amountColor: string;
+  /** Small grey type under the amount. */
+  date: string;
+}
+
+/**
+ * The app's one list row, 7 h% high: picture, title over subtitle at the left; amount over date,
+ * right-aligned, at the right.
+ */
+export function ListRow({
+  screenSize,
+  picture,
+  pictureFit,
+  title,
+  subtitle,
+  amount,
+  amountColor,
+  date,
+}: ListRowProps) {
+  const size = useScreenSize(screenSize);
+  return (
+    <View style={[styles.row, { height: size.height * 0.07 }]}>
+      <View style={styles.half}>
+        <Image
+          source={IMAGES[picture]}
+          resizeMode={pictureFit}
+          style={[
+            pictureFit === 'cover' && styles.croppedPicture,
+            { width: size.width * 0.1, height: size.height * 0.05 },
+          ]}
+        />
+        <WidthWidget widthPercent={3} />
+        <View style={styles.texts}>
+          <PoppinsCustText text={title} color="#000000" size={14} weight={500} numberOfLines={1} />
+          <Text style={styles.small} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: amountColor }]} numberOfLines={1}>
+          {amount}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {date}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  half: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  croppedPicture: { borderRadius: 6 },
+  texts: { flexShrink: 1 },
+  right: { alignItems: 'flex-end', marginLeft: 8 },
+  amount: { ...font('Acme', 400), fontSize: 15 },
+  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 11 },
+});

@@ -1,0 +1,83 @@
+import React, { useCallback } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { ScreenSize } from './useScreenSize';
+
+/** The grey line between neighbouring rows. */
+const DIVIDER = 1;
+const DIVIDER_COLOR = '#D9D9D9';
+
+export type RowListProps<T> = Omit<FlatListProps<T>, 'renderItem' | 'getItemLayout' | 'style'> & {
+  screenSize: ScreenSize;
+  /** One `ListRow` (7 h% high) for an item. */
+  renderRow: (item: T) => React.ReactElement;
+};
+
+/**
+ * A long list of `ListRow`s filling the rest of the screen, with a grey line between neighbouring
+ * rows. It is virtualized with rows of one fixed height, so thousands of items scroll smoothly.
+ */
+export function RowList<T>({ screenSize, renderRow, ...listProps }: RowListProps<T>) {
+  const itemLength = rowListItemLength(screenSize);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <View>
+        <View style={[styles.divider, index === 0 && styles.noDivider]} />
+        {renderRow(item)}
+      </View>
+    ),
+    [renderRow],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
+  return (
+    <FlatList
+      {...listProps}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      style={styles.list}
+    />
+  );
+}
+
+/** The height of one item of a `RowList`: its row and the line above it. */
+export function rowListItemLength(screenSize: ScreenSize): number {
+  return screenSize.height * 0.07 + DIVIDER;
+}
+
+export interface ShortRowListProps<T> {
+  items: readonly T[];
+  /** One `ListRow` for an item. */
+  renderRow: (item: T) => React.ReactElement;
+  /** The margin on either side, in points. */
+  sidePadding: number;
+}
+
+/** A few `ListRow`s in a scrolling area filling the rest of the screen, with lines between them. */
+export function ShortRowList<T>({ items, renderRow, sidePadding }: ShortRowListProps<T>) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
+      {items.map((item, index) => (
+        <View key={index} style={index > 0 ? styles.divided : undefined}>
+          {renderRow(item)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  divider: { height: DIVIDER, backgroundColor: DIVIDER_COLOR },
+  noDivider: { backgroundColor: 'transparent' },
+  divided: { borderTopWidth: DIVIDER, borderTopColor: DIVIDER_COLOR },
+});
