@@ -45,13 +45,7 @@ export function AppBar({
     fontSize: titleSize,
     color: plain ? '#000000' : '#FFFFFF',
   };
-  const backIcon =
-    back &&
-    (back.kind === 'chevron'
-      ? 'chevron-back'
-      : back.kind === 'boxed'
-        ? 'arrow-back'
-        : 'arrow-back');
+  const backIcon = back?.kind === 'chevron' ? 'chevron-back' : 'arrow-back';
   const backControl = back ? (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +59,7 @@ export function AppBar({
       }
     >
       <Ionicons
-        name={backIcon as 'arrow-back'}
+        name={backIcon}
         size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
         color="#FFFFFF"
       />
