@@ -43,7 +43,7 @@ async function oneRun(browser: Browser, url: string, email: string): Promise<Run
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
     const tapped = Date.now();
-    await logInTap(page);
+    await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Recent Transactions').waitFor();
     await page.getByText('MTN').first().waitFor({ timeout: 30_000 });
     const loginToHomeMs = Date.now() - tapped;
@@ -78,10 +78,6 @@ async function oneRun(browser: Browser, url: string, email: string): Promise<Run
   } finally {
     await context.close();
   }
-}
-
-async function logInTap(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).click();
 }
 
 async function main() {

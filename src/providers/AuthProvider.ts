@@ -9,13 +9,11 @@ import {
   textForm,
   valueAt,
   type Reply,
+  notifyTwiceOnRefusal,
 } from './http';
 import { log } from './log';
 import { readPreference, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
-
-/** A refusal notifies observers twice once recorded, a success once. */
-const TWICE_ON_REFUSAL = (reply: Reply) => (reply.ok ? 1 : 2);
 
 /**
  * Everything about the user's account: login, registration, the virtual bank account, the
@@ -76,7 +74,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is login response code ',
       successLine: 'login was a succes',
       setBusy: (busy) => (this.isLoggingIn = busy),
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.loginStatus = reply.converted('status');
         this.loginMessage = reply.asText('message');
@@ -107,7 +105,7 @@ export class AuthProvider extends ChangeNotifier {
       argLine: [userName, firstName, lastName, phoneNumber, email].join(' '),
       codeLabel: 'this is reg new user response code ',
       successLine: 'reg partner was a succes',
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.registerStatus = reply.asText('status');
         this.registerMessage = reply.asText('message');
@@ -129,7 +127,7 @@ export class AuthProvider extends ChangeNotifier {
       body: { nin },
       codeLabel: 'this is get user account number response code ',
       successLine: 'get user account number was a succes',
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.accountStatus = reply.converted('status');
         this.accountMessage = reply.asText('message');
@@ -153,7 +151,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is set pin number response code ',
       successLine: 'set pin was a succes',
       setBusy: (busy) => (this.isSettingPin = busy),
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.pinStatus = reply.converted('status');
         this.pinMessage = reply.asText('message');
@@ -196,7 +194,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is forgot password response code ',
       successLine: 'mail sent was a succes',
       setBusy: (busy) => (this.isSendingReset = busy),
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.resetStatus = reply.asText('status');
         this.resetMessage = reply.asText('message');
@@ -218,7 +216,7 @@ export class AuthProvider extends ChangeNotifier {
       codeLabel: 'this is get user response code ',
       successLine: 'get user was a succes',
       setBusy: (busy) => (this.isFetchingUser = busy),
-      notificationsAfterRecord: TWICE_ON_REFUSAL,
+      notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.userStatus = reply.converted('status');
         this.userMessage = reply.asText('message');

@@ -1,6 +1,14 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import { asList, buildUrl, LatestCall, runReplyStatus, textForm, type Reply } from './http';
+import {
+  asList,
+  buildUrl,
+  LatestCall,
+  notifyTwiceOnRefusal,
+  runReplyStatus,
+  textForm,
+  type Reply,
+} from './http';
 import { DataPlan } from './DataPlan';
 import { log } from './log';
 import { readPreference } from './preferences';
@@ -121,11 +129,6 @@ export class DataProvider extends ChangeNotifier {
 
 function itemText(item: unknown): string {
   return item instanceof DataPlan ? item.toString() : textForm(item);
-}
-
-/** A refused purchase notifies observers once more after recording it. */
-function notifyTwiceOnRefusal(reply: Reply): number {
-  return reply.ok ? 1 : 2;
 }
 
 function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {

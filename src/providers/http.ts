@@ -340,4 +340,14 @@ export class LatestCall {
     const ticket = ++this.counter;
     return () => ticket !== this.counter;
   }
+
+  /** Makes every call still running stale. */
+  dropRunning(): void {
+    this.counter += 1;
+  }
+}
+
+/** For `notificationsAfterRecord`: a refused reply notifies observers once more. */
+export function notifyTwiceOnRefusal(reply: Reply): number {
+  return reply.ok ? 1 : 2;
 }

@@ -88,9 +88,9 @@ export function CableTvScreen() {
       showCableBanner('Select a cable provider');
       return;
     }
-    const ticket = latestCheck.start();
+    const isStale = latestCheck.begin();
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
-    if (!latestCheck.isLatest(ticket)) return;
+    if (isStale()) return;
     if (outcome === 'success') setIsVerified(true);
     else showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
   };

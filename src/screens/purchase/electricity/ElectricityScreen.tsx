@@ -64,7 +64,7 @@ export function ElectricityScreen() {
       log('meter check not sent: no signed-in user id');
       return;
     }
-    const ticket = latestCheck.start();
+    const isStale = latestCheck.begin();
     const companyCode = power.companyCode;
     const outcome = await power.verifyMeterNumber(
       meterField,
@@ -73,7 +73,7 @@ export function ElectricityScreen() {
       isPrepaid ? 'prepaid' : 'postpaid',
     );
     // dropped when a newer check has started, another company was picked or the screen closed
-    if (!latestCheck.isLatest(ticket) || power.companyCode !== companyCode) return;
+    if (isStale() || power.companyCode !== companyCode) return;
     if (outcome === 'success') {
       setIsVerified(true);
       setVerifiedNameField(power.customerName);
