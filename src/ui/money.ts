@@ -27,8 +27,13 @@ export function formatToTwoSF(text: string): string {
   return `${carried}.0`;
 }
 
+/** The formatted balance (after the "N"): "0" until there is one, else formatToTwoSF of its text. */
+export function balanceText(walletBalance: unknown): string {
+  if (walletBalance === undefined || walletBalance === null) return '0';
+  return formatToTwoSF(textForm(walletBalance));
+}
+
 /** The wallet balance as shown: "N" and its formatted text form; N0 while there is none yet. */
 export function walletBalanceText(walletBalance: unknown): string {
-  if (walletBalance === undefined || walletBalance === null) return 'N0';
-  return 'N' + formatToTwoSF(textForm(walletBalance));
+  return 'N' + balanceText(walletBalance);
 }

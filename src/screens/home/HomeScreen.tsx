@@ -12,12 +12,12 @@ import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { ListNotice } from '../../ui/ListNotice';
+import { balanceText } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
 import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { getGreeting } from './greeting';
-import { homeBalanceText } from './homeBalanceText';
 import { HomeWalletCard } from './HomeWalletCard';
 import { ServicesBoxes } from './ServicesBoxes';
 import { transactionRow } from './transactionRow';
@@ -74,7 +74,7 @@ export function HomeScreen() {
       <HeightWidget heightPercent={1.5} />
       <HomeWalletCard
         screenSize={screenSize}
-        balanceText={homeBalanceText(auth.walletBalance)}
+        balanceText={balanceText(auth.walletBalance)}
         onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
         onTopUp={() => navigation.push('TopUpAccount')}
         onTransactions={openTransactionsTab}

@@ -1,5 +1,5 @@
 import { walletTabBalanceText } from '../wallet/walletTabBalanceText';
-import { homeBalanceText } from './homeBalanceText';
+import { balanceText } from '../../ui/money';
 
 // The home card formats the balance (and puts "N" before it); the Wallet tab shows it as it is.
 it.each([
@@ -11,6 +11,6 @@ it.each([
   [500, '500', '500'],
   ['99.961', '100.0', '99.961'],
 ])('balance %j → home %s, wallet %s', (balance, home, wallet) => {
-  expect(homeBalanceText(balance)).toBe(home);
+  expect(balanceText(balance)).toBe(home);
   expect(walletTabBalanceText(balance)).toBe(wallet);
 });
