@@ -6,7 +6,7 @@ import { useScreenFakeTimers } from '../test/fakeTimers';
 import { SPLASH_DELAY_MS } from './SplashScreen';
 
 describe('SplashScreen', () => {
-  beforeEach(useScreenFakeTimers);
+  beforeEach(() => useScreenFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('pushes the login screen after 3 s and stays beneath it', async () => {

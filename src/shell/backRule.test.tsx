@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { useScreenFakeTimers } from '../test/fakeTimers';
 import { showToast } from '../ui/toast';
 import { backPressOutcome, EXIT_HINT, useDoubleBackExit } from './backRule';
 
@@ -30,7 +31,7 @@ describe('useDoubleBackExit', () => {
   }
 
   beforeEach(() => {
-    jest.useFakeTimers({ now: 1_000_000 });
+    useScreenFakeTimers(1_000_000);
     jest.mocked(showToast).mockClear();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 /*
  * Real HTTP against local fake servers. React Native and Expo install their own network globals
  * (lazily, when first imported), which in Jest are stubs; put Node's own back before every test,
@@ -29,3 +31,6 @@ if (process.env.JEST_SHOW_LOGS !== '1') {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 }
+
+// Replies travel over real loopback HTTP: waits leave room for a loaded machine.
+configure({ asyncUtilTimeout: 4000 });

@@ -9,11 +9,12 @@ import {
   showErrorBanner,
   showSuccessBanner,
 } from './banner';
+import { useScreenFakeTimers } from '../test/fakeTimers';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const banner = (name: string) => screen.queryByRole('alert', { name });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => useScreenFakeTimers());
 afterEach(async () => {
   await advance(60_000);
   jest.useRealTimers();

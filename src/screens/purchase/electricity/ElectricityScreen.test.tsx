@@ -1,14 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
@@ -21,10 +13,6 @@ import { showErrorBanner } from '../../../ui/banner';
 import { ElectricityScreen } from './ElectricityScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
-
-// Replies travel over real HTTP: leave room for a loaded machine.
-configure({ asyncUtilTimeout: 4000 });
-jest.setTimeout(15_000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
