@@ -1,5 +1,6 @@
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { CableProvider } from './CableProvider';
+import { PROBLEM_MESSAGES } from './http';
 import { sessionToken } from './sessionToken';
 
 let server: FakeServer;
@@ -79,7 +80,12 @@ describe('verifyIUCNumber', () => {
       'no reply',
       { hangUp: true },
       undefined,
-      { customerName: 'Old', iucMessage: 'old', iucStatus: undefined },
+      {
+        customerName: 'Old',
+        iucMessage: 'old',
+        iucStatus: undefined,
+        iucProblemMessage: PROBLEM_MESSAGES.network,
+      },
     ],
   ])('%s', async (_name, reply, outcome, fields) => {
     server.reply(reply);

@@ -16,6 +16,11 @@ export class CableProvider extends ChangeNotifier {
   iucMessage: string | undefined = undefined;
   customerName = '';
   iucStatus: string | undefined = undefined;
+  /**
+   * The HTTP layer's message for the last verification that got no usable reply. `iucMessage`
+   * keeps the last refusal's message through such a failure, so it cannot tell this one's cause.
+   */
+  iucProblemMessage = '';
   isVerifyingIuc = false;
   planName = '';
   planAmount = '';
@@ -57,6 +62,7 @@ export class CableProvider extends ChangeNotifier {
         this.iucMessage = reply.converted('message');
         log(this.iucMessage);
       },
+      onProblem: (message) => (this.iucProblemMessage = message),
     });
   }
 

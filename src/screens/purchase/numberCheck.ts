@@ -12,7 +12,22 @@ export function useLatestCheck(): LatestCall {
   return checks;
 }
 
-/** The banner text of a failed check: a refusal without a "message" reads "null", never shown. */
+/**
+ * The banner text of a failed check. The holders keep a refusal's "message" in its text form, so a
+ * message that was no text (missing or null: "null"; a number; an object or a list: its JSON)
+ * would reach the banner as code; such a refusal shows `fallback` instead.
+ */
 export function checkFailureMessage(message: string | undefined, fallback: string): string {
-  return message === undefined || message === '' || message === 'null' ? fallback : message;
+  if (message === undefined || message.trim() === '' || isTextFormOfNonText(message)) {
+    return fallback;
+  }
+  return message;
+}
+
+function isTextFormOfNonText(message: string): boolean {
+  try {
+    return typeof JSON.parse(message) !== 'string';
+  } catch {
+    return false; // ordinary words are no JSON
+  }
 }

@@ -6,6 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
+import { PROBLEM_MESSAGES } from '../../../providers/http';
 import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
 import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
@@ -176,14 +177,15 @@ describe('CableTvScreen', () => {
       { status: 400, json: { message: 'Invalid IUC' } },
       'Invalid IUC',
     ],
-    [
-      'no reply, and no message ever',
-      { hangUp: true },
-      'Could not verify the smart card. Please try again.',
-    ],
+    ['no reply shows the network message', { hangUp: true }, PROBLEM_MESSAGES.network],
     [
       'a refusal without a message',
       { status: 404, json: { status: 'error' } },
+      'Could not verify the smart card. Please try again.',
+    ],
+    [
+      'a refusal whose message is an object',
+      { status: 400, json: { status: 'error', message: { code: 'E42' } } },
       'Could not verify the smart card. Please try again.',
     ],
   ])('a failed check: %s', async (_, card, message) => {
@@ -195,6 +197,19 @@ describe('CableTvScreen', () => {
     await expectBanner(message);
     expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+  });
+
+  it('a check without a reply after a refusal shows why it failed, not the old refusal', async () => {
+    backend({ card: { status: 400, json: { message: 'Invalid IUC' } } });
+    await renderScreen();
+    await tap('GOTV');
+    await type('IUC/Card Number', '9999999999');
+    await tap('Check');
+    await expectBanner('Invalid IUC');
+    jest.mocked(showErrorBanner).mockClear();
+    backend({ card: { hangUp: true } });
+    await tap('Check');
+    await expectBanner(PROBLEM_MESSAGES.network);
   });
 
   it('"Continue" before any check asks for the check, whatever is filled in', async () => {

@@ -22,7 +22,7 @@ import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
 import { ShowCableSummary, type ShowCableSummaryHandle } from './ShowCableSummary';
 
-/** Shown when a check fails and no reply has ever carried a message. */
+/** Shown when a refusal carries no readable message. */
 const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
 
 /** Every message of this screen is a red banner that a tap dismisses. */
@@ -92,6 +92,8 @@ export function CableTvScreen() {
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
     if (isStale()) return;
     if (outcome === 'success') setIsVerified(true);
+    // no outcome: the check got no usable reply, whatever an earlier refusal said
+    else if (outcome === undefined) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
     else showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
   };
 

@@ -1,0 +1,540 @@
+/**
+ * Every request that a screen starts, made to fail in each way a backend fails (no connection, a
+ * time-out, a 500 with an HTML page, a JSON body cut short, a "message" that is not a text, a 200
+ * of the wrong shape), checked as a person sees it: the red banner with a readable message, or
+ * silence where the screen shows none; the spinner stopped; the screen still usable; and the same
+ * action succeeding once the backend answers again. Nothing may reach the console as an error.
+ *
+ * One page per operation goes through all its faults in turn; the operations run side by side.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  ENVELOPE_IN_A_LIST,
+  FAULTS,
+  countLines,
+  countRequests,
+  eventually,
+  expectBanner,
+  expectNoBanner,
+  expectSpinnerStopped,
+  expectSpinning,
+  finders,
+  layerMessage,
+  openFaultPhone,
+  pathStartsWith,
+  waitForLogLine,
+  waitOutMessages,
+  withFault,
+  type Fault,
+  type FaultPhone,
+} from './faultsKit';
+import { launchBrowser, logIn, startApp, type StandIn } from './harness';
+
+/** A seeded user of its own for each operation that needs one signed in. */
+function seeded(name: string) {
+  return {
+    email: `${name}@faults.test`,
+    password: `${name}-secret-1`,
+    pin: '2468',
+    userName: `${name}_user`,
+    balanceNaira: 20_000,
+    billTransactions: [{ billName: 'Airtime' as const, amount: '100', networkProvider: 'MTN' }],
+  };
+}
+type User = ReturnType<typeof seeded>;
+
+const USERS = {
+  login: seeded('login'),
+  loginRecord: seeded('record'),
+  home: seeded('home'),
+  pinCheck: seeded('pincheck'),
+  airtime: seeded('airtime'),
+  data: seeded('data'),
+  plans: seeded('plans'),
+  cable: seeded('cable'),
+  cablePlans: seeded('cableplans'),
+  meter: seeded('meter'),
+};
+// from the stand-in's fixtures
+const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
+const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
+
+const AIRTIME_DONE = 'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.';
+const DATA_DONE = 'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.';
+
+let app: StandIn;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ seed: { users: Object.values(USERS) } });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+interface Operation {
+  /** The holder operation and the screen that starts it. */
+  name: string;
+  /** The path of its request. */
+  path: string;
+  /** Opens the screen and fills in what the action needs. */
+  setUp: (phone: FaultPhone) => Promise<void>;
+  /** What a person does that sends the request. */
+  act: (page: Page) => Promise<void>;
+  /** The control that shows a spinner while the request runs. */
+  spinner?: (page: Page) => Locator;
+  /** What shows while the request runs, for a screen without a spinning button. */
+  whileRunning?: (page: Page) => Promise<void>;
+  /** The banner after each fault; none for an operation whose screen stays silent. */
+  banner?: (fault: Fault) => string;
+  /** For a silent operation: the console line that shows it has ended. */
+  endLine?: RegExp;
+  /** The body of its "200 with an unexpected shape". */
+  wrongShape?: unknown;
+  /** After a fault: the screen as a person finds it. */
+  afterFault: (page: Page) => Promise<void>;
+  /** After the last fault, with the backend back: the same action and its success. */
+  secondTry: (page: Page) => Promise<void>;
+}
+
+// ---- the screens, as a person reaches them --------------------------------------------------
+
+async function waitForLogin(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Login To Your Account' }).waitFor({ timeout: 15_000 });
+}
+
+async function fillLogin(page: Page, user: User): Promise<void> {
+  await waitForLogin(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+}
+
+/** The login screen as it stays after a failed attempt: fields kept, editable, no shell. */
+async function loginStillUsable(page: Page, user: User): Promise<void> {
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await eventually(() => email.isEditable(), 'the Email field is editable again');
+  assert.equal(await email.inputValue(), user.email);
+  assert.equal(await page.getByRole('textbox', { name: 'Password' }).inputValue(), user.password);
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no shell');
+}
+
+async function openSignUpStepTwo(page: Page, name: string): Promise<void> {
+  const { button, field } = finders(page);
+  await waitForLogin(page);
+  await page.getByRole('link', { name: 'Create account' }).click();
+  await field('Username').fill(name);
+  await field('First Name').fill('Kemi');
+  await field('Last Name').fill('Ade');
+  await field('Phone number').fill('08031234567');
+  await button('Continue').click();
+  await page.getByRole('heading', { name: 'Verification' }).waitFor();
+  await field('Email').fill(`${name}@signup.test`);
+  await field('Password').fill('kemi-secret-1');
+  await field('Confirm Password').fill('kemi-secret-1');
+  await field('NIN').fill('12345678901');
+  await field('Set Pin').fill('1357');
+}
+
+async function signUpStillUsable(page: Page): Promise<void> {
+  const { field } = finders(page);
+  await page.getByRole('heading', { name: 'Verification' }).waitFor();
+  for (const name of ['Email', 'NIN', 'Set Pin']) {
+    await eventually(() => field(name).isEditable(), `the ${name} field is editable again`);
+  }
+}
+
+async function signUpCompleted(page: Page): Promise<void> {
+  await finders(page).button('Sign Up').click();
+  // a fresh login screen over the sign-up screens
+  await finders(page).shown('Login To Your Account').waitFor({ timeout: 15_000 });
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'PIN digit 1' }).click();
+  for (const digit of pin) await page.keyboard.type(digit);
+}
+
+async function pinDigitsKept(page: Page): Promise<void> {
+  await finders(page).shown('Enter Pin').waitFor();
+  for (const n of [1, 2, 3, 4]) {
+    assert.equal(await page.getByRole('textbox', { name: `PIN digit ${n}` }).inputValue(), '*');
+  }
+}
+
+async function openAirtimePin(phone: FaultPhone, user: User): Promise<void> {
+  const { page } = phone;
+  const { button, field, shown } = finders(page);
+  await logIn(page, user.email, user.password);
+  await button('Airtime Top-up').click();
+  await field('Phone Number').waitFor();
+  await button('MTN').click();
+  await field('Phone Number').fill('08031234567');
+  await field('Input Amount').fill('500');
+  await button('Continue').click();
+  await button('Proceed').click();
+  await shown('Enter Pin').waitFor();
+  await typePin(page, user.pin);
+}
+
+/** The data form's catalogue reply for `network` ("" is the one fetched on opening). */
+const plansReply = (page: Page, network: string) =>
+  page.waitForResponse(
+    (response) =>
+      response.url().includes('/api/users/get-data-plans/') &&
+      response.request().postData() === JSON.stringify({ network }),
+  );
+
+async function openDataForm(phone: FaultPhone, user: User): Promise<void> {
+  const { page } = phone;
+  await logIn(page, user.email, user.password);
+  const opening = plansReply(page, '');
+  await finders(page).button('Data Bundle').click();
+  await opening;
+}
+
+async function openDataPin(phone: FaultPhone, user: User): Promise<void> {
+  const { page } = phone;
+  const { button, field, shown } = finders(page);
+  await openDataForm(phone, user);
+  const mtn = plansReply(page, 'mtn');
+  await button('MTN').click();
+  await mtn;
+  await field('Phone Number').fill('08123456789');
+  await button('Choose Data Plan').click();
+  await button('1GB - N336 30days').click();
+  await button('Continue').click();
+  await button('Proceed').click();
+  await shown('Enter Pin').waitFor();
+  await typePin(page, user.pin);
+}
+
+/** Taps `control` until `result` shows (a picker stays inert until its list has arrived). */
+async function tapUntilShown(control: Locator, result: Locator): Promise<void> {
+  await eventually(async () => {
+    await control.click();
+    return result.waitFor({ timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+  }, 'the list opens');
+}
+
+async function openCableForm(phone: FaultPhone, user: User): Promise<void> {
+  await logIn(phone.page, user.email, user.password);
+  await finders(phone.page).button('Cable TV').click();
+  await finders(phone.page).shown('Select Cable Provider').waitFor();
+}
+
+async function openMeterForm(phone: FaultPhone, user: User): Promise<void> {
+  const { page } = phone;
+  const { button, field, shown } = finders(page);
+  await logIn(page, user.email, user.password);
+  await button('Electricity').click();
+  await button('Select Provider').click();
+  await button('Abuja Electricity - AEDC').click();
+  await shown('Abuja Electricity - AEDC').waitFor();
+  await field('Phone Number').fill('08031234567');
+  await field('Meter Number').fill(ABUJA_METER.number);
+}
+
+/** Leaves the Home tab and comes back: Home asks for the user record on every entry. */
+async function reenterHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+const LOUD = (fault: Fault) => layerMessage(fault);
+const spinnerOf = (name: string) => (page: Page) => finders(page).button(name);
+
+// ---- the table ------------------------------------------------------------------------------
+
+const OPERATIONS: Operation[] = [
+  {
+    name: 'AuthProvider.loginUser, from the login screen',
+    path: '/api/users/login-user',
+    setUp: ({ page }) => fillLogin(page, USERS.login),
+    act: (page) => finders(page).button('Login').click(),
+    spinner: spinnerOf('Login'),
+    banner: LOUD,
+    afterFault: (page) => loginStillUsable(page, USERS.login),
+    secondTry: async (page) => {
+      await finders(page).button('Login').click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    // the login went through; the record did not come, so the shell stays closed
+    name: 'AuthProvider.getUser, right after a login',
+    path: '/api/users/get-one-user/',
+    setUp: ({ page }) => fillLogin(page, USERS.loginRecord),
+    act: (page) => finders(page).button('Login').click(),
+    banner: LOUD,
+    afterFault: async (page) => {
+      await expectSpinnerStopped(finders(page).button('Login'), 'Login');
+      await loginStillUsable(page, USERS.loginRecord);
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Login').click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+      await finders(page)
+        .shown(/^Good \w+ record_user$/)
+        .waitFor();
+    },
+  },
+  {
+    // Home refreshes the record quietly: earlier values stay, the list shows its empty text
+    name: 'AuthProvider.getUser, Home refreshing the record',
+    path: '/api/users/get-one-user/',
+    setUp: async ({ page }) => {
+      await logIn(page, USERS.home.email, USERS.home.password);
+      await finders(page).shown('-100').waitFor();
+    },
+    act: reenterHome,
+    whileRunning: (page) => finders(page).shown('Loading...').waitFor(),
+    endLine: /^Catch Error /,
+    afterFault: async (page) => {
+      const { shown } = finders(page);
+      await shown('You have no recent transactions').waitFor();
+      assert.equal(await page.getByText('Loading...', { exact: true }).count(), 0);
+      await shown('N20000').waitFor();
+      await shown(/^Good \w+ home_user$/).waitFor();
+    },
+    secondTry: async (page) => {
+      await reenterHome(page);
+      await finders(page).shown('-100').waitFor();
+    },
+  },
+  ...(['registerUser', 'getAccNum', 'setUserPin'] as const).map((step): Operation => ({
+    name: `AuthProvider.${step}, in the sign-up chain`,
+    path: {
+      registerUser: '/api/users/register-user',
+      getAccNum: '/api/users/accounts/create-virtual-account/',
+      setUserPin: '/api/users/set-transaction-pin/',
+    }[step],
+    setUp: ({ page }) => openSignUpStepTwo(page, `new_${step.toLowerCase()}`),
+    act: (page) => finders(page).button('Sign Up').click(),
+    spinner: spinnerOf('Sign Up'),
+    banner: LOUD,
+    afterFault: signUpStillUsable,
+    secondTry: signUpCompleted,
+  })),
+  {
+    name: 'AuthProvider.forgotPassword, from the recovery screen',
+    path: '/api/users/forgetpassword',
+    setUp: async ({ page }) => {
+      await waitForLogin(page);
+      await page.getByRole('link', { name: 'Forgot password?' }).click();
+      await finders(page).field('Email').fill(USERS.login.email);
+    },
+    act: (page) => finders(page).button('Continue').click(),
+    spinner: spinnerOf('Continue'),
+    banner: LOUD,
+    afterFault: async (page) => {
+      const email = finders(page).field('Email');
+      await eventually(() => email.isEditable(), 'the Email field is editable again');
+      assert.equal(await email.inputValue(), USERS.login.email);
+      assert.equal(await page.getByRole('heading', { name: 'Reset Password' }).count(), 0);
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Continue').click();
+      await expectBanner(page, 'Reset mail sent');
+      await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+    },
+  },
+  {
+    name: 'AuthProvider.checkPin, from the PIN screen',
+    path: '/api/users/verify-transaction-pin/',
+    setUp: (phone) => openAirtimePin(phone, USERS.pinCheck),
+    act: (page) => finders(page).button('Confirm').click(),
+    spinner: spinnerOf('Confirm'),
+    banner: LOUD,
+    afterFault: pinDigitsKept,
+    secondTry: async (page) => {
+      await finders(page).button('Confirm').click();
+      await finders(page).shown(AIRTIME_DONE).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'DataProvider.buyAirtime, from the PIN screen',
+    path: '/api/users/buy-card/',
+    setUp: (phone) => openAirtimePin(phone, USERS.airtime),
+    act: (page) => finders(page).button('Confirm').click(),
+    spinner: spinnerOf('Confirm'),
+    banner: LOUD,
+    afterFault: pinDigitsKept,
+    secondTry: async (page) => {
+      await finders(page).button('Confirm').click();
+      await finders(page).shown(AIRTIME_DONE).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'DataProvider.buyData, from the PIN screen',
+    path: '/api/users/buy-data/',
+    setUp: (phone) => openDataPin(phone, USERS.data),
+    act: (page) => finders(page).button('Confirm').click(),
+    spinner: spinnerOf('Confirm'),
+    banner: LOUD,
+    afterFault: pinDigitsKept,
+    secondTry: async (page) => {
+      await finders(page).button('Confirm').click();
+      await finders(page).shown(DATA_DONE).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    // a catalogue that did not come leaves the plan box answering "Fetching data plans"
+    name: 'DataProvider.getAllData, the data form choosing a network',
+    path: '/api/users/get-data-plans/',
+    setUp: (phone) => openDataForm(phone, USERS.plans),
+    act: (page) => finders(page).button('MTN').click(),
+    endLine: /^Catch Error /,
+    afterFault: async (page) => {
+      await finders(page).button('Choose Data Plan').click();
+      await finders(page).shown('Fetching data plans').waitFor();
+      const sheet = page.getByRole('dialog', { name: 'Choose Data Plan' }).locator('visible=true');
+      assert.equal(await sheet.count(), 0, 'no plan sheet');
+      await expectNoBanner(page);
+      await waitOutMessages(page, 'Fetching data plans');
+    },
+    secondTry: async (page) => {
+      const { button } = finders(page);
+      await button('MTN').click();
+      await tapUntilShown(button('Choose Data Plan'), button('1GB - N336 30days'));
+    },
+  },
+  {
+    name: 'CableProvider.verifyIUCNumber, the cable form checking a card',
+    path: '/api/users/verify-smart-card-number/',
+    setUp: async (phone) => {
+      const { button, field } = finders(phone.page);
+      await openCableForm(phone, USERS.cable);
+      await button('GOTV').click();
+      await field('Phone Number').fill('08031234567');
+      await field('IUC/Card Number').fill(GOTV_CARD.number);
+    },
+    act: (page) => finders(page).button('Check').click(),
+    spinner: spinnerOf('Check'),
+    banner: (fault) =>
+      fault === 'message not a text'
+        ? 'Could not verify the smart card. Please try again.'
+        : layerMessage(fault),
+    wrongShape: { status: 'success', message: 'Card found' },
+    afterFault: async (page) => {
+      const card = finders(page).field('IUC/Card Number');
+      assert.equal(await card.inputValue(), GOTV_CARD.number);
+      assert.ok(await card.isEditable());
+      assert.equal(await page.getByRole('img', { name: 'Verified' }).count(), 0);
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Check').click();
+      await finders(page).shown(GOTV_CARD.name).waitFor();
+      await page.getByRole('img', { name: 'Verified' }).waitFor();
+    },
+  },
+  {
+    // a plan list that did not come leaves the picker inert, without a word
+    name: 'CableProvider.getCablePlans, the cable form choosing a provider',
+    path: '/api/service-variations',
+    setUp: (phone) => openCableForm(phone, USERS.cablePlans),
+    act: (page) => finders(page).button('GOTV').click(),
+    endLine: /^Catch Error |^this is the get cable response code /,
+    wrongShape: { response_description: '000', content: { variations: 'none' } },
+    afterFault: async (page) => {
+      await finders(page).button('Select Plan').click();
+      await expectNoBanner(page);
+      assert.equal(await finders(page).shown('Choose Cable Plan').count(), 0, 'no plan sheet');
+    },
+    secondTry: async (page) => {
+      const { button, shown } = finders(page);
+      await button('GOTV').click();
+      await tapUntilShown(button('Select Plan'), shown('Choose Cable Plan'));
+      await button('GOtv Max N7,200').waitFor();
+    },
+  },
+  {
+    name: 'ElectricityProvider.verifyMeterNumber, the electricity form checking a meter',
+    path: '/api/users/verify-meter-number/',
+    setUp: (phone) => openMeterForm(phone, USERS.meter),
+    act: (page) => finders(page).button('Check').click(),
+    spinner: spinnerOf('Check'),
+    banner: (fault) =>
+      fault === 'message not a text'
+        ? 'Could not verify the meter. Please try again.'
+        : layerMessage(fault),
+    wrongShape: { status: 'success', message: 'Meter found' },
+    afterFault: async (page) => {
+      const meter = finders(page).field('Meter Number');
+      assert.equal(await meter.inputValue(), ABUJA_METER.number);
+      assert.ok(await meter.isEditable());
+      assert.equal(await page.getByRole('textbox', { name: 'Verified Name' }).count(), 0);
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Check').click();
+      const name = finders(page).field('Verified Name');
+      await name.waitFor();
+      assert.equal(await name.inputValue(), ABUJA_METER.name);
+    },
+  },
+];
+
+/** One fault of one operation, from the person's action to the screen left behind. */
+async function failOnce(phone: FaultPhone, op: Operation, fault: Fault): Promise<void> {
+  const { page } = phone;
+  const endLine = op.endLine;
+  const endedBefore = endLine ? countLines(phone, endLine) : 0;
+  const match = pathStartsWith(op.path);
+  const requests = countRequests(page, match);
+  try {
+    await withFault(page, match, fault, {
+      wrongShape: op.wrongShape ?? ENVELOPE_IN_A_LIST,
+      action: () => op.act(page),
+      whileHeld: async () => {
+        if (op.spinner) await expectSpinning(op.spinner(page), 'the button');
+        await op.whileRunning?.(page);
+      },
+    });
+    if (op.banner) {
+      await expectBanner(page, op.banner(fault));
+    } else {
+      assert.ok(endLine, 'a silent operation names the console line that ends it');
+      await waitForLogLine(phone, endLine, endedBefore);
+      await expectNoBanner(page);
+    }
+    if (op.spinner) await expectSpinnerStopped(op.spinner(page), 'the button');
+    await op.afterFault(page);
+    assert.equal(requests.count(), 1, 'one request, never retried');
+  } finally {
+    requests.stop();
+  }
+  await waitOutMessages(page);
+}
+
+describe('a failing backend, as a person sees it', { concurrency: OPERATIONS.length }, () => {
+  for (const op of OPERATIONS) {
+    test(op.name, async (t) => {
+      const phone = await openFaultPhone(browser, app.url);
+      try {
+        await op.setUp(phone);
+        for (const fault of FAULTS) await t.test(fault, () => failOnce(phone, op, fault));
+        await t.test('a second try succeeds once the backend is back', () =>
+          op.secondTry(phone.page),
+        );
+        assert.deepEqual(phone.pageErrors, [], 'uncaught errors in the page');
+        assert.deepEqual(phone.consoleErrors, [], 'errors on the console');
+        // Chromium's own notes of failed requests may only name the requests failed on purpose
+        const failedElsewhere = phone.networkReports.filter(
+          (report) => !pathStartsWith(op.path)(new URL(report.url)),
+        );
+        assert.deepEqual(failedElsewhere, [], 'other requests failed');
+      } finally {
+        await phone.context.close();
+      }
+    });
+  }
+});
