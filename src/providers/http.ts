@@ -118,6 +118,8 @@ export function valueAt(container: unknown, name: string): unknown {
   if (container === null || typeof container !== 'object' || Array.isArray(container)) {
     return undefined;
   }
+  // Only the reply's own keys: "constructor" or "__proto__" of a plain object are no reply values.
+  if (!Object.prototype.hasOwnProperty.call(container, name)) return undefined;
   return (container as Record<string, unknown>)[name];
 }
 
