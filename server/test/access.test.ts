@@ -1,24 +1,28 @@
 import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
 import { after, before, describe, test } from 'node:test';
 
+import type { FastifyInstance, RouteOptions } from 'fastify';
+
+import { contextOf } from '../src/app';
 import type { SeededUser, StandIn } from '../src/standIn';
 import {
   airtime,
   assertOk,
   assertRefused,
-  balanceKobo,
   call,
   confirmPin,
-  count,
   login,
   manualClock,
   post,
   start,
+  type Reply,
 } from './helpers';
 
 /** Every route whose path names a user, with a body it would accept. */
 const routes = (id: string): [string, string, unknown][] => [
   ['GET', `/api/users/get-one-user/${id}`, undefined],
+  ['HEAD', `/api/users/get-one-user/${id}`, undefined],
   ['POST', `/api/users/accounts/create-virtual-account/${id}`, { nin: '12345678901' }],
   ['POST', `/api/users/set-transaction-pin/${id}`, { transactionPin: '1111' }],
   ['POST', `/api/users/verify-transaction-pin/${id}`, { transactionPin: '0000' }],
@@ -37,6 +41,61 @@ const routes = (id: string): [string, string, unknown][] => [
   ],
 ];
 
+/** The routes open without a token: sign-in, sign-up, the reset mail and the public plan list. */
+const PUBLIC_ROUTES = [
+  'POST /api/users/login-user',
+  'POST /api/users/register-user',
+  'POST /api/users/forgetpassword',
+  'GET /api/service-variations',
+  'HEAD /api/service-variations',
+  // development mode only, like the simulated bank transfer it makes
+  'POST /api/dev/transfers',
+  // CORS preflight
+  'OPTIONS *',
+];
+
+// Every route a server registers, as "METHOD /url", recorded from its creation on.
+const registeredRoutes = new WeakMap<FastifyInstance, string[]>();
+diagnostics.subscribe('fastify.initialization', (message) => {
+  const { fastify } = message as { fastify: FastifyInstance };
+  const seen: string[] = [];
+  registeredRoutes.set(fastify, seen);
+  fastify.addHook('onRoute', (route: RouteOptions) => {
+    for (const method of [route.method].flat()) seen.push(`${method} ${route.url}`);
+  });
+});
+
+/** Every row of every table, in a stable order: equal snapshots mean nothing was written. */
+function storedData(server: StandIn): Record<string, string[]> {
+  const { db } = contextOf(server.app);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      db
+        .prepare(`SELECT * FROM "${table}"`)
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ]),
+  );
+}
+
+/** A refusal; a HEAD reply has no body, so only its code counts. */
+function expectRefused(
+  reply: Reply,
+  status: number,
+  method: string,
+  label: string,
+  message?: RegExp,
+): void {
+  if (method === 'HEAD') assert.equal(reply.status, status, `${label}: ${reply.status}`);
+  else assertRefused(reply, status, message, label);
+}
+
 describe('access to a user', () => {
   const clock = manualClock();
   let server: StandIn;
@@ -44,21 +103,9 @@ describe('access to a user', () => {
   let bob: SeededUser;
   let aliceToken: string;
   let bobToken: string;
-  // Alice has no PIN and no account yet, so a foreign request that got through would change her.
-  const aliceState = () => ({
-    balance: balanceKobo(server, alice.id),
-    bills: count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', alice.id),
-    pinSet: count(
-      server,
-      'SELECT COUNT(*) AS n FROM users WHERE id = ? AND pin_hash IS NOT NULL',
-      alice.id,
-    ),
-    account: count(
-      server,
-      'SELECT COUNT(*) AS n FROM users WHERE id = ? AND account_number IS NOT NULL',
-      alice.id,
-    ),
-  });
+  // Alice has no PIN and no account yet, so a foreign request that got through would change her;
+  // Bob has confirmed his PIN, so a purchase let through on his token would charge him.
+  const stored = () => storedData(server);
 
   before(async () => {
     server = await start({ now: clock.now, sessionTtlSeconds: 3600 });
@@ -81,21 +128,31 @@ describe('access to a user', () => {
   });
   after(() => server.close());
 
+  test('the sweep covers every route the server registers', () => {
+    const protectedRoutes = routes(':id').map(([method, path]) => `${method} ${path}`);
+    assert.deepEqual(
+      [...(registeredRoutes.get(server.app) ?? [])].sort(),
+      [...protectedRoutes, ...PUBLIC_ROUTES].sort(),
+      'a route is missing from the sweep (or from the public list)',
+    );
+  });
+
   test("another user's token is refused with 403 on every route, and nothing changes", async () => {
-    const before = aliceState();
+    const before = stored();
     for (const [method, path, body] of routes(alice.id)) {
-      assertRefused(
+      expectRefused(
         await call(server.url, method, path, { token: bobToken, body }),
         403,
+        method,
+        `${method} ${path}`,
         /your own account/,
-        path,
       );
     }
-    assert.deepEqual(aliceState(), before);
+    assert.deepEqual(stored(), before);
   });
 
   test('no token, a malformed one or an unknown one is refused with 401', async () => {
-    const before = aliceState();
+    const before = stored();
     const headers: [string, Record<string, string>][] = [
       ['none', {}],
       ['not bearer', { Authorization: `Basic ${aliceToken}` }],
@@ -104,26 +161,59 @@ describe('access to a user', () => {
     ];
     for (const [method, path, body] of routes(alice.id)) {
       for (const [label, h] of headers) {
-        assertRefused(
+        expectRefused(
           await call(server.url, method, path, { headers: h, body }),
           401,
-          undefined,
-          `${label} ${path}`,
+          method,
+          `${label} ${method} ${path}`,
         );
       }
     }
-    assert.deepEqual(aliceState(), before);
+    assert.deepEqual(stored(), before);
   });
 
-  test('an expired session is refused, and a new login works', async () => {
-    const user = await server.seedUser({ email: 'expiring@example.com', password: 'secret-pass' });
-    const token = await login(server.url, user);
-    clock.advance(3600 * 1000);
-    assertRefused(
-      await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),
-      401,
-      /expired/,
-    );
+  test('an expired session or sign-up token is refused on every route, and a new login works', async () => {
+    // Each token can do everything up to its last second: the session has just confirmed its PIN
+    // on a funded wallet, and the sign-up has neither its account nor its PIN yet.
+    const user = await server.seedUser({
+      email: 'expiring@example.com',
+      password: 'secret-pass',
+      pin: '8642',
+      balanceNaira: 5000,
+    });
+    const session = await login(server.url, user);
+    const signUp = await post(server.url, '/api/users/register-user', {
+      body: {
+        userName: 'late_comer',
+        firstName: 'Late',
+        lastName: 'Comer',
+        phoneNumber: '08030000003',
+        email: 'late@example.com',
+        password: 'late-pass',
+      },
+    });
+    assertOk(signUp);
+    clock.advance(3600 * 1000 - 1000);
+    await confirmPin(server.url, user, session);
+    clock.advance(1000);
+
+    const before = stored();
+    const expired: [string, string, string][] = [
+      ['session', user.id, session],
+      ['sign-up', signUp.body.data._id, signUp.body.token],
+    ];
+    for (const [kind, id, token] of expired) {
+      for (const [method, path, body] of routes(id)) {
+        expectRefused(
+          await call(server.url, method, path, { token, body }),
+          401,
+          method,
+          `expired ${kind} ${method} ${path}`,
+          /expired/,
+        );
+      }
+    }
+    assert.deepEqual(stored(), before);
     assertOk(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, {
         token: await login(server.url, user),
@@ -154,7 +244,13 @@ describe('access to a user', () => {
     const isSignUpStep = (path: string) =>
       path.includes('create-virtual-account') || path.includes('set-transaction-pin');
     for (const [method, path, body] of routes(id).filter(([, path]) => !isSignUpStep(path))) {
-      assertRefused(await call(server.url, method, path, { token, body }), 401, /log in/, path);
+      expectRefused(
+        await call(server.url, method, path, { token, body }),
+        401,
+        method,
+        `${method} ${path}`,
+        /log in/,
+      );
     }
     // Setting the PIN comes last: it finishes the sign-up and retires the token.
     for (const [method, path, body] of routes(id).filter(([, path]) => isSignUpStep(path))) {
