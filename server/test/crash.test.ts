@@ -1,94 +1,100 @@
+/**
+ * A server killed with SIGKILL between charging a purchase and answering it. The load with kills
+ * (load.test.ts) lands kills at random moments; this pins down the worst one: the charge is
+ * committed, the answer never sent, and the client retries with its Idempotency-Key after the
+ * restart.
+ */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { contextOf } from '../src/app';
+import { openDatabase } from '../src/db';
+import { seedUser } from '../src/standIn';
 import { ledgerBalance } from '../src/wallet';
-import { airtime, confirmPin, login, post, start, tempDatabase } from './helpers';
+import { startChildServer, type ChildServer } from './fixtures/childServer';
+import {
+  TEST_PEPPER,
+  airtime,
+  assertRefused,
+  confirmPin,
+  login,
+  post,
+  tempDatabase,
+} from './helpers';
 
-test('a process killed in the middle of purchases restarts with a consistent wallet', async () => {
+test('a purchase charged when the server died is answered once, from its key, after the restart', async () => {
   const database = tempDatabase();
+  const db = openDatabase(database.path);
+  let server: ChildServer | null = null;
   try {
-    const seeding = await start({ databasePath: database.path });
-    const user = await seeding.seedUser({
-      email: 'crash@example.com',
-      password: 'secret-pass',
-      pin: '2468',
-      balanceNaira: 20_000,
-    });
-    await seeding.close();
-
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'fixtures', 'standInProcess.ts')],
-      {
-        env: { ...process.env, DATABASE_PATH: database.path },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
+    const user = await seedUser(
+      { db, scryptCost: 10, pinPepper: TEST_PEPPER },
+      { email: 'crash@example.com', password: 'secret-pass', pin: '2468', balanceNaira: 1000 },
     );
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const line = out.split('\n').find((l) => l.startsWith('{'));
-        if (line) resolve(JSON.parse(line).url);
-      });
-      child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+    // This server charges purchases but never finishes handing them over.
+    server = await startChildServer('standIn', { DATABASE_PATH: database.path, PROVIDER: 'hang' });
+    const token = await login(server.url, user);
+    await confirmPin(server.url, user, token);
+    const path = `/api/users/buy-card/${user.id}`;
+    const body = airtime('300');
+    const headers = { 'Idempotency-Key': 'pin-screen-crash-1' };
+
+    const first = post(server.url, path, { token, body, headers }).then(
+      () => 'answered',
+      () => 'connection lost',
+    );
+    const pending = () =>
+      db
+        .prepare("SELECT reference FROM bill_transactions WHERE user_id = ? AND state = 'pending'")
+        .get(user.id) as { reference: string } | undefined;
+    for (let i = 0; i < 200 && !pending(); i++) await new Promise((r) => setTimeout(r, 10));
+    const charged = pending();
+    assert.ok(charged, 'the purchase was never charged');
+    assertRefused(
+      await post(server.url, path, { token, body, headers }),
+      409,
+      /still being processed/,
+      'the same key while the first is in flight',
+    );
+
+    await server.kill();
+    assert.equal(await first, 'connection lost');
+    server = await startChildServer('standIn', { DATABASE_PATH: database.path });
+
+    // The session and its PIN confirmation survive; the retry replays the committed charge.
+    const retry = await post(server.url, path, { token, body, headers });
+    assert.equal(retry.status, 200, retry.text);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(retry.body.data.reference, charged.reference);
+    assert.equal(retry.body.data.balance, 700);
+    const again = await post(server.url, path, { token, body, headers });
+    assert.deepEqual(again.body, retry.body);
+    const next = await post(server.url, path, {
+      token,
+      body,
+      headers: { 'Idempotency-Key': 'pin-screen-crash-2' },
     });
-    const token = await login(url, user);
-    await confirmPin(url, user, token);
+    assert.equal(next.status, 200, next.text);
+    assert.equal(next.body.data.balance, 400);
 
-    // Eight clients buy airtime of varied amounts until the server dies under them.
-    const acknowledged = new Map<string, number>();
-    let killed = false;
-    const worker = async (w: number) => {
-      for (let i = 0; ; i++) {
-        const amount = 50 + ((w * 37 + i * 11) % 200);
-        try {
-          const reply = await post(url, `/api/users/buy-card/${user.id}`, {
-            token,
-            body: airtime(String(amount)),
-          });
-          if (reply.status === 200) acknowledged.set(reply.body.data.reference, amount * 100);
-        } catch {
-          return; // connection lost: the process is gone
-        }
-        if (acknowledged.size >= 60 && !killed) {
-          killed = true;
-          child.kill('SIGKILL');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, (_, w) => worker(w)));
-    await exited;
-    assert.ok(killed);
-
-    const after = await start({ databasePath: database.path });
-    try {
-      const { db } = contextOf(after.app);
-      assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-      const { balance_kobo } = db
-        .prepare('SELECT balance_kobo FROM users WHERE id = ?')
-        .get(user.id) as { balance_kobo: number };
-      const bills = db
-        .prepare(
-          "SELECT reference, charged_kobo FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'",
-        )
-        .all(user.id) as { reference: string; charged_kobo: number }[];
-      const spent = bills.reduce((sum, b) => sum + b.charged_kobo, 0);
-      assert.equal(balance_kobo, 20_000 * 100 - spent);
-      assert.equal(ledgerBalance(db, user.id), balance_kobo);
-      // Every purchase the client saw succeed was committed, with its amount.
-      const stored = new Map(bills.map((b) => [b.reference, b.charged_kobo]));
-      for (const [reference, kobo] of acknowledged)
-        assert.equal(stored.get(reference), kobo, reference);
-      assert.ok(bills.length >= acknowledged.size);
-    } finally {
-      await after.close();
-    }
+    const bills = db
+      .prepare('SELECT reference, charged_kobo, state FROM bill_transactions WHERE user_id = ?')
+      .all(user.id) as { reference: string; charged_kobo: number; state: string }[];
+    assert.deepEqual(
+      bills.map((b) => [b.charged_kobo, b.state]),
+      [
+        [30000, 'done'],
+        [30000, 'done'],
+      ],
+    );
+    const { balance_kobo } = db
+      .prepare('SELECT balance_kobo FROM users WHERE id = ?')
+      .get(user.id) as { balance_kobo: number };
+    assert.equal(balance_kobo, 40000);
+    assert.equal(ledgerBalance(db, user.id), balance_kobo);
+    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
   } finally {
+    await server?.kill();
+    db.close();
     database.remove();
   }
 });
