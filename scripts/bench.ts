@@ -1,138 +1,331 @@
 /**
- * `npm run bench`: measures the signed-in screens in Chromium against the stand-in and prints one
- * table. A user with 10 bill transactions and one with 10,000 each log in several times; for each
- * run we time the login tap until Home shows its rows, then the Transactions tab tap until the
- * first rows are drawn, read the page's JS heap, and scroll the long list watching for long tasks.
+ * `npm run bench`: one run that builds the app and the blank baseline app (baseline/) side by
+ * side, measures them and the stand-in, and prints one table of figures with the goal each is
+ * held to. Goals are ratios against a reference measured in the same run, since the machine is
+ * noisy. Figures:
+ *
+ * - the web bundle's JS, raw and gzipped, app vs baseline;
+ * - cold Chromium start to the splash's first paint, app vs baseline (interleaved runs), and the
+ *   same with the app's font files held back, to show that fonts never delay that paint;
+ * - log-in tap → Home rows, and the Transactions tab with 10 vs 10,000 records;
+ * - purchases per second and p50/p99 at 50 clients beside a bare Fastify route, then the load run
+ *   (200 users buying for 30 s) and the same with SIGKILL restarts.
+ *
+ * Shorter runs for a quick check (the defaults are the full size): BENCH_COLD_RUNS (7),
+ * BENCH_RUNS (5), BENCH_CLIENTS (50), BENCH_THROUGHPUT_SECONDS (10), BENCH_LOAD_USERS (200),
+ * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3). Exits 1 when a figure could not be measured or the
+ * load run broke an invariant; a missed goal is reported, not failed.
  */
-import type { Browser, Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { findChromium } from '../e2e/chromium';
-import { ensureWebBuild } from './webBuild';
+import { startStandIn, type StandIn } from '../server/src/standIn';
+import { measureThroughput, runPurchaseLoad } from '../server/test/loadRun';
+import { buildBoth, measureJs } from './benchBuild';
+import { coldStart, coldStarts, type ColdRun } from './benchColdStart';
+import { measureSignedIn } from './benchSignedIn';
+import {
+  NO_GOAL,
+  atLeast,
+  atMost,
+  kb,
+  median,
+  ms,
+  renderTable,
+  times,
+  under,
+  type Row,
+} from './benchTable';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PASSWORD = 'bench-pass-1';
-
-interface RunFigures {
-  loginToHomeMs: number;
-  tabToRowsMs: number;
-  heapMb: number;
-  longestScrollTaskMs: number;
+function setting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number, not ${raw}`);
+  return value;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const COLD_RUNS = Math.max(1, setting('BENCH_COLD_RUNS', process.env.BENCH_COLD_RUNS, 7));
+const SIGNED_IN_RUNS = Math.max(1, setting('BENCH_RUNS', process.env.BENCH_RUNS, 5));
+const CLIENTS = setting('BENCH_CLIENTS', process.env.BENCH_CLIENTS, 50);
+const THROUGHPUT_SECONDS = setting(
+  'BENCH_THROUGHPUT_SECONDS',
+  process.env.BENCH_THROUGHPUT_SECONDS,
+  10,
+);
+const LOAD_USERS = setting('BENCH_LOAD_USERS', process.env.BENCH_LOAD_USERS, 200);
+const LOAD_SECONDS = setting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 30);
+const KILLS = setting('BENCH_KILLS', process.env.BENCH_KILLS, 3);
+/** How long font responses are held back in the font check: far longer than a cold start. */
+const FONT_HOLD_MS = 2000;
+const FONT_HOLD_RUNS = 3;
+/** The whole bench gives up after this long rather than hang (a full run takes a few minutes). */
+const WATCHDOG_MS = 20 * 60 * 1000;
+
+const GOALS = {
+  gzipRatio: 1.5,
+  firstPaintRatio: 1.3,
+  tabRatio: 2,
+  scrollTaskMs: 100,
+  p99Ms: 25,
+  throughputShare: 1 / 3,
+};
+
+const rows: Row[] = [];
+/** Lines printed under the table: what a figure is made of. */
+const notes: string[] = [];
+const failures: string[] = [];
+
+/** Runs one part of the bench; a failure is noted in the table and the others still run. */
+async function stage(name: string, run: () => Promise<void> | void): Promise<void> {
+  const began = Date.now();
+  console.log(`\n== ${name}`);
+  try {
+    await run();
+    console.log(`== ${name}: ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`== ${name} failed:`, error);
+    failures.push(`${name}: ${message}`);
+    rows.push({
+      figure: name,
+      app: 'not measured',
+      reference: NO_GOAL,
+      ratio: NO_GOAL,
+      met: `error: ${message.split('\n')[0].slice(0, 80)}`,
+    });
+  }
 }
 
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
+function bundleRows(appDist: string, baselineDist: string): void {
+  const app = measureJs(appDist);
+  const base = measureJs(baselineDist);
+  const rawRatio = app.rawBytes / base.rawBytes;
+  const gzipRatio = app.gzipBytes / base.gzipBytes;
+  rows.push(
+    {
+      figure: `Web bundle JS, raw (${app.files} vs ${base.files} .js files)`,
+      app: kb(app.rawBytes),
+      reference: kb(base.rawBytes),
+      ratio: times(rawRatio),
+      met: NO_GOAL,
+    },
+    {
+      figure: 'Web bundle JS, gzip -9',
+      app: kb(app.gzipBytes),
+      reference: kb(base.gzipBytes),
+      ratio: `${times(gzipRatio)} (≤ ${GOALS.gzipRatio}×)`,
+      met: atMost(gzipRatio, GOALS.gzipRatio, times),
+    },
+  );
+}
+
+function coldRows(app: ColdRun[], base: ColdRun[], held: ColdRun[]): void {
+  const paint = median(app.map((r) => r.firstPaintMs));
+  const basePaint = median(base.map((r) => r.firstPaintMs));
+  const launch = median(app.map((r) => r.fromLaunchMs));
+  const baseLaunch = median(base.map((r) => r.fromLaunchMs));
+  const heldPaint = median(held.map((r) => r.firstPaintMs));
+  const requested = Math.min(...held.map((r) => r.fonts.requested));
+  const arrived = Math.max(...held.map((r) => r.fonts.arrivedBeforePaint));
+  const fontsNeverWaited = held.every(
+    (r) =>
+      r.fonts.requested > 0 && r.fonts.arrivedBeforePaint === 0 && r.firstPaintMs < FONT_HOLD_MS,
+  );
+  const normalArrived = median(app.map((r) => r.fonts.arrivedBeforePaint));
+  const phases = (runs: ColdRun[]) => {
+    const at = (pick: (p: ColdRun['phases']) => number) =>
+      ms(median(runs.map((r) => pick(r.phases))));
+    return (
+      `JS in at ${at((p) => p.scriptInMs)}, longest task ${at((p) => p.longestTaskMs)}, ` +
+      `first React commit at ${at((p) => p.firstCommitMs)}, splash in the DOM at ` +
+      `${at((p) => p.splashInsertedMs)}, painted at ${ms(median(runs.map((r) => r.firstPaintMs)))}`
+    );
+  };
+  notes.push(
+    `Cold start, medians after navigation start. App: ${phases(app)}. Baseline: ${phases(base)}.`,
+  );
+  rows.push(
+    {
+      figure: `Cold start: navigation → splash first paint (median of ${COLD_RUNS})`,
+      app: ms(paint),
+      reference: ms(basePaint),
+      ratio: `${times(paint / basePaint)} (≤ ${GOALS.firstPaintRatio}×)`,
+      met: atMost(paint / basePaint, GOALS.firstPaintRatio, times),
+    },
+    {
+      figure: `Cold start: browser launch → splash first paint (median of ${COLD_RUNS})`,
+      app: ms(launch),
+      reference: ms(baseLaunch),
+      ratio: times(launch / baseLaunch),
+      met: NO_GOAL,
+    },
+    {
+      figure: `Splash first paint, font files held back ${FONT_HOLD_MS / 1000} s (median of ${FONT_HOLD_RUNS})`,
+      app: ms(heldPaint),
+      reference: `${ms(paint)} unheld`,
+      ratio: `${arrived} of ${requested} fonts in before paint (0; unheld: ${normalArrived})`,
+      met: fontsNeverWaited ? 'yes' : 'no: the paint waited for a font',
+    },
+  );
+}
+
+async function signedInRows(app: StandIn): Promise<void> {
+  const [few, many] = await measureSignedIn(app, SIGNED_IN_RUNS);
+  const med = (figures: typeof few, pick: (r: (typeof few.runs)[number]) => number) =>
+    median(figures.runs.map(pick));
+  const login = [med(few, (r) => r.loginToHomeMs), med(many, (r) => r.loginToHomeMs)];
+  const tab = [med(few, (r) => r.tabToRowsMs), med(many, (r) => r.tabToRowsMs)];
+  const heap = [med(few, (r) => r.heapMb), med(many, (r) => r.heapMb)];
+  const longest = [few, many].map((f) => Math.max(...f.runs.map((r) => r.longestScrollTaskMs)));
+  const label = `10,000 vs 10 records, median of ${SIGNED_IN_RUNS}`;
+  rows.push(
+    {
+      figure: `Log-in tap → Home rows (${label})`,
+      app: ms(login[1]),
+      reference: ms(login[0]),
+      ratio: times(login[1] / login[0]),
+      met: NO_GOAL,
+    },
+    {
+      figure: `Transactions tab → rows (${label})`,
+      app: ms(tab[1]),
+      reference: ms(tab[0]),
+      ratio: `${times(tab[1] / tab[0])} (≤ ${GOALS.tabRatio}×)`,
+      met: atMost(tab[1] / tab[0], GOALS.tabRatio, times),
+    },
+    {
+      figure: 'Longest task scrolling Transactions (10,000 vs 10, worst run)',
+      app: ms(longest[1]),
+      reference: ms(longest[0]),
+      ratio: `(none > ${GOALS.scrollTaskMs} ms)`,
+      met: atMost(longest[1], GOALS.scrollTaskMs, ms),
+    },
+    {
+      figure: `JS heap on Transactions (${label})`,
+      app: `${heap[1].toFixed(1)} MB`,
+      reference: `${heap[0].toFixed(1)} MB`,
+      ratio: times(heap[1] / heap[0]),
+      met: NO_GOAL,
+    },
+  );
+}
+
+async function throughputRows(): Promise<void> {
+  const { purchases, bare } = await measureThroughput({
+    clients: CLIENTS,
+    seconds: THROUGHPUT_SECONDS,
+  });
+  const share = purchases.perSecond / bare.perSecond;
+  const perSecond = (v: number) => `${v.toFixed(0)}/s`;
+  const label = `${CLIENTS} clients, ${THROUGHPUT_SECONDS} s; reference: bare Fastify route`;
+  rows.push(
+    {
+      figure: `Purchases per second (${label})`,
+      app: perSecond(purchases.perSecond),
+      reference: perSecond(bare.perSecond),
+      ratio: `${times(share)} (≥ 0.33×)`,
+      met: atLeast(share, GOALS.throughputShare, times),
+    },
+    {
+      figure: `Purchase latency p50 (${label})`,
+      app: ms(purchases.p50Ms),
+      reference: ms(bare.p50Ms),
+      ratio: times(purchases.p50Ms / bare.p50Ms),
+      met: NO_GOAL,
+    },
+    {
+      figure: `Purchase latency p99 (${label})`,
+      app: ms(purchases.p99Ms),
+      reference: ms(bare.p99Ms),
+      ratio: `(< ${GOALS.p99Ms} ms)`,
+      met: under(purchases.p99Ms, GOALS.p99Ms, ms),
+    },
+  );
+}
+
+async function loadRow(kills: number): Promise<void> {
+  const figures = await runPurchaseLoad({ users: LOAD_USERS, seconds: LOAD_SECONDS, kills });
+  const what = kills ? `, ${figures.kills} SIGKILL restarts` : '';
+  rows.push({
+    figure: `Load: ${figures.users} users buying for ${figures.seconds} s${what}`,
+    app: `${figures.perSecond.toFixed(0)}/s, p50 ${ms(figures.p50Ms)}, p99 ${ms(figures.p99Ms)}`,
+    reference: `${figures.acknowledged} acked, ${figures.refused} refused, ${figures.retried} retried`,
+    ratio: '(invariants hold)',
+    met: 'yes',
   });
 }
 
-async function oneRun(browser: Browser, url: string, email: string): Promise<RunFigures> {
-  const { page, context } = await openPhone(browser, url);
-  try {
-    await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Email' }).fill(email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-    const tapped = Date.now();
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText('Recent Transactions').waitFor();
-    await page.getByText('MTN').first().waitFor({ timeout: 30_000 });
-    const loginToHomeMs = Date.now() - tapped;
-
-    const tabTapped = Date.now();
-    await page.getByRole('tab', { name: 'Transactions' }).click();
-    await page.getByText('Recent Transactions').waitFor({ state: 'detached' });
-    await page.getByText('MTN').first().waitFor({ timeout: 30_000 });
-    const tabToRowsMs = Date.now() - tabTapped;
-
-    const heapMb = await page.evaluate(() => {
-      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-      return memory ? memory.usedJSHeapSize / 1024 / 1024 : NaN;
-    });
-
-    await watchLongTasks(page);
-    await page.mouse.move(195, 420);
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(200);
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { __longTasks: number[] }).__longTasks,
-    );
-    return {
-      loginToHomeMs,
-      tabToRowsMs,
-      heapMb,
-      longestScrollTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
-    };
-  } finally {
-    await context.close();
-  }
+function chromiumVersion(executable: string): string {
+  const result = spawnSync(executable, ['--version'], { encoding: 'utf8' });
+  return (result.stdout ?? '').trim() || 'Chromium (version unknown)';
 }
 
-async function main() {
-  if (!findChromium()) {
+async function main(): Promise<void> {
+  const began = Date.now();
+  const watchdog = setTimeout(() => {
+    console.error(`npm run bench: gave up after ${WATCHDOG_MS / 60_000} min`);
+    process.exit(1);
+  }, WATCHDOG_MS);
+  watchdog.unref();
+
+  const chromium = findChromium();
+  if (!chromium) {
     console.error('npm run bench needs Chromium (apt-get install -y chromium, or CHROMIUM_PATH).');
     process.exit(1);
   }
-  ensureWebBuild();
-  const app = await startApp();
-  const browser = await launchBrowser();
+  const load = os.loadavg()[0];
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-'));
+  const appDist = path.join(work, 'app');
+  const baselineDist = path.join(work, 'baseline');
+  const servers: StandIn[] = [];
   try {
-    const users = [
-      { label: '10 records', count: 10 },
-      { label: '10,000 records', count: 10_000 },
-    ];
-    const results: { label: string; runs: RunFigures[] }[] = [];
-    for (const user of users) {
-      const email = `bench${user.count}@zentavo.test`;
-      await app.seedUser({
-        email,
-        password: PASSWORD,
-        balanceNaira: 10_000,
-        billTransactions: user.count,
-      });
-      await oneRun(browser, app.url, email); // warm-up: caches, JIT
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, app.url, email));
-      results.push({ label: user.label, runs });
-    }
+    let built = false;
+    await stage('Web builds (app and baseline)', () => {
+      buildBoth(appDist, baselineDist);
+      built = true;
+      bundleRows(appDist, baselineDist);
+    });
+    if (built) {
+      // Both builds are served the same way: by the stand-in's static files, each on its own port.
+      const app = await startStandIn({ devMode: true, scryptCost: 10, distDir: appDist });
+      servers.push(app);
+      const baseline = await startStandIn({ devMode: true, scryptCost: 10, distDir: baselineDist });
+      servers.push(baseline);
 
-    const rows = results.map(({ label, runs }) => ({
-      label,
-      login: median(runs.map((r) => r.loginToHomeMs)),
-      tab: median(runs.map((r) => r.tabToRowsMs)),
-      heap: median(runs.map((r) => r.heapMb)),
-      longTask: Math.max(...runs.map((r) => r.longestScrollTaskMs)),
-    }));
-    const ratio = rows[1].tab / rows[0].tab;
-    console.log(`\nSigned-in screens, Chromium 390x844, median of ${RUNS} runs`);
-    console.log(
-      '| user | log-in tap → Home rows | Transactions tab → rows | JS heap | longest task while scrolling |',
-    );
-    console.log('|---|---|---|---|---|');
-    for (const row of rows) {
-      console.log(
-        `| ${row.label} | ${row.login.toFixed(0)} ms | ${row.tab.toFixed(0)} ms | ${row.heap.toFixed(1)} MB | ${row.longTask.toFixed(0)} ms |`,
-      );
+      await stage('Cold start', async () => {
+        const runs = await coldStarts({ app: app.url, baseline: baseline.url }, COLD_RUNS);
+        const held: ColdRun[] = [];
+        for (let i = 0; i < FONT_HOLD_RUNS; i++) {
+          held.push(await coldStart(app.url, { holdFontsMs: FONT_HOLD_MS }));
+        }
+        coldRows(runs.app, runs.baseline, held);
+      });
+      await stage('Signed-in screens', () => signedInRows(app));
     }
-    console.log(
-      `\nTransactions tab, 10,000 vs 10 records: ${ratio.toFixed(2)}x (goal: within 2x); ` +
-        `longest task while scrolling: ${rows[1].longTask.toFixed(0)} ms (goal: none over 100 ms)`,
-    );
+    for (const server of servers.splice(0)) await server.close();
+
+    await stage('Throughput', throughputRows);
+    await stage('Load run', () => loadRow(0));
+    if (KILLS > 0) await stage('Crash run', () => loadRow(KILLS));
   } finally {
-    await browser.close();
-    await app.close();
+    for (const server of servers) await server.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+
+  const seconds = (Date.now() - began) / 1000;
+  console.log(
+    `\nnpm run bench, ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ` +
+      `load average ${load.toFixed(1)} at start, ${chromiumVersion(chromium)} at 390×844, ` +
+      `Node ${process.versions.node}; ${seconds.toFixed(0)} s in all\n`,
+  );
+  console.log(renderTable(rows));
+  if (notes.length) console.log(`\n${notes.join('\n')}`);
+  if (failures.length) {
+    console.error(`\nNot measured:\n- ${failures.join('\n- ')}`);
+    process.exitCode = 1;
   }
 }
 

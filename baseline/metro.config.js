@@ -1,0 +1,11 @@
+// Builds from the repository's own node_modules: this folder has none of its own.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repoRoot = path.resolve(__dirname, '..');
+const config = getDefaultConfig(__dirname);
+
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+
+module.exports = config;
