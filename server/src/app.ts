@@ -15,6 +15,7 @@ import { devRoutes } from './routes/dev';
 import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
+import { GroupCommit } from './groupCommit';
 
 /** Used only in development mode when no PIN_PEPPER is given. Not a secret. */
 export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pinFreshMs: (options.pinFreshSeconds ?? 300) * 1000,
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
+    writes: new GroupCommit(db),
   };
   contexts.set(app, ctx);
   settleInterruptedPurchases(ctx);

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { PurchaseProvider } from './purchases';
+import type { GroupCommit } from './groupCommit';
 
 /** What every route needs: the database, the settings and the clock. */
 export interface AppContext {
@@ -12,6 +13,8 @@ export interface AppContext {
   pinFreshMs: number;
   now: () => number;
   provider: PurchaseProvider;
+  /** Where purchase transactions wait to be committed together. */
+  writes: GroupCommit;
 }
 
 /** The secret settings a seeding helper needs to write hashes the server can verify. */

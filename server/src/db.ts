@@ -142,6 +142,8 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
     const meter = db.prepare('INSERT INTO meters VALUES (?, ?, ?, ?, ?)');
     for (const m of METERS) meter.run(m.serviceId, m.number, m.type, m.customerName, m.address);
   },
+  // 3: settling or refunding a purchase finds its idempotency key by the purchase, not by a scan.
+  (db) => db.exec('CREATE INDEX idempotency_keys_by_bill ON idempotency_keys(bill_reference)'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

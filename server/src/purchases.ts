@@ -5,6 +5,7 @@ import { ApiError, conflict, success, type Envelope } from './errors';
 import { groupedNaira, koboToNaira } from './money';
 import { newReference, sha256 } from './secrets';
 import { authorize, type Caller } from './sessions';
+import { statement } from './statements';
 
 /**
  * One purchase paid from the wallet, as a route's reader builds it from the request. Readers
@@ -87,14 +88,14 @@ function charge(
   return db
     .transaction((): ChargeOutcome => {
       if (key !== null) {
-        db.prepare(
+        statement(
+          db,
           "DELETE FROM idempotency_keys WHERE user_id = ? AND state = 'done' AND created_at < ?",
         ).run(userId, now - IDEMPOTENCY_KEY_TTL_MS);
-        const seen = db
-          .prepare(
-            'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
-          )
-          .get(userId, key) as
+        const seen = statement(
+          db,
+          'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
+        ).get(userId, key) as
           { fingerprint: string; bill_reference: string; state: string } | undefined;
         if (seen) {
           if (seen.fingerprint !== fingerprint) {
@@ -113,15 +114,14 @@ function charge(
           return { replayed: true, bill };
         }
       }
-      const updated = db
-        .prepare(
-          'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
-        )
-        .get({ charge: order.chargeKobo, userId }) as { balance_kobo: number } | undefined;
+      const updated = statement(
+        db,
+        'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
+      ).get({ charge: order.chargeKobo, userId }) as { balance_kobo: number } | undefined;
       if (!updated) {
-        const { balance_kobo } = db
-          .prepare('SELECT balance_kobo FROM users WHERE id = ?')
-          .get(userId) as { balance_kobo: number };
+        const { balance_kobo } = statement(db, 'SELECT balance_kobo FROM users WHERE id = ?').get(
+          userId,
+        ) as { balance_kobo: number };
         throw new ApiError(
           402,
           `Insufficient wallet balance. This purchase costs N${groupedNaira(order.chargeKobo)} and your balance is ` +
@@ -135,17 +135,20 @@ function charge(
         balance_after_kobo: updated.balance_kobo,
         extra: JSON.stringify(order.extra ?? {}),
       };
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
            description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
          VALUES (@reference, @userId, @kind, @billName, @amountText, @networkProvider, @phone,
            @description, @message, @charged_kobo, @balance_after_kobo, @extra, 'pending', @now)`,
       ).run({ ...order, ...bill, userId, now });
-      db.prepare(
+      statement(
+        db,
         "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'purchase', ?, ?)",
       ).run(userId, -order.chargeKobo, bill.reference, now);
       if (key !== null) {
-        db.prepare(
+        statement(
+          db,
           "INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
         ).run(userId, key, fingerprint, bill.reference, now);
       }
@@ -157,10 +160,11 @@ function charge(
 function settle(ctx: AppContext, reference: string): void {
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       "UPDATE bill_transactions SET state = 'done' WHERE reference = ? AND state = 'pending'",
     ).run(reference);
-    db.prepare("UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?").run(
+    statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?").run(
       reference,
     );
   }).immediate();
@@ -169,17 +173,18 @@ function settle(ctx: AppContext, reference: string): void {
 function refund(ctx: AppContext, userId: string, bill: ChargedBill): void {
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+    statement(db, 'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
       bill.charged_kobo,
       userId,
     );
-    db.prepare(
+    statement(
+      db,
       "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'refund', ?, ?)",
     ).run(userId, bill.charged_kobo, bill.reference, ctx.now());
-    db.prepare("UPDATE bill_transactions SET state = 'refunded' WHERE reference = ?").run(
+    statement(db, "UPDATE bill_transactions SET state = 'refunded' WHERE reference = ?").run(
       bill.reference,
     );
-    db.prepare('DELETE FROM idempotency_keys WHERE bill_reference = ?').run(bill.reference);
+    statement(db, 'DELETE FROM idempotency_keys WHERE bill_reference = ?').run(bill.reference);
   }).immediate();
 }
 
@@ -190,8 +195,8 @@ function refund(ctx: AppContext, userId: string, bill: ChargedBill): void {
 export function settleInterruptedPurchases(ctx: Pick<AppContext, 'db'>): void {
   const { db } = ctx;
   db.transaction(() => {
-    db.prepare("UPDATE bill_transactions SET state = 'done' WHERE state = 'pending'").run();
-    db.prepare("UPDATE idempotency_keys SET state = 'done' WHERE state = 'pending'").run();
+    statement(db, "UPDATE bill_transactions SET state = 'done' WHERE state = 'pending'").run();
+    statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE state = 'pending'").run();
   }).immediate();
 }
 
@@ -224,7 +229,7 @@ export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
     const key = readIdempotencyKey(request);
     const fingerprint =
       key === null ? '' : fingerprintOf(request.routeOptions.url ?? request.url, request.body);
-    const outcome = charge(ctx, caller.userId, order, key, fingerprint);
+    const outcome = await ctx.writes.run(() => charge(ctx, caller.userId, order, key, fingerprint));
     if (outcome.replayed) {
       reply.header('Idempotent-Replayed', 'true');
       return purchaseReply(outcome.bill);
@@ -240,13 +245,13 @@ export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
         { reference: outcome.bill.reference, err: error },
         'provider refused a purchase; refunded',
       );
-      refund(ctx, caller.userId, outcome.bill);
+      await ctx.writes.run(() => refund(ctx, caller.userId, outcome.bill));
       throw new ApiError(
         502,
         'The provider could not complete this purchase. Your wallet was not charged; please try again.',
       );
     }
-    settle(ctx, outcome.bill.reference);
+    await ctx.writes.run(() => settle(ctx, outcome.bill.reference));
     return purchaseReply(outcome.bill);
   };
 }

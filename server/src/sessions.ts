@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 import { newToken, tokenDigest } from './secrets';
+import { statement } from './statements';
 
 export type TokenKind = 'session' | 'registration';
 
@@ -55,9 +56,10 @@ export function authorize(
   const match = BEARER.exec(header.trim());
   if (!match) throw new ApiError(401, 'Your session is not valid. Please log in again.');
   const tokenHash = tokenDigest(match[1]);
-  const row = ctx.db
-    .prepare('SELECT user_id, kind, expires_at, pin_verified_at FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as SessionRow | undefined;
+  const row = statement(
+    ctx.db,
+    'SELECT user_id, kind, expires_at, pin_verified_at FROM sessions WHERE token_hash = ?',
+  ).get(tokenHash) as SessionRow | undefined;
   if (!row) throw new ApiError(401, 'Your session is not valid. Please log in again.');
   if (row.expires_at <= ctx.now()) {
     throw new ApiError(

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { groupedNaira, parseNairaText, plainNaira } from '../money';
 import { purchaseHandler, type OrderReader } from '../purchases';
+import { statement } from '../statements';
 import { readPhone, readTextFields } from '../validate';
 
 /** Airtime limits per purchase, in naira. */
@@ -23,9 +24,10 @@ const readDataOrder: OrderReader = (body, ctx) => {
   const phone = readPhone(fields.phone);
   if (!/^\d{1,9}$/.test(fields.Dataplan.trim()))
     throw badRequest('Choose a data plan from the list.');
-  const plan = ctx.db
-    .prepare('SELECT network, size, price_naira, validity FROM data_plans WHERE id = ?')
-    .get(Number(fields.Dataplan.trim())) as
+  const plan = statement(
+    ctx.db,
+    'SELECT network, size, price_naira, validity FROM data_plans WHERE id = ?',
+  ).get(Number(fields.Dataplan.trim())) as
     { network: NetworkName; size: string; price_naira: number; validity: string } | undefined;
   if (!plan) throw notFound('That data plan is no longer available. Choose another plan.');
   if (plan.network !== network.name) {
