@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   PHONE_VIEWPORT,
+  finders,
   launchBrowser,
   logIn,
   openPhone,
@@ -36,19 +37,6 @@ after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Screens beneath the top one stay in the page: only visible elements count. */
-function finders(page: Page) {
-  return {
-    shown: (text: string | RegExp) =>
-      page.getByText(text, { exact: true }).locator('visible=true').first(),
-    button: (name: string) =>
-      page.getByRole('button', { name, exact: true }).locator('visible=true').first(),
-    field: (name: string) =>
-      page.getByRole('textbox', { name, exact: true }).locator('visible=true').first(),
-    alert: (name: string) => page.getByRole('alert', { name }).first(),
-  };
-}
 
 /** Taps `control` until `result` shows (a picker stays inert while its list is loading). */
 async function tapUntilShown(control: Locator, result: Locator): Promise<void> {

@@ -22,7 +22,6 @@ import {
   expectNoBanner,
   expectSpinnerStopped,
   expectSpinning,
-  finders,
   layerMessage,
   openFaultPhone,
   pathStartsWith,
@@ -32,7 +31,7 @@ import {
   type Fault,
   type FaultPhone,
 } from './faultsKit';
-import { launchBrowser, logIn, startApp, type StandIn } from './harness';
+import { finders, launchBrowser, logIn, startApp, type StandIn } from './harness';
 
 /** A seeded user of its own for each operation that needs one signed in. */
 function seeded(name: string) {

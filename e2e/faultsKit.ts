@@ -249,15 +249,3 @@ export async function waitForLogLine(phone: FaultPhone, line: RegExp, before: nu
 export function countLines(phone: FaultPhone, line: RegExp): number {
   return phone.consoleLines.filter((text) => line.test(text)).length;
 }
-
-/** Screens beneath the top one stay in the page: these find only what is on screen. */
-export function finders(page: Page) {
-  return {
-    shown: (text: string | RegExp) =>
-      page.getByText(text, { exact: true }).locator('visible=true').first(),
-    button: (name: string) =>
-      page.getByRole('button', { name, exact: true }).locator('visible=true').first(),
-    field: (name: string) =>
-      page.getByRole('textbox', { name, exact: true }).locator('visible=true').first(),
-  };
-}

@@ -244,3 +244,16 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
 }
+
+/** Screens beneath the top one stay in the page: these find only what is on screen. */
+export function finders(page: Page) {
+  return {
+    shown: (text: string | RegExp) =>
+      page.getByText(text, { exact: true }).locator('visible=true').first(),
+    button: (name: string) =>
+      page.getByRole('button', { name, exact: true }).locator('visible=true').first(),
+    field: (name: string) =>
+      page.getByRole('textbox', { name, exact: true }).locator('visible=true').first(),
+    alert: (name: string) => page.getByRole('alert', { name }).first(),
+  };
+}
