@@ -2,8 +2,13 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { AppNavigator } from './shell/AppNavigator';
@@ -41,6 +46,19 @@ export async function lockPortrait(): Promise<void> {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
 }
 
+/**
+ * The window's size and insets before the first frame, so that the screens draw in the very first
+ * render instead of after the insets have been measured. Phones know them from the start; a
+ * browser starts from the window's size without insets, and the measured ones follow at once.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 /** Light status-bar content on the brand blue (the app draws edge to edge, so it paints the band itself). */
 function BlueStatusBar() {
   const { top } = useSafeAreaInsets();
@@ -56,7 +74,7 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
   // in the background: the first frames draw with the platform font
   useAppFonts();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RegistryProvider registry={registry}>
         <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
