@@ -71,10 +71,15 @@ function requireFreshPin(ctx: AppContext, caller: Caller): void {
   }
 }
 
+/*
+ * charge, settle and refund each run as one job of `ctx.writes`, which runs it whole in a
+ * savepoint of the batch's immediate transaction: a job that throws leaves nothing behind.
+ */
+
 /**
- * The check and the debit, in one synchronous immediate transaction: the conditional UPDATE
- * cannot overdraw whatever runs in parallel, and a refusal leaves nothing behind (a refused
- * purchase is not remembered under its idempotency key).
+ * The check and the debit, synchronously in one job: the conditional UPDATE cannot overdraw
+ * whatever runs in parallel, and a refusal leaves nothing behind (a refused purchase is not
+ * remembered under its idempotency key).
  */
 function charge(
   ctx: AppContext,
@@ -85,107 +90,98 @@ function charge(
 ): ChargeOutcome {
   const { db } = ctx;
   const now = ctx.now();
-  return db
-    .transaction((): ChargeOutcome => {
-      if (key !== null) {
-        statement(
-          db,
-          "DELETE FROM idempotency_keys WHERE user_id = ? AND state = 'done' AND created_at < ?",
-        ).run(userId, now - IDEMPOTENCY_KEY_TTL_MS);
-        const seen = statement(
-          db,
-          'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
-        ).get(userId, key) as
-          { fingerprint: string; bill_reference: string; state: string } | undefined;
-        if (seen) {
-          if (seen.fingerprint !== fingerprint) {
-            throw conflict('This Idempotency-Key was already used for a different purchase.');
-          }
-          if (seen.state === 'pending') {
-            throw conflict(
-              'This purchase is still being processed. Wait a moment, then check your transactions.',
-            );
-          }
-          const bill = db
-            .prepare(
-              'SELECT reference, message, charged_kobo, balance_after_kobo, extra FROM bill_transactions WHERE reference = ?',
-            )
-            .get(seen.bill_reference) as ChargedBill;
-          return { replayed: true, bill };
-        }
+  if (key !== null) {
+    statement(
+      db,
+      "DELETE FROM idempotency_keys WHERE user_id = ? AND state = 'done' AND created_at < ?",
+    ).run(userId, now - IDEMPOTENCY_KEY_TTL_MS);
+    const seen = statement(
+      db,
+      'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
+    ).get(userId, key) as
+      { fingerprint: string; bill_reference: string; state: string } | undefined;
+    if (seen) {
+      if (seen.fingerprint !== fingerprint) {
+        throw conflict('This Idempotency-Key was already used for a different purchase.');
       }
-      const updated = statement(
-        db,
-        'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
-      ).get({ charge: order.chargeKobo, userId }) as { balance_kobo: number } | undefined;
-      if (!updated) {
-        const { balance_kobo } = statement(db, 'SELECT balance_kobo FROM users WHERE id = ?').get(
-          userId,
-        ) as { balance_kobo: number };
-        throw new ApiError(
-          402,
-          `Insufficient wallet balance. This purchase costs N${groupedNaira(order.chargeKobo)} and your balance is ` +
-            `N${groupedNaira(balance_kobo)}. Fund your wallet and try again.`,
+      if (seen.state === 'pending') {
+        throw conflict(
+          'This purchase is still being processed. Wait a moment, then check your transactions.',
         );
       }
-      const bill: ChargedBill = {
-        reference: newReference('ZTV'),
-        message: order.message,
-        charged_kobo: order.chargeKobo,
-        balance_after_kobo: updated.balance_kobo,
-        extra: JSON.stringify(order.extra ?? {}),
-      };
-      statement(
+      const bill = statement(
         db,
-        `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-           description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
-         VALUES (@reference, @userId, @kind, @billName, @amountText, @networkProvider, @phone,
-           @description, @message, @charged_kobo, @balance_after_kobo, @extra, 'pending', @now)`,
-      ).run({ ...order, ...bill, userId, now });
-      statement(
-        db,
-        "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'purchase', ?, ?)",
-      ).run(userId, -order.chargeKobo, bill.reference, now);
-      if (key !== null) {
-        statement(
-          db,
-          "INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-        ).run(userId, key, fingerprint, bill.reference, now);
-      }
-      return { replayed: false, bill };
-    })
-    .immediate();
+        'SELECT reference, message, charged_kobo, balance_after_kobo, extra FROM bill_transactions WHERE reference = ?',
+      ).get(seen.bill_reference) as ChargedBill;
+      return { replayed: true, bill };
+    }
+  }
+  const updated = statement(
+    db,
+    'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
+  ).get({ charge: order.chargeKobo, userId }) as { balance_kobo: number } | undefined;
+  if (!updated) {
+    const { balance_kobo } = statement(db, 'SELECT balance_kobo FROM users WHERE id = ?').get(
+      userId,
+    ) as { balance_kobo: number };
+    throw new ApiError(
+      402,
+      `Insufficient wallet balance. This purchase costs N${groupedNaira(order.chargeKobo)} and your balance is ` +
+        `N${groupedNaira(balance_kobo)}. Fund your wallet and try again.`,
+    );
+  }
+  const bill: ChargedBill = {
+    reference: newReference('ZTV'),
+    message: order.message,
+    charged_kobo: order.chargeKobo,
+    balance_after_kobo: updated.balance_kobo,
+    extra: JSON.stringify(order.extra ?? {}),
+  };
+  statement(
+    db,
+    `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
+       description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
+     VALUES (@reference, @userId, @kind, @billName, @amountText, @networkProvider, @phone,
+       @description, @message, @charged_kobo, @balance_after_kobo, @extra, 'pending', @now)`,
+  ).run({ ...order, ...bill, userId, now });
+  statement(
+    db,
+    "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'purchase', ?, ?)",
+  ).run(userId, -order.chargeKobo, bill.reference, now);
+  if (key !== null) {
+    statement(
+      db,
+      "INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+    ).run(userId, key, fingerprint, bill.reference, now);
+  }
+  return { replayed: false, bill };
 }
 
 function settle(ctx: AppContext, reference: string): void {
   const { db } = ctx;
-  db.transaction(() => {
-    statement(
-      db,
-      "UPDATE bill_transactions SET state = 'done' WHERE reference = ? AND state = 'pending'",
-    ).run(reference);
-    statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?").run(
-      reference,
-    );
-  }).immediate();
+  statement(
+    db,
+    "UPDATE bill_transactions SET state = 'done' WHERE reference = ? AND state = 'pending'",
+  ).run(reference);
+  statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?").run(
+    reference,
+  );
 }
 
 function refund(ctx: AppContext, userId: string, bill: ChargedBill): void {
   const { db } = ctx;
-  db.transaction(() => {
-    statement(db, 'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
-      bill.charged_kobo,
-      userId,
-    );
-    statement(
-      db,
-      "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'refund', ?, ?)",
-    ).run(userId, bill.charged_kobo, bill.reference, ctx.now());
-    statement(db, "UPDATE bill_transactions SET state = 'refunded' WHERE reference = ?").run(
-      bill.reference,
-    );
-    statement(db, 'DELETE FROM idempotency_keys WHERE bill_reference = ?').run(bill.reference);
-  }).immediate();
+  statement(db, 'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+    bill.charged_kobo,
+    userId,
+  );
+  statement(
+    db,
+    "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'refund', ?, ?)",
+  ).run(userId, bill.charged_kobo, bill.reference, ctx.now());
+  statement(db, "UPDATE bill_transactions SET state = 'refunded' WHERE reference = ?").run(
+    bill.reference,
+  );
+  statement(db, 'DELETE FROM idempotency_keys WHERE bill_reference = ?').run(bill.reference);
 }
 
 /**
