@@ -31,6 +31,28 @@ const routes = (id: string): [string, string, unknown][] => [
   ['POST', `/api/users/buy-card/${id}`, airtime('100')],
   [
     'POST',
+    `/api/users/buy-cable/${id}`,
+    {
+      serviceID: 'gotv',
+      Smartcardnumber: '1212121212',
+      variation_code: 'gotv-smallie',
+      amount: '1575.00',
+      phone: '08031112222',
+    },
+  ],
+  [
+    'POST',
+    `/api/users/buy-electricity/${id}`,
+    {
+      serviceID: '05',
+      meterNumber: '54150123456',
+      type: 'prepaid',
+      amount: '1000',
+      phone: '08031112222',
+    },
+  ],
+  [
+    'POST',
     `/api/users/verify-smart-card-number/${id}`,
     { serviceID: 'gotv', Smartcardnumber: '1212121212' },
   ],

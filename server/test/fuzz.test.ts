@@ -395,6 +395,32 @@ const ROUTES: Route[] = [
   },
   {
     method: 'POST',
+    path: '/api/users/buy-cable/:id',
+    auth: true,
+    fields: {
+      serviceID: 'gotv',
+      Smartcardnumber: '1212121212',
+      variation_code: 'gotv-smallie',
+      amount: '1575.00',
+      phone: '08031112222',
+    },
+    goodStatus: 402,
+  },
+  {
+    method: 'POST',
+    path: '/api/users/buy-electricity/:id',
+    auth: true,
+    fields: {
+      serviceID: '05',
+      meterNumber: '54150123456',
+      type: 'prepaid',
+      amount: '1000',
+      phone: '08031112222',
+    },
+    goodStatus: 402,
+  },
+  {
+    method: 'POST',
     path: '/api/dev/transfers',
     auth: false,
     // no wallet has this number (they start with 1 to 9), so a valid body is refused with 404

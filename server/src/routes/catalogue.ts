@@ -7,10 +7,14 @@ import {
   isCableServiceId,
   networkByName,
   planDescription,
+  type CableServiceId,
+  type MeterType,
 } from '../catalogue';
 import type { AppContext } from '../context';
+import type { Db } from '../db';
 import { badRequest, notFound, success } from '../errors';
 import { authorize } from '../sessions';
+import { statement } from '../statements';
 import { readTextFields } from '../validate';
 
 interface PlanRow {
@@ -18,6 +22,103 @@ interface PlanRow {
   size: string;
   price_naira: number;
   validity: string;
+}
+
+export interface FoundSmartCard {
+  serviceId: CableServiceId;
+  number: string;
+  customerName: string;
+  bouquet: string;
+  dueDate: string;
+  customerNumber: string;
+}
+
+/**
+ * The smart card a request names: a known cable provider and a card of that provider.
+ * Verification and purchase refuse alike (400, or 404 for a card the provider does not know).
+ */
+export function findSmartCard(
+  db: Db,
+  fields: { serviceID: string; Smartcardnumber: string },
+): FoundSmartCard {
+  const serviceId = fields.serviceID.trim().toLowerCase();
+  if (!isCableServiceId(serviceId))
+    throw badRequest('Choose a cable provider: DSTV, GOtv or StarTimes.');
+  const number = fields.Smartcardnumber.trim();
+  if (!/^\d{3,20}$/.test(number))
+    throw badRequest('Enter a valid smart card (IUC) number: digits only.');
+  const card = statement(
+    db,
+    'SELECT customer_name, bouquet, due_date, customer_number FROM smart_cards WHERE service_id = ? AND card_number = ?',
+  ).get(serviceId, number) as
+    | { customer_name: string; bouquet: string; due_date: string; customer_number: string }
+    | undefined;
+  if (!card) {
+    throw notFound(
+      `We could not find a ${CABLE_NAMES[serviceId]} smart card with the number ${number}. Check the number and try again.`,
+    );
+  }
+  return {
+    serviceId,
+    number,
+    customerName: card.customer_name,
+    bouquet: card.bouquet,
+    dueDate: card.due_date,
+    customerNumber: card.customer_number,
+  };
+}
+
+export interface FoundMeter {
+  /** The company code ("serviceID"). */
+  serviceId: string;
+  /** The company's name. */
+  company: string;
+  number: string;
+  type: MeterType;
+  customerName: string;
+  address: string;
+}
+
+/**
+ * The meter a request names: a known company code, a meter type, a meter of that company, and
+ * the type the meter really has. Verification and purchase refuse alike (400, or 404 for a meter
+ * the company does not know).
+ */
+export function findMeter(
+  db: Db,
+  fields: { serviceID: string; meterNumber: string; type: string },
+): FoundMeter {
+  const serviceId = fields.serviceID.trim();
+  if (!Object.hasOwn(ELECTRICITY_COMPANIES, serviceId))
+    throw badRequest('Choose your electricity company.');
+  const company = ELECTRICITY_COMPANIES[serviceId];
+  const type = fields.type.trim().toLowerCase();
+  if (type !== 'prepaid' && type !== 'postpaid')
+    throw badRequest('Choose the meter type: prepaid or postpaid.');
+  const number = fields.meterNumber.trim();
+  if (!/^\d{6,20}$/.test(number)) throw badRequest('Enter a valid meter number: digits only.');
+  const meter = statement(
+    db,
+    'SELECT meter_type, customer_name, address FROM meters WHERE service_id = ? AND meter_number = ?',
+  ).get(serviceId, number) as
+    { meter_type: MeterType; customer_name: string; address: string } | undefined;
+  if (!meter)
+    throw notFound(
+      `We could not find meter ${number} at ${company}. Check the number and the company.`,
+    );
+  if (meter.meter_type !== type) {
+    throw badRequest(
+      `Meter ${number} is a ${meter.meter_type} meter. Choose ${meter.meter_type.toUpperCase()} and check again.`,
+    );
+  }
+  return {
+    serviceId,
+    company,
+    number,
+    type: meter.meter_type,
+    customerName: meter.customer_name,
+    address: meter.address,
+  };
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -48,70 +149,29 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/users/verify-smart-card-number/:id', async (request) => {
     authorize(ctx, request);
-    const body = readTextFields(request.body, ['serviceID', 'Smartcardnumber']);
-    const serviceId = body.serviceID.trim().toLowerCase();
-    if (!isCableServiceId(serviceId))
-      throw badRequest('Choose a cable provider: DSTV, GOtv or StarTimes.');
-    const number = body.Smartcardnumber.trim();
-    if (!/^\d{3,20}$/.test(number))
-      throw badRequest('Enter a valid smart card (IUC) number: digits only.');
-    const card = db
-      .prepare(
-        'SELECT customer_name, bouquet, due_date, customer_number FROM smart_cards WHERE service_id = ? AND card_number = ?',
-      )
-      .get(serviceId, number) as
-      | { customer_name: string; bouquet: string; due_date: string; customer_number: string }
-      | undefined;
-    if (!card) {
-      throw notFound(
-        `We could not find a ${CABLE_NAMES[serviceId]} smart card with the number ${number}. Check the number and try again.`,
-      );
-    }
+    const card = findSmartCard(db, readTextFields(request.body, ['serviceID', 'Smartcardnumber']));
     return success('Smart card verified.', {
       cardDetails: {
-        Customer_Name: card.customer_name,
+        Customer_Name: card.customerName,
         Status: 'ACTIVE',
         Current_Bouquet: card.bouquet,
-        Due_Date: card.due_date,
-        Customer_Number: card.customer_number,
-        Smartcard_Number: number,
+        Due_Date: card.dueDate,
+        Customer_Number: card.customerNumber,
+        Smartcard_Number: card.number,
       },
     });
   });
 
   app.post('/api/users/verify-meter-number/:id', async (request) => {
     authorize(ctx, request);
-    const body = readTextFields(request.body, ['serviceID', 'meterNumber', 'type']);
-    if (!Object.hasOwn(ELECTRICITY_COMPANIES, body.serviceID.trim()))
-      throw badRequest('Choose your electricity company.');
-    const company = ELECTRICITY_COMPANIES[body.serviceID.trim()];
-    const type = body.type.trim().toLowerCase();
-    if (type !== 'prepaid' && type !== 'postpaid')
-      throw badRequest('Choose the meter type: prepaid or postpaid.');
-    const number = body.meterNumber.trim();
-    if (!/^\d{6,20}$/.test(number)) throw badRequest('Enter a valid meter number: digits only.');
-    const meter = db
-      .prepare(
-        'SELECT meter_type, customer_name, address FROM meters WHERE service_id = ? AND meter_number = ?',
-      )
-      .get(body.serviceID.trim(), number) as
-      { meter_type: string; customer_name: string; address: string } | undefined;
-    if (!meter)
-      throw notFound(
-        `We could not find meter ${number} at ${company}. Check the number and the company.`,
-      );
-    if (meter.meter_type !== type) {
-      throw badRequest(
-        `Meter ${number} is a ${meter.meter_type} meter. Choose ${meter.meter_type.toUpperCase()} and check again.`,
-      );
-    }
+    const meter = findMeter(db, readTextFields(request.body, ['serviceID', 'meterNumber', 'type']));
     return success('Meter verified.', {
       MeterDetails: {
-        Customer_Name: meter.customer_name,
+        Customer_Name: meter.customerName,
         Address: meter.address,
-        Meter_Number: number,
-        Meter_Type: meter.meter_type.toUpperCase(),
-        Service_Provider: company,
+        Meter_Number: meter.number,
+        Meter_Type: meter.type.toUpperCase(),
+        Service_Provider: meter.company,
       },
     });
   });

@@ -1,16 +1,30 @@
+import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
-import { markedUpNaira, networkByCode, planDescription, type NetworkName } from '../catalogue';
+import {
+  CABLE_NAMES,
+  CABLE_SERVICES,
+  markedUpNaira,
+  networkByCode,
+  planDescription,
+  type NetworkName,
+} from '../catalogue';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { groupedNaira, parseNairaText, plainNaira } from '../money';
 import { purchaseHandler, type OrderReader } from '../purchases';
 import { statement } from '../statements';
 import { readPhone, readTextFields } from '../validate';
+import { findMeter, findSmartCard } from './catalogue';
 
 /** Airtime limits per purchase, in naira. */
 export const AIRTIME_MIN_NAIRA = 50;
 export const AIRTIME_MAX_NAIRA = 50_000;
+
+/** Electricity limits per purchase, in naira. */
+export const ELECTRICITY_MIN_NAIRA = 1_000;
+export const ELECTRICITY_MAX_NAIRA = 500_000;
 
 function readNetwork(code: string) {
   const network = networkByCode(code.trim());
@@ -76,7 +90,94 @@ const readAirtimeOrder: OrderReader = (body) => {
   };
 };
 
+/** "GOtv Smallie N1,575" → "GOtv Smallie": the aggregator's plan names end in their price. */
+const planTitle = (name: string): string => name.replace(/ N[\d,]+(?:\.\d\d)?$/, '');
+
+const readCableOrder: OrderReader = (body, ctx) => {
+  const fields = readTextFields(body, [
+    'serviceID',
+    'Smartcardnumber',
+    'variation_code',
+    'amount',
+    'phone',
+  ]);
+  const card = findSmartCard(ctx.db, fields);
+  const { serviceId, number } = card;
+  const provider = CABLE_NAMES[serviceId];
+  const code = fields.variation_code.trim();
+  const plan = CABLE_SERVICES[serviceId].variations.find((v) => v.variation_code === code);
+  if (!plan) throw notFound(`That ${provider} plan is not available. Choose a plan from the list.`);
+  const title = planTitle(plan.name);
+  // The list's own amount, which is always a valid naira text.
+  const priceKobo = parseNairaText(plan.variation_amount)!;
+  if (parseNairaText(fields.amount) !== priceKobo) {
+    throw badRequest(
+      `The price of ${title} is now N${groupedNaira(priceKobo)}. Check the plan and try again.`,
+    );
+  }
+  const phone = readPhone(fields.phone);
+  return {
+    kind: 'cable',
+    billName: 'Cable TV',
+    amountText: plainNaira(priceKobo),
+    networkProvider: provider,
+    phone,
+    description: plan.name,
+    chargeKobo: priceKobo,
+    message: `You have paid ${title} N${groupedNaira(priceKobo)} for smart card ${number} (${card.customerName}).`,
+    extra: {
+      Smartcardnumber: number,
+      customerName: card.customerName,
+      planName: plan.name,
+      variation_code: plan.variation_code,
+    },
+  };
+};
+
+/** A prepaid meter's token: twenty random digits, any of them may be 0. */
+function meterToken(): string {
+  let token = '';
+  for (let i = 0; i < 20; i++) token += String(randomInt(10));
+  return token;
+}
+
+const readElectricityOrder: OrderReader = (body, ctx) => {
+  const fields = readTextFields(body, ['serviceID', 'meterNumber', 'type', 'amount', 'phone']);
+  const meter = findMeter(ctx.db, fields);
+  const amountKobo = parseNairaText(fields.amount);
+  if (amountKobo === null) throw badRequest('Enter the amount in naira as digits, e.g. 5000.');
+  if (amountKobo < ELECTRICITY_MIN_NAIRA * 100)
+    throw badRequest(
+      `The smallest electricity purchase is N${groupedNaira(ELECTRICITY_MIN_NAIRA * 100)}.`,
+    );
+  if (amountKobo > ELECTRICITY_MAX_NAIRA * 100)
+    throw badRequest(
+      `The largest electricity purchase is N${groupedNaira(ELECTRICITY_MAX_NAIRA * 100)}.`,
+    );
+  const phone = readPhone(fields.phone);
+  const prepaid = meter.type === 'prepaid';
+  return {
+    kind: 'electricity',
+    billName: 'Electricity',
+    amountText: plainNaira(amountKobo),
+    networkProvider: meter.company,
+    phone,
+    description: `${prepaid ? 'Prepaid' : 'Postpaid'} meter ${meter.number}`,
+    chargeKobo: amountKobo,
+    message: `You have bought N${groupedNaira(amountKobo)} of electricity for meter ${meter.number} (${meter.customerName}).`,
+    // The token lives in the bill, so a replay under the same Idempotency-Key answers it again.
+    extra: {
+      meterNumber: meter.number,
+      meterType: meter.type,
+      customerName: meter.customerName,
+      ...(prepaid ? { token: meterToken() } : {}),
+    },
+  };
+};
+
 export function purchaseRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/buy-data/:id', purchaseHandler(ctx, readDataOrder));
   app.post('/api/users/buy-card/:id', purchaseHandler(ctx, readAirtimeOrder));
+  app.post('/api/users/buy-cable/:id', purchaseHandler(ctx, readCableOrder));
+  app.post('/api/users/buy-electricity/:id', purchaseHandler(ctx, readElectricityOrder));
 }
