@@ -1,15 +1,36 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import { asList, asObject, buildUrl, LatestCall, runOutcomeWord, textForm, valueAt } from './http';
+import {
+  asList,
+  asObject,
+  buildUrl,
+  idempotencyHeader,
+  LatestCall,
+  notifyTwiceOnRefusal,
+  runOutcomeWord,
+  runReplyStatus,
+  textForm,
+  valueAt,
+  type Reply,
+} from './http';
 import { log } from './log';
 
 /** One plan as the aggregator sends it; the screens read "name", "variation_amount", "variation_code". */
 export type CablePlan = Record<string, unknown>;
 
+/** One cable subscription as the PIN screen sends it; all texts. */
+export interface CablePurchase {
+  serviceId: string;
+  smartCardNumber: string;
+  planCode: string;
+  amount: string;
+  phone: string;
+}
+
 /**
  * The cable TV flow: smart-card (IUC) verification with the backend, the plan list of a cable
- * provider from the aggregator, and the plan the user picked. Of overlapping calls of one kind
- * only the reply to the latest is kept.
+ * provider from the aggregator, the plan the user picked, and the subscription purchase. Of
+ * overlapping calls of one kind only the reply to the latest is kept.
  */
 export class CableProvider extends ChangeNotifier {
   /** "message" of the last verification refused with a code other than 200/201. */
@@ -28,6 +49,9 @@ export class CableProvider extends ChangeNotifier {
   planCode = '';
   planListStatus: string | undefined = undefined;
   cablePlans: CablePlan[] = [];
+  cablePurchaseStatus = '';
+  /** The backend's "message" of the last purchase, or the HTTP layer's when none came. */
+  cablePurchaseMessage = '';
 
   private readonly verifyCall = new LatestCall();
   private readonly plansCall = new LatestCall();
@@ -89,6 +113,40 @@ export class CableProvider extends ChangeNotifier {
         return 'success';
       },
       onError: () => (this.planListStatus = 'error'),
+    });
+  }
+
+  /**
+   * Pays a plan for a smart card from the wallet. The outcome is the reply's "status" on 200/201,
+   * nothing otherwise; `cablePurchaseMessage` then says why.
+   */
+  buyCable(
+    purchase: CablePurchase,
+    userId: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
+    const { serviceId, smartCardNumber, planCode, amount, phone } = purchase;
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/buy-cable/', userId),
+      body: {
+        serviceID: serviceId,
+        Smartcardnumber: smartCardNumber,
+        variation_code: planCode,
+        amount,
+        phone,
+      },
+      headers: idempotencyHeader(idempotencyKey),
+      argLine: [serviceId, smartCardNumber, planCode, amount, phone, userId].join(' '),
+      codeLabel: 'this is buy cable response code ',
+      notificationsAfterRecord: notifyTwiceOnRefusal,
+      record: (reply: Reply) => {
+        this.cablePurchaseStatus = reply.converted('status');
+        this.cablePurchaseMessage = reply.asText('message');
+        return reply.ok ? this.cablePurchaseStatus : undefined;
+      },
+      recordProblem: (message) => (this.cablePurchaseMessage = message),
     });
   }
 }

@@ -3,6 +3,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import {
   asList,
   buildUrl,
+  idempotencyHeader,
   LatestCall,
   notifyTwiceOnRefusal,
   runReplyStatus,
@@ -129,8 +130,4 @@ export class DataProvider extends ChangeNotifier {
 
 function itemText(item: unknown): string {
   return item instanceof DataPlan ? item.toString() : textForm(item);
-}
-
-function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {
-  return key === undefined ? undefined : { 'Idempotency-Key': key };
 }

@@ -113,3 +113,40 @@ describe('verifyMeterNumber', () => {
     });
   });
 });
+
+describe('buyElectricity', () => {
+  const PURCHASE = {
+    companyCode: '05',
+    meterNumber: '54150123456',
+    meterType: 'prepaid',
+    amount: '5000',
+    phone: '08031234567',
+  };
+  const TOKEN = '01234567890123456789';
+
+  it.each<[string, unknown, string]>([
+    ['a twenty-digit token', TOKEN, TOKEN],
+    ['no token (a postpaid meter)', undefined, ''],
+    ['a token of nineteen digits', TOKEN.slice(1), ''],
+    ['a numeric token', 12345678901234567890, ''],
+  ])('keeps %s as the token of a success', async (_, token, kept) => {
+    server.reply(ok({ status: 'success', message: 'Paid.', data: { token } }));
+    const power = new ElectricityProvider();
+    power.electricityToken = 'from an earlier purchase';
+    await expect(power.buyElectricity(PURCHASE, 'u-1', 'key-1')).resolves.toBe('success');
+    expect(power.electricityToken).toBe(kept);
+    const [request] = server.requests;
+    expect(request.headers['idempotency-key']).toBe('key-1');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', ok({ status: 'error', message: 'Too small.' }, 400), 'Too small.'],
+    ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])('after %s yields nothing and keeps the message', async (_, reply, message) => {
+    server.reply(reply);
+    const power = new ElectricityProvider();
+    await expect(power.buyElectricity(PURCHASE, 'u-1')).resolves.toBeUndefined();
+    expect(power.electricityPurchaseMessage).toBe(message);
+  });
+});

@@ -4,15 +4,31 @@ import {
   asObject,
   asText,
   buildUrl,
+  idempotencyHeader,
   LatestCall,
+  notifyTwiceOnRefusal,
   PROBLEM_MESSAGES,
   runOutcomeWord,
+  runReplyStatus,
+  valueAt,
   type Reply,
 } from './http';
 
+/** One electricity purchase as the PIN screen sends it; all texts. */
+export interface ElectricityPurchase {
+  companyCode: string;
+  meterNumber: string;
+  meterType: string;
+  amount: string;
+  phone: string;
+}
+
+/** A prepaid meter's token: twenty digits. */
+const TOKEN = /^\d{20}$/;
+
 /**
- * The electricity flow: the picked distribution company and the meter verification with the
- * backend. Of overlapping verifications only the reply to the latest is kept.
+ * The electricity flow: the picked distribution company, the meter verification with the
+ * backend and the purchase. Of overlapping verifications only the reply to the latest is kept.
  */
 export class ElectricityProvider extends ChangeNotifier {
   companyName = '';
@@ -25,6 +41,11 @@ export class ElectricityProvider extends ChangeNotifier {
    * layer's message when the check ended without a usable reply.
    */
   meterMessage = '';
+  electricityPurchaseStatus = '';
+  /** The backend's "message" of the last purchase, or the HTTP layer's when none came. */
+  electricityPurchaseMessage = '';
+  /** The token of the last successful prepaid purchase; "" for a postpaid one. */
+  electricityToken = '';
 
   private readonly verifyCall = new LatestCall();
 
@@ -58,6 +79,38 @@ export class ElectricityProvider extends ChangeNotifier {
         this.meterMessage = refusalMessage(reply);
       },
       onProblem: (message) => (this.meterMessage = message),
+    });
+  }
+
+  /**
+   * Pays for electricity from the wallet. The outcome is the reply's "status" on 200/201, nothing
+   * otherwise; `electricityPurchaseMessage` then says why. A prepaid meter's token comes in the
+   * reply's "data"; a success whose token is not twenty digits keeps "" and the purchase stands.
+   */
+  buyElectricity(
+    purchase: ElectricityPurchase,
+    userId: string,
+    idempotencyKey?: string,
+  ): Promise<string | undefined> {
+    const { companyCode, meterNumber, meterType, amount, phone } = purchase;
+    return runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/buy-electricity/', userId),
+      body: { serviceID: companyCode, meterNumber, type: meterType, amount, phone },
+      headers: idempotencyHeader(idempotencyKey),
+      argLine: [companyCode, meterNumber, meterType, amount, phone, userId].join(' '),
+      codeLabel: 'this is buy electricity response code ',
+      notificationsAfterRecord: notifyTwiceOnRefusal,
+      record: (reply: Reply) => {
+        this.electricityPurchaseStatus = reply.converted('status');
+        this.electricityPurchaseMessage = reply.asText('message');
+        if (!reply.ok) return undefined;
+        const token = valueAt(reply.key('data'), 'token');
+        this.electricityToken = typeof token === 'string' && TOKEN.test(token) ? token : '';
+        return this.electricityPurchaseStatus;
+      },
+      recordProblem: (message) => (this.electricityPurchaseMessage = message),
     });
   }
 }

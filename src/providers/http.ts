@@ -349,6 +349,11 @@ export class LatestCall {
   }
 }
 
+/** The header that makes a purchase safe to resend: the backend charges one key only once. */
+export function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined ? undefined : { 'Idempotency-Key': key };
+}
+
 /** For `notificationsAfterRecord`: a refused reply notifies observers once more. */
 export function notifyTwiceOnRefusal(reply: Reply): number {
   return reply.ok ? 1 : 2;

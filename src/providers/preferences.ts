@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The device's persisted preferences: a few texts, never a secret. */
-export type PreferenceKey = 'userid' | 'email' | 'phone';
+export type PreferenceKey = 'userid' | 'email' | 'phone' | 'recentNumbers';
 
-/** Started and not waited for; a failed write is logged and otherwise ignored. */
-export function writePreference(key: PreferenceKey, value: string): void {
-  AsyncStorage.setItem(key, value).catch((error: unknown) => {
+/**
+ * Callers need not wait for it: a failed write is logged and otherwise ignored, so the promise
+ * never rejects.
+ */
+export function writePreference(key: PreferenceKey, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value).catch((error: unknown) => {
     console.log(`preference ${key} was not saved: ${String(error)}`);
   });
 }

@@ -4,6 +4,29 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+/** What a cable TV summary passes on beside the common inputs. */
+export interface CableBillDetails {
+  kind: 'cable';
+  /** "dstv", "gotv" or "startimes". */
+  serviceId: string;
+  smartCardNumber: string;
+  verifiedName: string;
+  planName: string;
+  /** The plan's "variation_code". */
+  planCode: string;
+}
+
+/** What the electricity summary passes on beside the common inputs. */
+export interface ElectricityBillDetails {
+  kind: 'electricity';
+  /** "01" to "10". */
+  companyCode: string;
+  meterNumber: string;
+  /** "prepaid" or "postpaid". */
+  meterType: string;
+  verifiedName: string;
+}
+
 /** Inputs of the PIN screen, all texts, as each purchase summary passes them. */
 export interface TransactionPinParams {
   purchaseKind: string;
@@ -14,6 +37,8 @@ export interface TransactionPinParams {
   network: string;
   dataPlanId: string;
   planText: string;
+  /** Cable TV ("3") and electricity ("4") purchases: what is paid for. */
+  bill?: CableBillDetails | ElectricityBillDetails;
 }
 
 /** Inputs of the success page, all texts. */
@@ -26,6 +51,8 @@ export interface SuccessParams {
   cableRecipient: string;
   cablePackage: string;
   electricityRecipient: string;
+  /** A prepaid meter's twenty-digit token, shown under the sentence. */
+  token?: string;
 }
 
 export interface SignUp2Params {

@@ -13,7 +13,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
  * The three toasts of the app, by what they say:
  * - 'exit': "Press back again to exit", black, size 14;
  * - 'fetching': "Fetching data plans", black at 54 %, size 16;
- * - 'copied': "Account number copied", black at 80 %, the default size.
+ * - 'copied': "Account number copied", "Token copied": black at 80 %, the default size.
  */
 export type ToastLook = 'exit' | 'fetching' | 'copied';
 

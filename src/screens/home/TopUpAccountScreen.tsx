@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,8 +7,8 @@ import { useProvider } from '../../providers/registry';
 import { useAppNavigation } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
+import { copyThenToast } from '../../ui/copyThenToast';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { showToast } from '../../ui/toast';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AccountNumberCard } from './AccountNumberCard';
 import { FundingTipTag } from './FundingTipTag';
@@ -19,18 +18,6 @@ const ORANGE = '#FF9800';
 const RED = '#F44336';
 /** Shown for a detail of the virtual account that has not been loaded yet. */
 const ABSENT = '—';
-
-/** Puts the account number on the clipboard, then says so. An empty number copies nothing. */
-async function copyToClipboard(accountNumber: string): Promise<void> {
-  if (accountNumber === '') return;
-  try {
-    if (await Clipboard.setStringAsync(accountNumber)) {
-      showToast('Account number copied', 'copied');
-    }
-  } catch (error) {
-    console.log('Account number not copied: ' + String(error));
-  }
-}
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? ABSENT : textForm(value);
@@ -65,7 +52,7 @@ export function TopUpAccountScreen() {
           bankName={shown(auth.bankName)}
           gradientStart={ORANGE}
           gradientEnd={RED}
-          onCopy={() => void copyToClipboard(accountNumber ?? '')}
+          onCopy={() => void copyThenToast(accountNumber ?? '', 'Account number')}
         />
       </ScrollView>
     </View>

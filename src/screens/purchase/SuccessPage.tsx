@@ -3,11 +3,13 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { ElectricityToken } from './electricity/ElectricityToken';
 import { successMessage } from './successMessage';
 import { SuccessPopupCard } from './SuccessPopupCard';
 
 /**
- * The last screen of a purchase: what was bought, for whom and at what cost. It never closes
+ * The last screen of a purchase: what was bought, for whom and at what cost, and a prepaid
+ * meter's token under it. It never closes
  * itself: "Back To Home" and the system back button each open a new shell on its Home tab above
  * it, so the purchase screens beneath are never returned to.
  */
@@ -26,7 +28,9 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
 
   return (
     <View style={styles.screen}>
-      <SuccessPopupCard screenSize={screenSize} message={successMessage(route.params)} />
+      <SuccessPopupCard screenSize={screenSize} message={successMessage(route.params)}>
+        {route.params.token ? <ElectricityToken token={route.params.token} /> : null}
+      </SuccessPopupCard>
     </View>
   );
 }

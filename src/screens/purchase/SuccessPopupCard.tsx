@@ -12,16 +12,19 @@ export interface SuccessPopupCardProps {
   screenSize: ScreenSize;
   /** The sentence saying what was bought, for whom and at what cost. */
   message: string;
+  /** Drawn under the sentence, e.g. a prepaid meter's token. */
+  children?: React.ReactNode;
 }
 
 /** The full-screen white card of the success page; "Back To Home" opens a new shell on Home. */
-export function SuccessPopupCard({ screenSize, message }: SuccessPopupCardProps) {
+export function SuccessPopupCard({ screenSize, message, children }: SuccessPopupCardProps) {
   const navigation = useAppNavigation();
   const { width, height } = screenSize;
   return (
     <View style={[styles.card, { width, height }]}>
       <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
       <Text style={[styles.message, { marginHorizontal: width * 0.08 }]}>{message}</Text>
+      {children ? <View style={styles.below}>{children}</View> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back To Home"
@@ -49,6 +52,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 24,
   },
+  below: { marginBottom: 24 },
   pill: {
     borderRadius: 100,
     borderWidth: 1,

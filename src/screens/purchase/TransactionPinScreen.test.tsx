@@ -5,7 +5,7 @@ import type { TransactionPinParams } from '../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
 import { renderPurchaseStack, TEST_USER_ID } from './renderPurchaseStack';
-import { CABLE_NOT_AVAILABLE } from './TransactionPinScreen';
+import { readRecentNumbers } from '../../providers/recentNumbers';
 
 const AIRTIME: TransactionPinParams = {
   purchaseKind: '1',
@@ -27,13 +27,44 @@ const DATA: TransactionPinParams = {
   dataPlanId: '43',
   planText: '1GB - N336 30days',
 };
+const CABLE: TransactionPinParams = {
+  ...AIRTIME,
+  purchaseKind: '3',
+  airtimeNetwork: '',
+  network: '',
+  phone: '08020001111',
+  amount: '1575.00',
+  bill: {
+    kind: 'cable',
+    serviceId: 'gotv',
+    smartCardNumber: '1212121212',
+    verifiedName: 'JOHN ADEWALE',
+    planName: 'GOtv Smallie N1,575',
+    planCode: 'gotv-smallie',
+  },
+};
+const ELECTRICITY: TransactionPinParams = {
+  ...CABLE,
+  purchaseKind: '4',
+  amount: '5000',
+  bill: {
+    kind: 'electricity',
+    companyCode: '05',
+    meterNumber: '54150123456',
+    meterType: 'prepaid',
+    verifiedName: 'HAUWA SULEIMAN',
+  },
+};
+const TOKEN = '01234567890123456789';
 
 const PIN_OK: ScriptedReply = { json: { status: 'success', message: 'Transaction PIN verified.' } };
 const PIN_WRONG: ScriptedReply = {
   status: 400,
   json: { status: 'error', message: 'Incorrect transaction PIN. 4 attempts left.' },
 };
-const BOUGHT: ScriptedReply = { json: { status: 'success', message: 'Done.' } };
+const BOUGHT: ScriptedReply = {
+  json: { status: 'success', message: 'Done.', data: { token: TOKEN } },
+};
 
 let server: FakeServer;
 let errorBanner: jest.SpyInstance;
@@ -129,6 +160,23 @@ describe('TransactionPinScreen Confirm', () => {
       '{"network":"01","phone":"08099998888","Dataplan":"43"}',
       'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.',
     ],
+    [
+      'cable TV',
+      CABLE,
+      '/api/users/buy-cable/user-1',
+      '{"serviceID":"gotv","Smartcardnumber":"1212121212","variation_code":"gotv-smallie",' +
+        '"amount":"1575.00","phone":"08020001111"}',
+      'You have Successfully Recharged GOtv Smallie N1,575 to 1212121212 (JOHN ADEWALE).' +
+        ' Cost NGN1575.00.',
+    ],
+    [
+      'electricity',
+      ELECTRICITY,
+      '/api/users/buy-electricity/user-1',
+      '{"serviceID":"05","meterNumber":"54150123456","type":"prepaid","amount":"5000",' +
+        '"phone":"08020001111"}',
+      'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000',
+    ],
   ])(
     'checks the PIN, buys %s and shows the success sentence',
     async (_, params, path, body, sentence) => {
@@ -144,8 +192,32 @@ describe('TransactionPinScreen Confirm', () => {
       expect(purchase.bodyText).toBe(body);
       expect(purchase.headers['idempotency-key']).toEqual(expect.any(String));
       expect(server.requests).toHaveLength(2);
+      expect((await readRecentNumbers())[0]).toBe(params.phone);
     },
   );
+
+  it('shows a prepaid meter token under the electricity sentence', async () => {
+    script({});
+    await renderPurchaseStack('TransactionPin', ELECTRICITY);
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    expect(await screen.findByText('0123 4567 8901 2345 6789')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['cable TV', CABLE, 'buy-cable'],
+    ['electricity', ELECTRICITY, 'buy-electricity'],
+  ])('shows the refusal of a %s purchase and stays', async (_, params, endpoint) => {
+    const message = 'Insufficient wallet balance. Fund your wallet and try again.';
+    script({ buy: [{ status: 402, json: { status: 'error', message } }] });
+    await renderPurchaseStack('TransactionPin', params);
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
+    expect(requestsTo(endpoint)).toHaveLength(1);
+    expect(confirmButton()).not.toBeBusy();
+    expect(screen.queryByText(/You have Successfully/)).toBeNull();
+  });
 
   it.each([
     ['the refusal of a wrong PIN', PIN_WRONG, 'Incorrect transaction PIN. 4 attempts left.'],
@@ -221,17 +293,16 @@ describe('TransactionPinScreen Confirm', () => {
     expect(requestsTo('buy-card')).toHaveLength(1);
   });
 
-  it('tells that cable TV cannot be paid yet, and sends nothing', async () => {
+  it.each([
+    ['a cable TV kind without its bill details', { ...CABLE, bill: undefined }],
+    ['an electricity kind with cable details', { ...ELECTRICITY, bill: CABLE.bill }],
+    ['an unknown kind', { ...AIRTIME, purchaseKind: '5' }],
+  ])('sends nothing for %s', async (_, params) => {
     script({});
-    await renderPurchaseStack('TransactionPin', {
-      ...AIRTIME,
-      purchaseKind: '3',
-      airtimeNetwork: '',
-      network: '',
-    });
+    await renderPurchaseStack('TransactionPin', params);
     await typePin('1234');
     await fireEvent.press(confirmButton());
-    expect(errorBanner).toHaveBeenCalledWith(CABLE_NOT_AVAILABLE);
     expect(server.requests).toHaveLength(0);
+    expect(errorBanner).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
+import { CableProvider } from '../../providers/CableProvider';
 import { DataProvider } from '../../providers/DataProvider';
+import { ElectricityProvider } from '../../providers/ElectricityProvider';
+import { rememberRecentNumber } from '../../providers/recentNumbers';
 import { useProvider } from '../../providers/registry';
-import type { ScreenProps } from '../../shell/navigation';
+import type { ScreenProps, SuccessParams, TransactionPinParams } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
@@ -15,9 +18,110 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 
-export const CABLE_NOT_AVAILABLE = 'Cable TV payment is not available yet';
-
 const GREY = '#9E9E9E';
+
+/** One purchase kind's request, its failure message and its success page. */
+interface Purchase {
+  buy: (idempotencyKey: string) => Promise<string | undefined>;
+  failureMessage: () => string;
+  successPage: () => SuccessParams;
+}
+
+interface PurchaseHolders {
+  data: DataProvider;
+  cable: CableProvider;
+  power: ElectricityProvider;
+}
+
+/** "1234567890 (JOHN ADEWALE)", or the number alone when the check found no name. */
+function recipient(number: string, verifiedName: string): string {
+  return verifiedName === '' ? number : `${number} (${verifiedName})`;
+}
+
+/**
+ * The purchase a kind code stands for: "1" airtime, "2" data, "3" cable TV and "4" electricity
+ * (each of the last two with its bill details). Any other code, or a bill kind without its
+ * details, buys nothing.
+ */
+function purchaseOf(
+  params: TransactionPinParams,
+  { data, cable, power }: PurchaseHolders,
+): Purchase | null {
+  const successPage = (extra: Partial<SuccessParams> = {}): SuccessParams => ({
+    purchaseKind: params.purchaseKind,
+    network: params.network,
+    phone: params.phone,
+    amount: params.amount,
+    planText: params.planText,
+    cableRecipient: '',
+    cablePackage: '',
+    electricityRecipient: '',
+    ...extra,
+  });
+  const { bill } = params;
+  switch (params.purchaseKind) {
+    case '1':
+      return {
+        buy: (key) =>
+          data.buyAirtime(params.amount, params.phone, params.airtimeNetwork, params.userId, key),
+        failureMessage: () => data.airtimePurchaseMessage,
+        successPage,
+      };
+    case '2':
+      return {
+        buy: (key) =>
+          data.buyData(params.dataPlanId, params.network, params.phone, params.userId, key),
+        failureMessage: () => data.dataPurchaseMessage,
+        successPage,
+      };
+    case '3':
+      if (bill?.kind !== 'cable') return null;
+      return {
+        buy: (key) =>
+          cable.buyCable(
+            {
+              serviceId: bill.serviceId,
+              smartCardNumber: bill.smartCardNumber,
+              planCode: bill.planCode,
+              amount: params.amount,
+              phone: params.phone,
+            },
+            params.userId,
+            key,
+          ),
+        failureMessage: () => cable.cablePurchaseMessage,
+        successPage: () =>
+          successPage({
+            cableRecipient: recipient(bill.smartCardNumber, bill.verifiedName),
+            cablePackage: bill.planName,
+          }),
+      };
+    case '4':
+      if (bill?.kind !== 'electricity') return null;
+      return {
+        buy: (key) =>
+          power.buyElectricity(
+            {
+              companyCode: bill.companyCode,
+              meterNumber: bill.meterNumber,
+              meterType: bill.meterType,
+              amount: params.amount,
+              phone: params.phone,
+            },
+            params.userId,
+            key,
+          ),
+        failureMessage: () => power.electricityPurchaseMessage,
+        successPage: () =>
+          successPage({
+            electricityRecipient: recipient(bill.meterNumber, bill.verifiedName),
+            token: power.electricityToken,
+          }),
+      };
+    default:
+      return null;
+  }
+}
 
 /**
  * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
@@ -30,6 +134,8 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
   const params = route.params;
   const auth = useProvider(AuthProvider);
   const data = useProvider(DataProvider);
+  const cable = useProvider(CableProvider);
+  const power = useProvider(ElectricityProvider);
   const screenSize = useScreenSize();
   const [pinBoxes, setPinBoxes] = useState<string[]>(() => Array(PIN_LENGTH).fill(''));
   const [isLoading, setIsLoading] = useState(false);
@@ -42,7 +148,10 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
     setPinBoxes((current) => current.map((digit, i) => (i === position ? text : digit)));
 
   /** The PIN check, then the purchase; each failure shows its holder's message. */
-  const checkAndBuy = async (idempotencyKey: string): Promise<ConfirmationOutcome> => {
+  const checkAndBuy = async (
+    purchase: Purchase,
+    idempotencyKey: string,
+  ): Promise<ConfirmationOutcome> => {
     setIsLoading(true);
     const pinOutcome = await auth.checkPin(getPin());
     if (pinOutcome !== 'success') {
@@ -50,47 +159,21 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       showErrorBanner(auth.pinCheckMessage);
       return 'not-purchased';
     }
-    const isAirtime = params.purchaseKind === '1';
-    const outcome = isAirtime
-      ? await data.buyAirtime(
-          params.amount,
-          params.phone,
-          params.airtimeNetwork,
-          params.userId,
-          idempotencyKey,
-        )
-      : await data.buyData(
-          params.dataPlanId,
-          params.network,
-          params.phone,
-          params.userId,
-          idempotencyKey,
-        );
+    const outcome = await purchase.buy(idempotencyKey);
     setIsLoading(false);
     if (outcome !== 'success') {
-      showErrorBanner(isAirtime ? data.airtimePurchaseMessage : data.dataPurchaseMessage);
+      showErrorBanner(purchase.failureMessage());
       return 'not-purchased';
     }
-    navigation.push('Success', {
-      purchaseKind: params.purchaseKind,
-      network: params.network,
-      phone: params.phone,
-      amount: params.amount,
-      planText: params.planText,
-      cableRecipient: '',
-      cablePackage: '',
-      electricityRecipient: '',
-    });
+    void rememberRecentNumber(params.phone);
+    navigation.push('Success', purchase.successPage());
     return 'purchased';
   };
 
   const confirm = () => {
     if (!areAllFieldsFilled) return;
-    if (params.purchaseKind === '1' || params.purchaseKind === '2') {
-      void guard.confirm(checkAndBuy);
-    } else if (params.purchaseKind === '3') {
-      showErrorBanner(CABLE_NOT_AVAILABLE);
-    }
+    const purchase = purchaseOf(params, { data, cable, power });
+    if (purchase) void guard.confirm((key) => checkAndBuy(purchase, key));
   };
 
   return (

@@ -155,7 +155,30 @@ describe('CableTvScreen', () => {
       network: '',
       dataPlanId: '',
       planText: '',
+      bill: {
+        kind: 'cable',
+        serviceId: 'gotv',
+        smartCardNumber: '1212121212',
+        verifiedName: 'JOHN ADEWALE',
+        planName: 'GOtv Max N7,200',
+        planCode: 'gotv-max',
+      },
     });
+  });
+
+  it('asks for a plan on "Proceed" when a provider tap has cleared the pick', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    // picking the provider again forgets the plan and the check; verify once more
+    await tap('GOTV');
+    await type('IUC/Card Number', '1212121212');
+    await tap('Check');
+    await screen.findByRole('image', { name: 'Verified' });
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    await tap('Proceed');
+    await expectBanner('Please select a cable plan');
+    expect(screen.queryByText(/^PIN /)).toBeNull();
   });
 
   it.each([

@@ -35,9 +35,13 @@ async function storedUserId(): Promise<string> {
   return textForm(await readPreference('userid'));
 }
 
-/** A provider tap forgets the picked plan's name; its amount stays until another plan is picked. */
+/**
+ * A provider tap forgets the picked plan's name and code; its amount stays until another plan is
+ * picked.
+ */
 function forgetPlanName(cable: CableProvider): void {
   cable.planName = '';
+  cable.planCode = '';
 }
 
 /**
@@ -117,6 +121,7 @@ export function CableTvScreen() {
       iucNumber: iucField,
       phoneNumber: phoneField,
       planName: cable.planName,
+      planCode: cable.planCode,
       userId,
       verifiedName: cable.customerName,
     });

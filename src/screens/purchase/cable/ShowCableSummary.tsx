@@ -1,6 +1,7 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
+import { showErrorBanner } from '../../../ui/banner';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 
@@ -11,6 +12,8 @@ export interface CableSummary {
   iucNumber: string;
   phoneNumber: string;
   planName: string;
+  /** The plan's "variation_code"; "" when no plan is picked. */
+  planCode: string;
   userId: string;
   verifiedName: string;
 }
@@ -20,9 +23,9 @@ export interface ShowCableSummaryHandle {
 }
 
 /**
- * The cable transaction summary. "Proceed" opens the PIN screen over it; the sheet stays open
- * underneath. The IUC number, provider and plan stay here: the PIN screen gets the amount and
- * the phone number.
+ * The cable transaction summary. "Proceed" opens the PIN screen over it with everything the
+ * purchase needs; the sheet stays open underneath. Without a picked plan there is nothing to pay
+ * for, so "Proceed" asks for one instead.
  */
 export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHandle> }) {
   const navigation = useAppNavigation();
@@ -32,7 +35,11 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = (shown: CableSummary) =>
+  const proceed = (shown: CableSummary) => {
+    if (shown.planName === '' || shown.planCode === '') {
+      showErrorBanner('Please select a cable plan', { dismiss: 'tap' });
+      return;
+    }
     navigation.push('TransactionPin', {
       purchaseKind: '3',
       amount: shown.planAmount,
@@ -42,7 +49,16 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
       network: '',
       dataPlanId: '',
       planText: '',
+      bill: {
+        kind: 'cable',
+        serviceId: shown.serviceId,
+        smartCardNumber: shown.iucNumber,
+        verifiedName: shown.verifiedName,
+        planName: shown.planName,
+        planCode: shown.planCode,
+      },
     });
+  };
 
   return (
     <SummarySheet

@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
 import { PROBLEM_MESSAGES } from '../../../providers/http';
 import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
-import type { RootStackParamList } from '../../../shell/navigation';
+import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import { showErrorBanner } from '../../../ui/banner';
 import { ElectricityScreen } from './ElectricityScreen';
@@ -15,6 +16,10 @@ import { ElectricityScreen } from './ElectricityScreen';
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function PinProbe({ route }: ScreenProps<'TransactionPin'>) {
+  return <Text>{'PIN ' + JSON.stringify(route.params)}</Text>;
+}
 
 const METER_OK = { status: 'success', MeterDetails: { Customer_Name: 'HAUWA SULEIMAN' } };
 
@@ -65,6 +70,7 @@ async function renderScreen() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Electricity" component={ElectricityScreen} />
+          <Stack.Screen name="TransactionPin" component={PinProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </RegistryProvider>,
@@ -198,7 +204,7 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByLabelText('Verified Name')).toBeNull();
   });
 
-  it("summarises the user's own entries, and Proceed says no payment is sent yet", async () => {
+  it('summarises the user\'s own entries, and Proceed opens the PIN screen with kind "4"', async () => {
     await renderScreen();
     await pickCompany('Ibadan Electricity - IBEDC');
     await tap('POSTPAID');
@@ -217,16 +223,45 @@ describe('ElectricityScreen', () => {
     expectRow('Amount To Pay', 'N25,000');
 
     await tap('Proceed');
-    expect(showErrorBanner).toHaveBeenCalledWith('Electricity payment is not available yet');
-    expect(screen.getByText('Transaction Summary')).toBeOnTheScreen();
+    const pin = await screen.findByText(/^PIN /);
+    expect(JSON.parse(String(pin.props.children).slice(4))).toEqual({
+      purchaseKind: '4',
+      amount: '25000',
+      phone: '08031234567',
+      userId: 'u-1',
+      airtimeNetwork: '',
+      network: '',
+      dataPlanId: '',
+      planText: '',
+      bill: {
+        kind: 'electricity',
+        companyCode: '06',
+        meterNumber: '54150123456',
+        meterType: 'postpaid',
+        verifiedName: 'HAUWA SULEIMAN',
+      },
+    });
   });
 
-  it('"Continue" with nothing filled in still opens the summary', async () => {
+  it('"Continue" with nothing filled in still opens the summary; Proceed asks for a check', async () => {
     await renderScreen();
     await tap('Continue');
     await screen.findByText('Transaction Summary');
     expectRow('Meter type', 'Prepaid');
     expectRow('Amount To Pay', 'N');
+    await tap('Proceed');
+    expect(showErrorBanner).toHaveBeenCalledWith('Please verify your meter number');
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('Proceed after a check without an amount asks for one', async () => {
+    await renderScreen();
+    await type('Meter Number', '54150123456');
+    await checkAndWait();
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    await tap('Proceed');
+    expect(showErrorBanner).toHaveBeenCalledWith('Please enter the amount to pay');
+    expect(screen.queryByText(/^PIN /)).toBeNull();
   });
 });

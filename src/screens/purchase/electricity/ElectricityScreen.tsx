@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
+import { textForm } from '../../../providers/http';
 import { log } from '../../../providers/log';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
@@ -91,6 +92,8 @@ export function ElectricityScreen() {
       meterNumber: meterField,
       verifiedName: verifiedNameField,
       amount: amountField,
+      userId: textForm(auth.userId),
+      isVerified,
     });
 
   const chipColors = (isSelected: boolean) =>

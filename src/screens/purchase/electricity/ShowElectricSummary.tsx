@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../../../shell/navigation';
 import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { IMAGES, type ImageName } from '../../../ui/images';
@@ -19,6 +20,10 @@ export interface ElectricSummary {
   meterNumber: string;
   verifiedName: string;
   amount: string;
+  /** The signed-in user's id. */
+  userId: string;
+  /** Whether the meter passed its check on this visit. */
+  isVerified: boolean;
 }
 
 export interface ShowElectricSummaryHandle {
@@ -30,23 +35,56 @@ const COMPANY_LOGOS: Partial<Record<string, ImageName>> = { '04': 'kaed.jpg' };
 
 const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
 
+/** What must be true before a payment goes to the PIN screen; the first failure's message. */
+function proceedProblem(shown: ElectricSummary): string | null {
+  if (!shown.isVerified) return 'Please verify your meter number';
+  if (shown.amount.trim() === '') return 'Please enter the amount to pay';
+  return null;
+}
+
 /**
- * The electricity transaction summary of the user's own entries. No electricity payment request
- * exists yet, so "Proceed" says so and leaves the sheet open.
+ * The electricity transaction summary of the user's own entries. "Proceed" opens the PIN screen
+ * over it (the sheet stays open underneath) once the meter is verified and an amount is entered.
  */
 export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSummaryHandle> }) {
+  const navigation = useAppNavigation();
   const [summary, setSummary] = useState<ElectricSummary | null>(null);
 
   useImperativeHandle(ref, () => ({ showBottomSheet: setSummary }), []);
 
   const close = useCallback(() => setSummary(null), []);
 
+  const proceed = (shown: ElectricSummary) => {
+    const problem = proceedProblem(shown);
+    if (problem !== null) {
+      showErrorBanner(problem);
+      return;
+    }
+    navigation.push('TransactionPin', {
+      purchaseKind: '4',
+      amount: shown.amount.trim(),
+      phone: shown.phoneNumber,
+      userId: shown.userId,
+      airtimeNetwork: '',
+      network: '',
+      dataPlanId: '',
+      planText: '',
+      bill: {
+        kind: 'electricity',
+        companyCode: shown.companyCode,
+        meterNumber: shown.meterNumber,
+        meterType: shown.meterType,
+        verifiedName: shown.verifiedName,
+      },
+    });
+  };
+
   return (
     <SummarySheet
       summary={summary}
       heightPercent={56}
       onClose={close}
-      onProceed={() => showErrorBanner('Electricity payment is not available yet')}
+      onProceed={proceed}
       layout="scrolling"
       sidePaddingPercent={5}
     >
