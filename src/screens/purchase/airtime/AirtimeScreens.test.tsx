@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rememberRecentNumber } from '../../../providers/recentNumbers';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import { renderPurchaseStack } from '../renderPurchaseStack';
@@ -8,6 +10,7 @@ let server: FakeServer;
 let errorBanner: jest.SpyInstance;
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   server = await startFakeServer();
   server.reply({ json: { status: 'success', message: 'ok' } });
   errorBanner = jest.spyOn(banner, 'showErrorBanner');
@@ -19,17 +22,23 @@ afterEach(async () => {
 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typePhone = (phone: string) =>
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+/** The names of the selected network boxes. */
+const selectedNetworks = () =>
+  screen.queryAllByRole('button', { selected: true }).map((box) => box.props.accessibilityLabel);
 
 async function fillForm(form: { network?: string; phone?: string; amount?: string }) {
   if (form.network) await press(form.network);
-  if (form.phone) await fireEvent.changeText(screen.getByLabelText('Phone Number'), form.phone);
+  if (form.phone) await typePhone(form.phone);
   if (form.amount) await fireEvent.changeText(screen.getByLabelText('Input Amount'), form.amount);
 }
 
 describe('AirtimeScreens', () => {
   it.each([
     [{}, 'Select network'],
-    [{ phone: '08031234567', amount: '500' }, 'Select network'],
+    // a number of no known prefix selects no network
+    [{ phone: '08001234567', amount: '500' }, 'Select network'],
     [{ network: 'MTN', phone: '08031234567' }, 'input a valid number or amount'],
     [{ network: 'Airtel', amount: '500' }, 'input a valid number or amount'],
   ])('Continue with %j says %p and opens no summary', async (form, message) => {
@@ -78,5 +87,54 @@ describe('AirtimeScreens', () => {
     expect(server.requests.map((r) => r.bodyText).at(-1)).toBe(
       '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
     );
+  });
+
+  it('selects the network of a typed number until a network is tapped', async () => {
+    await renderPurchaseStack('Airtime');
+    await typePhone('0803123456');
+    expect(selectedNetworks()).toEqual([]);
+    await typePhone('08031234567');
+    expect(selectedNetworks()).toEqual(['MTN']);
+    // edited to another network's number, then to one of no known prefix
+    await typePhone('08021234567');
+    expect(selectedNetworks()).toEqual(['Airtel']);
+    await typePhone('08001234567');
+    expect(selectedNetworks()).toEqual(['Airtel']);
+
+    // a ported number keeps its old prefix: the tapped network stays
+    await press('Glo');
+    await typePhone('08031234567');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    await fillForm({ amount: '200' });
+    await press('Continue');
+    expect(within(screen.getByLabelText('Transaction Summary')).getByText('Glo')).toBeOnTheScreen();
+  });
+
+  it('keeps a tapped network when a number of another network is typed', async () => {
+    await renderPurchaseStack('Airtime');
+    await press('MTN');
+    await typePhone('08021234567');
+    expect(selectedNetworks()).toEqual(['MTN']);
+  });
+
+  it('offers the recent numbers, newest first, and a chip fills the number and its network', async () => {
+    await rememberRecentNumber('08051234567');
+    await rememberRecentNumber('09091234567');
+    await renderPurchaseStack('Airtime');
+    const chip = await screen.findByRole('button', { name: 'Use recent number 08051234567' });
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Use recent number/ })
+        .map((c) => c.props.accessibilityLabel),
+    ).toEqual(['Use recent number 09091234567', 'Use recent number 08051234567']);
+
+    await fireEvent.press(chip);
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08051234567');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    await fillForm({ amount: '100' });
+    await press('Continue');
+    const sheet = within(screen.getByLabelText('Transaction Summary'));
+    expect(sheet.getByText('Glo')).toBeOnTheScreen();
+    expect(sheet.getByText('08051234567')).toBeOnTheScreen();
   });
 });

@@ -10,23 +10,31 @@ import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import type { Network } from '../networks';
 import { NetworkPicker } from '../NetworkPicker';
 import { PhoneNumberField } from '../PhoneNumberField';
 import { PurchaseForm } from '../PurchaseForm';
+import { RecentNumbers } from '../RecentNumbers';
+import { useNetworkChoice } from '../useNetworkChoice';
 import { ShowAirtimeSummary, type AirtimeSummary } from './ShowAirtimeSummary';
 
 /**
  * The airtime form: a network, a phone number and an amount, then the summary sheet. Only their
- * presence is checked; the backend judges the number and the amount.
+ * presence is checked; the backend judges the number and the amount. A number typed or taken from
+ * the recent ones selects its network until the user taps one.
  */
 export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
   const [phoneInput, setPhoneInput] = useState('');
   const [amountInput, setAmountInput] = useState('');
-  const [network, setNetwork] = useState<Network | null>(null);
+  const networkChoice = useNetworkChoice();
+  const { network } = networkChoice;
   const [summary, setSummary] = useState<AirtimeSummary | null>(null);
+
+  const onPhoneChanged = (text: string) => {
+    setPhoneInput(text);
+    networkChoice.onPhoneChanged(text);
+  };
 
   const onContinue = () => {
     if (network === null) {
@@ -55,9 +63,14 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       <HeightWidget heightPercent={3} />
       <PoppinsCustText text="Select Network" color="#000000" size={16} weight={500} />
       <HeightWidget heightPercent={1.5} />
-      <NetworkPicker screenSize={screenSize} selected={network} onSelect={setNetwork} />
+      <NetworkPicker
+        screenSize={screenSize}
+        selected={network}
+        onSelect={networkChoice.onNetworkTapped}
+      />
       <HeightWidget heightPercent={3} />
-      <PhoneNumberField phone={phoneInput} onPhoneChanged={setPhoneInput} />
+      <PhoneNumberField phone={phoneInput} onPhoneChanged={onPhoneChanged} />
+      <RecentNumbers onPick={onPhoneChanged} />
       <HeightWidget heightPercent={2} />
       <TitleTextFieldTile
         screenSize={screenSize}

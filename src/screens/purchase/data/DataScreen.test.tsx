@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataProvider } from '../../../providers/DataProvider';
+import { rememberRecentNumber } from '../../../providers/recentNumbers';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
@@ -19,6 +21,7 @@ let toastShown: jest.SpyInstance;
 let slowNetworks: Record<string, number>;
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   server = await startFakeServer();
   slowNetworks = {};
   server.handle((request) => {
@@ -43,6 +46,9 @@ afterEach(async () => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typePhone = (phone: string) =>
   fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+/** The names of the selected network boxes. */
+const selectedNetworks = () =>
+  screen.queryAllByRole('button', { selected: true }).map((box) => box.props.accessibilityLabel);
 const planBox = () => screen.getByRole('button', { name: 'Choose Data Plan' });
 const catalogueRequests = () =>
   server.requests.filter((r) => r.path.includes('get-data-plans')).map((r) => r.bodyText);
@@ -67,7 +73,8 @@ async function openPlanSheet() {
 describe('DataScreen Continue', () => {
   it.each([
     [{}, 'Select network'],
-    [{ phone: '08031234567' }, 'Select network'],
+    // a number of no known prefix selects no network
+    [{ phone: '08001234567' }, 'Select network'],
     [{ network: 'MTN' }, 'Enter a valid number'],
     [{ network: 'MTN', phone: '0803123456' }, 'Enter a valid number'],
     [{ network: 'Glo', phone: '08031234567' }, null],
@@ -172,5 +179,58 @@ describe('DataScreen plans', () => {
     const sheet = await openPlanSheet();
     expect(sheet.getByRole('button', { name: '1GB - N302 30days' })).toBeOnTheScreen();
     expect(sheet.queryByText('1GB - N336 30days')).toBeNull();
+  });
+});
+
+describe('DataScreen network from the number', () => {
+  it('selects the network of a typed number and does what its tap does, once', async () => {
+    const { registry } = await renderPurchaseStack('Data');
+    const data = registry.get(DataProvider);
+    await typePhone('0803123456');
+    await typePhone('08031234567');
+    expect(selectedNetworks()).toEqual(['MTN']);
+    await waitFor(() => expect(data.dataPlans).toHaveLength(2));
+    // another MTN number neither refetches nor clears the plan
+    await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
+    await typePhone('08161234567');
+    expect(planBox()).toHaveAccessibilityValue({ text: '1GB - N336 30days' });
+    expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"mtn"}']);
+
+    // edited to a Glo number: the plan text goes and Glo's plans come
+    await typePhone('08051234567');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    await waitFor(() => expect(data.dataPlans).toHaveLength(1));
+    expect(catalogueRequests()).toEqual([
+      '{"network":""}',
+      '{"network":"mtn"}',
+      '{"network":"glo"}',
+    ]);
+  });
+
+  it('keeps a tapped network when a number of another network is typed', async () => {
+    const { registry } = await renderPurchaseStack('Data');
+    await chooseNetwork(registry.get(DataProvider), 'MTN');
+    await typePhone('08021234567');
+    expect(selectedNetworks()).toEqual(['MTN']);
+    expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"mtn"}']);
+  });
+
+  it('fills a recent number as if typed: its network, then the length check', async () => {
+    await rememberRecentNumber('0803');
+    await rememberRecentNumber('08051234567');
+    const { registry } = await renderPurchaseStack('Data');
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Use recent number 08051234567' }),
+    );
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08051234567');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(1));
+    expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"glo"}']);
+
+    await press('Use recent number 0803');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    await press('Continue');
+    expect(errorBanner.mock.calls).toEqual([['Enter a valid number']]);
   });
 });

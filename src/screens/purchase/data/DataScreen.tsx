@@ -17,6 +17,8 @@ import type { Network } from '../networks';
 import { NetworkPicker } from '../NetworkPicker';
 import { PhoneNumberField } from '../PhoneNumberField';
 import { PurchaseForm } from '../PurchaseForm';
+import { RecentNumbers } from '../RecentNumbers';
+import { useNetworkChoice } from '../useNetworkChoice';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
 import { ShowDataSummary, type DataSummary } from './ShowDataSummary';
@@ -28,6 +30,8 @@ const PHONE_MIN_LENGTH = 11;
  * The data bundle form: a network (which fetches its plan catalogue), a phone number and a plan,
  * then the summary sheet. The plan choice lives in DataProvider; the plan's id and price stay
  * there from the last choice, across networks and visits, and "Continue" passes them as they are.
+ * Until the user taps a network, the phone number's prefix selects one, which then does what a
+ * tap does (only when it changes the selected network, so that typing never refetches).
  */
 export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   const data = useProvider(DataProvider);
@@ -35,7 +39,6 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   const screenSize = useScreenSize();
   const [phoneInput, setPhoneInput] = useState('');
   const [isPhoneTooShort, setIsPhoneTooShort] = useState(false);
-  const [network, setNetwork] = useState<Network | null>(null);
   const [isPlanSheetOpen, setIsPlanSheetOpen] = useState(false);
   const [summary, setSummary] = useState<DataSummary | null>(null);
 
@@ -45,15 +48,16 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
     planSelection.clearText(data);
   }, [data]);
 
-  const onNetwork = (chosen: Network) => {
-    setNetwork(chosen);
+  const networkChoice = useNetworkChoice((chosen: Network) => {
     planSelection.clearText(data);
     void data.getAllData(chosen.planListName);
-  };
+  });
+  const { network } = networkChoice;
 
   const onPhoneChanged = (text: string) => {
     setPhoneInput(text);
     setIsPhoneTooShort(text.length < PHONE_MIN_LENGTH);
+    networkChoice.onPhoneChanged(text);
   };
 
   const onPlanBox = () => {
@@ -102,9 +106,14 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       <HeightWidget heightPercent={3} />
       <Text style={styles.heading}>Select Network</Text>
       <HeightWidget heightPercent={1.5} />
-      <NetworkPicker screenSize={screenSize} selected={network} onSelect={onNetwork} />
+      <NetworkPicker
+        screenSize={screenSize}
+        selected={network}
+        onSelect={networkChoice.onNetworkTapped}
+      />
       <HeightWidget heightPercent={3} />
       <PhoneNumberField phone={phoneInput} onPhoneChanged={onPhoneChanged} />
+      <RecentNumbers onPick={onPhoneChanged} />
       <HeightWidget heightPercent={2} />
       <DropdownAndTitle
         screenSize={screenSize}
