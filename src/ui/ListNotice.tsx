@@ -1,5 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { AppColors } from './AppColors';
 import { font } from './fonts';
@@ -12,6 +22,8 @@ export interface ListNoticeProps {
   /** A picture above the text (the empty lists). */
   image?: ImageName;
   text: string;
+  /** A pull-to-refresh: the notice then fills a scroll view that takes the pull. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
 }
 
 /** One full turn of the list areas' spinner. */
@@ -43,9 +55,9 @@ function Spinner() {
 }
 
 /** What a list area shows instead of rows: a spinner or a picture over a small grey text. */
-export function ListNotice({ spinner = false, image, text }: ListNoticeProps) {
+export function ListNotice({ spinner = false, image, text, refreshControl }: ListNoticeProps) {
   const { width, height } = useScreenSize();
-  return (
+  const notice = (
     <View style={styles.area}>
       {spinner ? <Spinner /> : null}
       {image ? (
@@ -60,6 +72,16 @@ export function ListNotice({ spinner = false, image, text }: ListNoticeProps) {
       </Text>
     </View>
   );
+  if (refreshControl === undefined) return notice;
+  return (
+    <ScrollView
+      style={styles.scroller}
+      contentContainerStyle={styles.scrollerContent}
+      refreshControl={refreshControl}
+    >
+      {notice}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -72,6 +94,8 @@ const styles = StyleSheet.create({
     // the open quarter shows which way it turns
     borderTopColor: 'transparent',
   },
+  scroller: { flex: 1 },
+  scrollerContent: { flexGrow: 1 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: {
     ...font('ABeeZee', 400),

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
@@ -21,11 +21,15 @@ export interface ListRowProps {
   amountColor: string;
   /** Small grey type under the amount. */
   date: string;
+  /** Makes the row a button; without it the row takes no taps. */
+  onPress?: () => void;
+  /** What a screen reader says for the row as a button. */
+  accessibilityLabel?: string;
 }
 
 /**
  * The app's one list row, 7 h% high: picture, title over subtitle at the left; amount over date,
- * right-aligned, at the right.
+ * right-aligned, at the right. With `onPress` it is a button that dims while pressed.
  */
 export function ListRow({
   screenSize,
@@ -36,10 +40,12 @@ export function ListRow({
   amount,
   amountColor,
   date,
+  onPress,
+  accessibilityLabel,
 }: ListRowProps) {
   const size = useScreenSize(screenSize);
-  return (
-    <View style={[styles.row, { height: size.height * 0.07 }]}>
+  const content = (
+    <>
       <View style={styles.half}>
         <Image
           source={IMAGES[picture]}
@@ -65,12 +71,25 @@ export function ListRow({
           {date}
         </Text>
       </View>
-    </View>
+    </>
+  );
+  const rowStyle = [styles.row, { height: size.height * 0.07 }];
+  if (onPress === undefined) return <View style={rowStyle}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pressed: { opacity: 0.6 },
   half: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   croppedPicture: { borderRadius: 6 },
   texts: { flexShrink: 1 },

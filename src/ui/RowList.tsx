@@ -6,6 +6,7 @@ import {
   View,
   type FlatListProps,
   type ListRenderItemInfo,
+  type RefreshControlProps,
 } from 'react-native';
 
 import type { ScreenSize } from './useScreenSize';
@@ -60,12 +61,23 @@ export interface ShortRowListProps<T> {
   renderRow: (item: T) => React.ReactElement;
   /** The margin on either side, in points. */
   sidePadding: number;
+  /** A pull-to-refresh for the scrolling area (see `usePullRefresh`). */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
 }
 
 /** A few `ListRow`s in a scrolling area filling the rest of the screen, with lines between them. */
-export function ShortRowList<T>({ items, renderRow, sidePadding }: ShortRowListProps<T>) {
+export function ShortRowList<T>({
+  items,
+  renderRow,
+  sidePadding,
+  refreshControl,
+}: ShortRowListProps<T>) {
   return (
-    <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: sidePadding }}>
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={{ paddingHorizontal: sidePadding }}
+      refreshControl={refreshControl}
+    >
       {items.map((item, index) => (
         <View key={index} style={index > 0 ? styles.divided : undefined}>
           {renderRow(item)}

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
-import { renderInShell, userReply } from './renderInShell';
+import {
+  DATA_BILL,
+  ELECTRICITY_HISTORY,
+  GROUPED_TOKEN,
+  NO_TOKEN_LINE,
+  PREPAID_BILL,
+} from '../transactions/electricityFixtures';
+import { renderInShell, SEVEN_BILLS, userReply } from './renderInShell';
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -11,6 +18,21 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+
+/** The recent list's scroll view (or the notice's in its place): the one that takes a pull. */
+function pullArea() {
+  const [area] = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+  return area;
+}
+const isSpinning = (): boolean => pullArea().props.refreshControl.props.refreshing;
+
+/** The open electricity sheet, or null. */
+function receiptSheet() {
+  const sheet = screen
+    .queryAllByLabelText('Electricity purchase')
+    .find((element) => element.props.role === 'dialog');
+  return sheet ? within(sheet) : null;
+}
 
 describe('HomeScreen', () => {
   it('fetches the user once drawn and lists the first five of seven records', async () => {
@@ -93,5 +115,49 @@ describe('HomeScreen', () => {
     } finally {
       logSpy.mockRestore();
     }
+  });
+
+  it.each([
+    ['new rows', userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }), 'fresh'],
+    [
+      'a refusal',
+      { status: 500, json: { status: 'error', message: 'Server error' } },
+      'You have no recent transactions',
+    ],
+  ])('a pull on the recent list fetches again and ends with %s', async (_, reply, shown) => {
+    server.reply(userReply());
+    await renderInShell();
+    await screen.findByText('day 1');
+    // the entry's own fetch leaves the pull's spinner still
+    expect(isSpinning()).toBe(false);
+
+    server.reply({ ...reply, delayMs: 200 });
+    const pulled = userEvent.setup().pullToRefresh(pullArea());
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    expect(isSpinning()).toBe(true);
+    await act(() => pulled);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(isSpinning()).toBe(false);
+    expect(userFetches()).toHaveLength(2);
+  });
+
+  it('an electricity row opens its details with the token; other rows take no tap', async () => {
+    server.reply(userReply({ billTransactions: ELECTRICITY_HISTORY }));
+    await renderInShell();
+    await screen.findByText(PREPAID_BILL.Date);
+    const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+    expect(rows).toHaveLength(2);
+    // a tap on the data row (its press reaches no handler) opens nothing
+    await fireEvent.press(screen.getByText(DATA_BILL.Date));
+    expect(receiptSheet()).toBeNull();
+
+    await fireEvent.press(rows[0]);
+    const sheet = receiptSheet()!;
+    expect(sheet.getByText(PREPAID_BILL.customerName)).toBeOnTheScreen();
+    expect(sheet.getByText('N5000')).toBeOnTheScreen();
+    expect(sheet.getByText(GROUPED_TOKEN)).toBeOnTheScreen();
+    expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(receiptSheet()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -16,24 +16,31 @@ import { balanceText } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
 import { useInsets } from '../../ui/useInsets';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
 import { ServicesBoxes } from './ServicesBoxes';
+import {
+  electricityReceipt,
+  ElectricityReceiptSheet,
+  type ElectricityReceipt,
+} from '../transactions/ElectricityReceiptSheet';
 import { transactionRow } from './transactionRow';
 import { TransactionsTile } from './TransactionsTile';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
 
-/** Asks for the signed-in user's record again (the login stored the id). Not awaited. */
-function fetchUser(auth: AuthProvider): void {
-  void auth.getUser(textForm(auth.userId));
+/** Asks for the signed-in user's record again (the login stored the id). */
+function fetchUser(auth: AuthProvider): Promise<unknown> {
+  return auth.getUser(textForm(auth.userId));
 }
 
 /**
  * The Home tab: the greeting, the wallet card, the four services and the five most recent bill
- * transactions. Created anew on every entry to the tab, so each entry fetches the user record.
+ * transactions. Created anew on every entry to the tab, so each entry fetches the user record;
+ * a pull on the recent list fetches it again. An electricity row opens the purchase's details.
  */
 export function HomeScreen() {
   const auth = useProvider(AuthProvider);
@@ -43,9 +50,14 @@ export function HomeScreen() {
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
   const greeting = getGreeting();
   const isLoading = auth.isFetchingUser;
+  const [receipt, setReceipt] = useState<ElectricityReceipt | null>(null);
+  const closeReceipt = useCallback(() => setReceipt(null), []);
+  const refreshControl = usePullRefresh(() => fetchUser(auth));
 
   // effects run once the first frame is on screen
-  useEffect(() => fetchUser(auth), [auth]);
+  useEffect(() => {
+    void fetchUser(auth);
+  }, [auth]);
 
   const openTransactionsTab = () => navigation.push('NavBar', { initialIndex: 2 });
   const openDataBundles = async () => {
@@ -132,18 +144,31 @@ export function HomeScreen() {
         </Pressable>
       </View>
       {isLoading ? (
-        <ListNotice spinner text="Loading..." />
+        <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
       ) : recent.length === 0 ? (
-        <ListNotice image="zentavo.jpg" text="You have no recent transactions" />
+        <ListNotice
+          image="zentavo.jpg"
+          text="You have no recent transactions"
+          refreshControl={refreshControl}
+        />
       ) : (
         <ShortRowList
           items={recent}
-          renderRow={(record) => (
-            <TransactionsTile screenSize={screenSize} {...transactionRow(record)} />
-          )}
+          renderRow={(record) => {
+            const details = electricityReceipt(record);
+            return (
+              <TransactionsTile
+                screenSize={screenSize}
+                {...transactionRow(record)}
+                onPress={details ? () => setReceipt(details) : undefined}
+              />
+            );
+          }}
           sidePadding={sidePadding}
+          refreshControl={refreshControl}
         />
       )}
+      <ElectricityReceiptSheet receipt={receipt} onClose={closeReceipt} />
     </View>
   );
 }

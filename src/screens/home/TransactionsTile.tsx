@@ -12,9 +12,14 @@ export interface TransactionsTileProps {
   /** Shown after a "-", in red, without a currency sign. */
   amount: string;
   date: string;
+  /** Makes the row a button that opens the purchase's details; most rows have none. */
+  onPress?: () => void;
 }
 
-/** One bill transaction: picture, kind and network at the left; amount and date at the right. */
+/**
+ * One bill transaction: picture, kind and network at the left; amount and date at the right.
+ * With `onPress` it is a button named "<kind> purchase details".
+ */
 export function TransactionsTile({
   screenSize,
   billName,
@@ -22,6 +27,7 @@ export function TransactionsTile({
   imagePath,
   amount,
   date,
+  onPress,
 }: TransactionsTileProps) {
   return (
     <ListRow
@@ -33,6 +39,8 @@ export function TransactionsTile({
       amount={'-' + amount}
       amountColor="#F44336"
       date={date}
+      onPress={onPress}
+      accessibilityLabel={onPress ? `${billName} purchase details` : undefined}
     />
   );
 }

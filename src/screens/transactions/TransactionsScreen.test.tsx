@@ -1,14 +1,45 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
+import {
+  DATA_BILL,
+  ELECTRICITY_HISTORY,
+  GROUPED_TOKEN,
+  NO_TOKEN_LINE,
+  POSTPAID_BILL,
+  PREPAID_BILL,
+} from './electricityFixtures';
 
 let server: FakeServer;
 beforeEach(async () => {
   server = await startFakeServer();
 });
 afterEach(() => server.close());
+
+/** The list area's scroll view (list, empty notice or loading notice): the one that takes a pull. */
+function pullArea() {
+  const [area] = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+  return area;
+}
+const isSpinning = (): boolean => pullArea().props.refreshControl.props.refreshing;
+const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+
+/** The open electricity sheet, or null. */
+function receiptSheet() {
+  const sheet = screen
+    .queryAllByLabelText('Electricity purchase')
+    .find((element) => element.props.role === 'dialog');
+  return sheet ? within(sheet) : null;
+}
+
+/** The Transactions tab with the user record `bills` loaded. */
+async function showLoaded(bills: unknown[]) {
+  const registry = await renderInShell({ initialIndex: 2 });
+  server.reply(userReply({ billTransactions: bills }));
+  await act(() => registry.get(AuthProvider).getUser('u1'));
+}
 
 describe('TransactionsScreen', () => {
   it('lists every record of the loaded user, in stored order, and fetches nothing itself', async () => {
@@ -31,6 +62,8 @@ describe('TransactionsScreen', () => {
       fetched = registry.get(AuthProvider).getUser('u1');
     });
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    // the pull's own spinner is for pulls only
+    expect(isSpinning()).toBe(false);
     await act(() => fetched);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('day 7')).toBeOnTheScreen();
@@ -43,5 +76,72 @@ describe('TransactionsScreen', () => {
     await act(() => registry.get(AuthProvider).getUser('u1'));
     expect(screen.getByText('at 0')).toBeOnTheScreen();
     expect(screen.getAllByText(/^at \d+$/).length).toBeLessThan(100);
+  });
+
+  it('a pull on the list fetches the record again; its spinner turns until the fetch ends', async () => {
+    await showLoaded(SEVEN_BILLS);
+    server.reply({
+      ...userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }),
+      delayMs: 300,
+    });
+    const pulled = userEvent.setup().pullToRefresh(pullArea());
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    expect(isSpinning()).toBe(true);
+    await act(() => pulled);
+    expect(await screen.findByText('fresh')).toBeOnTheScreen();
+    expect(screen.queryByText('day 1')).toBeNull();
+    expect(isSpinning()).toBe(false);
+    expect(userFetches()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, json: { status: 'error', message: 'Server error' } }],
+    ['no reply at all', { hangUp: true }],
+  ])('the spinner stops after %s, and the empty notice can be pulled again', async (_, failed) => {
+    await showLoaded(SEVEN_BILLS);
+    server.reply(failed);
+    await userEvent.setup().pullToRefresh(pullArea());
+    expect(await screen.findByText('You have no recent transactions')).toBeOnTheScreen();
+    expect(isSpinning()).toBe(false);
+
+    server.reply(userReply());
+    await userEvent.setup().pullToRefresh(pullArea());
+    expect(await screen.findByText('day 7')).toBeOnTheScreen();
+    expect(isSpinning()).toBe(false);
+    expect(userFetches()).toHaveLength(3);
+  });
+
+  it('an electricity row opens its details with the token; a postpaid one says it has none', async () => {
+    await showLoaded(ELECTRICITY_HISTORY);
+    const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+    expect(rows).toHaveLength(2);
+    // a tap on the data row (its press reaches no handler) opens nothing
+    await fireEvent.press(screen.getByText(DATA_BILL.Date));
+    expect(receiptSheet()).toBeNull();
+
+    await fireEvent.press(rows[0]);
+    const sheet = receiptSheet()!;
+    for (const value of [
+      PREPAID_BILL.networkProvider,
+      PREPAID_BILL.meterNumber,
+      'Prepaid',
+      PREPAID_BILL.customerName,
+      'N5000',
+      PREPAID_BILL.Date,
+      GROUPED_TOKEN,
+    ]) {
+      expect(sheet.getByText(value)).toBeOnTheScreen();
+    }
+    expect(sheet.getByRole('button', { name: 'Copy token' })).toBeOnTheScreen();
+    expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
+
+    await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(receiptSheet()).toBeNull();
+    await fireEvent.press(rows[1]);
+    const postpaid = receiptSheet()!;
+    expect(postpaid.getByText(POSTPAID_BILL.customerName)).toBeOnTheScreen();
+    expect(postpaid.getByText('Postpaid')).toBeOnTheScreen();
+    expect(postpaid.getByText(NO_TOKEN_LINE)).toBeOnTheScreen();
+    expect(postpaid.queryByRole('button', { name: 'Copy token' })).toBeNull();
   });
 });

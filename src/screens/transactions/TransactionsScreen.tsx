@@ -1,19 +1,28 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
+import { textForm } from '../../providers/http';
 import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { ListNotice } from '../../ui/ListNotice';
 import { RowList, rowListItemLength } from '../../ui/RowList';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { transactionRow } from '../home/transactionRow';
 import { TransactionsTile } from '../home/TransactionsTile';
+import {
+  electricityReceipt,
+  ElectricityReceiptSheet,
+  type ElectricityReceipt,
+} from './ElectricityReceiptSheet';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
  * The list is virtualized with rows of one fixed height, so thousands of records scroll smoothly.
+ * It fetches nothing on entry; a pull on the list area fetches the user record again. An
+ * electricity row opens the purchase's details.
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);
@@ -21,9 +30,21 @@ export function TransactionsScreen() {
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;
   const itemLength = rowListItemLength(screenSize);
+  const [receipt, setReceipt] = useState<ElectricityReceipt | null>(null);
+  const closeReceipt = useCallback(() => setReceipt(null), []);
+  const refreshControl = usePullRefresh(() => auth.getUser(textForm(auth.userId)));
 
   const renderRow = useCallback(
-    (item: unknown) => <TransactionsTile screenSize={screenSize} {...transactionRow(item)} />,
+    (item: unknown) => {
+      const details = electricityReceipt(item);
+      return (
+        <TransactionsTile
+          screenSize={screenSize}
+          {...transactionRow(item)}
+          onPress={details ? () => setReceipt(details) : undefined}
+        />
+      );
+    },
     [screenSize],
   );
 
@@ -31,9 +52,13 @@ export function TransactionsScreen() {
     <View style={styles.screen}>
       <AppBar title="Transactions" />
       {isLoading ? (
-        <ListNotice spinner text="Loading..." />
+        <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
       ) : records.length === 0 ? (
-        <ListNotice image="zentavo.jpg" text="You have no recent transactions" />
+        <ListNotice
+          image="zentavo.jpg"
+          text="You have no recent transactions"
+          refreshControl={refreshControl}
+        />
       ) : (
         <RowList
           screenSize={screenSize}
@@ -44,8 +69,10 @@ export function TransactionsScreen() {
           maxToRenderPerBatch={10}
           windowSize={11}
           contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.025 }}
+          refreshControl={refreshControl}
         />
       )}
+      <ElectricityReceiptSheet receipt={receipt} onClose={closeReceipt} />
     </View>
   );
 }
