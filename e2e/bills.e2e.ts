@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   PHONE_VIEWPORT,
+  typePin,
   finders,
   launchBrowser,
   logIn,
@@ -74,7 +75,7 @@ async function signedInPhone() {
   return phone;
 }
 
-test('cable TV: a GOTV plan, a verified smart card, the summary, then the PIN screen', async () => {
+test('cable TV: a GOTV plan for a verified smart card is paid, and the balance falls by its price', async () => {
   const { page, pageErrors, context } = await signedInPhone();
   const { shown, button, field, alert } = finders(page);
 
@@ -115,12 +116,23 @@ test('cable TV: a GOTV plan, a verified smart card, the summary, then the PIN sc
 
   await button('Proceed').click();
   await shown('Transaction pin').waitFor();
+  await typePin(page, USER.pin);
   await screenshot(page, 'bills-cable-pin');
+  await button('Confirm').click();
+  await shown(
+    `You have Successfully Recharged GOtv Max N7,200 to ${GOTV_CARD.number} (${GOTV_CARD.name}). Cost NGN7200.00.`,
+  ).waitFor();
+  await screenshot(page, 'bills-cable-success');
+
+  await button('Back To Home').click();
+  await shown(`N${USER.balanceNaira - 7200}`).waitFor();
+  await shown('Cable TV').waitFor();
+  await shown('-7200').waitFor();
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
 
-test('electricity: a refused meter type, then the verified meter and the summary of the entries', async () => {
+test('electricity: a refused meter type, then a prepaid meter paid, its token shown and found again in the history', async () => {
   const { page, pageErrors, context } = await signedInPhone();
   const { shown, button, field, alert } = finders(page);
 
@@ -148,10 +160,12 @@ test('electricity: a refused meter type, then the verified meter and the summary
   await button('PREPAID').click();
   await button('Check').click();
   await field('Amount').waitFor();
+  // the refusal goes by itself and does not follow the user to the success page
+  await alert(`Meter ${ABUJA_METER.number} is a prepaid meter.`).waitFor({ state: 'hidden' });
   assert.equal(await field('Verified Name').inputValue(), ABUJA_METER.name);
   assert.equal(await field('Verified Name').isEditable(), false);
   await shown('Wallet Balance:').waitFor();
-  await shown('N48250.5').waitFor();
+  const balanceBefore = Number((await shown(/^N[\d.]+$/).innerText()).slice(1));
   await field('Amount').fill('25000');
   await screenshot(page, 'bills-electricity-verified');
 
@@ -171,9 +185,26 @@ test('electricity: a refused meter type, then the verified meter and the summary
   await screenshot(page, 'bills-electricity-summary');
 
   await button('Proceed').click();
-  await settled(page, alert('Electricity payment is not available yet'));
-  await shown('Transaction Summary').waitFor();
-  await screenshot(page, 'bills-electricity-proceed');
+  await shown('Transaction pin').waitFor();
+  await typePin(page, USER.pin);
+  await button('Confirm').click();
+  await shown(
+    `You have Successfully Bought Electricity for ${ABUJA_METER.number} (${ABUJA_METER.name}). Cost NGN25000`,
+  ).waitFor();
+  const token = await shown(/^\d{4}( \d{4}){4}$/).innerText();
+  await screenshot(page, 'bills-electricity-success');
+  await button('Copy token').click();
+  await shown('Token copied').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), token.replace(/ /g, ''));
+
+  await button('Back To Home').click();
+  await shown(`N${balanceBefore - 25000}`).waitFor();
+  await page.getByRole('link', { name: 'See more' }).click();
+  await shown('Transactions').waitFor();
+  await button('Electricity purchase details').click();
+  await settled(page, shown(token));
+  await shown('Electricity purchase').waitFor();
+  await screenshot(page, 'bills-electricity-history-token');
   assert.deepEqual(pageErrors, []);
   await context.close();
 });

@@ -257,3 +257,12 @@ export function finders(page: Page) {
     alert: (name: string) => page.getByRole('alert', { name }).first(),
   };
 }
+
+/** Clicks the first PIN box and types the PIN digit by digit; the focus moves on by itself. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'PIN digit 1', exact: true }).click();
+  for (const digit of pin) {
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(digit);
+  }
+}

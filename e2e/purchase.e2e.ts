@@ -7,7 +7,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, logIn, openPhone, screenshot, startApp, type StandIn } from './harness';
+import {
+  launchBrowser,
+  logIn,
+  openPhone,
+  screenshot,
+  startApp,
+  typePin,
+  type StandIn,
+} from './harness';
 
 const RICH = { email: 'ada@example.com', password: 'Sunny-Day-42', pin: '2580' };
 const POOR = { email: 'obi@example.com', password: 'Rainy-Day-42', pin: '1357' };
@@ -59,15 +67,6 @@ async function swipeUp(page: Page, target: Locator) {
   await page.mouse.down();
   await page.mouse.move(x, y - 60, { steps: 6 });
   await page.mouse.up();
-}
-
-/** Clicks the first PIN box and types the PIN digit by digit; the focus moves on by itself. */
-async function typePin(page: Page, pin: string) {
-  await pinBox(page, 1).click();
-  for (const digit of pin) {
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type(digit);
-  }
 }
 
 async function expectPinBoxesFilled(page: Page) {
