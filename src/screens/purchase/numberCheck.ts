@@ -31,3 +31,16 @@ function isTextFormOfNonText(message: string): boolean {
     return false; // ordinary words are no JSON
   }
 }
+
+/**
+ * How the entries a summary would pay for stand to the last successful check: never checked,
+ * checked but edited since (the verified name may belong to another number), or checked as they
+ * are now.
+ */
+export type CheckedEntries = 'unchecked' | 'changed' | 'checked';
+
+/** `checked` is what the last successful check was made for (null before one), `now` the form's. */
+export function checkedEntries(checked: string | null, now: string): CheckedEntries {
+  if (checked === null) return 'unchecked';
+  return checked === now ? 'checked' : 'changed';
+}

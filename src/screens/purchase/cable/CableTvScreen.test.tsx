@@ -166,6 +166,17 @@ describe('CableTvScreen', () => {
     });
   });
 
+  it('does not pay for a card number edited after its check', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    await type('IUC/Card Number', '7528104339');
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    await tap('Proceed');
+    await expectBanner('The IUC number changed after the check. Please tap Check again.');
+    expect(screen.queryByText(/^PIN /)).toBeNull();
+  });
+
   it('asks for a plan on "Proceed" when a provider tap has cleared the pick', async () => {
     await renderScreen();
     await fillAndVerify();

@@ -16,7 +16,7 @@ import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
-import { checkFailureMessage, useLatestCheck } from '../numberCheck';
+import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { cableProviders, type CableServiceId } from './cableProviders';
 import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
@@ -34,6 +34,8 @@ function showCableBanner(message: string): void {
 async function storedUserId(): Promise<string> {
   return textForm(await readPreference('userid'));
 }
+
+const cardKey = (serviceId: string, iuc: string) => `${serviceId} ${iuc}`;
 
 /**
  * A provider tap forgets the picked plan's name and code; its amount stays until another plan is
@@ -57,6 +59,8 @@ export function CableTvScreen() {
   const [iucField, setIucField] = useState('');
   const [selected, setSelected] = useState<CableServiceId | null>(null);
   const [isVerified, setIsVerified] = useState(false);
+  // the provider and card number the last successful check was made for
+  const [checkedCard, setCheckedCard] = useState<string | null>(null);
   const isChecking = cable.isVerifyingIuc;
   const planSheet = useRef<ChooseCableTypeHandle>(null);
   const summarySheet = useRef<ShowCableSummaryHandle>(null);
@@ -95,7 +99,10 @@ export function CableTvScreen() {
     const isStale = latestCheck.begin();
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
     if (isStale()) return;
-    if (outcome === 'success') setIsVerified(true);
+    if (outcome === 'success') {
+      setIsVerified(true);
+      setCheckedCard(cardKey(selected, iucField));
+    }
     // no outcome: the check got no usable reply, whatever an earlier refusal said
     else if (outcome === undefined) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
     else showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
@@ -124,6 +131,7 @@ export function CableTvScreen() {
       planCode: cable.planCode,
       userId,
       verifiedName: cable.customerName,
+      card: checkedEntries(checkedCard, cardKey(selected, iucField)),
     });
   };
 

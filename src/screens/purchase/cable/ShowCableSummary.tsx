@@ -2,6 +2,7 @@ import React, { useCallback, useImperativeHandle, useState } from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { showErrorBanner } from '../../../ui/banner';
+import type { CheckedEntries } from '../numberCheck';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 
@@ -16,7 +17,12 @@ export interface CableSummary {
   planCode: string;
   userId: string;
   verifiedName: string;
+  /** Whether the provider and card number are still the ones the check accepted. */
+  card: CheckedEntries;
 }
+
+/** The verified name belongs to the number that was checked, not to an edited one. */
+const CARD_CHANGED = 'The IUC number changed after the check. Please tap Check again.';
 
 export interface ShowCableSummaryHandle {
   showBottomSheet: (summary: CableSummary) => void;
@@ -25,7 +31,7 @@ export interface ShowCableSummaryHandle {
 /**
  * The cable transaction summary. "Proceed" opens the PIN screen over it with everything the
  * purchase needs; the sheet stays open underneath. Without a picked plan there is nothing to pay
- * for, so "Proceed" asks for one instead.
+ * for, so "Proceed" asks for one instead; nor does it pay for a card edited after its check.
  */
 export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHandle> }) {
   const navigation = useAppNavigation();
@@ -38,6 +44,10 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
   const proceed = (shown: CableSummary) => {
     if (shown.planName === '' || shown.planCode === '') {
       showErrorBanner('Please select a cable plan', { dismiss: 'tap' });
+      return;
+    }
+    if (shown.card !== 'checked') {
+      showErrorBanner(CARD_CHANGED, { dismiss: 'tap' });
       return;
     }
     navigation.push('TransactionPin', {

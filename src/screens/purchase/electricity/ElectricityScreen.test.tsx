@@ -254,6 +254,28 @@ describe('ElectricityScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['the meter number', () => type('Meter Number', '54150123457')],
+    ['the meter type', () => tap('POSTPAID')],
+    ['the company', () => pickCompany('Jos Electricity - JEDC')],
+  ])('Proceed after %s changed since the check asks for a new check', async (_, change) => {
+    await renderScreen();
+    await pickCompany('Abuja Electricity - AEDC');
+    await type('Meter Number', '54150123456');
+    await checkAndWait();
+    await type('Amount', '5000');
+    await change();
+    // the verified rows stay; only the payment waits for a new check
+    expect(screen.getByLabelText('Verified Name')).toBeOnTheScreen();
+    await tap('Continue');
+    await screen.findByText('Transaction Summary');
+    await tap('Proceed');
+    expect(showErrorBanner).toHaveBeenCalledWith(
+      'The meter details changed after the check. Please tap Check again.',
+    );
+    expect(screen.queryByText(/^PIN /)).toBeNull();
+  });
+
   it('Proceed after a check without an amount asks for one', async () => {
     await renderScreen();
     await type('Meter Number', '54150123456');

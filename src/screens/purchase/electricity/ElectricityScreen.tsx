@@ -20,10 +20,13 @@ import { WidthWidget } from '../../../ui/WidthWidget';
 import { BillForm } from '../BillForm';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
-import { checkFailureMessage, useLatestCheck } from '../numberCheck';
+import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { ChooseElectricType, type ChooseElectricTypeHandle } from './ChooseElectricType';
 import { PrepaidPostpaidChip } from './PrepaidPostpaidChip';
 import { ShowElectricSummary, type ShowElectricSummaryHandle } from './ShowElectricSummary';
+
+const meterKey = (companyCode: string, meterNumber: string, meterType: string) =>
+  `${companyCode} ${meterNumber} ${meterType}`;
 
 /** Each visit starts at "Select Electricity Type"; the code of an earlier pick stays. */
 function forgetCompanyName(power: ElectricityProvider): null {
@@ -54,6 +57,8 @@ export function ElectricityScreen() {
   const [isPrepaid, setIsPrepaid] = useState(true);
   const isPostpaid = !isPrepaid;
   const [isVerified, setIsVerified] = useState(false);
+  // the company, meter number and type the last successful check was made for
+  const [checkedMeter, setCheckedMeter] = useState<string | null>(null);
   const isChecking = power.isVerifyingMeter;
   const companySheet = useRef<ChooseElectricTypeHandle>(null);
   const summarySheet = useRef<ShowElectricSummaryHandle>(null);
@@ -67,34 +72,33 @@ export function ElectricityScreen() {
     }
     const isStale = latestCheck.begin();
     const companyCode = power.companyCode;
-    const outcome = await power.verifyMeterNumber(
-      meterField,
-      companyCode,
-      userId,
-      isPrepaid ? 'prepaid' : 'postpaid',
-    );
+    const meterType = isPrepaid ? 'prepaid' : 'postpaid';
+    const outcome = await power.verifyMeterNumber(meterField, companyCode, userId, meterType);
     // dropped when a newer check has started, another company was picked or the screen closed
     if (isStale() || power.companyCode !== companyCode) return;
     if (outcome === 'success') {
       setIsVerified(true);
+      setCheckedMeter(meterKey(companyCode, meterField, meterType));
       setVerifiedNameField(power.customerName);
     } else {
       showErrorBanner(checkFailureMessage(power.meterMessage, NO_METER_MESSAGE));
     }
   };
 
-  const _continue = () =>
+  const _continue = () => {
+    const meterType = isPrepaid ? 'prepaid' : 'postpaid';
     summarySheet.current?.showBottomSheet({
       companyName: power.companyName,
       companyCode: power.companyCode,
-      meterType: isPrepaid ? 'prepaid' : 'postpaid',
+      meterType,
       phoneNumber: phoneField,
       meterNumber: meterField,
       verifiedName: verifiedNameField,
       amount: amountField,
       userId: textForm(auth.userId),
-      isVerified,
+      meter: checkedEntries(checkedMeter, meterKey(power.companyCode, meterField, meterType)),
     });
+  };
 
   const chipColors = (isSelected: boolean) =>
     isSelected

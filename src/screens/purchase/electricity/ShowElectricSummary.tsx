@@ -7,6 +7,7 @@ import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { IMAGES, type ImageName } from '../../../ui/images';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import type { CheckedEntries } from '../numberCheck';
 import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
@@ -22,8 +23,8 @@ export interface ElectricSummary {
   amount: string;
   /** The signed-in user's id. */
   userId: string;
-  /** Whether the meter passed its check on this visit. */
-  isVerified: boolean;
+  /** Whether the company, meter number and type are the ones the check accepted. */
+  meter: CheckedEntries;
 }
 
 export interface ShowElectricSummaryHandle {
@@ -37,14 +38,18 @@ const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
 
 /** What must be true before a payment goes to the PIN screen; the first failure's message. */
 function proceedProblem(shown: ElectricSummary): string | null {
-  if (!shown.isVerified) return 'Please verify your meter number';
+  if (shown.meter === 'unchecked') return 'Please verify your meter number';
+  if (shown.meter === 'changed') {
+    return 'The meter details changed after the check. Please tap Check again.';
+  }
   if (shown.amount.trim() === '') return 'Please enter the amount to pay';
   return null;
 }
 
 /**
  * The electricity transaction summary of the user's own entries. "Proceed" opens the PIN screen
- * over it (the sheet stays open underneath) once the meter is verified and an amount is entered.
+ * over it (the sheet stays open underneath) once the meter as entered is verified and an amount is
+ * entered.
  */
 export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSummaryHandle> }) {
   const navigation = useAppNavigation();
