@@ -14,6 +14,7 @@ import {
   startApp,
   type StandIn,
 } from './harness';
+import { tapUntilShown } from './payments';
 
 const USER = {
   email: 'bola@example.ng',
@@ -38,20 +39,6 @@ after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Taps `control` until `result` shows (a picker stays inert while its list is loading). */
-async function tapUntilShown(control: Locator, result: Locator): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    await control.click();
-    try {
-      await result.waitFor({ timeout: 500 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}
 
 /** Waits until `target` has stopped moving inside the viewport (a sheet or banner slides in). */
 async function settled(page: Page, target: Locator): Promise<void> {

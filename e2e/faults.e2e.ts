@@ -32,6 +32,7 @@ import {
   type FaultPhone,
 } from './faultsKit';
 import { finders, launchBrowser, logIn, startApp, type StandIn } from './harness';
+import { cableToPin, meterToPin, tapUntilShown } from './payments';
 
 /** A seeded user of its own for each operation that needs one signed in. */
 function seeded(name: string) {
@@ -57,6 +58,8 @@ const USERS = {
   cable: seeded('cable'),
   cablePlans: seeded('cableplans'),
   meter: seeded('meter'),
+  cableBuy: seeded('cablebuy'),
+  meterBuy: seeded('meterbuy'),
 };
 // from the stand-in's fixtures
 const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
@@ -64,6 +67,10 @@ const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
 
 const AIRTIME_DONE = 'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.';
 const DATA_DONE = 'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.';
+const CABLE_DONE =
+  'You have Successfully Recharged GOtv Max N7,200 to 1212121212 (JOHN ADEWALE). Cost NGN7200.00.';
+const METER_DONE =
+  'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000';
 
 let app: StandIn;
 let browser: Browser;
@@ -214,17 +221,6 @@ async function openDataPin(phone: FaultPhone, user: User): Promise<void> {
   await typePin(page, user.pin);
 }
 
-/** Taps `control` until `result` shows (a picker stays inert until its list has arrived). */
-async function tapUntilShown(control: Locator, result: Locator): Promise<void> {
-  await eventually(async () => {
-    await control.click();
-    return result.waitFor({ timeout: 500 }).then(
-      () => true,
-      () => false,
-    );
-  }, 'the list opens');
-}
-
 async function openCableForm(phone: FaultPhone, user: User): Promise<void> {
   await logIn(phone.page, user.email, user.password);
   await finders(phone.page).button('Cable TV').click();
@@ -241,6 +237,28 @@ async function openMeterForm(phone: FaultPhone, user: User): Promise<void> {
   await shown('Abuja Electricity - AEDC').waitFor();
   await field('Phone Number').fill('08031234567');
   await field('Meter Number').fill(ABUJA_METER.number);
+}
+
+async function openCablePin(phone: FaultPhone, user: User): Promise<void> {
+  await logIn(phone.page, user.email, user.password);
+  await cableToPin(phone.page, {
+    provider: 'GOTV',
+    plan: 'GOtv Max N7,200',
+    phone: '08031234567',
+    card: GOTV_CARD.number,
+    pin: user.pin,
+  });
+}
+
+async function openMeterPin(phone: FaultPhone, user: User): Promise<void> {
+  await logIn(phone.page, user.email, user.password);
+  await meterToPin(phone.page, {
+    company: 'Abuja Electricity - AEDC',
+    phone: '08031234567',
+    meter: ABUJA_METER.number,
+    amount: '5000',
+    pin: user.pin,
+  });
 }
 
 /** Leaves the Home tab and comes back: Home asks for the user record on every entry. */
@@ -384,6 +402,34 @@ const OPERATIONS: Operation[] = [
     secondTry: async (page) => {
       await finders(page).button('Confirm').click();
       await finders(page).shown(DATA_DONE).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'CableProvider.buyCable, from the PIN screen',
+    path: '/api/users/buy-cable/',
+    setUp: (phone) => openCablePin(phone, USERS.cableBuy),
+    act: (page) => finders(page).button('Confirm').click(),
+    spinner: spinnerOf('Confirm'),
+    banner: LOUD,
+    afterFault: pinDigitsKept,
+    secondTry: async (page) => {
+      await finders(page).button('Confirm').click();
+      await finders(page).shown(CABLE_DONE).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'ElectricityProvider.buyElectricity, from the PIN screen',
+    path: '/api/users/buy-electricity/',
+    setUp: (phone) => openMeterPin(phone, USERS.meterBuy),
+    act: (page) => finders(page).button('Confirm').click(),
+    spinner: spinnerOf('Confirm'),
+    banner: LOUD,
+    afterFault: pinDigitsKept,
+    secondTry: async (page) => {
+      const { button, shown } = finders(page);
+      await button('Confirm').click();
+      await shown(METER_DONE).waitFor({ timeout: 15_000 });
+      await shown(/^\d{4}( \d{4}){4}$/).waitFor();
     },
   },
   {

@@ -1,0 +1,157 @@
+/**
+ * The README's first command, as a new person runs it: `npm start` on a fresh database, then the
+ * demo user pays for all four services in Chromium and the wallet falls by exactly what they
+ * cost.
+ */
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DIST_DIR, ROOT } from '../scripts/webBuild';
+import {
+  assertNoSecretsLeaked,
+  finders,
+  launchBrowser,
+  logIn,
+  openPhone,
+  rememberSecret,
+  screenshot,
+} from './harness';
+import { airtimeToPin, cableToPin, confirmPurchase, dataToPin, meterToPin } from './payments';
+
+// the demo login npm start prints
+const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
+const PHONE = '08031234567';
+
+let server: ChildProcess;
+let serverLog = '';
+let url: string;
+let dataDir: string;
+let browser: Browser;
+
+/** Starts `npm start` on any free port and a database of its own; resolves with its address. */
+function npmStart(): Promise<string> {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-start-'));
+  server = spawn('npm', ['start'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATABASE_PATH: path.join(dataDir, 'zentavo.db'),
+      DIST_DIR,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // its own process group, so that npm, tsx and the server stop together
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    const onOutput = (chunk: Buffer) => {
+      serverLog += chunk.toString();
+      const address = /on (http:\/\/\S+)/.exec(serverLog);
+      if (address) resolve(address[1]);
+    };
+    server.stdout!.on('data', onOutput);
+    server.stderr!.on('data', onOutput);
+    server.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${serverLog}`)));
+  });
+}
+
+before(async () => {
+  rememberSecret('password', DEMO.password);
+  rememberSecret('PIN', DEMO.pin);
+  url = await npmStart();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  if (server && server.exitCode === null) {
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    process.kill(-server.pid!, 'SIGINT');
+    await ended;
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  // the demo login is printed on purpose, for the person who ran the command
+  const requestLog = serverLog.split('\n').filter((line) => !line.includes('demo login:'));
+  assertNoSecretsLeaked({ 'the npm start log': requestLog });
+});
+
+/** The wallet balance on Home, in naira. */
+async function homeBalance(page: Page): Promise<number> {
+  const text = await finders(page)
+    .shown(/^N[\d.]+$/)
+    .innerText();
+  return Number(text.slice(1));
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await finders(page).button('Back To Home').click();
+  await finders(page).shown('Recent Transactions').waitFor();
+}
+
+test('npm start: the demo user pays airtime, data, cable TV and electricity', async () => {
+  assert.match(serverLog, /demo login: demo@zentavo\.test/);
+  const { page, pageErrors, context } = await openPhone(browser, url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await finders(page)
+    .shown(/^N[\d.]+$/)
+    .waitFor();
+  const before = await homeBalance(page);
+
+  // the number picks MTN by itself
+  await airtimeToPin(page, { phone: PHONE, amount: '500', pin: DEMO.pin });
+  await confirmPurchase(
+    page,
+    `You have Successfully recharged N500 Airtime to ${PHONE}. Cost NGN500.`,
+  );
+  await backToHome(page);
+
+  // the number just bought for is offered again, and picks MTN too
+  await dataToPin(page, { recentPhone: PHONE, plan: '1GB - N336 30days', pin: DEMO.pin });
+  await confirmPurchase(
+    page,
+    `You have Successfully sent 1GB - N336 30days to ${PHONE}. Cost NGN336.`,
+  );
+  await backToHome(page);
+
+  await cableToPin(page, {
+    provider: 'GOTV',
+    plan: 'GOtv Max N7,200',
+    phone: PHONE,
+    card: '1212121212',
+    pin: DEMO.pin,
+  });
+  await confirmPurchase(
+    page,
+    'You have Successfully Recharged GOtv Max N7,200 to 1212121212 (JOHN ADEWALE). Cost NGN7200.00.',
+  );
+  await backToHome(page);
+
+  await meterToPin(page, {
+    company: 'Abuja Electricity - AEDC',
+    phone: PHONE,
+    meter: '54150123456',
+    amount: '5000',
+    pin: DEMO.pin,
+  });
+  await confirmPurchase(
+    page,
+    'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000',
+  );
+  await finders(page)
+    .shown(/^\d{4}( \d{4}){4}$/)
+    .waitFor();
+  await backToHome(page);
+
+  await finders(page)
+    .shown(`N${before - 500 - 336 - 7200 - 5000}`)
+    .waitFor();
+  await screenshot(page, 'npm-start-four-services');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
