@@ -7,7 +7,7 @@ import {
   isCableServiceId,
   networkByName,
   planDescription,
-  type CableServiceId,
+  type SmartCardSeed,
   type MeterType,
 } from '../catalogue';
 import type { AppContext } from '../context';
@@ -24,15 +24,6 @@ interface PlanRow {
   validity: string;
 }
 
-export interface FoundSmartCard {
-  serviceId: CableServiceId;
-  number: string;
-  customerName: string;
-  bouquet: string;
-  dueDate: string;
-  customerNumber: string;
-}
-
 /**
  * The smart card a request names: a known cable provider and a card of that provider.
  * Verification and purchase refuse alike (400, or 404 for a card the provider does not know).
@@ -40,7 +31,7 @@ export interface FoundSmartCard {
 export function findSmartCard(
   db: Db,
   fields: { serviceID: string; Smartcardnumber: string },
-): FoundSmartCard {
+): SmartCardSeed {
   const serviceId = fields.serviceID.trim().toLowerCase();
   if (!isCableServiceId(serviceId))
     throw badRequest('Choose a cable provider: DSTV, GOtv or StarTimes.');

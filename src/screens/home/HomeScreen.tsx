@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -18,16 +18,10 @@ import { ShortRowList } from '../../ui/RowList';
 import { useInsets } from '../../ui/useInsets';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
 import { ServicesBoxes } from './ServicesBoxes';
-import {
-  electricityReceipt,
-  ElectricityReceiptSheet,
-  type ElectricityReceipt,
-} from '../transactions/ElectricityReceiptSheet';
-import { transactionRow } from './transactionRow';
-import { TransactionsTile } from './TransactionsTile';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
@@ -50,8 +44,7 @@ export function HomeScreen() {
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
   const greeting = getGreeting();
   const isLoading = auth.isFetchingUser;
-  const [receipt, setReceipt] = useState<ElectricityReceipt | null>(null);
-  const closeReceipt = useCallback(() => setReceipt(null), []);
+  const { renderRow, receiptSheet } = useBillRows(screenSize);
   const refreshControl = usePullRefresh(() => fetchUser(auth));
 
   // effects run once the first frame is on screen
@@ -154,21 +147,12 @@ export function HomeScreen() {
       ) : (
         <ShortRowList
           items={recent}
-          renderRow={(record) => {
-            const details = electricityReceipt(record);
-            return (
-              <TransactionsTile
-                screenSize={screenSize}
-                {...transactionRow(record)}
-                onPress={details ? () => setReceipt(details) : undefined}
-              />
-            );
-          }}
+          renderRow={renderRow}
           sidePadding={sidePadding}
           refreshControl={refreshControl}
         />
       )}
-      <ElectricityReceiptSheet receipt={receipt} onClose={closeReceipt} />
+      {receiptSheet}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -10,13 +10,7 @@ import { ListNotice } from '../../ui/ListNotice';
 import { RowList, rowListItemLength } from '../../ui/RowList';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { transactionRow } from '../home/transactionRow';
-import { TransactionsTile } from '../home/TransactionsTile';
-import {
-  electricityReceipt,
-  ElectricityReceiptSheet,
-  type ElectricityReceipt,
-} from './ElectricityReceiptSheet';
+import { useBillRows } from './useBillRows';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
@@ -30,23 +24,8 @@ export function TransactionsScreen() {
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;
   const itemLength = rowListItemLength(screenSize);
-  const [receipt, setReceipt] = useState<ElectricityReceipt | null>(null);
-  const closeReceipt = useCallback(() => setReceipt(null), []);
   const refreshControl = usePullRefresh(() => auth.getUser(textForm(auth.userId)));
-
-  const renderRow = useCallback(
-    (item: unknown) => {
-      const details = electricityReceipt(item);
-      return (
-        <TransactionsTile
-          screenSize={screenSize}
-          {...transactionRow(item)}
-          onPress={details ? () => setReceipt(details) : undefined}
-        />
-      );
-    },
-    [screenSize],
-  );
+  const { renderRow, receiptSheet } = useBillRows(screenSize);
 
   return (
     <View style={styles.screen}>
@@ -72,7 +51,7 @@ export function TransactionsScreen() {
           refreshControl={refreshControl}
         />
       )}
-      <ElectricityReceiptSheet receipt={receipt} onClose={closeReceipt} />
+      {receiptSheet}
     </View>
   );
 }

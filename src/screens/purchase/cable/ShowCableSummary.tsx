@@ -2,6 +2,7 @@ import React, { useCallback, useImperativeHandle, useState } from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { showErrorBanner } from '../../../ui/banner';
+import { billPinParams } from '../billPinParams';
 import type { CheckedEntries } from '../numberCheck';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
@@ -50,24 +51,21 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
       showErrorBanner(CARD_CHANGED, { dismiss: 'tap' });
       return;
     }
-    navigation.push('TransactionPin', {
-      purchaseKind: '3',
-      amount: shown.planAmount,
-      phone: shown.phoneNumber,
-      userId: shown.userId,
-      airtimeNetwork: '',
-      network: '',
-      dataPlanId: '',
-      planText: '',
-      bill: {
-        kind: 'cable',
-        serviceId: shown.serviceId,
-        smartCardNumber: shown.iucNumber,
-        verifiedName: shown.verifiedName,
-        planName: shown.planName,
-        planCode: shown.planCode,
-      },
-    });
+    navigation.push(
+      'TransactionPin',
+      billPinParams(
+        '3',
+        { amount: shown.planAmount, phone: shown.phoneNumber, userId: shown.userId },
+        {
+          kind: 'cable',
+          serviceId: shown.serviceId,
+          smartCardNumber: shown.iucNumber,
+          verifiedName: shown.verifiedName,
+          planName: shown.planName,
+          planCode: shown.planCode,
+        },
+      ),
+    );
   };
 
   return (

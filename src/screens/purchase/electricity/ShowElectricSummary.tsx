@@ -7,6 +7,7 @@ import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { IMAGES, type ImageName } from '../../../ui/images';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import { billPinParams } from '../billPinParams';
 import type { CheckedEntries } from '../numberCheck';
 import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
@@ -65,23 +66,20 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
       showErrorBanner(problem);
       return;
     }
-    navigation.push('TransactionPin', {
-      purchaseKind: '4',
-      amount: shown.amount.trim(),
-      phone: shown.phoneNumber,
-      userId: shown.userId,
-      airtimeNetwork: '',
-      network: '',
-      dataPlanId: '',
-      planText: '',
-      bill: {
-        kind: 'electricity',
-        companyCode: shown.companyCode,
-        meterNumber: shown.meterNumber,
-        meterType: shown.meterType,
-        verifiedName: shown.verifiedName,
-      },
-    });
+    navigation.push(
+      'TransactionPin',
+      billPinParams(
+        '4',
+        { amount: shown.amount.trim(), phone: shown.phoneNumber, userId: shown.userId },
+        {
+          kind: 'electricity',
+          companyCode: shown.companyCode,
+          meterNumber: shown.meterNumber,
+          meterType: shown.meterType,
+          verifiedName: shown.verifiedName,
+        },
+      ),
+    );
   };
 
   return (
