@@ -7,7 +7,7 @@ import { DataProvider } from '../../providers/DataProvider';
 import { ElectricityProvider } from '../../providers/ElectricityProvider';
 import { rememberRecentNumber } from '../../providers/recentNumbers';
 import { useProvider } from '../../providers/registry';
-import type { ScreenProps, SuccessParams, TransactionPinParams } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
@@ -16,112 +16,10 @@ import { HeightWidget } from '../../ui/HeightWidget';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PIN_LENGTH, PinBoxes } from './PinBoxes';
+import { purchaseOf, type Purchase } from './purchaseKinds';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 
 const GREY = '#9E9E9E';
-
-/** One purchase kind's request, its failure message and its success page. */
-interface Purchase {
-  buy: (idempotencyKey: string) => Promise<string | undefined>;
-  failureMessage: () => string;
-  successPage: () => SuccessParams;
-}
-
-interface PurchaseHolders {
-  data: DataProvider;
-  cable: CableProvider;
-  power: ElectricityProvider;
-}
-
-/** "1234567890 (JOHN ADEWALE)", or the number alone when the check found no name. */
-function recipient(number: string, verifiedName: string): string {
-  return verifiedName === '' ? number : `${number} (${verifiedName})`;
-}
-
-/**
- * The purchase a kind code stands for: "1" airtime, "2" data, "3" cable TV and "4" electricity
- * (each of the last two with its bill details). Any other code, or a bill kind without its
- * details, buys nothing.
- */
-function purchaseOf(
-  params: TransactionPinParams,
-  { data, cable, power }: PurchaseHolders,
-): Purchase | null {
-  const successPage = (extra: Partial<SuccessParams> = {}): SuccessParams => ({
-    purchaseKind: params.purchaseKind,
-    network: params.network,
-    phone: params.phone,
-    amount: params.amount,
-    planText: params.planText,
-    cableRecipient: '',
-    cablePackage: '',
-    electricityRecipient: '',
-    ...extra,
-  });
-  const { bill } = params;
-  switch (params.purchaseKind) {
-    case '1':
-      return {
-        buy: (key) =>
-          data.buyAirtime(params.amount, params.phone, params.airtimeNetwork, params.userId, key),
-        failureMessage: () => data.airtimePurchaseMessage,
-        successPage,
-      };
-    case '2':
-      return {
-        buy: (key) =>
-          data.buyData(params.dataPlanId, params.network, params.phone, params.userId, key),
-        failureMessage: () => data.dataPurchaseMessage,
-        successPage,
-      };
-    case '3':
-      if (bill?.kind !== 'cable') return null;
-      return {
-        buy: (key) =>
-          cable.buyCable(
-            {
-              serviceId: bill.serviceId,
-              smartCardNumber: bill.smartCardNumber,
-              planCode: bill.planCode,
-              amount: params.amount,
-              phone: params.phone,
-            },
-            params.userId,
-            key,
-          ),
-        failureMessage: () => cable.cablePurchaseMessage,
-        successPage: () =>
-          successPage({
-            cableRecipient: recipient(bill.smartCardNumber, bill.verifiedName),
-            cablePackage: bill.planName,
-          }),
-      };
-    case '4':
-      if (bill?.kind !== 'electricity') return null;
-      return {
-        buy: (key) =>
-          power.buyElectricity(
-            {
-              companyCode: bill.companyCode,
-              meterNumber: bill.meterNumber,
-              meterType: bill.meterType,
-              amount: params.amount,
-              phone: params.phone,
-            },
-            params.userId,
-            key,
-          ),
-        failureMessage: () => power.electricityPurchaseMessage,
-        successPage: () =>
-          successPage({
-            electricityRecipient: recipient(bill.meterNumber, bill.verifiedName),
-            token: power.electricityToken,
-          }),
-      };
-    default:
-      return null;
-  }
-}
 
 /**
  * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
