@@ -4,14 +4,11 @@ import {
   asList,
   asObject,
   buildUrl,
-  idempotencyHeader,
   LatestCall,
-  notifyTwiceOnRefusal,
   runOutcomeWord,
-  runReplyStatus,
+  runPurchase,
   textForm,
   valueAt,
-  type Reply,
 } from './http';
 import { log } from './log';
 
@@ -126,9 +123,8 @@ export class CableProvider extends ChangeNotifier {
     idempotencyKey?: string,
   ): Promise<string | undefined> {
     const { serviceId, smartCardNumber, planCode, amount, phone } = purchase;
-    return runReplyStatus({
+    return runPurchase({
       holder: this,
-      method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-cable/', userId),
       body: {
         serviceID: serviceId,
@@ -137,16 +133,11 @@ export class CableProvider extends ChangeNotifier {
         amount,
         phone,
       },
-      headers: idempotencyHeader(idempotencyKey),
+      idempotencyKey,
       argLine: [serviceId, smartCardNumber, planCode, amount, phone, userId].join(' '),
       codeLabel: 'this is buy cable response code ',
-      notificationsAfterRecord: notifyTwiceOnRefusal,
-      record: (reply: Reply) => {
-        this.cablePurchaseStatus = reply.converted('status');
-        this.cablePurchaseMessage = reply.asText('message');
-        return reply.ok ? this.cablePurchaseStatus : undefined;
-      },
-      recordProblem: (message) => (this.cablePurchaseMessage = message),
+      recordStatus: (status) => (this.cablePurchaseStatus = status),
+      recordMessage: (message) => (this.cablePurchaseMessage = message),
     });
   }
 }

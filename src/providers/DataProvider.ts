@@ -1,15 +1,6 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import {
-  asList,
-  buildUrl,
-  idempotencyHeader,
-  LatestCall,
-  notifyTwiceOnRefusal,
-  runReplyStatus,
-  textForm,
-  type Reply,
-} from './http';
+import { asList, buildUrl, LatestCall, runPurchase, runReplyStatus, textForm } from './http';
 import { DataPlan } from './DataPlan';
 import { log } from './log';
 import { readPreference } from './preferences';
@@ -71,22 +62,16 @@ export class DataProvider extends ChangeNotifier {
     userId: string,
     idempotencyKey?: string,
   ): Promise<string | undefined> {
-    return runReplyStatus({
+    return runPurchase({
       holder: this,
-      method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-data/', userId),
       body: { network, phone, Dataplan: dataPlan },
-      headers: idempotencyHeader(idempotencyKey),
+      idempotencyKey,
       argLine: [network, phone, dataPlan, userId].join(' '),
       codeLabel: 'this is buy Data response code ',
       successLine: 'get all data was a succes',
-      notificationsAfterRecord: notifyTwiceOnRefusal,
-      record: (reply: Reply) => {
-        this.dataPurchaseStatus = reply.converted('status');
-        this.dataPurchaseMessage = reply.asText('message');
-        return reply.ok ? this.dataPurchaseStatus : undefined;
-      },
-      recordProblem: (message) => (this.dataPurchaseMessage = message),
+      recordStatus: (status) => (this.dataPurchaseStatus = status),
+      recordMessage: (message) => (this.dataPurchaseMessage = message),
     });
   }
 
@@ -97,22 +82,16 @@ export class DataProvider extends ChangeNotifier {
     userId: string,
     idempotencyKey?: string,
   ): Promise<string | undefined> {
-    return runReplyStatus({
+    return runPurchase({
       holder: this,
-      method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-card/', userId),
       body: { network, amount, phone, airtime_type: '001' },
-      headers: idempotencyHeader(idempotencyKey),
+      idempotencyKey,
       argLine: [network, amount, phone, userId].join(' '),
       codeLabel: 'this is buy airtime response code ',
       successLine: 'get all data was a succes',
-      notificationsAfterRecord: notifyTwiceOnRefusal,
-      record: (reply: Reply) => {
-        this.airtimePurchaseStatus = reply.converted('status');
-        this.airtimePurchaseMessage = reply.asText('message');
-        return reply.ok ? this.airtimePurchaseStatus : undefined;
-      },
-      recordProblem: (message) => (this.airtimePurchaseMessage = message),
+      recordStatus: (status) => (this.airtimePurchaseStatus = status),
+      recordMessage: (message) => (this.airtimePurchaseMessage = message),
     });
   }
 

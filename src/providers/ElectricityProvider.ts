@@ -4,14 +4,12 @@ import {
   asObject,
   asText,
   buildUrl,
-  idempotencyHeader,
   LatestCall,
-  notifyTwiceOnRefusal,
   PROBLEM_MESSAGES,
-  runOutcomeWord,
-  runReplyStatus,
-  valueAt,
   type Reply,
+  runOutcomeWord,
+  runPurchase,
+  valueAt,
 } from './http';
 
 /** One electricity purchase as the PIN screen sends it; all texts. */
@@ -93,24 +91,19 @@ export class ElectricityProvider extends ChangeNotifier {
     idempotencyKey?: string,
   ): Promise<string | undefined> {
     const { companyCode, meterNumber, meterType, amount, phone } = purchase;
-    return runReplyStatus({
+    return runPurchase({
       holder: this,
-      method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-electricity/', userId),
       body: { serviceID: companyCode, meterNumber, type: meterType, amount, phone },
-      headers: idempotencyHeader(idempotencyKey),
+      idempotencyKey,
       argLine: [companyCode, meterNumber, meterType, amount, phone, userId].join(' '),
       codeLabel: 'this is buy electricity response code ',
-      notificationsAfterRecord: notifyTwiceOnRefusal,
-      record: (reply: Reply) => {
-        this.electricityPurchaseStatus = reply.converted('status');
-        this.electricityPurchaseMessage = reply.asText('message');
-        if (!reply.ok) return undefined;
+      recordStatus: (status) => (this.electricityPurchaseStatus = status),
+      recordMessage: (message) => (this.electricityPurchaseMessage = message),
+      onAccepted: (reply) => {
         const token = valueAt(reply.key('data'), 'token');
         this.electricityToken = typeof token === 'string' && TOKEN.test(token) ? token : '';
-        return this.electricityPurchaseStatus;
       },
-      recordProblem: (message) => (this.electricityPurchaseMessage = message),
     });
   }
 }

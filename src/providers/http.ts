@@ -350,11 +350,49 @@ export class LatestCall {
 }
 
 /** The header that makes a purchase safe to resend: the backend charges one key only once. */
-export function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {
+function idempotencyHeader(key: string | undefined): Record<string, string> | undefined {
   return key === undefined ? undefined : { 'Idempotency-Key': key };
 }
 
 /** For `notificationsAfterRecord`: a refused reply notifies observers once more. */
 export function notifyTwiceOnRefusal(reply: Reply): number {
   return reply.ok ? 1 : 2;
+}
+
+export interface PurchaseSpec extends Omit<
+  OperationSpec,
+  'method' | 'headers' | 'setBusy' | 'isSuperseded'
+> {
+  /** Sent as `Idempotency-Key`, so that a retry of the same purchase is never charged twice. */
+  idempotencyKey?: string;
+  /** Records the reply's "status" (on every status code). */
+  recordStatus: (status: string) => void;
+  /** Records the reply's "message", or the HTTP layer's when the purchase got no usable reply. */
+  recordMessage: (message: string) => void;
+  /** Reads what else an accepted (200/201) reply carries. May throw on a reply of the wrong shape. */
+  onAccepted?: (reply: Reply) => void;
+}
+
+/**
+ * A purchase paid from the wallet: a POST whose outcome is the reply's "status" on 200/201 and
+ * nothing otherwise, with the reply's "message" (which must be a text) recorded either way; a
+ * refusal notifies observers twice.
+ */
+export function runPurchase(op: PurchaseSpec): Promise<string | undefined> {
+  const { idempotencyKey, recordStatus, recordMessage, onAccepted, ...operation } = op;
+  return runReplyStatus({
+    ...operation,
+    method: 'POST',
+    headers: idempotencyHeader(idempotencyKey),
+    notificationsAfterRecord: notifyTwiceOnRefusal,
+    record: (reply) => {
+      const status = reply.converted('status');
+      recordStatus(status);
+      recordMessage(reply.asText('message'));
+      if (!reply.ok) return undefined;
+      onAccepted?.(reply);
+      return status;
+    },
+    recordProblem: recordMessage,
+  });
 }
