@@ -34,7 +34,7 @@ export function roundToWholeNumber(text: string): number {
 }
 
 /** A key of the record when it holds text, else nothing. */
-function textAt(record: unknown, key: string): string | undefined {
+export function textAt(record: unknown, key: string): string | undefined {
   if (typeof record !== 'object' || record === null) return undefined;
   const value = (record as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;

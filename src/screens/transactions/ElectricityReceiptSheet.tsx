@@ -5,16 +5,13 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { textAt } from '../home/transactionRow';
+import { meterTypeName } from '../purchase/electricity/electricityCompanies';
 import { ElectricityToken, tokenDigits } from '../purchase/electricity/ElectricityToken';
 import { SheetRowText } from '../purchase/SheetRowText';
 
 /** Shown for a detail the record does not carry. */
 const ABSENT = '—';
-
-const METER_TYPE_NAMES = new Map([
-  ['prepaid', 'Prepaid'],
-  ['postpaid', 'Postpaid'],
-]);
 
 /** What the sheet shows of an electricity purchase; every text as the record had it. */
 export interface ElectricityReceipt {
@@ -28,12 +25,6 @@ export interface ElectricityReceipt {
   /** The 20 digits of a prepaid meter's token, or null when the record has none. */
   token: string | null;
   isPostpaid: boolean;
-}
-
-/** A key of the record when it holds text, else nothing. */
-function textAt(record: object, key: string): string | undefined {
-  const value = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
 }
 
 function shown(text: string | undefined): string {
@@ -54,17 +45,17 @@ function readToken(text: string | undefined): string | null {
 export function electricityReceipt(record: unknown): ElectricityReceipt | null {
   if (typeof record !== 'object' || record === null) return null;
   if (textAt(record, 'billName') !== 'Electricity') return null;
-  const meterType = textAt(record, 'meterType')?.trim().toLowerCase();
+  const meterType = textAt(record, 'meterType');
   const amount = textAt(record, 'amount');
   return {
     company: shown(textAt(record, 'networkProvider')),
     meterNumber: shown(textAt(record, 'meterNumber')),
-    meterType: METER_TYPE_NAMES.get(meterType ?? '') ?? shown(textAt(record, 'meterType')),
+    meterType: meterTypeName(meterType ?? '') ?? shown(meterType),
     customerName: shown(textAt(record, 'customerName')),
     amount: amount === undefined || amount.trim() === '' ? ABSENT : 'N' + amount,
     date: shown(textAt(record, 'Date')),
     token: readToken(textAt(record, 'token')),
-    isPostpaid: meterType === 'postpaid',
+    isPostpaid: meterType?.trim().toLowerCase() === 'postpaid',
   };
 }
 

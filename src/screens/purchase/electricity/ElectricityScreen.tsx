@@ -56,6 +56,7 @@ export function ElectricityScreen() {
   const [amountField, setAmountField] = useState('');
   const [isPrepaid, setIsPrepaid] = useState(true);
   const isPostpaid = !isPrepaid;
+  const meterType = isPrepaid ? 'prepaid' : 'postpaid';
   const [isVerified, setIsVerified] = useState(false);
   // the company, meter number and type the last successful check was made for
   const [checkedMeter, setCheckedMeter] = useState<string | null>(null);
@@ -72,7 +73,6 @@ export function ElectricityScreen() {
     }
     const isStale = latestCheck.begin();
     const companyCode = power.companyCode;
-    const meterType = isPrepaid ? 'prepaid' : 'postpaid';
     const outcome = await power.verifyMeterNumber(meterField, companyCode, userId, meterType);
     // dropped when a newer check has started, another company was picked or the screen closed
     if (isStale() || power.companyCode !== companyCode) return;
@@ -86,7 +86,6 @@ export function ElectricityScreen() {
   };
 
   const _continue = () => {
-    const meterType = isPrepaid ? 'prepaid' : 'postpaid';
     summarySheet.current?.showBottomSheet({
       companyName: power.companyName,
       companyCode: power.companyCode,

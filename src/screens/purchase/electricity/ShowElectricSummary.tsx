@@ -12,6 +12,7 @@ import type { CheckedEntries } from '../numberCheck';
 import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
+import { METER_TYPE_NAMES } from './electricityCompanies';
 
 /** The user's payment as the summary shows it; all texts as entered. */
 export interface ElectricSummary {
@@ -34,8 +35,6 @@ export interface ShowElectricSummaryHandle {
 
 /** The logos the app ships, by company code; the others show a light bulb in the same place. */
 const COMPANY_LOGOS: Partial<Record<string, ImageName>> = { '04': 'kaed.jpg' };
-
-const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
 
 /** What must be true before a payment goes to the PIN screen; the first failure's message. */
 function proceedProblem(shown: ElectricSummary): string | null {

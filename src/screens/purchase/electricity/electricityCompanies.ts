@@ -28,3 +28,12 @@ export const electricityCompanies: readonly string[] = [
   'Enugu Electricity - EEDC',
   'Benin Electricity - BEDC',
 ];
+
+/** How the two meter types are named on screen. */
+export const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
+
+/** "Prepaid" or "Postpaid" for a meter type in any letter case; nothing for any other text. */
+export function meterTypeName(type: string): string | undefined {
+  const key = type.trim().toLowerCase();
+  return key === 'prepaid' || key === 'postpaid' ? METER_TYPE_NAMES[key] : undefined;
+}
