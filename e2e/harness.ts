@@ -102,6 +102,27 @@ export function findLeaks(
   return [...found].sort();
 }
 
+/** What the logger stamps on every line by itself; none of it comes from a request. */
+const LOGGER_STAMPS = ['level', 'time', 'pid', 'hostname', 'reqId', 'responseTime'] as const;
+
+/**
+ * A stand-in log line without the logger's own stamps and the caller's port: a process id or port
+ * that happens to read 1234 is not a leaked PIN. What a request brought (its URL, its messages)
+ * stays to be looked at. A line that is not JSON stays whole.
+ */
+export function withoutLoggerStamps(line: string): string {
+  const entry = parsed(line);
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return line;
+  const rest: Record<string, unknown> = { ...entry };
+  for (const key of LOGGER_STAMPS) delete rest[key];
+  const req = rest.req;
+  if (req !== null && typeof req === 'object') {
+    const { remotePort: _port, ...reqRest } = req as Record<string, unknown>;
+    rest.req = reqRest;
+  }
+  return JSON.stringify(rest);
+}
+
 /** Fails when a secret seen so far shows in a watched page's console or in one of `logs`. */
 export function assertNoSecretsLeaked(logs: Record<string, readonly string[]> = {}): void {
   const leaks = findLeaks({
@@ -172,7 +193,7 @@ export async function startApp(options: StandInOptions = {}): Promise<StandIn> {
       await standIn.close();
       if (checked) return;
       checked = true;
-      assertNoSecretsLeaked({ 'the server log': log });
+      assertNoSecretsLeaked({ 'the server log': log.map(withoutLoggerStamps) });
     },
   };
 }

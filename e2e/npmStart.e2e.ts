@@ -21,6 +21,7 @@ import {
   openPhone,
   rememberSecret,
   screenshot,
+  withoutLoggerStamps,
 } from './harness';
 import { airtimeToPin, cableToPin, confirmPurchase, dataToPin, meterToPin } from './payments';
 
@@ -78,7 +79,7 @@ after(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
   // the demo login is printed on purpose, for the person who ran the command
   const requestLog = serverLog.split('\n').filter((line) => !line.includes('demo login:'));
-  assertNoSecretsLeaked({ 'the npm start log': requestLog });
+  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
 });
 
 /** The wallet balance on Home, in naira. */
