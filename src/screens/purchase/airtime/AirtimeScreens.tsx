@@ -10,10 +10,8 @@ import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import { NetworkPicker } from '../NetworkPicker';
-import { PhoneNumberField } from '../PhoneNumberField';
+import { NetworkAndNumber } from '../NetworkAndNumber';
 import { PurchaseForm } from '../PurchaseForm';
-import { RecentNumbers } from '../RecentNumbers';
 import { useNetworkChoice } from '../useNetworkChoice';
 import { ShowAirtimeSummary, type AirtimeSummary } from './ShowAirtimeSummary';
 
@@ -60,17 +58,13 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       onContinue={onContinue}
       sheets={<ShowAirtimeSummary summary={summary} onClose={() => setSummary(null)} />}
     >
-      <HeightWidget heightPercent={3} />
-      <PoppinsCustText text="Select Network" color="#000000" size={16} weight={500} />
-      <HeightWidget heightPercent={1.5} />
-      <NetworkPicker
+      <NetworkAndNumber
+        heading={<PoppinsCustText text="Select Network" color="#000000" size={16} weight={500} />}
         screenSize={screenSize}
-        selected={network}
-        onSelect={networkChoice.onNetworkTapped}
+        choice={networkChoice}
+        phone={phoneInput}
+        onPhoneChanged={onPhoneChanged}
       />
-      <HeightWidget heightPercent={3} />
-      <PhoneNumberField phone={phoneInput} onPhoneChanged={onPhoneChanged} />
-      <RecentNumbers onPick={onPhoneChanged} />
       <HeightWidget heightPercent={2} />
       <TitleTextFieldTile
         screenSize={screenSize}

@@ -14,10 +14,8 @@ import { showToast } from '../../../ui/toast';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
-import { NetworkPicker } from '../NetworkPicker';
-import { PhoneNumberField } from '../PhoneNumberField';
+import { NetworkAndNumber } from '../NetworkAndNumber';
 import { PurchaseForm } from '../PurchaseForm';
-import { RecentNumbers } from '../RecentNumbers';
 import { useNetworkChoice } from '../useNetworkChoice';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
@@ -103,17 +101,13 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
         </>
       }
     >
-      <HeightWidget heightPercent={3} />
-      <Text style={styles.heading}>Select Network</Text>
-      <HeightWidget heightPercent={1.5} />
-      <NetworkPicker
+      <NetworkAndNumber
+        heading={<Text style={styles.heading}>Select Network</Text>}
         screenSize={screenSize}
-        selected={network}
-        onSelect={networkChoice.onNetworkTapped}
+        choice={networkChoice}
+        phone={phoneInput}
+        onPhoneChanged={onPhoneChanged}
       />
-      <HeightWidget heightPercent={3} />
-      <PhoneNumberField phone={phoneInput} onPhoneChanged={onPhoneChanged} />
-      <RecentNumbers onPick={onPhoneChanged} />
       <HeightWidget heightPercent={2} />
       <DropdownAndTitle
         screenSize={screenSize}
