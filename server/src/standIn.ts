@@ -13,7 +13,11 @@ import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
 import { findUserById, insertUser, openVirtualAccount } from './users';
 import { DEFAULT_SOURCE_BANK } from './wallet';
 
-/** A bill transaction to seed. "amount" is the text the history shows (for data: the catalogue price). */
+/**
+ * A bill transaction to seed. "amount" is the text it was asked for (for data: the catalogue
+ * price); it is charged as a purchase would be (data at the marked-up price), and the record lists
+ * that charge as "amountCharged".
+ */
 export interface SeedBill {
   billName: 'Data' | 'Airtime';
   amount: string;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { formatTransactionDate } from './dates';
 import type { Db } from './db';
-import { koboToNaira, signedNaira } from './money';
+import { koboToNaira, plainNaira, signedNaira } from './money';
 
 export interface UserRow {
   id: string;
@@ -93,6 +93,7 @@ interface BillRow {
   reference: string;
   bill_name: string;
   amount_text: string;
+  charged_kobo: number;
   network_provider: string;
   phone: string;
   extra: string;
@@ -106,11 +107,16 @@ interface CreditRow {
   created_at: number;
 }
 
-/** A bill transaction as the app lists it. */
+/**
+ * A bill transaction as the app lists it. "amount" is the text the purchase was asked for (for
+ * data: the catalogue price), "amountCharged" what left the wallet, in plain naira ("336",
+ * "500.50").
+ */
 export function billRecord(row: BillRow): Record<string, string> {
   return {
     billName: row.bill_name,
     amount: row.amount_text,
+    amountCharged: plainNaira(row.charged_kobo),
     Date: formatTransactionDate(row.created_at),
     networkProvider: row.network_provider,
     phone: row.phone,
@@ -123,7 +129,7 @@ export function billRecord(row: BillRow): Record<string, string> {
 export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
   const bills = db
     .prepare(
-      `SELECT reference, bill_name, amount_text, network_provider, phone, extra, created_at FROM bill_transactions
+      `SELECT reference, bill_name, amount_text, charged_kobo, network_provider, phone, extra, created_at FROM bill_transactions
        WHERE user_id = ? AND state <> 'refunded' ORDER BY created_at DESC, id DESC`,
     )
     .all(user.id) as BillRow[];

@@ -53,6 +53,7 @@ describe('cable TV and electricity purchases', () => {
         listed: {
           billName: 'Cable TV',
           amount: '1575',
+          amountCharged: '1575',
           networkProvider: 'GOtv',
           Smartcardnumber: '1212121212',
           customerName: 'JOHN ADEWALE',
@@ -69,6 +70,7 @@ describe('cable TV and electricity purchases', () => {
         listed: {
           billName: 'Cable TV',
           amount: '600',
+          amountCharged: '600',
           networkProvider: 'StarTimes',
           Smartcardnumber: '02134567890',
           customerName: 'TUNDE BAKARE',
@@ -84,6 +86,7 @@ describe('cable TV and electricity purchases', () => {
         listed: {
           billName: 'Electricity',
           amount: '1000',
+          amountCharged: '1000',
           networkProvider: 'Abuja Electricity (AEDC)',
           meterNumber: '54150123456',
           meterType: 'prepaid',
@@ -100,6 +103,7 @@ describe('cable TV and electricity purchases', () => {
         listed: {
           billName: 'Electricity',
           amount: '1250.50',
+          amountCharged: '1250.50',
           networkProvider: 'Ikeja Electricity (IKEDC)',
           meterNumber: '2222222222',
           meterType: 'prepaid',
@@ -115,6 +119,7 @@ describe('cable TV and electricity purchases', () => {
         listed: {
           billName: 'Electricity',
           amount: '500000',
+          amountCharged: '500000',
           networkProvider: 'Eko Electricity (EKEDC)',
           meterNumber: '1111111111',
           meterType: 'postpaid',

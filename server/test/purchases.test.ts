@@ -40,7 +40,7 @@ describe('purchases', () => {
   before(async () => (server = await start({ now: clock.now })));
   after(() => server.close());
 
-  test('a data bundle charges the marked-up price and records the catalogue price', async () => {
+  test('a data bundle charges the marked-up price and records both prices', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     // Plan 43 is MTN 1GB at N300: the app shows and charges N336.
     const reply = await buyData(server, user.id, token, {
@@ -52,6 +52,12 @@ describe('purchases', () => {
     assert.equal(reply.body.data.amountCharged, 336);
     assert.equal(reply.body.data.balance, 664);
     assert.equal(balanceKobo(server, user.id), 66400);
+    const afterData = await record(server.url, user, token);
+    assert.equal(afterData.billTransactions[0].amountCharged, '336');
+    assert.equal(
+      1000 - afterData.walletBalance,
+      Number(afterData.billTransactions[0].amountCharged),
+    );
 
     const airtimeReply = await buyAirtime(server, user.id, token, airtime('150.50', '03'));
     assertOk(airtimeReply);
@@ -63,11 +69,12 @@ describe('purchases', () => {
       data.billTransactions.map((t: Record<string, string>) => [
         t.billName,
         t.amount,
+        t.amountCharged,
         t.networkProvider,
       ]),
       [
-        ['Airtime', '150.50', 'Airtel'],
-        ['Data', '300', 'MTN'],
+        ['Airtime', '150.50', '150.50', 'Airtel'],
+        ['Data', '300', '336', 'MTN'],
       ],
     );
     for (const t of data.billTransactions)

@@ -36,11 +36,12 @@ test('seeding writes a whole history in one go, newest first, with a ledger that
       small.billTransactions.map((t: Record<string, string>) => [
         t.billName,
         t.amount,
+        t.amountCharged,
         t.networkProvider,
       ]),
       [
-        ['Airtime', '500', 'MTN'],
-        ['Data', '300', 'Glo'],
+        ['Airtime', '500', '500', 'MTN'],
+        ['Data', '300', '336', 'Glo'],
       ],
     );
     assert.deepEqual(
