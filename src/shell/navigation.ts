@@ -4,54 +4,16 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-/** What a cable TV summary passes on beside the common inputs. */
-export interface CableBillDetails {
-  kind: 'cable';
-  /** "dstv", "gotv" or "startimes". */
-  serviceId: string;
-  smartCardNumber: string;
-  verifiedName: string;
-  planName: string;
-  /** The plan's "variation_code". */
-  planCode: string;
-}
+import type { PurchaseIntent } from '../screens/purchase/purchaseIntent';
 
-/** What the electricity summary passes on beside the common inputs. */
-export interface ElectricityBillDetails {
-  kind: 'electricity';
-  /** "01" to "10". */
-  companyCode: string;
-  meterNumber: string;
-  /** "prepaid" or "postpaid". */
-  meterType: string;
-  verifiedName: string;
-}
-
-/** Inputs of the PIN screen, all texts, as each purchase summary passes them. */
+/** The PIN screen confirms one purchase the user saw in its summary. */
 export interface TransactionPinParams {
-  purchaseKind: string;
-  userId: string;
-  airtimeNetwork: string;
-  phone: string;
-  amount: string;
-  network: string;
-  dataPlanId: string;
-  planText: string;
-  /** Cable TV ("3") and electricity ("4") purchases: what is paid for. */
-  bill?: CableBillDetails | ElectricityBillDetails;
+  intent: PurchaseIntent;
 }
 
-/** Inputs of the success page, all texts. */
+/** The success page words the purchase; a prepaid meter's token is shown under the sentence. */
 export interface SuccessParams {
-  purchaseKind: string;
-  network: string;
-  phone: string;
-  amount: string;
-  planText: string;
-  cableRecipient: string;
-  cablePackage: string;
-  electricityRecipient: string;
-  /** A prepaid meter's twenty-digit token, shown under the sentence. */
+  intent: PurchaseIntent;
   token?: string;
 }
 

@@ -20,9 +20,14 @@ export interface TitleTextFieldTileProps {
   maxLength?: number;
   /** Draws every character as a dot. */
   isMasked?: boolean;
+  /**
+   * What the field keeps of an edit (for example only its digits); null refuses the edit, so the
+   * field goes on showing `fieldText`. Without it every edit is kept as typed.
+   */
+  keep?: (text: string) => string | null;
 }
 
-/** A titled one-line text field. It validates nothing and limits only the length it is given. */
+/** A titled one-line text field. It limits only the length and the edits it is given. */
 export function TitleTextFieldTile({
   screenSize,
   fieldText,
@@ -33,8 +38,15 @@ export function TitleTextFieldTile({
   isDisabled,
   maxLength,
   isMasked = false,
+  keep,
 }: TitleTextFieldTileProps) {
   const { width, height } = useScreenSize(screenSize);
+  const onChangeText =
+    onTextChanged &&
+    ((text: string) => {
+      const kept = keep ? keep(text) : text;
+      if (kept !== null) onTextChanged(kept);
+    });
   return (
     <View>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
@@ -52,7 +64,7 @@ export function TitleTextFieldTile({
           accessibilityLabel={title}
           accessibilityState={{ disabled: isDisabled }}
           value={fieldText}
-          onChangeText={onTextChanged}
+          onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={fieldLook.hintColor}
           maxLength={maxLength}

@@ -1,13 +1,14 @@
 import React from 'react';
 
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import { phoneEdit } from './purchaseChecks';
 
 export interface PhoneNumberFieldProps {
   phone: string;
   onPhoneChanged: (text: string) => void;
 }
 
-/** The "Phone Number" field of the purchase forms, on the number keyboard. */
+/** The "Phone Number" field of the purchase forms: digits only, on the number keyboard. */
 export function PhoneNumberField({ phone, onPhoneChanged }: PhoneNumberFieldProps) {
   return (
     <TitleTextFieldTile
@@ -16,6 +17,7 @@ export function PhoneNumberField({ phone, onPhoneChanged }: PhoneNumberFieldProp
       title="Phone Number"
       keyboardKind="number"
       onTextChanged={onPhoneChanged}
+      keep={phoneEdit}
       isDisabled={false}
     />
   );

@@ -2,29 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { SuccessParams, TransactionPinParams } from '../../shell/navigation';
-import { renderPurchaseStack, TEST_USER_ID } from './renderPurchaseStack';
+import { DATA_INTENT } from '../../test/intents';
+import { renderPurchaseStack } from './renderPurchaseStack';
 
-const SUCCESS: SuccessParams = {
-  purchaseKind: '2',
-  network: '01',
-  phone: '08031234567',
-  amount: '336',
-  planText: '1GB - N336 30days',
-  cableRecipient: '',
-  cablePackage: '',
-  electricityRecipient: '',
-};
-const PIN: TransactionPinParams = {
-  purchaseKind: '2',
-  userId: TEST_USER_ID,
-  airtimeNetwork: '',
-  phone: '08031234567',
-  amount: '336',
-  network: '01',
-  dataPlanId: '43',
-  planText: '1GB - N336 30days',
-};
-const SENTENCE = 'You have Successfully sent 1GB - N336 30days to 08031234567. Cost NGN336.';
+const SUCCESS: SuccessParams = { intent: DATA_INTENT };
+const PIN: TransactionPinParams = { intent: DATA_INTENT };
+const SENTENCE = 'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.';
 
 afterEach(() => jest.restoreAllMocks());
 

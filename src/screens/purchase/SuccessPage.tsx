@@ -15,6 +15,7 @@ import { SuccessPopupCard } from './SuccessPopupCard';
  */
 export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   const screenSize = useScreenSize();
+  const { intent, token } = route.params;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -28,8 +29,8 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
 
   return (
     <View style={styles.screen}>
-      <SuccessPopupCard screenSize={screenSize} message={successMessage(route.params)}>
-        {route.params.token ? <ElectricityToken token={route.params.token} /> : null}
+      <SuccessPopupCard screenSize={screenSize} message={successMessage(intent)}>
+        {token ? <ElectricityToken token={token} /> : null}
       </SuccessPopupCard>
     </View>
   );

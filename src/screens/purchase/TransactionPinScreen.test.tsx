@@ -4,57 +4,14 @@ import { TextInput } from 'react-native';
 import type { TransactionPinParams } from '../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
-import { renderPurchaseStack, TEST_USER_ID } from './renderPurchaseStack';
+import { renderPurchaseStack } from './renderPurchaseStack';
 import { readRecentNumbers } from '../../providers/recentNumbers';
+import { AIRTIME_INTENT, CABLE_INTENT, DATA_INTENT, ELECTRICITY_INTENT } from '../../test/intents';
 
-const AIRTIME: TransactionPinParams = {
-  purchaseKind: '1',
-  userId: TEST_USER_ID,
-  airtimeNetwork: '02',
-  phone: '08031234567',
-  amount: '500',
-  network: '02',
-  dataPlanId: '',
-  planText: '',
-};
-const DATA: TransactionPinParams = {
-  purchaseKind: '2',
-  userId: TEST_USER_ID,
-  airtimeNetwork: '',
-  phone: '08099998888',
-  amount: '336',
-  network: '01',
-  dataPlanId: '43',
-  planText: '1GB - N336 30days',
-};
-const CABLE: TransactionPinParams = {
-  ...AIRTIME,
-  purchaseKind: '3',
-  airtimeNetwork: '',
-  network: '',
-  phone: '08020001111',
-  amount: '1575.00',
-  bill: {
-    kind: 'cable',
-    serviceId: 'gotv',
-    smartCardNumber: '1212121212',
-    verifiedName: 'JOHN ADEWALE',
-    planName: 'GOtv Smallie N1,575',
-    planCode: 'gotv-smallie',
-  },
-};
-const ELECTRICITY: TransactionPinParams = {
-  ...CABLE,
-  purchaseKind: '4',
-  amount: '5000',
-  bill: {
-    kind: 'electricity',
-    companyCode: '05',
-    meterNumber: '54150123456',
-    meterType: 'prepaid',
-    verifiedName: 'HAUWA SULEIMAN',
-  },
-};
+const AIRTIME: TransactionPinParams = { intent: AIRTIME_INTENT };
+const DATA: TransactionPinParams = { intent: DATA_INTENT };
+const CABLE: TransactionPinParams = { intent: CABLE_INTENT };
+const ELECTRICITY: TransactionPinParams = { intent: ELECTRICITY_INTENT };
 const TOKEN = '01234567890123456789';
 
 const PIN_OK: ScriptedReply = { json: { status: 'success', message: 'Transaction PIN verified.' } };
@@ -192,7 +149,7 @@ describe('TransactionPinScreen Confirm', () => {
       expect(purchase.bodyText).toBe(body);
       expect(purchase.headers['idempotency-key']).toEqual(expect.any(String));
       expect(server.requests).toHaveLength(2);
-      expect((await readRecentNumbers())[0]).toBe(params.phone);
+      expect((await readRecentNumbers())[0]).toBe(params.intent.phone);
     },
   );
 
@@ -291,18 +248,5 @@ describe('TransactionPinScreen Confirm', () => {
     await screen.findByText(/You have Successfully recharged/);
     expect(requestsTo('verify-transaction-pin')).toHaveLength(1);
     expect(requestsTo('buy-card')).toHaveLength(1);
-  });
-
-  it.each([
-    ['a cable TV kind without its bill details', { ...CABLE, bill: undefined }],
-    ['an electricity kind with cable details', { ...ELECTRICITY, bill: CABLE.bill }],
-    ['an unknown kind', { ...AIRTIME, purchaseKind: '5' }],
-  ])('sends nothing for %s', async (_, params) => {
-    script({});
-    await renderPurchaseStack('TransactionPin', params);
-    await typePin('1234');
-    await fireEvent.press(confirmButton());
-    expect(server.requests).toHaveLength(0);
-    expect(errorBanner).not.toHaveBeenCalled();
   });
 });

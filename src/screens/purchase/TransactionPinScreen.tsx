@@ -29,7 +29,7 @@ const GREY = '#9E9E9E';
  * Idempotency-Key until one succeeds.
  */
 export function TransactionPinScreen({ navigation, route }: ScreenProps<'TransactionPin'>) {
-  const params = route.params;
+  const { intent } = route.params;
   const auth = useProvider(AuthProvider);
   const data = useProvider(DataProvider);
   const cable = useProvider(CableProvider);
@@ -63,15 +63,15 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       showErrorBanner(purchase.failureMessage());
       return 'not-purchased';
     }
-    void rememberRecentNumber(params.phone);
-    navigation.push('Success', purchase.successPage());
+    void rememberRecentNumber(intent.phone);
+    navigation.push('Success', { intent, token: purchase.token() });
     return 'purchased';
   };
 
   const confirm = () => {
     if (!areAllFieldsFilled) return;
-    const purchase = purchaseOf(params, { data, cable, power });
-    if (purchase) void guard.confirm((key) => checkAndBuy(purchase, key));
+    const purchase = purchaseOf(intent, { data, cable, power });
+    void guard.confirm((key) => checkAndBuy(purchase, key));
   };
 
   return (

@@ -1,13 +1,14 @@
 import type { CableProvider } from '../../providers/CableProvider';
 import type { DataProvider } from '../../providers/DataProvider';
 import type { ElectricityProvider } from '../../providers/ElectricityProvider';
-import type { SuccessParams, TransactionPinParams } from '../../shell/navigation';
+import { unknownKind, type PurchaseIntent } from './purchaseIntent';
 
-/** One purchase kind's request, its failure message and its success page. */
+/** One purchase's request, its failure message and what its success page shows beside it. */
 export interface Purchase {
   buy: (idempotencyKey: string) => Promise<string | undefined>;
   failureMessage: () => string;
-  successPage: () => SuccessParams;
+  /** A prepaid meter's token, once bought. */
+  token: () => string | undefined;
 }
 
 export interface PurchaseHolders {
@@ -16,92 +17,62 @@ export interface PurchaseHolders {
   power: ElectricityProvider;
 }
 
-/** "1234567890 (JOHN ADEWALE)", or the number alone when the check found no name. */
-function recipient(number: string, verifiedName: string): string {
-  return verifiedName === '' ? number : `${number} (${verifiedName})`;
-}
+const noToken = () => undefined;
 
-/**
- * The purchase a kind code stands for: "1" airtime, "2" data, "3" cable TV and "4" electricity
- * (each of the last two with its bill details). Any other code, or a bill kind without its
- * details, buys nothing.
- */
+/** The request that pays for an intent, and where its holder keeps the reply. */
 export function purchaseOf(
-  params: TransactionPinParams,
+  intent: PurchaseIntent,
   { data, cable, power }: PurchaseHolders,
-): Purchase | null {
-  const successPage = (extra: Partial<SuccessParams> = {}): SuccessParams => ({
-    purchaseKind: params.purchaseKind,
-    network: params.network,
-    phone: params.phone,
-    amount: params.amount,
-    planText: params.planText,
-    cableRecipient: '',
-    cablePackage: '',
-    electricityRecipient: '',
-    ...extra,
-  });
-  const { bill } = params;
-  switch (params.purchaseKind) {
-    case '1':
+): Purchase {
+  switch (intent.kind) {
+    case 'airtime':
       return {
         buy: (key) =>
-          data.buyAirtime(params.amount, params.phone, params.airtimeNetwork, params.userId, key),
+          data.buyAirtime(intent.amount, intent.phone, intent.network, intent.userId, key),
         failureMessage: () => data.airtimePurchaseMessage,
-        successPage,
+        token: noToken,
       };
-    case '2':
+    case 'data':
       return {
-        buy: (key) =>
-          data.buyData(params.dataPlanId, params.network, params.phone, params.userId, key),
+        buy: (key) => data.buyData(intent.planId, intent.network, intent.phone, intent.userId, key),
         failureMessage: () => data.dataPurchaseMessage,
-        successPage,
+        token: noToken,
       };
-    case '3':
-      if (bill?.kind !== 'cable') return null;
+    case 'cable':
       return {
         buy: (key) =>
           cable.buyCable(
             {
-              serviceId: bill.serviceId,
-              smartCardNumber: bill.smartCardNumber,
-              planCode: bill.planCode,
-              amount: params.amount,
-              phone: params.phone,
+              serviceId: intent.serviceId,
+              smartCardNumber: intent.smartCardNumber,
+              planCode: intent.planCode,
+              amount: intent.amount,
+              phone: intent.phone,
             },
-            params.userId,
+            intent.userId,
             key,
           ),
         failureMessage: () => cable.cablePurchaseMessage,
-        successPage: () =>
-          successPage({
-            cableRecipient: recipient(bill.smartCardNumber, bill.verifiedName),
-            cablePackage: bill.planName,
-          }),
+        token: noToken,
       };
-    case '4':
-      if (bill?.kind !== 'electricity') return null;
+    case 'electricity':
       return {
         buy: (key) =>
           power.buyElectricity(
             {
-              companyCode: bill.companyCode,
-              meterNumber: bill.meterNumber,
-              meterType: bill.meterType,
-              amount: params.amount,
-              phone: params.phone,
+              companyCode: intent.companyCode,
+              meterNumber: intent.meterNumber,
+              meterType: intent.meterType,
+              amount: intent.amount,
+              phone: intent.phone,
             },
-            params.userId,
+            intent.userId,
             key,
           ),
         failureMessage: () => power.electricityPurchaseMessage,
-        successPage: () =>
-          successPage({
-            electricityRecipient: recipient(bill.meterNumber, bill.verifiedName),
-            token: power.electricityToken,
-          }),
+        token: () => power.electricityToken || undefined,
       };
     default:
-      return null;
+      return unknownKind(intent);
   }
 }

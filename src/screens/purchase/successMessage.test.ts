@@ -1,41 +1,36 @@
-import type { SuccessParams } from '../../shell/navigation';
+import { AIRTIME_INTENT, CABLE_INTENT, DATA_INTENT, ELECTRICITY_INTENT } from '../../test/intents';
+import type { PurchaseIntent } from './purchaseIntent';
 import { successMessage } from './successMessage';
 
-const base: SuccessParams = {
-  purchaseKind: '1',
-  network: '01',
-  phone: '08031234567',
-  amount: '500',
-  planText: '',
-  cableRecipient: '',
-  cablePackage: '',
-  electricityRecipient: '',
-};
-
 describe('successMessage', () => {
-  it.each<[string, Partial<SuccessParams>, string]>([
-    ['1', {}, 'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.'],
+  it.each<[string, PurchaseIntent, string]>([
     [
-      '2',
-      { planText: '1GB - N336 30days', amount: '336' },
-      'You have Successfully sent 1GB - N336 30days to 08031234567. Cost NGN336.',
+      'airtime',
+      AIRTIME_INTENT,
+      'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
     ],
     [
-      '3',
-      { cablePackage: 'DStv Padi', cableRecipient: '7034567890', amount: '2950' },
-      'You have Successfully Recharged DStv Padi to 7034567890. Cost NGN2950.',
+      'data, with the plan as the summary showed it',
+      { ...DATA_INTENT, planText: '500MB - N168 7days', amount: '168' },
+      'You have Successfully sent 500MB - N168 7days to 08099998888. Cost NGN168.',
     ],
     [
-      '4',
-      { electricityRecipient: 'ADA OBI', amount: '1000' },
-      'You have Successfully Bought Electricity for ADA OBI. Cost NGN1000',
+      'cable TV',
+      CABLE_INTENT,
+      'You have Successfully Recharged GOtv Smallie N1,575 to 1212121212 (JOHN ADEWALE). ' +
+        'Cost NGN1575.00.',
     ],
     [
-      '',
-      { electricityRecipient: 'X' },
-      'You have Successfully Bought Electricity for X. Cost NGN500',
+      'cable TV without a verified name',
+      { ...CABLE_INTENT, verifiedName: '' },
+      'You have Successfully Recharged GOtv Smallie N1,575 to 1212121212. Cost NGN1575.00.',
     ],
-  ])('kind %p', (purchaseKind, given, sentence) => {
-    expect(successMessage({ ...base, ...given, purchaseKind })).toBe(sentence);
+    [
+      'electricity, without a full stop',
+      ELECTRICITY_INTENT,
+      'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000',
+    ],
+  ])('%s', (_, intent, sentence) => {
+    expect(successMessage(intent)).toBe(sentence);
   });
 });

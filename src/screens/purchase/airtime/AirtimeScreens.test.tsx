@@ -49,15 +49,50 @@ describe('AirtimeScreens', () => {
     expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
-  it('checks neither the length of the number nor the size of the amount', async () => {
+  it.each([
+    [{ phone: '123', amount: '500' }, 'Enter a valid 11-digit phone number, e.g. 08031234567.'],
+    [
+      { phone: '18031234567', amount: '500' },
+      'Enter a valid 11-digit phone number, e.g. 08031234567.',
+    ],
+    [{ phone: '08031234567', amount: '0' }, 'The smallest airtime purchase is N50.'],
+    [{ phone: '08031234567', amount: '49.99' }, 'The smallest airtime purchase is N50.'],
+    [{ phone: '08031234567', amount: '50000.01' }, 'The largest airtime purchase is N50,000.'],
+    [{ phone: '08031234567', amount: '12.' }, 'Enter the amount in naira as digits, e.g. 500.'],
+  ])('Continue with %j says %p, as the backend would, and sends nothing', async (form, message) => {
     await renderPurchaseStack('Airtime');
-    await fillForm({ network: 'Etisalat', phone: '123', amount: '0' });
+    await fillForm({ network: 'Etisalat', ...form });
     await press('Continue');
-    expect(errorBanner).not.toHaveBeenCalled();
-    const sheet = within(screen.getByLabelText('Transaction Summary'));
-    expect(sheet.getByText('Etisalat')).toBeOnTheScreen();
-    expect(sheet.getByText('123')).toBeOnTheScreen();
-    expect(sheet.getByText('N0')).toBeOnTheScreen();
+    expect(errorBanner.mock.calls).toEqual([[message]]);
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['50', '50'],
+    ['50000', '50000'],
+    ['1250.5', '1250.5'],
+  ])('takes %p to the summary as N%s', async (amount, shown) => {
+    await renderPurchaseStack('Airtime');
+    await fillForm({ network: 'MTN', phone: '08031234567', amount });
+    await press('Continue');
+    expect(
+      within(screen.getByLabelText('Transaction Summary')).getByText(`N${shown}`),
+    ).toBeOnTheScreen();
+  });
+
+  it('refuses letters as they are typed and keeps what was there', async () => {
+    await renderPurchaseStack('Airtime');
+    await fillForm({ phone: '0803', amount: '50' });
+    await fillForm({ phone: '0803a', amount: '50x' });
+    await fillForm({ amount: '50.123' });
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('0803');
+    expect(screen.getByLabelText('Input Amount')).toHaveDisplayValue('50');
+    // a pasted number loses its spaces and dashes; a twelfth digit is refused
+    await typePhone('0803 123-4567');
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08031234567');
+    await typePhone('080312345678');
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08031234567');
   });
 
   it('keeps the summary open beneath the PIN screen and sends the chosen network to it', async () => {

@@ -8,17 +8,20 @@ import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
-import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import { AmountField } from '../AmountField';
 import { NetworkAndNumber } from '../NetworkAndNumber';
+import { AIRTIME_LIMITS, amountProblem, phoneProblem } from '../purchaseChecks';
+import type { AirtimeIntent } from '../purchaseIntent';
 import { PurchaseForm } from '../PurchaseForm';
 import { useNetworkChoice } from '../useNetworkChoice';
-import { ShowAirtimeSummary, type AirtimeSummary } from './ShowAirtimeSummary';
+import { ShowAirtimeSummary } from './ShowAirtimeSummary';
 
 /**
- * The airtime form: a network, a phone number and an amount, then the summary sheet. Only their
- * presence is checked; the backend judges the number and the amount. A number typed or taken from
- * the recent ones selects its network until the user taps one.
+ * The airtime form: a network, a phone number and an amount, then the summary sheet. The number's
+ * form and the amount's form and limits are checked here as the backend checks them, so nothing it
+ * would refuse reaches the PIN screen. A number typed or taken from the recent ones selects its
+ * network until the user taps one.
  */
 export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
   const auth = useProvider(AuthProvider);
@@ -27,7 +30,7 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
   const [amountInput, setAmountInput] = useState('');
   const networkChoice = useNetworkChoice();
   const { network } = networkChoice;
-  const [summary, setSummary] = useState<AirtimeSummary | null>(null);
+  const [summary, setSummary] = useState<AirtimeIntent | null>(null);
 
   const onPhoneChanged = (text: string) => {
     setPhoneInput(text);
@@ -43,7 +46,13 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       showErrorBanner('input a valid number or amount');
       return;
     }
+    const problem = phoneProblem(phoneInput) ?? amountProblem(amountInput, AIRTIME_LIMITS);
+    if (problem !== null) {
+      showErrorBanner(problem);
+      return;
+    }
     setSummary({
+      kind: 'airtime',
       amount: amountInput,
       network: network.code,
       phone: phoneInput,
@@ -66,14 +75,11 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
         onPhoneChanged={onPhoneChanged}
       />
       <HeightWidget heightPercent={2} />
-      <TitleTextFieldTile
-        screenSize={screenSize}
-        fieldText={amountInput}
-        hint="Enter amount to recharge"
+      <AmountField
         title="Input Amount"
-        keyboardKind="number"
-        onTextChanged={setAmountInput}
-        isDisabled={false}
+        hint="Enter amount to recharge"
+        amount={amountInput}
+        onAmountChanged={setAmountInput}
       />
       <HeightWidget heightPercent={1} />
       <BalanceAndFundRow />

@@ -2,21 +2,13 @@ import React from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { airtimeSummaryName } from '../networks';
+import type { AirtimeIntent } from '../purchaseIntent';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 
-/** What the airtime summary repeats, as the form held it when "Continue" was tapped. */
-export interface AirtimeSummary {
-  amount: string;
-  /** The network code. */
-  network: string;
-  phone: string;
-  userId: string;
-}
-
 export interface ShowAirtimeSummaryProps {
-  /** The details to show; the sheet is open while there are some. */
-  summary: AirtimeSummary | null;
+  /** The purchase as the form held it at "Continue"; the sheet is open while there is one. */
+  summary: AirtimeIntent | null;
   onClose: () => void;
 }
 
@@ -33,18 +25,7 @@ export function ShowAirtimeSummary({ summary, onClose }: ShowAirtimeSummaryProps
       onClose={onClose}
       layout="pinned"
       sidePaddingPercent={SIDE_PADDING_PERCENT}
-      onProceed={(shown) =>
-        navigation.push('TransactionPin', {
-          purchaseKind: '1',
-          userId: shown.userId,
-          airtimeNetwork: shown.network,
-          phone: shown.phone,
-          amount: shown.amount,
-          network: shown.network,
-          dataPlanId: '',
-          planText: '',
-        })
-      }
+      onProceed={(shown) => navigation.push('TransactionPin', { intent: shown })}
     >
       {(shown) => (
         <>

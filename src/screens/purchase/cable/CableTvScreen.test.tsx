@@ -125,7 +125,7 @@ async function fillAndVerify() {
 }
 
 describe('CableTvScreen', () => {
-  it('verifies the card, summarises the purchase and opens the PIN screen with kind "3"', async () => {
+  it('verifies the card, summarises the purchase and opens the PIN screen with the cable purchase', async () => {
     await renderScreen();
     await fillAndVerify();
     expect(screen.getByText('JOHN ADEWALE')).toBeOnTheScreen();
@@ -147,16 +147,11 @@ describe('CableTvScreen', () => {
     await tap('Proceed');
     const pin = await screen.findByText(/^PIN /);
     expect(JSON.parse(String(pin.props.children).slice(4))).toEqual({
-      purchaseKind: '3',
-      amount: '7200.00',
-      phone: '08031234567',
-      userId: 'u-1',
-      airtimeNetwork: '',
-      network: '',
-      dataPlanId: '',
-      planText: '',
-      bill: {
+      intent: {
         kind: 'cable',
+        amount: '7200.00',
+        phone: '08031234567',
+        userId: 'u-1',
         serviceId: 'gotv',
         smartCardNumber: '1212121212',
         verifiedName: 'JOHN ADEWALE',

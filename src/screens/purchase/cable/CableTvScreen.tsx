@@ -123,14 +123,17 @@ export function CableTvScreen() {
       return;
     }
     summarySheet.current?.showBottomSheet({
-      planAmount: cable.planAmount,
-      serviceId: selected,
-      iucNumber: iucField,
-      phoneNumber: phoneField,
-      planName: cable.planName,
-      planCode: cable.planCode,
-      userId,
-      verifiedName: cable.customerName,
+      intent: {
+        kind: 'cable',
+        amount: cable.planAmount,
+        serviceId: selected,
+        smartCardNumber: iucField,
+        phone: phoneField,
+        planName: cable.planName,
+        planCode: cable.planCode,
+        userId,
+        verifiedName: cable.customerName,
+      },
       card: checkedEntries(checkedCard, cardKey(selected, iucField)),
     });
   };

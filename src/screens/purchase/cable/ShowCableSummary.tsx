@@ -2,22 +2,16 @@ import React, { useCallback, useImperativeHandle, useState } from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { showErrorBanner } from '../../../ui/banner';
-import { billPinParams } from '../billPinParams';
 import type { CheckedEntries } from '../numberCheck';
+import { phoneProblem } from '../purchaseChecks';
+import type { CableIntent } from '../purchaseIntent';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 
-/** What the summary shows and "Proceed" passes on; all texts. */
+/** What the summary shows and "Proceed" pays for. */
 export interface CableSummary {
-  planAmount: string;
-  serviceId: string;
-  iucNumber: string;
-  phoneNumber: string;
-  planName: string;
-  /** The plan's "variation_code"; "" when no plan is picked. */
-  planCode: string;
-  userId: string;
-  verifiedName: string;
+  /** The purchase as the form held it; `planCode` is "" when no plan is picked. */
+  intent: CableIntent;
   /** Whether the provider and card number are still the ones the check accepted. */
   card: CheckedEntries;
 }
@@ -42,30 +36,21 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = (shown: CableSummary) => {
-    if (shown.planName === '' || shown.planCode === '') {
+  const proceed = ({ intent, card }: CableSummary) => {
+    if (intent.planName === '' || intent.planCode === '') {
       showErrorBanner('Please select a cable plan', { dismiss: 'tap' });
       return;
     }
-    if (shown.card !== 'checked') {
+    if (card !== 'checked') {
       showErrorBanner(CARD_CHANGED, { dismiss: 'tap' });
       return;
     }
-    navigation.push(
-      'TransactionPin',
-      billPinParams(
-        '3',
-        { amount: shown.planAmount, phone: shown.phoneNumber, userId: shown.userId },
-        {
-          kind: 'cable',
-          serviceId: shown.serviceId,
-          smartCardNumber: shown.iucNumber,
-          verifiedName: shown.verifiedName,
-          planName: shown.planName,
-          planCode: shown.planCode,
-        },
-      ),
-    );
+    const phone = phoneProblem(intent.phone);
+    if (phone !== null) {
+      showErrorBanner(phone, { dismiss: 'tap' });
+      return;
+    }
+    navigation.push('TransactionPin', { intent });
   };
 
   return (
@@ -77,13 +62,13 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
       layout="scrolling"
       sidePaddingPercent={5}
     >
-      {(shown) => (
+      {({ intent }) => (
         <>
-          <SheetRowText label="Cable Provider" value={shown.serviceId} />
-          <SheetRowText label="IUC number" value={shown.iucNumber} />
-          <SheetRowText label="Verified name" value={shown.verifiedName} />
-          <SheetRowText label="Plan" value={shown.planName} />
-          <SheetRowText label="Amount" value={'N' + shown.planAmount} />
+          <SheetRowText label="Cable Provider" value={intent.serviceId} />
+          <SheetRowText label="IUC number" value={intent.smartCardNumber} />
+          <SheetRowText label="Verified name" value={intent.verifiedName} />
+          <SheetRowText label="Plan" value={intent.planName} />
+          <SheetRowText label="Amount" value={'N' + intent.amount} />
         </>
       )}
     </SummarySheet>

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataProvider } from '../../../providers/DataProvider';
@@ -77,21 +78,29 @@ describe('DataScreen Continue', () => {
     [{ phone: '08001234567' }, 'Select network'],
     [{ network: 'MTN' }, 'Enter a valid number'],
     [{ network: 'MTN', phone: '0803123456' }, 'Enter a valid number'],
-    [{ network: 'Glo', phone: '08031234567' }, null],
-    [{ network: 'Airtel', phone: '080312345678' }, null],
-  ])('with %j says %p', async (form: { network?: string; phone?: string }, message) => {
+    [{ network: 'MTN', phone: '18031234567' }, 'Enter a valid 11-digit phone number, e.g. 08031234567.'],
+    [{ network: 'Glo', phone: '08031234567' }, 'Please select a data plan'],
+  ])('with %j says %p and sends nothing', async (form: { network?: string; phone?: string }, message) => {
     await renderPurchaseStack('Data');
     if (form.network) await press(form.network);
     if (form.phone) await typePhone(form.phone);
     await press('Continue');
-    if (message) {
-      expect(errorBanner.mock.calls).toEqual([[message]]);
-      expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
-    } else {
-      // no plan is needed to get this far
-      expect(errorBanner).not.toHaveBeenCalled();
-      expect(screen.getByLabelText('Transaction Summary')).toBeOnTheScreen();
-    }
+    expect(errorBanner.mock.calls).toEqual([[message]]);
+    expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
+    expect(server.requests.filter((r) => !r.path.includes('get-data-plans'))).toHaveLength(0);
+  });
+
+  it('asks for a plan again on a second visit: the last visit\'s plan is not carried', async () => {
+    const { registry, navigation } = await renderPurchaseStack('Data');
+    const data = registry.get(DataProvider);
+    await chooseNetwork(data, 'MTN');
+    await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
+    await act(() => navigation.dispatch(StackActions.push('Data')));
+    expect([data.selectedPlanText, data.selectedPlanId, data.selectedPlanPrice]).toEqual(['', '', '']);
+    await chooseNetwork(data, 'MTN');
+    await typePhone('08031234567');
+    await press('Continue');
+    expect(errorBanner.mock.calls).toEqual([['Please select a data plan']]);
   });
 });
 
@@ -109,15 +118,15 @@ describe('DataScreen plans', () => {
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     const sheet = await openPlanSheet();
     expect(sheet.getByRole('button', { name: '1GB - N336 30days' })).toBeOnTheScreen();
-    // the validity of the catalogue is not shown
-    await fireEvent.press(sheet.getByRole('button', { name: '5GB - N1680 30days' }));
+    // the plan's own validity travels from the sheet to the success sentence
+    await fireEvent.press(sheet.getByRole('button', { name: '5GB - N1680 7days' }));
     expect(sheetNamed('Choose Data Plan')).toBeNull();
-    expect(planBox()).toHaveAccessibilityValue({ text: '5GB - N1680 30days' });
+    expect(planBox()).toHaveAccessibilityValue({ text: '5GB - N1680 7days' });
 
     await typePhone('08031234567');
     await press('Continue');
     const summary = within(screen.getByLabelText('Transaction Summary'));
-    for (const text of ['MTN', '08031234567', '5GB - N1680 30days', 'N1,680']) {
+    for (const text of ['MTN', '08031234567', '5GB - N1680 7days', 'N1,680']) {
       expect(summary.getByText(text)).toBeOnTheScreen();
     }
     await press('Proceed');
@@ -126,14 +135,14 @@ describe('DataScreen plans', () => {
     }
     await press('Confirm');
     await screen.findByText(
-      'You have Successfully sent 5GB - N1680 30days to 08031234567. Cost NGN1680.',
+      'You have Successfully sent 5GB - N1680 7days to 08031234567. Cost NGN1680.',
     );
     expect(server.requests.at(-1)?.bodyText).toBe(
       '{"network":"01","phone":"08031234567","Dataplan":"47"}',
     );
   });
 
-  it('clears the plan on a network change and answers with the toast until the new list is in', async () => {
+  it('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
     const { registry } = await renderPurchaseStack('Data');
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
@@ -153,12 +162,12 @@ describe('DataScreen plans', () => {
     expect(glo.queryByText('1GB - N336 30days')).toBeNull();
     await press('Close');
 
-    // the last plan's id and price are still what Continue passes on
-    await typePhone('08031234567');
+    // the MTN plan went with the network: Continue asks for a Glo plan
+    expect(registry.get(DataProvider).selectedPlanId).toBe('');
+    await typePhone('08051234567');
     await press('Continue');
-    const summary = within(screen.getByLabelText('Transaction Summary'));
-    expect(summary.getByText('GLO')).toBeOnTheScreen();
-    expect(summary.getByText('N336')).toBeOnTheScreen();
+    expect(errorBanner.mock.calls).toEqual([['Please select a data plan']]);
+    expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
   });
 
   it('drops a late catalogue reply for a network no longer chosen', async () => {

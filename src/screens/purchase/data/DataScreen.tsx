@@ -16,20 +16,23 @@ import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
 import { NetworkAndNumber } from '../NetworkAndNumber';
 import { PurchaseForm } from '../PurchaseForm';
+import { phoneProblem } from '../purchaseChecks';
+import type { DataIntent } from '../purchaseIntent';
 import { useNetworkChoice } from '../useNetworkChoice';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
-import { ShowDataSummary, type DataSummary } from './ShowDataSummary';
+import { ShowDataSummary } from './ShowDataSummary';
 
 /** A phone number needs at least this many characters. */
 const PHONE_MIN_LENGTH = 11;
 
 /**
  * The data bundle form: a network (which fetches its plan catalogue), a phone number and a plan,
- * then the summary sheet. The plan choice lives in DataProvider; the plan's id and price stay
- * there from the last choice, across networks and visits, and "Continue" passes them as they are.
- * Until the user taps a network, the phone number's prefix selects one, which then does what a
- * tap does (only when it changes the selected network, so that typing never refetches).
+ * then the summary sheet. The plan choice lives in DataProvider and is forgotten whenever the
+ * screen opens or the network changes, so "Continue" only ever carries a plan picked on this visit
+ * for the network selected. Until the user taps a network, the phone number's prefix selects one,
+ * which then does what a tap does (only when it changes the selected network, so that typing never
+ * refetches).
  */
 export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   const data = useProvider(DataProvider);
@@ -38,16 +41,16 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   const [phoneInput, setPhoneInput] = useState('');
   const [isPhoneTooShort, setIsPhoneTooShort] = useState(false);
   const [isPlanSheetOpen, setIsPlanSheetOpen] = useState(false);
-  const [summary, setSummary] = useState<DataSummary | null>(null);
+  const [summary, setSummary] = useState<DataIntent | null>(null);
 
-  // after the first frame: the catalogue of no network in particular, and no plan text
+  // after the first frame: the catalogue of no network in particular, and no plan
   useEffect(() => {
     void data.getAllData('');
-    planSelection.clearText(data);
+    planSelection.clear(data);
   }, [data]);
 
   const networkChoice = useNetworkChoice((chosen: Network) => {
-    planSelection.clearText(data);
+    planSelection.clear(data);
     void data.getAllData(chosen.planListName);
   });
   const { network } = networkChoice;
@@ -79,11 +82,21 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       showErrorBanner('Enter a valid number');
       return;
     }
+    const phone = phoneProblem(phoneInput);
+    if (phone !== null) {
+      showErrorBanner(phone);
+      return;
+    }
+    if (data.selectedPlanId === '') {
+      showErrorBanner('Please select a data plan');
+      return;
+    }
     setSummary({
+      kind: 'data',
       network: network.code,
       phone: phoneInput,
-      price: data.selectedPlanPrice,
-      dataPlanId: data.selectedPlanId,
+      amount: data.selectedPlanPrice,
+      planId: data.selectedPlanId,
       planText: data.selectedPlanText,
       userId: textForm(auth.userId),
     });

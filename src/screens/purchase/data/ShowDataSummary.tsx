@@ -2,25 +2,14 @@ import React from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { dataSummaryName } from '../networks';
+import type { DataIntent } from '../purchaseIntent';
 import { SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { addCommasToNumber } from './addCommasToNumber';
 
-/** What the data summary repeats, as the form and the plan choice held it at "Continue". */
-export interface DataSummary {
-  /** The network code. */
-  network: string;
-  phone: string;
-  /** The marked-up price in whole naira, without separators. */
-  price: string;
-  dataPlanId: string;
-  planText: string;
-  userId: string;
-}
-
 export interface ShowDataSummaryProps {
-  /** The details to show; the sheet is open while there are some. */
-  summary: DataSummary | null;
+  /** The purchase as the form and the plan choice held it at "Continue"; open while there is one. */
+  summary: DataIntent | null;
   onClose: () => void;
 }
 
@@ -37,25 +26,14 @@ export function ShowDataSummary({ summary, onClose }: ShowDataSummaryProps) {
       onClose={onClose}
       layout="pinned"
       sidePaddingPercent={SIDE_PADDING_PERCENT}
-      onProceed={(shown) =>
-        navigation.push('TransactionPin', {
-          purchaseKind: '2',
-          userId: shown.userId,
-          airtimeNetwork: '',
-          phone: shown.phone,
-          amount: shown.price,
-          network: shown.network,
-          dataPlanId: shown.dataPlanId,
-          planText: shown.planText,
-        })
-      }
+      onProceed={(shown) => navigation.push('TransactionPin', { intent: shown })}
     >
       {(shown) => (
         <>
           <SheetRowText label="Network Provider" value={dataSummaryName(shown.network)} />
           <SheetRowText label="Phone Number" value={shown.phone} />
           <SheetRowText label="Data Plan" value={shown.planText} />
-          <SheetRowText label="Amount To Pay" value={`N${addCommasToNumber(shown.price)}`} />
+          <SheetRowText label="Amount To Pay" value={`N${addCommasToNumber(shown.amount)}`} />
         </>
       )}
     </SummarySheet>

@@ -3,8 +3,9 @@ import type { DataProvider } from '../../../providers/DataProvider';
 import { planChoice } from './planTexts';
 
 /**
- * The data screen's writes to the plan choice in DataProvider. Only the text is ever cleared: the
- * id and price keep the last chosen plan's values until another plan is chosen.
+ * The data screen's writes to the plan choice in DataProvider. The text, the id and the price are
+ * set together and cleared together, so "Continue" can never carry a plan the summary does not
+ * show.
  */
 export const planSelection = {
   /** Records the chosen plan and tells the observers, so the plan box shows it. */
@@ -16,8 +17,10 @@ export const planSelection = {
     data.notifyListeners();
   },
 
-  /** Clears the shown plan text, without telling the observers (the screen redraws itself). */
-  clearText(data: DataProvider): void {
+  /** Forgets the choice, without telling the observers (the screen redraws itself). */
+  clear(data: DataProvider): void {
     data.selectedPlanText = '';
+    data.selectedPlanId = '';
+    data.selectedPlanPrice = '';
   },
 };

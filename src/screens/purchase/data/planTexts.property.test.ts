@@ -14,7 +14,7 @@ const catalogueText = fc.oneof(
   fc
     .tuple(fc.nat({ max: 1_000_000 }), fc.stringMatching(/^\d{1,4}$/))
     .map(([whole, fraction]) => `${whole}.${fraction}`),
-  // prices whose marked-up product ends in .490 to .505: the two roundings disagree there
+  // prices whose marked-up product ends in .490 to .505, around the rounding's turning point
   fc
     .tuple(fc.nat({ max: 1_000_000 }), fc.integer({ min: 4900, max: 5050 }))
     .map(([whole, tail]) => String((whole + tail / 10_000) / 1.12)),
@@ -27,28 +27,19 @@ const planName = fc
   .filter((name) => name !== '');
 
 describe('plan row and recorded choice', () => {
-  it('record the marked-up price in whole naira; the row shows one more only for a fraction in [0.495, 0.5)', () => {
-    let disputed = 0;
+  it('show and record the marked-up price in whole naira, with the plan\'s own validity', () => {
     fc.assert(
       fc.property(fc.nat({ max: 100_000 }), planName, catalogueText, (id, name, price) => {
         const plan = DataPlan.fromJson({ [id]: `${name} - N${price} 7days` });
         const product = plan.price * 1.12;
         const choice = planChoice(plan);
-
         expect(choice.id).toBe(String(id));
         expect(choice.price).toMatch(/^\d+$/);
         expect(Math.abs(Number(choice.price) - product)).toBeLessThanOrEqual(0.5);
-        expect(choice.text).toBe(`${name} - N${choice.price} 30days`);
-
-        const row = /^(.*) - N(\d+) 30days$/s.exec(planRowText(plan));
-        expect(row?.[1]).toBe(name);
-        const fraction = product - Math.floor(product);
-        const extra = fraction >= 0.495 && fraction < 0.5 ? 1 : 0;
-        disputed += extra;
-        expect(Number(row?.[2])).toBe(Number(choice.price) + extra);
+        expect(choice.text).toBe(`${name} - N${choice.price} 7days`);
+        expect(planRowText(plan)).toBe(choice.text);
       }),
       settings,
     );
-    expect(disputed).toBeGreaterThan(0);
   });
 });

@@ -6,7 +6,7 @@ const MARK_UP = 1.12;
 
 /** A plan as the data screen records it once chosen. */
 export interface PlanChoice {
-  /** Shown in the plan box and the summary: "1GB - N336 30days". */
+  /** Shown in the plan box, the summary and the success sentence: "1GB - N336 30days". */
   text: string;
   /** The plan's id in decimal digits. */
   id: string;
@@ -20,22 +20,38 @@ function namePart(description: string): string {
   return cut < 0 ? description : description.slice(0, cut);
 }
 
-/** Every plan is listed with a validity of 30 days, whatever its description says. */
-function planText(plan: DataPlan, price: string): string {
-  return `${namePart(plan.description)} - N${price} 30days`;
-}
-
-/** The text of a plan's row in the plan sheet: the marked-up price rounded from two decimals. */
-export function planRowText(plan: DataPlan): string {
-  return planText(plan, roundString((plan.price * MARK_UP).toFixed(2), 0));
+/**
+ * What a plan costs the user: its catalogue price in naira plus 12 %, to the nearest whole naira
+ * (halves up), in decimal digits; "Invalid input" for a price that is not a finite number. The
+ * plan list, the recorded choice, the charge and the history all use this one rule, so the row the
+ * user taps shows what is charged.
+ */
+export function markedUpPrice(catalogueNaira: number): string {
+  return roundString(String(catalogueNaira * MARK_UP), 0);
 }
 
 /**
- * What choosing a plan records. The price is rounded from the marked-up price's full-precision
- * form, the row's from its two-decimal form: when the product's fraction lies in [0.495, 0.5)
- * the row shows one naira more than is recorded and charged.
+ * The validity the description writes after its price ("500MB - N150 7days" → "7days"), or ""
+ * when it writes none.
  */
+function validityOf(description: string): string {
+  const piece = description.split('-')[1] ?? '';
+  return piece.trim().split(' ').slice(1).join(' ').trim();
+}
+
+/** "500MB - N168 7days": the name, the marked-up price and the plan's own validity, if any. */
+function planText(plan: DataPlan, price: string): string {
+  const validity = validityOf(plan.description);
+  return `${namePart(plan.description)} - N${price}${validity === '' ? '' : ' ' + validity}`;
+}
+
+/** The text of a plan's row in the plan sheet. */
+export function planRowText(plan: DataPlan): string {
+  return planChoice(plan).text;
+}
+
+/** What choosing a plan records. */
 export function planChoice(plan: DataPlan): PlanChoice {
-  const price = roundString(String(plan.price * MARK_UP), 0);
+  const price = markedUpPrice(plan.price);
   return { text: planText(plan, price), id: String(plan.id), price };
 }

@@ -204,7 +204,7 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByLabelText('Verified Name')).toBeNull();
   });
 
-  it('summarises the user\'s own entries, and Proceed opens the PIN screen with kind "4"', async () => {
+  it("summarises the user's own entries, and Proceed opens the PIN screen with that purchase", async () => {
     await renderScreen();
     await pickCompany('Ibadan Electricity - IBEDC');
     await tap('POSTPAID');
@@ -225,16 +225,11 @@ describe('ElectricityScreen', () => {
     await tap('Proceed');
     const pin = await screen.findByText(/^PIN /);
     expect(JSON.parse(String(pin.props.children).slice(4))).toEqual({
-      purchaseKind: '4',
-      amount: '25000',
-      phone: '08031234567',
-      userId: 'u-1',
-      airtimeNetwork: '',
-      network: '',
-      dataPlanId: '',
-      planText: '',
-      bill: {
+      intent: {
         kind: 'electricity',
+        amount: '25000',
+        phone: '08031234567',
+        userId: 'u-1',
         companyCode: '06',
         meterNumber: '54150123456',
         meterType: 'postpaid',
@@ -276,14 +271,25 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByText(/^PIN /)).toBeNull();
   });
 
-  it('Proceed after a check without an amount asks for one', async () => {
+  it.each([
+    [{ amount: '' }, 'Please enter the amount to pay'],
+    [{ amount: '999.99' }, 'The smallest electricity purchase is N1,000.'],
+    [{ amount: '500000.01' }, 'The largest electricity purchase is N500,000.'],
+    [
+      { amount: '5000', phone: '0803123456' },
+      'Enter a valid 11-digit phone number, e.g. 08031234567.',
+    ],
+  ])('Proceed after a check with %j says %p, as the backend would', async (entries, message) => {
     await renderScreen();
+    await type('Phone Number', entries.phone ?? '08031234567');
     await type('Meter Number', '54150123456');
     await checkAndWait();
+    if (entries.amount !== '') await type('Amount', entries.amount);
     await tap('Continue');
     await screen.findByText('Transaction Summary');
     await tap('Proceed');
-    expect(showErrorBanner).toHaveBeenCalledWith('Please enter the amount to pay');
+    expect(showErrorBanner).toHaveBeenCalledWith(message);
     expect(screen.queryByText(/^PIN /)).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -17,10 +17,12 @@ import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useInsets } from '../../../ui/useInsets';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
+import { AmountField } from '../AmountField';
 import { BillForm } from '../BillForm';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
+import type { ElectricityIntent } from '../purchaseIntent';
 import { ChooseElectricType, type ChooseElectricTypeHandle } from './ChooseElectricType';
 import { PrepaidPostpaidChip } from './PrepaidPostpaidChip';
 import { ShowElectricSummary, type ShowElectricSummaryHandle } from './ShowElectricSummary';
@@ -56,7 +58,7 @@ export function ElectricityScreen() {
   const [amountField, setAmountField] = useState('');
   const [isPrepaid, setIsPrepaid] = useState(true);
   const isPostpaid = !isPrepaid;
-  const meterType = isPrepaid ? 'prepaid' : 'postpaid';
+  const meterType: ElectricityIntent['meterType'] = isPrepaid ? 'prepaid' : 'postpaid';
   const [isVerified, setIsVerified] = useState(false);
   // the company, meter number and type the last successful check was made for
   const [checkedMeter, setCheckedMeter] = useState<string | null>(null);
@@ -87,14 +89,17 @@ export function ElectricityScreen() {
 
   const _continue = () => {
     summarySheet.current?.showBottomSheet({
+      intent: {
+        kind: 'electricity',
+        companyCode: power.companyCode,
+        meterType,
+        phone: phoneField,
+        meterNumber: meterField,
+        verifiedName: verifiedNameField,
+        amount: amountField,
+        userId: textForm(auth.userId),
+      },
       companyName: power.companyName,
-      companyCode: power.companyCode,
-      meterType,
-      phoneNumber: phoneField,
-      meterNumber: meterField,
-      verifiedName: verifiedNameField,
-      amount: amountField,
-      userId: textForm(auth.userId),
       meter: checkedEntries(checkedMeter, meterKey(power.companyCode, meterField, meterType)),
     });
   };
@@ -174,13 +179,11 @@ export function ElectricityScreen() {
             isDisabled
           />
           <HeightWidget heightPercent={2} />
-          <TitleTextFieldTile
-            fieldText={amountField}
-            hint="Enter amount"
+          <AmountField
             title="Amount"
-            keyboardKind="number"
-            onTextChanged={setAmountField}
-            isDisabled={false}
+            hint="Enter amount"
+            amount={amountField}
+            onAmountChanged={setAmountField}
           />
           <HeightWidget heightPercent={2} />
           <BalanceAndFundRow />

@@ -7,24 +7,19 @@ import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { IMAGES, type ImageName } from '../../../ui/images';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import { billPinParams } from '../billPinParams';
 import type { CheckedEntries } from '../numberCheck';
+import { amountProblem, ELECTRICITY_LIMITS, phoneProblem } from '../purchaseChecks';
+import type { ElectricityIntent } from '../purchaseIntent';
 import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
 import { METER_TYPE_NAMES } from './electricityCompanies';
 
-/** The user's payment as the summary shows it; all texts as entered. */
+/** The user's payment as the summary shows it. */
 export interface ElectricSummary {
+  /** The purchase as entered: the amount exactly as typed. */
+  intent: ElectricityIntent;
   companyName: string;
-  companyCode: string;
-  meterType: 'prepaid' | 'postpaid';
-  phoneNumber: string;
-  meterNumber: string;
-  verifiedName: string;
-  amount: string;
-  /** The signed-in user's id. */
-  userId: string;
   /** Whether the company, meter number and type are the ones the check accepted. */
   meter: CheckedEntries;
 }
@@ -37,13 +32,14 @@ export interface ShowElectricSummaryHandle {
 const COMPANY_LOGOS: Partial<Record<string, ImageName>> = { '04': 'kaed.jpg' };
 
 /** What must be true before a payment goes to the PIN screen; the first failure's message. */
-function proceedProblem(shown: ElectricSummary): string | null {
-  if (shown.meter === 'unchecked') return 'Please verify your meter number';
-  if (shown.meter === 'changed') {
+function proceedProblem({ intent, meter }: ElectricSummary): string | null {
+  if (meter === 'unchecked') return 'Please verify your meter number';
+  if (meter === 'changed') {
     return 'The meter details changed after the check. Please tap Check again.';
   }
-  if (shown.amount.trim() === '') return 'Please enter the amount to pay';
-  return null;
+  const amount = intent.amount.trim();
+  if (amount === '') return 'Please enter the amount to pay';
+  return amountProblem(amount, ELECTRICITY_LIMITS) ?? phoneProblem(intent.phone);
 }
 
 /**
@@ -65,20 +61,9 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
       showErrorBanner(problem);
       return;
     }
-    navigation.push(
-      'TransactionPin',
-      billPinParams(
-        '4',
-        { amount: shown.amount.trim(), phone: shown.phoneNumber, userId: shown.userId },
-        {
-          kind: 'electricity',
-          companyCode: shown.companyCode,
-          meterNumber: shown.meterNumber,
-          meterType: shown.meterType,
-          verifiedName: shown.verifiedName,
-        },
-      ),
-    );
+    navigation.push('TransactionPin', {
+      intent: { ...shown.intent, amount: shown.intent.amount.trim() },
+    });
   };
 
   return (
@@ -90,14 +75,14 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
       layout="scrolling"
       sidePaddingPercent={5}
     >
-      {(shown) => (
+      {({ intent, companyName }) => (
         <>
-          <ServiceProviderLine companyCode={shown.companyCode} companyName={shown.companyName} />
-          <SheetRowText label="Phone Number" value={shown.phoneNumber} />
-          <SheetRowText label="Meter type" value={METER_TYPE_NAMES[shown.meterType]} />
-          <SheetRowText label="Meter number" value={shown.meterNumber} />
-          <SheetRowText label="Verified name" value={shown.verifiedName} />
-          <SheetRowText label="Amount To Pay" value={amountToPay(shown.amount)} />
+          <ServiceProviderLine companyCode={intent.companyCode} companyName={companyName} />
+          <SheetRowText label="Phone Number" value={intent.phone} />
+          <SheetRowText label="Meter type" value={METER_TYPE_NAMES[intent.meterType]} />
+          <SheetRowText label="Meter number" value={intent.meterNumber} />
+          <SheetRowText label="Verified name" value={intent.verifiedName} />
+          <SheetRowText label="Amount To Pay" value={amountToPay(intent.amount)} />
         </>
       )}
     </SummarySheet>

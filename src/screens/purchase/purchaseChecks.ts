@@ -1,0 +1,78 @@
+/**
+ * The checks the backend makes of a purchase, made on the form first, so that a purchase the
+ * backend would refuse never reaches the PIN screen (where a refusal would cost a PIN check).
+ * The balance is not among them: the app's copy may be older than a bank transfer, so the backend
+ * alone judges it. Each check gives the message to show, or null when the entry passes.
+ */
+
+/** Airtime limits per purchase, in naira. */
+export const AIRTIME_LIMITS: AmountLimits = {
+  min: 50,
+  max: 50_000,
+  kind: 'airtime',
+  example: '500',
+};
+
+/** Electricity limits per purchase, in naira. */
+export const ELECTRICITY_LIMITS: AmountLimits = {
+  min: 1_000,
+  max: 500_000,
+  kind: 'electricity',
+  example: '5000',
+};
+
+export interface AmountLimits {
+  min: number;
+  max: number;
+  /** Named in the messages: "The smallest airtime purchase is N50." */
+  kind: string;
+  /** A typical amount, for the message about the amount's form. */
+  example: string;
+}
+
+const PHONE = /^0\d{10}$/;
+/** Whole naira or naira and kobo: "500", "1250.5", "1250.50". */
+const NAIRA = /^\d{1,12}(\.\d{1,2})?$/;
+
+export const PHONE_MESSAGE = 'Enter a valid 11-digit phone number, e.g. 08031234567.';
+
+/** A Nigerian phone number in its 11-digit local form, e.g. 08031234567. */
+export function phoneProblem(phone: string): string | null {
+  return PHONE.test(phone) ? null : PHONE_MESSAGE;
+}
+
+/** "1,000" and "50,000": the limits as the messages write them. */
+function grouped(naira: number): string {
+  return String(naira).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** An amount in naira, as digits with at most two decimals, within the limits of its kind. */
+export function amountProblem(amount: string, limits: AmountLimits): string | null {
+  if (!NAIRA.test(amount)) return `Enter the amount in naira as digits, e.g. ${limits.example}.`;
+  const kobo = toKobo(amount);
+  if (kobo < limits.min * 100)
+    return `The smallest ${limits.kind} purchase is N${grouped(limits.min)}.`;
+  if (kobo > limits.max * 100)
+    return `The largest ${limits.kind} purchase is N${grouped(limits.max)}.`;
+  return null;
+}
+
+/** "1250.5" → 125050, by digits rather than through a floating-point product. */
+function toKobo(amount: string): number {
+  const [whole, fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/**
+ * What a phone field keeps of an edit: its digits, at most eleven; spaces and dashes of a pasted
+ * number are dropped. Anything else (a letter, a twelfth digit) refuses the edit: null.
+ */
+export function phoneEdit(text: string): string | null {
+  const digits = text.replace(/[\s-]/g, '');
+  return /^\d{0,11}$/.test(digits) ? digits : null;
+}
+
+/** What an amount field keeps of an edit: digits with at most one point and two decimals. */
+export function amountEdit(text: string): string | null {
+  return /^\d{0,12}(\.\d{0,2})?$/.test(text) ? text : null;
+}
