@@ -19,6 +19,7 @@ import {
 
 const RICH = { email: 'ada@example.com', password: 'Sunny-Day-42', pin: '2580' };
 const POOR = { email: 'obi@example.com', password: 'Rainy-Day-42', pin: '1357' };
+const WEEKLY = { email: 'eze@example.com', password: 'Windy-Day-42', pin: '4680' };
 
 let app: StandIn;
 let browser: Browser;
@@ -36,6 +37,7 @@ before(async () => {
           ],
         },
         { ...POOR, balanceNaira: 100 },
+        { ...WEEKLY, balanceNaira: 2000 },
       ],
     },
   });
@@ -207,6 +209,59 @@ test('a wrong PIN shows the refusal and keeps the digits; a purchase beyond the 
   await button(page, 'Back').click();
   await sheet(page, 'Transaction Summary').waitFor();
   await shown(page, 'N100').waitFor();
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+test('a 7-day plan keeps its validity to the success page, and a second visit asks for a plan again', async () => {
+  const { page, pageErrors, context } = await openPhone(browser, app.url);
+  await logIn(page, WEEKLY.email, WEEKLY.password);
+  await shown(page, 'N2000').waitFor();
+
+  const choosePlan = async (plan: string) => {
+    await button(page, 'Choose Data Plan').click();
+    await settled(button(page, plan));
+    await button(page, plan).click();
+    await sheet(page, 'Choose Data Plan').waitFor({ state: 'hidden' });
+  };
+  const openDataForm = async () => {
+    await button(page, 'Data Bundle').click();
+    await field(page, 'Phone Number').waitFor();
+    const mtnPlans = page.waitForResponse(
+      (response) =>
+        response.url().includes('/api/users/get-data-plans/') &&
+        response.request().postData() === '{"network":"mtn"}',
+    );
+    await button(page, 'MTN').click();
+    await mtnPlans;
+    await field(page, 'Phone Number').fill('08031234567');
+  };
+
+  await openDataForm();
+  await choosePlan('2.5GB - N560 7days');
+  await shown(page, '2.5GB - N560 7days').waitFor();
+  await button(page, 'Continue').click();
+  const summary = await sheet(page, 'Transaction Summary').innerText();
+  for (const text of ['2.5GB - N560 7days', 'N560']) assert.ok(summary.includes(text), text);
+  await button(page, 'Proceed').click();
+  await typePin(page, WEEKLY.pin);
+  await button(page, 'Confirm').click();
+  await shown(
+    page,
+    'You have Successfully sent 2.5GB - N560 7days to 08031234567. Cost NGN560.',
+  ).waitFor();
+
+  // the row of the purchase is what left the wallet
+  await button(page, 'Back To Home').click();
+  await shown(page, 'N1440').waitFor();
+  assert.deepEqual(await rowAmounts(page), ['-560']);
+
+  // a plan chosen on the last visit is not carried into this one
+  await openDataForm();
+  await shown(page, 'Select Plan').waitFor();
+  await button(page, 'Continue').click();
+  assert.equal(await bannerText(page, 'Please select'), 'Please select a data plan');
+  assert.equal(await sheet(page, 'Transaction Summary').count(), 0);
   assert.deepEqual(pageErrors, []);
   await context.close();
 });

@@ -73,6 +73,7 @@ export const DATA_PLANS: readonly DataPlanSeed[] = [
     ['20GB', 5500, '30days'],
     ['40GB', 11000, '30days'],
     ['75GB', 16000, '30days'],
+    ['2.5GB', 500, '7days'],
   ]),
   ...plans('glo', 61, [
     ['200MB', 100, '1day'],
