@@ -45,11 +45,24 @@ describe('verifyIUCNumber', () => {
       'success',
       { customerName: 'ADE OBI', iucStatus: 'success' },
     ],
+    // a 200/201 that does not say "success" is a refusal, with its message kept for the banner
     [
-      '201 with another status',
-      ok({ status: 'failed' }, 201),
-      'success',
-      { customerName: '', iucStatus: 'success' },
+      '200 with status "error"',
+      ok({ status: 'error', message: 'Invalid smart card number' }),
+      'error',
+      { customerName: 'Old', iucMessage: 'Invalid smart card number', iucStatus: 'error' },
+    ],
+    [
+      '201 with status "error"',
+      ok({ status: 'error', message: 'Card suspended', cardDetails: { Customer_Name: 'X' } }, 201),
+      'error',
+      { customerName: 'Old', iucMessage: 'Card suspended', iucStatus: 'error' },
+    ],
+    [
+      '201 with a status that is no text and no message',
+      ok({ status: true }, 201),
+      'error',
+      { iucMessage: 'null', iucStatus: 'error' },
     ],
     ['a numeric name', ok(card(12345)), 'success', { customerName: '12345' }],
     [

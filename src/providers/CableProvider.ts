@@ -9,6 +9,7 @@ import {
   runPurchase,
   textForm,
   valueAt,
+  type Reply,
 } from './http';
 import { log } from './log';
 
@@ -30,7 +31,10 @@ export interface CablePurchase {
  * overlapping calls of one kind only the reply to the latest is kept.
  */
 export class CableProvider extends ChangeNotifier {
-  /** "message" of the last verification refused with a code other than 200/201. */
+  /**
+   * "message" of the last refused verification (in its text form): refused by its status code, or
+   * answered 200/201 with a "status" other than "success".
+   */
   iucMessage: string | undefined = undefined;
   customerName = '';
   iucStatus: string | undefined = undefined;
@@ -68,23 +72,24 @@ export class CableProvider extends ChangeNotifier {
       setBusy: (busy) => (this.isVerifyingIuc = busy),
       isSuperseded: this.verifyCall.begin(),
       onSuccess: (reply) => {
+        // a 200/201 that does not say "success" refuses the card as a refusal code would
+        if (!reply.isSuccess) return this.refuseCard(reply);
         this.iucStatus = 'success';
         this.notifyListeners();
-        if (reply.converted('status') === 'success') {
-          const details = asObject(reply.key('cardDetails'), 'cardDetails');
-          this.customerName = textForm(details.Customer_Name);
-        } else {
-          this.customerName = '';
-        }
+        const details = asObject(reply.key('cardDetails'), 'cardDetails');
+        this.customerName = textForm(details.Customer_Name);
         return this.iucStatus;
       },
-      onError: (reply) => {
-        this.iucStatus = 'error';
-        this.iucMessage = reply.converted('message');
-        log(this.iucMessage);
-      },
+      onError: (reply) => void this.refuseCard(reply),
       onProblem: (message) => (this.iucProblemMessage = message),
     });
+  }
+
+  private refuseCard(reply: Reply): 'error' {
+    this.iucStatus = 'error';
+    this.iucMessage = reply.converted('message');
+    log(this.iucMessage);
+    return 'error';
   }
 
   /** `cablePlans` is empty from the start of the call until a "000" reply fills it. */

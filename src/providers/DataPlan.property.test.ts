@@ -119,7 +119,7 @@ describe('DataPlan.fromJson on malformed elements', () => {
         expect(Number.isSafeInteger(plan.id)).toBe(true);
         expect(plan.description).toBe(plan.description.trim());
         expect(plan.description).toContain('-');
-        expect(Number.isNaN(plan.price)).toBe(false);
+        expect(Number.isFinite(plan.price) && plan.price >= 0).toBe(true);
       }),
       settings,
     );

@@ -12,6 +12,7 @@ describe('DataPlan.fromJson', () => {
 
   it.each<[string, unknown]>([
     ['a price with a thousands comma', { 44: '2GB - N1,000 30days' }],
+    ['a price beyond any number', { 47: '2GB - N1e400 30days' }],
     ['no "-" in the description', { 45: '1GB N300 30days' }],
     ['nothing after the "-"', { 46: '1GB - ' }],
     ['a key that is not an integer', { abc: '1GB - N300 30days' }],

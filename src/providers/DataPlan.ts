@@ -15,7 +15,8 @@ export class DataPlan {
    * Reads one element of the catalogue's "Dataplans" list: its first entry's key is the plan id,
    * its value the description, e.g. {"43": "1GB - N300 30days"}. The price is the first word of
    * the description's second "-" piece, without its currency letter: 300.
-   * Throws a ReplyShapeError for an element of any other form.
+   * Throws a ReplyShapeError for an element of any other form, and for a price that is no finite
+   * amount of zero or more (such as "N1e400").
    */
   static fromJson(json: unknown): DataPlan {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -43,5 +44,9 @@ function priceOf(description: string): number {
   if (piece === undefined) throw new ReplyShapeError(`no price in "${description}"`);
   const amount = piece.trim().split(' ')[0].slice(1);
   if (!DECIMAL_REAL.test(amount)) throw new ReplyShapeError(`no price in "${description}"`);
-  return Number(amount);
+  const price = Number(amount);
+  if (!Number.isFinite(price) || price < 0) {
+    throw new ReplyShapeError(`price "${amount}" of "${description}" is no amount`);
+  }
+  return price;
 }

@@ -63,12 +63,6 @@ describe('getAllData', () => {
       undefined,
       'failed',
     ],
-    [
-      'one malformed plan',
-      ok({ status: 'success', message: 'm', Dataplans: [...PLANS, { 44: '2GB - N1,000 30days' }] }),
-      undefined,
-      'success',
-    ],
     ['no "Dataplans"', ok({ status: 'success', message: 'm' }), undefined, 'success'],
     [
       'a message that is no text',
@@ -83,6 +77,37 @@ describe('getAllData', () => {
     await expect(data.getAllData('mtn')).resolves.toBe(outcome);
     expect(data.dataPlansStatus).toBe(status);
     if (outcome !== 'true' && outcome !== 'null') expect(data.dataPlans).toEqual([]);
+  });
+
+  it('leaves out each plan that cannot be read, says which, and keeps the others', async () => {
+    const unreadable = [
+      { 44: '2GB - N1,000 30days' },
+      { 45: '3GB - N1e400 30days' },
+      { abc: '1GB - N300' },
+      {},
+      '1GB - N300',
+      null,
+    ];
+    const [first, second] = PLANS;
+    server.reply(
+      ok({
+        status: 'success',
+        message: 'm',
+        Dataplans: [unreadable[0], first, ...unreadable.slice(1), second],
+      }),
+    );
+    const data = new DataProvider();
+    await expect(data.getAllData('mtn')).resolves.toBe('success');
+    expect(data.dataPlans.map((plan) => plan.id)).toEqual([43, 7]);
+    const leftOut = logs.filter((line) => line.startsWith('left out data plan '));
+    expect(leftOut).toEqual([
+      'left out data plan 1 of 8: no price in "2GB - N1,000 30days"',
+      'left out data plan 3 of 8: price "1e400" of "3GB - N1e400 30days" is no amount',
+      'left out data plan 4 of 8: data plan id "abc" is not an integer',
+      'left out data plan 5 of 8: a data plan is empty',
+      'left out data plan 6 of 8: a data plan is not an object',
+      'left out data plan 7 of 8: a data plan is not an object',
+    ]);
   });
 
   it('empties the list at once and drops the reply of a superseded call', async () => {
@@ -154,10 +179,10 @@ describe('purchases', () => {
     ],
     ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network, 2],
     [
-      'a message that is no text',
-      ok({ status: 'success', message: null }),
+      'a refusal whose message is no text',
+      ok({ status: 'failed', message: null }, 400),
       undefined,
-      'success',
+      'failed',
       PROBLEM_MESSAGES['bad-reply'],
       3,
     ],

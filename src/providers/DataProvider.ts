@@ -1,6 +1,14 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import { asList, buildUrl, LatestCall, runPurchase, runReplyStatus, textForm } from './http';
+import {
+  asList,
+  buildUrl,
+  LatestCall,
+  ReplyShapeError,
+  runPurchase,
+  runReplyStatus,
+  textForm,
+} from './http';
 import { DataPlan } from './DataPlan';
 import { log } from './log';
 import { readPreference } from './preferences';
@@ -45,8 +53,7 @@ export class DataProvider extends ChangeNotifier {
         reply.asText('message');
         if (!reply.ok) return undefined;
         const list = asList(reply.key('Dataplans'), 'Dataplans');
-        // All or nothing: one malformed plan fails the whole list.
-        this.dataPlans = list.map((element) => DataPlan.fromJson(element));
+        this.dataPlans = readablePlans(list);
         this.notifyListeners();
         DataProvider.LogPrint(this.dataPlans);
         return this.dataPlansStatus;
@@ -105,6 +112,23 @@ export class DataProvider extends ChangeNotifier {
     }
     log(text.slice(start));
   }
+}
+
+/**
+ * The plans of a catalogue list that can be read; each one that cannot (its shape is wrong, or its
+ * price is no amount) is left out with a log line, so that the list never shows a broken price.
+ */
+function readablePlans(list: readonly unknown[]): DataPlan[] {
+  const plans: DataPlan[] = [];
+  list.forEach((element, index) => {
+    try {
+      plans.push(DataPlan.fromJson(element));
+    } catch (error) {
+      if (!(error instanceof ReplyShapeError)) throw error;
+      log(`left out data plan ${index + 1} of ${list.length}: ${error.message}`);
+    }
+  });
+  return plans;
 }
 
 function itemText(item: unknown): string {

@@ -44,11 +44,21 @@ describe('verifyMeterNumber', () => {
       'success',
       { customerName: 'ADE OBI', meterStatus: 'success', meterMessage: 'old' },
     ],
+    // a 200/201 that does not say "success" is a refusal, with its message kept for the banner
     [
-      '201 with another status',
-      ok({ status: 'failed' }, 201),
-      'success',
-      { customerName: '', meterStatus: 'success' },
+      '200 with status "error"',
+      ok({ status: 'error', message: 'Meter not found' }),
+      'error',
+      { customerName: 'Old', meterStatus: 'error', meterMessage: 'Meter not found' },
+    ],
+    [
+      '201 with status "error"',
+      ok(
+        { status: 'error', message: 'Wrong meter type', MeterDetails: { Customer_Name: 'X' } },
+        201,
+      ),
+      'error',
+      { customerName: 'Old', meterStatus: 'error', meterMessage: 'Wrong meter type' },
     ],
     [
       'a numeric name',

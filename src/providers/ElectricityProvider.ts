@@ -35,8 +35,9 @@ export class ElectricityProvider extends ChangeNotifier {
   meterStatus: string | undefined = undefined;
   isVerifyingMeter = false;
   /**
-   * Why the last check failed: the backend's "message" when it refused the meter, or the HTTP
-   * layer's message when the check ended without a usable reply.
+   * Why the last check failed: the backend's "message" when it refused the meter (by its status
+   * code, or by a 200/201 whose "status" is not "success"), or the HTTP layer's message when the
+   * check ended without a usable reply.
    */
   meterMessage = '';
   electricityPurchaseStatus = '';
@@ -63,21 +64,22 @@ export class ElectricityProvider extends ChangeNotifier {
       setBusy: (busy) => (this.isVerifyingMeter = busy),
       isSuperseded: this.verifyCall.begin(),
       onSuccess: (reply) => {
+        // a 200/201 that does not say "success" refuses the meter as a refusal code would
+        if (!reply.isSuccess) return this.refuseMeter(reply);
         this.meterStatus = 'success';
-        if (reply.converted('status') === 'success') {
-          const details = asObject(reply.key('MeterDetails'), 'MeterDetails');
-          this.customerName = asText(details.Customer_Name, 'Customer_Name');
-        } else {
-          this.customerName = '';
-        }
+        const details = asObject(reply.key('MeterDetails'), 'MeterDetails');
+        this.customerName = asText(details.Customer_Name, 'Customer_Name');
         return this.meterStatus;
       },
-      onError: (reply) => {
-        this.meterStatus = 'error';
-        this.meterMessage = refusalMessage(reply);
-      },
+      onError: (reply) => void this.refuseMeter(reply),
       onProblem: (message) => (this.meterMessage = message),
     });
+  }
+
+  private refuseMeter(reply: Reply): 'error' {
+    this.meterStatus = 'error';
+    this.meterMessage = refusalMessage(reply);
+    return 'error';
   }
 
   /**

@@ -112,6 +112,21 @@ export class Reply {
   converted(name: string): string {
     return textForm(this.key(name));
   }
+
+  /** A 200/201 reply whose "status" is the text "success". */
+  get isSuccess(): boolean {
+    return this.ok && this.key('status') === 'success';
+  }
+
+  /**
+   * The reply's "message", which must be a text, except in a success: a 200/201 "success" whose
+   * message is missing or no text still succeeds, with "" as its message.
+   */
+  messageText(): string {
+    const message = this.key('message');
+    if (typeof message !== 'string' && this.isSuccess) return '';
+    return asText(message, 'message');
+  }
 }
 
 export function valueAt(container: unknown, name: string): unknown {
@@ -367,7 +382,10 @@ export interface PurchaseSpec extends Omit<
   idempotencyKey?: string;
   /** Records the reply's "status" (on every status code). */
   recordStatus: (status: string) => void;
-  /** Records the reply's "message", or the HTTP layer's when the purchase got no usable reply. */
+  /**
+   * Records the reply's "message" ("" for a success without one), or the HTTP layer's when the
+   * purchase got no usable reply.
+   */
   recordMessage: (message: string) => void;
   /** Reads what else an accepted (200/201) reply carries. May throw on a reply of the wrong shape. */
   onAccepted?: (reply: Reply) => void;
@@ -375,8 +393,8 @@ export interface PurchaseSpec extends Omit<
 
 /**
  * A purchase paid from the wallet: a POST whose outcome is the reply's "status" on 200/201 and
- * nothing otherwise, with the reply's "message" (which must be a text) recorded either way; a
- * refusal notifies observers twice.
+ * nothing otherwise, with the reply's "message" recorded either way (a text, or "" in a success
+ * that carries none); a refusal notifies observers twice.
  */
 export function runPurchase(op: PurchaseSpec): Promise<string | undefined> {
   const { idempotencyKey, recordStatus, recordMessage, onAccepted, ...operation } = op;
@@ -388,7 +406,7 @@ export function runPurchase(op: PurchaseSpec): Promise<string | undefined> {
     record: (reply) => {
       const status = reply.converted('status');
       recordStatus(status);
-      recordMessage(reply.asText('message'));
+      recordMessage(reply.messageText());
       if (!reply.ok) return undefined;
       onAccepted?.(reply);
       return status;

@@ -217,6 +217,11 @@ describe('CableTvScreen', () => {
       { status: 400, json: { status: 'error', message: { code: 'E42' } } },
       'Could not verify the smart card. Please try again.',
     ],
+    [
+      'a 200 whose status is not "success" shows its message',
+      { json: { status: 'error', message: 'Invalid IUC' } },
+      'Invalid IUC',
+    ],
   ])('a failed check: %s', async (_, card, message) => {
     backend({ card });
     await renderScreen();
