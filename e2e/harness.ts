@@ -279,11 +279,11 @@ export function finders(page: Page) {
   };
 }
 
-/** Clicks the first PIN box and types the PIN digit by digit; the focus moves on by itself. */
+/**
+ * Clicks the first PIN box and types the PIN digit by digit, as a person does: the focus moves on
+ * by itself, and each digit replaces whatever its box held.
+ */
 export async function typePin(page: Page, pin: string): Promise<void> {
   await page.getByRole('textbox', { name: 'PIN digit 1', exact: true }).click();
-  for (const digit of pin) {
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type(digit);
-  }
+  for (const digit of pin) await page.keyboard.type(digit);
 }

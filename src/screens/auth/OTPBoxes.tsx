@@ -1,71 +1,61 @@
-import React, { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { keyboardProps } from '../../ui/fieldLook';
+import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export interface OTPBoxesProps {
   screenSize?: ScreenSize;
-  /** The box's one character; the screen owns it. */
-  fieldText: string;
-  onTextChanged: (text: string) => void;
-  /** Called when the box has just become full: the screen moves the focus on. */
-  onFilled: () => void;
-  /** What the box is for, for screen readers ("Code digit 1"). */
-  label: string;
-  ref?: React.Ref<TextInput>;
+  /** One digit (or "") per box, first box first; the screen owns them. */
+  digits: readonly string[];
+  /** Called for every box whose digit changes, with its position and its new digit or "". */
+  onChanged: (position: number, digit: string) => void;
 }
 
 const UNFOCUSED_BORDER = '#D2D2D2';
 
-/** One box of the one-time code: one digit, no cursor, blue border while focused. */
-export function OTPBoxes({
-  screenSize,
-  fieldText,
-  onTextChanged,
-  onFilled,
-  label,
-  ref,
-}: OTPBoxesProps) {
+/**
+ * The row of one-time code boxes ("Code digit 1" and on), one box per digit: no cursor, blue
+ * border while focused. They behave as every row of digit boxes does (useDigitBoxes): a typed
+ * digit replaces the box's own and moves the focus on, after the last the keyboard goes away,
+ * Backspace empties a box or steps back.
+ */
+export function OTPBoxes({ screenSize, digits, onChanged }: OTPBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
-  const [focused, setFocused] = useState(false);
-
-  const onChangeText = (text: string) => {
-    onTextChanged(text);
-    // deleting the digit leaves the focus where it is
-    if (text.length === 1) onFilled();
-  };
+  const { focused, boxProps } = useDigitBoxes({ length: digits.length, digits, onChanged });
 
   return (
-    <TextInput
-      {...keyboardProps('number')}
-      ref={ref}
-      accessibilityLabel={label}
-      value={fieldText}
-      onChangeText={onChangeText}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      maxLength={1}
-      caretHidden
-      placeholder="-"
-      placeholderTextColor="#9E9E9E"
-      textAlign="center"
-      style={[
-        styles.box,
-        {
-          width: width * 0.16,
-          height: height * 0.08,
-          borderColor: focused ? AppColors.primaryColor : UNFOCUSED_BORDER,
-          fontSize: fieldText === '' ? 13 : 18,
-        },
-      ]}
-    />
+    <View style={[styles.row, { width: width * 0.9 }]}>
+      {digits.map((digit, position) => (
+        <TextInput
+          key={position}
+          {...keyboardProps('number')}
+          {...boxProps(position)}
+          accessibilityLabel={`Code digit ${position + 1}`}
+          caretHidden
+          placeholder="-"
+          placeholderTextColor="#9E9E9E"
+          textAlign="center"
+          style={[
+            styles.box,
+            {
+              width: width * 0.16,
+              height: height * 0.08,
+              borderColor: focused === position ? AppColors.primaryColor : UNFOCUSED_BORDER,
+              fontSize: digit === '' ? 13 : 18,
+            },
+          ]}
+        />
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   box: {
     ...font('Poppins', 500),
     backgroundColor: '#FFFFFF',

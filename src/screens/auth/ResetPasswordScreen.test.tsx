@@ -26,12 +26,11 @@ describe('ResetPasswordScreen code boxes', () => {
     expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '3', '4']);
   });
 
-  it('keeps the focus when a digit is deleted, and takes one character only', async () => {
+  it('keeps the focus when a digit is deleted', async () => {
     await renderAuthScreen(ResetPasswordScreen);
     await fireEvent.changeText(box(2), '7');
     await fireEvent.changeText(box(2), '');
     expect(labelsOf(focus)).toEqual(['Code digit 3']);
-    expect(box(2)).toHaveProp('maxLength', 1);
   });
 
   it('draws the focused box blue and the others grey', async () => {

@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
@@ -22,17 +22,9 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPassword'>
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [code, setCode] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
-  const boxes = useRef<(TextInput | null)[]>([]);
 
   const setDigit = (index: number, text: string) =>
     setCode((current) => current.map((digit, i) => (i === index ? text : digit)));
-
-  // After the last box the keyboard goes away: there is no further field to type into.
-  const focusAfter = (index: number) => {
-    const next = boxes.current[index + 1];
-    if (next) next.focus();
-    else boxes.current[index]?.blur();
-  };
 
   return (
     <View style={styles.screen}>
@@ -68,21 +60,7 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPassword'>
           onTextChanged={setConfirm}
         />
         <HeightWidget heightPercent={4} />
-        <View style={[styles.codeRow, { width: screenSize.width * 0.9 }]}>
-          {code.map((digit, index) => (
-            <OTPBoxes
-              key={index}
-              ref={(box) => {
-                boxes.current[index] = box;
-              }}
-              screenSize={screenSize}
-              fieldText={digit}
-              onTextChanged={(text) => setDigit(index, text)}
-              onFilled={() => focusAfter(index)}
-              label={`Code digit ${index + 1}`}
-            />
-          ))}
-        </View>
+        <OTPBoxes screenSize={screenSize} digits={code} onChanged={setDigit} />
         <HeightWidget heightPercent={5} />
         <GeneralButton
           screenSize={screenSize}
@@ -104,5 +82,4 @@ function doNothing(): void {}
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center' },
-  codeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
+import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export const PIN_LENGTH = 4;
@@ -14,29 +15,23 @@ export interface PinBoxesProps {
   screenSize?: ScreenSize;
   /** One character (or "") per box, first box first. */
   digits: readonly string[];
-  /** Called after every edit of a box with its position (0 to 3) and its new text. */
+  /** Called for each box whose digit changes: its position (0 to 3) and its new digit or "". */
   onChanged: (position: number, text: string) => void;
 }
 
 /**
- * The row of four one-digit PIN boxes. A typed digit moves the keyboard focus to the next box,
- * and the last one gives the focus up (the keyboard closes); emptying a box moves nothing. The
- * digits are drawn as "*".
+ * The row of four one-digit PIN boxes, drawn as "*". The boxes behave as every row of digit
+ * boxes does (useDigitBoxes): a typed digit replaces the box's own and moves the focus on, the
+ * last box gives the focus up (the keyboard closes), Backspace empties a box or steps back.
  */
 export function PinBoxes({ screenSize, digits, onChanged }: PinBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
-  const boxes = useRef<(TextInput | null)[]>([]);
-  const [focused, setFocused] = useState<number | null>(null);
-
-  const edited = (position: number, typed: string) => {
-    // the box shows "*" for its digit, so only an emptied box or a new character is an edit
-    const text = typed.replace('*', '').slice(0, 1);
-    if (text.length === 1) {
-      if (position < PIN_LENGTH - 1) boxes.current[position + 1]?.focus();
-      else boxes.current[position]?.blur();
-    }
-    onChanged(position, text);
-  };
+  const { focused, boxProps } = useDigitBoxes({
+    length: PIN_LENGTH,
+    digits,
+    onChanged,
+    mask: '*',
+  });
 
   return (
     <View style={styles.row}>
@@ -47,17 +42,10 @@ export function PinBoxes({ screenSize, digits, onChanged }: PinBoxesProps) {
         return (
           <TextInput
             key={position}
-            ref={(box) => {
-              boxes.current[position] = box;
-            }}
+            {...boxProps(position)}
             accessibilityLabel={`PIN digit ${position + 1}`}
-            value={filled ? '*' : ''}
-            onChangeText={(text) => edited(position, text)}
-            onFocus={() => setFocused(position)}
-            onBlur={() => setFocused((current) => (current === position ? null : current))}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={1}
             placeholder="-"
             placeholderTextColor="#9E9E9E"
             cursorColor="#000000"
