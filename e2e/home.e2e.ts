@@ -20,7 +20,7 @@ const USER = {
   userName: 'ada_lovelace',
   phoneNumber: '08035550199',
   balanceNaira: 12345.67,
-  // newest first; the data rows are listed at 1.1 times their amount
+  // newest first; a data row lists what was charged: its catalogue price plus 12 %
   billTransactions: [
     { billName: 'Data' as const, amount: '100', networkProvider: 'MTN' },
     { billName: 'Airtime' as const, amount: '200', networkProvider: 'Glo' },
@@ -32,7 +32,7 @@ const USER = {
   ],
   walletCredits: [{ amountNaira: 25000, sourceBank: 'WEMA' }],
 };
-const FIRST_FIVE = ['-110', '-200', '-330', '-400', '-550'];
+const FIRST_FIVE = ['-112', '-200', '-336', '-400', '-560'];
 const LAST_TWO = ['-600', '-700'];
 
 let app: StandIn;

@@ -3,7 +3,8 @@
  * small transaction icons and the success illustration) as SVG and renders it
  * to PNG / JPEG with the system Chromium.
  *
- *   npx tsx scripts/drawAssets.ts
+ *   npx tsx scripts/drawAssets.ts                      (everything)
+ *   npx tsx scripts/drawAssets.ts images/airtime.png   (only the pictures named)
  *
  * Everything here is original, flat, brand-coloured artwork. Provider tiles are
  * plain coloured squares with the provider's name in a generic bold font.
@@ -298,6 +299,23 @@ const pictures: Picture[] = [
     ),
   },
   {
+    file: 'images/airtime.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    transparent: true,
+    svg: softTile(
+      '#E0F2F1',
+      `<g fill="none" stroke="#00897B" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round">
+        <rect x="26" y="20" width="32" height="60" rx="7"/>
+        <path d="M37 71 H47"/>
+        <path d="M66 38 A14 14 0 0 1 66 56"/>
+        <path d="M73 31 A24 24 0 0 1 73 63"/>
+      </g>
+      <rect x="32" y="28" width="20" height="36" rx="2.5" fill="#00897B" opacity="0.18"/>`,
+    ),
+  },
+  {
     file: 'images/tv.png',
     width: 128,
     height: 128,
@@ -311,6 +329,18 @@ const pictures: Picture[] = [
         <path d="M38 80 H62"/>
       </g>
       <rect x="29" y="40" width="42" height="24" rx="3" fill="#673AB7" opacity="0.18"/>`,
+    ),
+  },
+  {
+    file: 'images/electricity.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    transparent: true,
+    svg: softTile(
+      '#FFF3E0',
+      `<path d="M56 16 L30 54 H47 L42 84 L70 44 H53 Z" fill="#FB8C00" opacity="0.22"/>
+      <path d="M56 16 L30 54 H47 L42 84 L70 44 H53 Z" fill="none" stroke="#EF6C00" stroke-width="5.5" stroke-linejoin="round"/>`,
     ),
   },
   {
@@ -376,11 +406,18 @@ function page(p: Picture, font: string): string {
 }
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const unknown = only.filter((file) => !pictures.some((p) => p.file === file));
+  if (unknown.length > 0) throw new Error(`no such picture: ${unknown.join(', ')}`);
+  const chosen = only.length === 0 ? pictures : pictures.filter((p) => only.includes(p.file));
+
   mkdirSync(IMAGES, { recursive: true });
   mkdirSync(ICONS, { recursive: true });
 
-  for (const [name, text] of Object.entries(svgIcons)) {
-    writeFileSync(path.join(ICONS, name), text);
+  if (only.length === 0) {
+    for (const [name, text] of Object.entries(svgIcons)) {
+      writeFileSync(path.join(ICONS, name), text);
+    }
   }
 
   const font = fontFace();
@@ -397,7 +434,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const p of pictures) {
+    for (const p of chosen) {
       await tab.setViewportSize({ width: p.width, height: p.height });
       await tab.setContent(page(p, font));
       await tab.evaluate(async () => {

@@ -126,7 +126,7 @@ describe('getUser', () => {
     });
     expect(auth).toMatchObject({
       userName: 'ade',
-      walletBalance: 1500.5,
+      walletBalance: '1500.5',
       email: 'ade@example.com',
       phoneNumber: '08031234567',
       billTransactions: userRecord().billTransactions,
@@ -143,16 +143,30 @@ describe('getUser', () => {
     ]);
   });
 
-  it('stores "null" for a missing phone number and an empty wallet list without the key', async () => {
-    server.reply(
-      ok({ status: 'success', message: 'ok', data: userRecord({ phoneNumber: undefined }) }),
-    );
+  it('reads missing or non-text keys as empty texts, and keeps the stored e-mail then', async () => {
+    await AsyncStorage.setItem('email', 'typed@example.com');
+    const data = userRecord({
+      userName: 7,
+      walletBalance: null,
+      email: undefined,
+      phoneNumber: undefined,
+      walletTransactions: 'none',
+    });
+    server.reply(ok({ status: 'success', message: 'ok', data }));
     const auth = new AuthProvider();
-    auth.walletTransactions = [{ stale: true }];
-    await auth.getUser('u-1');
-    expect(auth.phoneNumber).toBe('null');
-    expect(await AsyncStorage.getItem('phone')).toBe('null');
-    expect(auth.walletTransactions).toEqual([]);
+    auth.walletBalance = '20';
+    auth.walletTransactions = [{ sourceBank: 'stale', amount: '+1', Date: 'd' }];
+    await expect(auth.getUser('u-1')).resolves.toBe('success');
+    expect(auth).toMatchObject({
+      userName: '',
+      walletBalance: undefined,
+      email: '',
+      phoneNumber: '',
+      walletTransactions: [],
+    });
+    // (the storage mock reads an empty text back as null)
+    expect((await AsyncStorage.getItem('phone')) ?? '').toBe('');
+    expect(await AsyncStorage.getItem('email')).toBe('typed@example.com');
   });
 
   it('shows an empty transaction list while it runs and keeps it empty after a refusal', async () => {
@@ -169,16 +183,27 @@ describe('getUser', () => {
     expect(auth).toMatchObject({ billTransactions: [], userMessage: 'No user', userName: 'ade' });
   });
 
-  it('stops at a record without account details, keeping the fields before it', async () => {
+  it('reads a record without account details, keeping the account it knows', async () => {
     const data = userRecord({ userName: 'new', VirtualAccountDetails: undefined });
     server.reply(ok({ status: 'success', message: 'ok', data }));
     const auth = new AuthProvider();
     auth.accountNumber = 'old';
+    await expect(auth.getUser('u-1')).resolves.toBe('success');
+    expect(auth).toMatchObject({ userName: 'new', accountNumber: 'old', isFetchingUser: false });
+    expect(await AsyncStorage.getItem('phone')).toBe('08031234567');
+  });
+
+  it('refuses a record whose bill list is no list, changing none of its fields', async () => {
+    const data = userRecord({ userName: 'new', walletBalance: 5, billTransactions: {} });
+    server.reply(ok({ status: 'success', message: 'ok', data }));
+    const auth = new AuthProvider();
+    auth.userName = 'old';
     await expect(auth.getUser('u-1')).resolves.toBeUndefined();
     expect(auth).toMatchObject({
       userStatus: 'success',
-      userName: 'new',
-      accountNumber: 'old',
+      userName: 'old',
+      walletBalance: undefined,
+      billTransactions: [],
       userMessage: PROBLEM_MESSAGES['bad-reply'],
       isFetchingUser: false,
     });
@@ -211,7 +236,7 @@ describe('registration chain', () => {
     expect(auth).toMatchObject({
       accountNumber: '0123',
       bankName: 'Wema',
-      accountName: { first: 'Ade' },
+      accountName: '{"first":"Ade"}',
     });
     await expect(auth.setUserPin('r-9', '1234')).resolves.toBe('success');
 

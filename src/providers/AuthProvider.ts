@@ -1,8 +1,6 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
 import {
-  asList,
-  asObject,
   asText,
   buildUrl,
   runReplyStatus,
@@ -14,6 +12,12 @@ import {
 import { log } from './log';
 import { readPreference, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
+import {
+  userRecordOf,
+  type BillTransaction,
+  type UserRecord,
+  type WalletCredit,
+} from './UserRecord';
 
 /**
  * Everything about the user's account: login, registration, the virtual bank account, the
@@ -21,7 +25,8 @@ import { sessionToken } from './sessionToken';
  *
  * When an operation ends without a usable reply (no network, time-out, a body that is not JSON, a
  * value of the wrong type), its message field gets the HTTP layer's message and it finishes with
- * nothing; the fields it had already recorded keep their new values.
+ * nothing; the fields it had already recorded keep their new values. A 200/201 "success" whose
+ * "message" is missing or no text is still a success (its message field gets "").
  */
 export class AuthProvider extends ChangeNotifier {
   isLoggingIn = false;
@@ -29,6 +34,11 @@ export class AuthProvider extends ChangeNotifier {
   loginMessage = '';
   /** The login reply's "data", as it came (in practice the user id, a text). */
   userId: unknown = undefined;
+
+  /** The user id as the backend paths take it ("null" before a login). */
+  get userIdText(): string {
+    return textForm(this.userId);
+  }
 
   registerStatus = '';
   registerMessage = '';
@@ -43,16 +53,18 @@ export class AuthProvider extends ChangeNotifier {
   userMessage = '';
   /** The last getUser ended without a usable reply (no network, time-out, unreadable body). */
   userReplyMissing = false;
-  userName: unknown = undefined;
-  walletBalance: unknown = undefined;
-  email: unknown = undefined;
+  /** "" until a user record arrives, or when it has no text there. */
+  userName = '';
+  /** The balance's text form in naira ("1500.5"); undefined until a record carries one. */
+  walletBalance: string | undefined = undefined;
+  email = '';
   phoneNumber: string | undefined = undefined;
   /** The record's bill transactions, in the backend's order; empty while getUser runs. */
-  billTransactions: unknown[] = [];
+  billTransactions: BillTransaction[] = [];
   /** The record's wallet credits (newest first); empty when the backend sends none. */
-  walletTransactions: unknown[] = [];
+  walletTransactions: WalletCredit[] = [];
   accountNumber: string | undefined = undefined;
-  accountName: unknown = undefined;
+  accountName: string | undefined = undefined;
   bankName: string | undefined = undefined;
 
   accountStatus = '';
@@ -77,7 +89,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.loginStatus = reply.converted('status');
-        this.loginMessage = reply.asText('message');
+        this.loginMessage = reply.messageText();
         if (!reply.ok) return undefined;
         this.userId = reply.key('data');
         writePreference('email', email);
@@ -135,7 +147,7 @@ export class AuthProvider extends ChangeNotifier {
         const data = reply.key('data');
         this.accountNumber = asText(valueAt(data, 'accountNumber'), 'accountNumber');
         this.bankName = asText(valueAt(data, 'bankName'), 'bankName');
-        this.accountName = valueAt(data, 'accountName');
+        this.accountName = convertedOrNone(valueAt(data, 'accountName'));
         return this.accountStatus;
       },
       recordProblem: (message) => (this.accountMessage = message),
@@ -219,9 +231,9 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.userStatus = reply.converted('status');
-        this.userMessage = reply.asText('message');
+        this.userMessage = reply.messageText();
         if (!reply.ok) return undefined;
-        this.recordUser(reply.key('data'));
+        this.recordUser(userRecordOf(reply.key('data')));
         return this.userStatus;
       },
       recordProblem: (message) => {
@@ -231,22 +243,30 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** The user record, field by field; a value of the wrong shape stops it where it stands. */
-  private recordUser(data: unknown): void {
-    this.userName = valueAt(data, 'userName');
-    this.walletBalance = valueAt(data, 'walletBalance');
-    this.email = valueAt(data, 'email');
-    this.phoneNumber = textForm(valueAt(data, 'phoneNumber'));
-    this.billTransactions = asList(valueAt(data, 'billTransactions'), 'billTransactions');
-    const credits = valueAt(data, 'walletTransactions');
-    this.walletTransactions = Array.isArray(credits) ? credits : [];
-    const account = asObject(valueAt(data, 'VirtualAccountDetails'), 'VirtualAccountDetails');
-    this.accountNumber = textForm(account.accountNumber);
-    this.accountName = textForm(account.accountName);
-    this.bankName = textForm(account.bankName);
-    writePreference('email', asText(this.email, 'email'));
-    writePreference('phone', this.phoneNumber);
+  /**
+   * The user record, all of it at once. A record without account details keeps the account the
+   * holder knows (from the sign-up's account step); one without an e-mail keeps the stored one.
+   */
+  private recordUser(record: UserRecord): void {
+    this.userName = record.userName;
+    this.walletBalance = record.walletBalance;
+    this.email = record.email;
+    this.phoneNumber = record.phoneNumber;
+    this.billTransactions = record.billTransactions;
+    this.walletTransactions = record.walletTransactions;
+    if (record.virtualAccount) {
+      this.accountNumber = record.virtualAccount.accountNumber;
+      this.accountName = record.virtualAccount.accountName;
+      this.bankName = record.virtualAccount.bankName;
+    }
+    if (record.email !== '') writePreference('email', record.email);
+    writePreference('phone', record.phoneNumber);
   }
+}
+
+/** A value's text form, or nothing when it is missing or null. */
+function convertedOrNone(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 /** Keeps the reply's session token for later requests; a reply without one changes nothing. */

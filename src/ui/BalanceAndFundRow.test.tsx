@@ -16,7 +16,7 @@ it('shows N0 until the balance arrives, then redraws on the notification', async
 
   const auth = registry.get(AuthProvider);
   await act(() => {
-    auth.walletBalance = 1250.749;
+    auth.walletBalance = '1250.749';
     auth.notifyListeners();
   });
   expect(screen.getByText('N1250.7')).toBeOnTheScreen();

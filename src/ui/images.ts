@@ -11,8 +11,10 @@ export const IMAGES = {
   'time.png': require('../../assets/images/time.png'),
   'kaed.jpg': require('../../assets/images/kaed.jpg'),
   'headd.png': require('../../assets/images/headd.png'),
+  'airtime.png': require('../../assets/images/airtime.png'),
   'data.png': require('../../assets/images/data.png'),
   'tv.png': require('../../assets/images/tv.png'),
+  'electricity.png': require('../../assets/images/electricity.png'),
   'pig.png': require('../../assets/images/pig.png'),
   'zentavo.jpg': require('../../assets/images/zentavo.jpg'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
+import { userRecordOf } from '../providers/UserRecord';
 import { balanceText, formatToTwoSF } from './money';
+
+/** The balance as the holder keeps it once a user record carrying it arrives. */
+const received = (balance: unknown) =>
+  userRecordOf({ billTransactions: [], walletBalance: balance }).walletBalance;
 
 const settings = {
   seed: Number(process.env.FC_SEED ?? 20250614),
@@ -73,10 +78,10 @@ describe('formatToTwoSF', () => {
 });
 
 describe('balanceText', () => {
-  it('gives a text for any JSON balance', () => {
+  it('gives a text for any JSON balance a user record carries', () => {
     fc.assert(
       fc.property(fc.jsonValue({ maxDepth: 2 }), (balance) => {
-        expect(typeof balanceText(balance)).toBe('string');
+        expect(typeof balanceText(received(balance))).toBe('string');
       }),
       settings,
     );
@@ -86,7 +91,7 @@ describe('balanceText', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 1e15 }), (kobo) => {
         const naira = kobo / 100;
-        const shown = balanceText(naira);
+        const shown = balanceText(received(naira));
         expect(Number(shown)).toBe(naira);
         expect(shown).toMatch(/^\d+(\.\d{1,2})?$/);
       }),

@@ -36,10 +36,9 @@ describe('formatToTwoSF', () => {
 describe('walletBalanceText', () => {
   it.each([
     [undefined, 'N0'],
-    [null, 'N0'],
-    [500, 'N500'],
+    ['500', 'N500'],
     ['500.0', 'N500.0'],
-    [250.745, 'N250.7'],
+    ['250.745', 'N250.7'],
     ['99.961', 'N100.0'],
   ])('%p → %s', (balance, expected) => {
     expect(walletBalanceText(balance)).toBe(expected);

@@ -1,5 +1,3 @@
-import { textForm } from '../providers/http';
-
 const WHOLE_NUMBER = /^-?\d+$/;
 const DIGIT = /^\d$/;
 
@@ -27,13 +25,16 @@ export function formatToTwoSF(text: string): string {
   return `${carried}.0`;
 }
 
-/** The formatted balance (after the "N"): "0" until there is one, else formatToTwoSF of its text. */
-export function balanceText(walletBalance: unknown): string {
-  if (walletBalance === undefined || walletBalance === null) return '0';
-  return formatToTwoSF(textForm(walletBalance));
+/**
+ * The formatted balance (after the "N"): "0" until there is one, else formatToTwoSF of the text
+ * form the user record holds.
+ */
+export function balanceText(walletBalance: string | undefined): string {
+  if (walletBalance === undefined) return '0';
+  return formatToTwoSF(walletBalance);
 }
 
 /** The wallet balance as shown: "N" and its formatted text form; N0 while there is none yet. */
-export function walletBalanceText(walletBalance: unknown): string {
+export function walletBalanceText(walletBalance: string | undefined): string {
   return 'N' + balanceText(walletBalance);
 }

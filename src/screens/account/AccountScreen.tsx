@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { textForm } from '../../providers/http';
 import { readPreference } from '../../providers/preferences';
 import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
@@ -12,10 +11,6 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { AccountTiles } from './AccountTiles';
 
 function doNothing(): void {}
-
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 /**
  * The Profile tab: user name and e-mail from the account, the phone number from the stored
@@ -45,7 +40,7 @@ export function AccountScreen() {
         <HeightWidget heightPercent={2} />
         <AccountTiles
           screenSize={screenSize}
-          value={textOrEmpty(auth.userName)}
+          value={auth.userName}
           label="username"
           action={doNothing}
           icon="person-outline"
@@ -53,7 +48,7 @@ export function AccountScreen() {
         <HeightWidget heightPercent={1.5} />
         <AccountTiles
           screenSize={screenSize}
-          value={textOrEmpty(auth.email)}
+          value={auth.email}
           label="email"
           action={doNothing}
           icon="mail-outline"

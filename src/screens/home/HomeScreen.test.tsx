@@ -43,9 +43,10 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('day 6')).toBeNull();
     expect(screen.getByText(/^Good (Morning|Afternoon|Evening) ada_lovelace$/)).toBeOnTheScreen();
     expect(screen.getByText('N150.5')).toBeOnTheScreen();
-    // the row rule: Data 100 → -110, Airtime 200 unchanged
-    expect(screen.getByText('-110')).toBeOnTheScreen();
+    // what was charged: recorded (N336), or for an older data record its price + 12 % (100 → 112)
+    expect(screen.getByText('-112')).toBeOnTheScreen();
     expect(screen.getByText('-200')).toBeOnTheScreen();
+    expect(screen.getByText('-336')).toBeOnTheScreen();
     expect(userFetches()).toHaveLength(1);
   });
 

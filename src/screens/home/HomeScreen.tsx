@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { textForm } from '../../providers/http';
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
 import { useProvider } from '../../providers/registry';
@@ -28,7 +27,7 @@ const RECENT_COUNT = 5;
 
 /** Asks for the signed-in user's record again (the login stored the id). */
 function fetchUser(auth: AuthProvider): Promise<unknown> {
-  return auth.getUser(textForm(auth.userId));
+  return auth.getUser(auth.userIdText);
 }
 
 /**
@@ -58,8 +57,6 @@ export function HomeScreen() {
     navigation.push('Data');
   };
 
-  const userName =
-    auth.userName === undefined || auth.userName === null ? '' : textForm(auth.userName);
   const recent = auth.billTransactions.slice(0, RECENT_COUNT);
   const sidePadding = screenSize.width * 0.025;
 
@@ -68,7 +65,7 @@ export function HomeScreen() {
       <View style={{ paddingHorizontal: sidePadding }}>
         <HeightWidget heightPercent={1.5} />
         <PoppinsCustText
-          text={`${greeting} ${userName}`}
+          text={`${greeting} ${auth.userName}`}
           color="#000000"
           size={18}
           weight={600}

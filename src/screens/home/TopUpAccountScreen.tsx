@@ -2,7 +2,6 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { textForm } from '../../providers/http';
 import { useProvider } from '../../providers/registry';
 import { useAppNavigation } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
@@ -19,8 +18,8 @@ const RED = '#F44336';
 /** Shown for a detail of the virtual account that has not been loaded yet. */
 const ABSENT = '—';
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? ABSENT : textForm(value);
+function shown(value: string | undefined): string {
+  return value ?? ABSENT;
 }
 
 /**

@@ -9,7 +9,7 @@ export interface TransactionsTileProps {
   billName: string;
   networkProvider: string;
   imagePath: ImageName;
-  /** Shown after a "-", in red, without a currency sign. */
+  /** Shown as given ("-336"), in red, without a currency sign. */
   amount: string;
   date: string;
   /** Makes the row a button that opens the purchase's details; most rows have none. */
@@ -36,7 +36,7 @@ export function TransactionsTile({
       pictureFit="cover"
       title={billName}
       subtitle={networkProvider}
-      amount={'-' + amount}
+      amount={amount}
       amountColor="#F44336"
       date={date}
       onPress={onPress}

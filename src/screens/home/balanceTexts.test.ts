@@ -1,3 +1,4 @@
+import { userRecordOf } from '../../providers/UserRecord';
 import { walletTabBalanceText } from '../wallet/walletTabBalanceText';
 import { balanceText } from '../../ui/money';
 
@@ -10,7 +11,9 @@ it.each([
   [150.456, '150.5', '150.456'],
   [500, '500', '500'],
   ['99.961', '100.0', '99.961'],
-])('balance %j → home %s, wallet %s', (balance, home, wallet) => {
+])('balance %j → home %s, wallet %s', (walletBalance, home, wallet) => {
+  // as the holder keeps it once the record arrives
+  const balance = userRecordOf({ billTransactions: [], walletBalance }).walletBalance;
   expect(balanceText(balance)).toBe(home);
   expect(walletTabBalanceText(balance)).toBe(wallet);
 });

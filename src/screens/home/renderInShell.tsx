@@ -58,10 +58,14 @@ export async function renderInShell({
   return registry;
 }
 
-/** Seven bill transactions, newest first: dates "day 1" to "day 7". */
+/**
+ * Seven bill transactions, newest first: dates "day 1" to "day 7". The third (a data bundle at
+ * N300) records its charge of N336; the others are older records without one.
+ */
 export const SEVEN_BILLS = Array.from({ length: 7 }, (_, i) => ({
   billName: i % 2 === 0 ? 'Data' : 'Airtime',
   amount: String(100 * (i + 1)),
+  ...(i === 2 ? { amountCharged: '336' } : {}),
   Date: `day ${i + 1}`,
   networkProvider: 'MTN',
 }));

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { billTransactionOf } from '../../providers/UserRecord';
 import { transactionRow } from './transactionRow';
 
 const settings = {
@@ -7,13 +8,16 @@ const settings = {
   numRuns: Number(process.env.FC_RUNS ?? 300),
 };
 
-/** A record as the user record lists it, with each of the four keys of any JSON type or absent. */
+const KINDS = ['Data', 'Airtime', 'Cable TV', 'Electricity', 'data', 'Data '];
+
+/** A record as the user record lists it, with each key of any JSON type or absent. */
 const anyRecord = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.record(
     {
-      billName: fc.oneof(fc.constantFrom('Data', 'Airtime', 'data', 'Data '), fc.jsonValue()),
+      billName: fc.oneof(fc.constantFrom(...KINDS), fc.jsonValue()),
       amount: fc.oneof(fc.string(), fc.double().map(String), fc.jsonValue()),
+      amountCharged: fc.oneof(fc.string(), fc.double().map(String), fc.jsonValue()),
       Date: fc.jsonValue(),
       networkProvider: fc.jsonValue(),
     },
@@ -21,57 +25,51 @@ const anyRecord = fc.oneof(
   ),
 );
 
-const textAt = (record: unknown, key: string) => {
-  const value =
-    record !== null && typeof record === 'object'
-      ? (record as Record<string, unknown>)[key]
-      : undefined;
-  return typeof value === 'string' ? value : '';
-};
+/** An amount in kobo with its plain naira text: "300", "150.50". */
+const nairaAmount = fc.oneof(
+  fc.nat({ max: 10_000_000 }).map((naira) => [String(naira), BigInt(naira) * 100n] as const),
+  fc
+    .bigInt({ min: 0n, max: 10n ** 9n })
+    .map((kobo) => [`${kobo / 100n}.${String(kobo % 100n).padStart(2, '0')}`, kobo] as const),
+);
 
 describe('transactionRow', () => {
-  it('draws any record: four texts, the data picture exactly for "Data", others passed through', () => {
+  it('draws any record as texts with no broken figure', () => {
     fc.assert(
       fc.property(anyRecord, (record) => {
-        const row = transactionRow(record);
+        const row = transactionRow(billTransactionOf(record));
         expect(Object.values(row).every((value) => typeof value === 'string')).toBe(true);
-        const isData = textAt(record, 'billName') === 'Data';
-        expect(row.imagePath).toBe(isData ? 'data.png' : 'tv.png');
-        expect(row.billName).toBe(textAt(record, 'billName'));
-        expect(row.networkProvider).toBe(textAt(record, 'networkProvider'));
-        expect(row.date).toBe(textAt(record, 'Date'));
-        const amount = (record as { amount?: unknown } | null)?.amount;
-        if (!isData || typeof amount !== 'string') {
-          expect(row.amount).toBe(textAt(record, 'amount'));
-        } else {
-          // a whole number, 0 for a text that is none; never NaN or "-0"
-          expect(Number.isInteger(Number(row.amount))).toBe(true);
-          expect(row.amount).not.toBe('-0');
-        }
+        // "" or a figure: a minus before anything but zero, digits in groups, two decimals at most
+        expect(row.amount).toMatch(/^(|0(\.0{1,2})?|-(\d+|\d{1,3}(,\d{3})+)(\.\d{1,2})?)$/);
+        expect(row.amount).not.toMatch(/^-0(\.0*)?$/);
       }),
       settings,
     );
   });
 
-  it('lists a data purchase at the whole number nearest 1.1 times its amount, halves up', () => {
+  it('shows a recorded charge as it was charged, whatever the kind and its amount', () => {
     fc.assert(
       fc.property(
-        fc.oneof(
-          fc
-            .nat({ max: 10_000_000 })
-            .map((naira) => [String(naira), BigInt(naira) * 100n] as const),
-          fc
-            .bigInt({ min: 0n, max: 10n ** 9n })
-            .map(
-              (kobo) => [`${kobo / 100n}.${String(kobo % 100n).padStart(2, '0')}`, kobo] as const,
-            ),
-        ),
-        ([amount, kobo]) => {
-          // 1.1 × kobo / 100 in whole naira: (11 × kobo + 500) / 1000, rounded down
-          const expected = (11n * kobo + 500n) / 1000n;
-          expect(transactionRow({ billName: 'Data', amount }).amount).toBe(String(expected));
+        fc.constantFrom(...KINDS),
+        fc.string(),
+        nairaAmount,
+        (billName, amount, [text, kobo]) => {
+          const row = transactionRow(billTransactionOf({ billName, amount, amountCharged: text }));
+          expect(row.amount).toBe(kobo === 0n ? text : '-' + text);
         },
       ),
+      settings,
+    );
+  });
+
+  it('lists an older data purchase at its catalogue price plus 12 %, to the nearest naira', () => {
+    fc.assert(
+      fc.property(nairaAmount, ([amount, kobo]) => {
+        // 1.12 × kobo / 100 in whole naira, halves up: (112 × kobo + 5000) / 10000, rounded down
+        const naira = (112n * kobo + 5000n) / 10000n;
+        const row = transactionRow(billTransactionOf({ billName: 'Data', amount }));
+        expect(row.amount).toBe(naira === 0n ? '0' : `-${naira}`);
+      }),
       settings,
     );
   });

@@ -1,29 +1,44 @@
+import { billTransactionOf } from '../../providers/UserRecord';
 import { transactionRow } from './transactionRow';
 
-const record = (billName: unknown, amount: unknown) => ({
-  billName,
-  amount,
-  Date: '08:43pm, 30 May 2023',
-  networkProvider: 'MTN',
-});
+/** A record as the user record lists it, read the way the holder reads it. */
+const bill = (fields: Record<string, unknown>) =>
+  billTransactionOf({ Date: '08:43pm, 30 May 2023', networkProvider: 'MTN', ...fields });
 
 describe('transactionRow', () => {
-  it.each([
-    // data purchases: 1.1 times the stored amount, made whole (halves away from zero)
-    ['Data', '100', '110', 'data.png'],
-    ['Data', '55', '61', 'data.png'],
-    ['Data', '250', '275', 'data.png'],
-    ['Data', '99.5', '109', 'data.png'],
-    ['Data', ' 300 ', '330', 'data.png'],
-    ['Data', 'abc', '0', 'data.png'],
-    ['Data', '1,000', '0', 'data.png'],
-    ['Data', '', '0', 'data.png'],
-    // every other kind keeps its amount as stored and shows the TV picture
-    ['Airtime', '100', '100', 'tv.png'],
-    ['Airtime', '1,000.50', '1,000.50', 'tv.png'],
-    ['data', '100', '100', 'tv.png'],
-  ])('%s %j → amount %s, %s', (billName, amount, shown, imagePath) => {
-    expect(transactionRow(record(billName, amount))).toEqual({
+  it.each<[string, string, unknown, string, string]>([
+    // what was charged, as the backend recorded it
+    ['Data', '300', '336', '-336', 'data.png'],
+    ['Airtime', '150.50', '150.50', '-150.50', 'airtime.png'],
+    ['Cable TV', '1575', '1575', '-1575', 'tv.png'],
+    ['Electricity', '1250.50', ' 1250.50 ', '-1250.50', 'electricity.png'],
+    ['Airtime', '500', '1,000', '-1,000', 'airtime.png'],
+    // an older data record without a charge: the catalogue price marked up as the plan was sold
+    ['Data', '300', undefined, '-336', 'data.png'],
+    ['Data', '150', undefined, '-168', 'data.png'],
+    ['Data', ' 99.5 ', undefined, '-111', 'data.png'],
+    // a charge that cannot be read falls back the same way
+    ['Data', '300', 'abc', '-336', 'data.png'],
+    ['Data', '300', '-336', '-336', 'data.png'],
+    ['Data', '300', 336, '-336', 'data.png'],
+    // other kinds without a charge: their amount was the charge
+    ['Airtime', '1,000.50', undefined, '-1,000.50', 'airtime.png'],
+    ['data', '100', undefined, '-100', 'tv.png'],
+    // nothing readable: no figure rather than a wrong or broken one
+    ['Data', 'abc', undefined, '', 'data.png'],
+    ['Data', '1,000', undefined, '', 'data.png'],
+    ['Data', '1e400', undefined, '', 'data.png'],
+    ['Data', 'Infinity', undefined, '', 'data.png'],
+    ['Data', '', undefined, '', 'data.png'],
+    ['Airtime', 'abc', undefined, '', 'airtime.png'],
+    ['Airtime', '-500', undefined, '', 'airtime.png'],
+    ['Airtime', '500.505', undefined, '', 'airtime.png'],
+    // a zero charge shows without a minus
+    ['Airtime', '0', undefined, '0', 'airtime.png'],
+    ['Data', '0', undefined, '0', 'data.png'],
+    ['constructor', '100', undefined, '-100', 'tv.png'],
+  ])('%s %j charged %j → %j, %s', (billName, amount, amountCharged, shown, imagePath) => {
+    expect(transactionRow(bill({ billName, amount, amountCharged }))).toEqual({
       billName,
       networkProvider: 'MTN',
       imagePath,
@@ -38,19 +53,12 @@ describe('transactionRow', () => {
     ['no object at all', null],
     ['a text', 'Data'],
   ])('shows empty texts for %s', (_, given) => {
-    expect(transactionRow(given)).toEqual({
+    expect(transactionRow(billTransactionOf(given))).toEqual({
       billName: '',
       networkProvider: '',
       imagePath: 'tv.png',
       amount: '',
       date: '',
-    });
-  });
-
-  it('a data record with a numeric amount shows an empty amount, not a wrong one', () => {
-    expect(transactionRow(record('Data', 100))).toMatchObject({
-      amount: '',
-      imagePath: 'data.png',
     });
   });
 });

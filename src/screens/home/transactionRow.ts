@@ -1,64 +1,69 @@
+import type { BillTransaction } from '../../providers/UserRecord';
 import type { ImageName } from '../../ui/images';
+import { markedUpPrice } from '../purchase/data/planTexts';
 
 /** What one bill transaction row shows. */
 export interface TransactionRow {
   billName: string;
   networkProvider: string;
   imagePath: ImageName;
-  /** Without the "-" the tile puts before it. */
+  /** As shown, sign included: "-336"; "" when the record's amount cannot be read. */
   amount: string;
   date: string;
 }
 
-const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A naira amount as the backend writes it: plain or in groups of three, at most two decimals. */
+const NAIRA_TEXT = /^(\d+|\d{1,3}(,\d{3})+)(\.\d{1,2})?$/;
+/** A catalogue price: plain digits with any decimals. */
+const CATALOGUE_PRICE = /^(\d+(\.\d*)?|\.\d+)$/;
 
-/** A text read as a real number, or 0 when it is none. */
-function readReal(text: string): number {
-  const trimmed = text.trim();
-  if (!REAL_NUMBER.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
+/** Each kind's picture; a kind this app does not know shows the TV picture. */
+const KIND_PICTURES: ReadonlyMap<string, ImageName> = new Map<string, ImageName>([
+  ['Airtime', 'airtime.png'],
+  ['Data', 'data.png'],
+  ['Cable TV', 'tv.png'],
+  ['Electricity', 'electricity.png'],
+]);
 
-/** The amount raised by ten percent; 0 when the text is no number. */
-export function addTenPercent(text: string): number {
-  return readReal(text) * 1.1;
-}
-
-/** The nearest whole number, halves away from zero (0 when the text is no number). */
-export function roundToWholeNumber(text: string): number {
-  const value = readReal(text);
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  // no "-0"
-  return rounded === 0 ? 0 : rounded;
-}
-
-/** A key of the record when it holds text, else nothing. */
-export function textAt(record: unknown, key: string): string | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const value = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
+/** The trimmed text when it is a readable naira amount, else nothing. */
+function nairaText(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed !== undefined && NAIRA_TEXT.test(trimmed) ? trimmed : undefined;
 }
 
 /**
- * The row of a bill transaction record, as the home screen and the history list it. A data
- * purchase is listed at the whole number nearest to 1.1 times its stored amount and with the data
- * picture; every other kind keeps its amount and shows the TV picture. A key that is missing or
- * holds no text shows as an empty text, whatever the record looks like.
+ * What a bill cost the user, in naira: what the record says was charged; failing that (records
+ * written before the backend kept it), for data the catalogue price marked up by the rule that
+ * priced the plan for sale, and for any other kind its amount, which is what was charged.
  */
-export function transactionRow(record: unknown): TransactionRow {
-  const billName = textAt(record, 'billName') ?? '';
-  const storedAmount = textAt(record, 'amount');
-  const isData = billName === 'Data';
-  let amount = storedAmount ?? '';
-  if (isData && storedAmount !== undefined) {
-    amount = String(roundToWholeNumber(String(addTenPercent(storedAmount))));
-  }
+function chargedNaira(bill: BillTransaction): string | undefined {
+  const charged = nairaText(bill.amountCharged);
+  if (charged !== undefined) return charged;
+  if (bill.billName !== 'Data') return nairaText(bill.amount);
+  const catalogue = bill.amount.trim();
+  if (!CATALOGUE_PRICE.test(catalogue)) return undefined;
+  const price = markedUpPrice(Number(catalogue));
+  return /^\d+$/.test(price) ? price : undefined;
+}
+
+/** "-" before an amount that took money; a zero stays "0", never "-0". */
+function signed(naira: string): string {
+  return /[1-9]/.test(naira) ? '-' + naira : naira;
+}
+
+/**
+ * The row of a bill transaction, as the home screen and the history list it: the kind's own
+ * picture, and the amount that left the wallet, so that a row equals the "Cost NGN…" of its
+ * success page and the balance drop. An amount that cannot be read shows as "", never as a
+ * wrong figure.
+ */
+export function transactionRow(bill: BillTransaction): TransactionRow {
+  const charged = chargedNaira(bill);
   return {
-    billName,
-    networkProvider: textAt(record, 'networkProvider') ?? '',
-    imagePath: isData ? 'data.png' : 'tv.png',
-    amount,
-    date: textAt(record, 'Date') ?? '',
+    billName: bill.billName,
+    networkProvider: bill.networkProvider,
+    imagePath: KIND_PICTURES.get(bill.billName) ?? 'tv.png',
+    amount: charged === undefined ? '' : signed(charged),
+    date: bill.Date,
   };
 }

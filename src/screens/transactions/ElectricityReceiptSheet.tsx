@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { BillTransaction } from '../../providers/UserRecord';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { textAt } from '../home/transactionRow';
 import { meterTypeName } from '../purchase/electricity/electricityCompanies';
 import { ElectricityToken, tokenDigits } from '../purchase/electricity/ElectricityToken';
 import { SheetRowText } from '../purchase/SheetRowText';
@@ -39,23 +39,21 @@ function readToken(text: string | undefined): string | null {
 }
 
 /**
- * The receipt of a bill transaction record whose billName is "Electricity"; null for every other
- * record, so that only electricity rows open the sheet.
+ * The receipt of a bill transaction whose billName is "Electricity"; null for every other one, so
+ * that only electricity rows open the sheet.
  */
-export function electricityReceipt(record: unknown): ElectricityReceipt | null {
-  if (typeof record !== 'object' || record === null) return null;
-  if (textAt(record, 'billName') !== 'Electricity') return null;
-  const meterType = textAt(record, 'meterType');
-  const amount = textAt(record, 'amount');
+export function electricityReceipt(bill: BillTransaction): ElectricityReceipt | null {
+  if (bill.billName !== 'Electricity') return null;
+  const { meterType = '', amount } = bill;
   return {
-    company: shown(textAt(record, 'networkProvider')),
-    meterNumber: shown(textAt(record, 'meterNumber')),
-    meterType: meterTypeName(meterType ?? '') ?? shown(meterType),
-    customerName: shown(textAt(record, 'customerName')),
-    amount: amount === undefined || amount.trim() === '' ? ABSENT : 'N' + amount,
-    date: shown(textAt(record, 'Date')),
-    token: readToken(textAt(record, 'token')),
-    isPostpaid: meterType?.trim().toLowerCase() === 'postpaid',
+    company: shown(bill.networkProvider),
+    meterNumber: shown(bill.meterNumber),
+    meterType: meterTypeName(meterType) ?? shown(meterType),
+    customerName: shown(bill.customerName),
+    amount: amount.trim() === '' ? ABSENT : 'N' + amount,
+    date: shown(bill.Date),
+    token: readToken(bill.token),
+    isPostpaid: meterType.trim().toLowerCase() === 'postpaid',
   };
 }
 

@@ -50,7 +50,7 @@ describe('TransactionsScreen', () => {
     await act(() => registry.get(AuthProvider).getUser('u1'));
     const dates = screen.getAllByText(/^day \d$/).map((node) => node.props.children);
     expect(dates).toEqual(SEVEN_BILLS.map((bill) => bill.Date));
-    expect(screen.getAllByText('-110')).toHaveLength(1);
+    expect(screen.getAllByText('-112')).toHaveLength(1);
     expect(server.requests).toHaveLength(1);
   });
 

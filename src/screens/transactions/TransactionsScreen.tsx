@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { textForm } from '../../providers/http';
 import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
@@ -24,7 +23,7 @@ export function TransactionsScreen() {
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;
   const itemLength = rowListItemLength(screenSize);
-  const refreshControl = usePullRefresh(() => auth.getUser(textForm(auth.userId)));
+  const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
   const { renderRow, receiptSheet } = useBillRows(screenSize);
 
   return (

@@ -1,5 +1,9 @@
-import { electricityReceipt } from './ElectricityReceiptSheet';
+import { billTransactionOf } from '../../providers/UserRecord';
+import { electricityReceipt as receiptOfBill } from './ElectricityReceiptSheet';
 import { DATA_BILL, POSTPAID_BILL, PREPAID_BILL } from './electricityFixtures';
+
+/** The receipt of a record as the user record's reader hands it on. */
+const electricityReceipt = (record: unknown) => receiptOfBill(billTransactionOf(record));
 
 describe('electricityReceipt', () => {
   it('reads an electricity record and nothing else', () => {

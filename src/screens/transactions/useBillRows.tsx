@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 
+import type { BillTransaction } from '../../providers/UserRecord';
 import type { ScreenSize } from '../../ui/useScreenSize';
 import { transactionRow } from '../home/transactionRow';
 import { TransactionsTile } from '../home/TransactionsTile';
@@ -15,18 +16,18 @@ import {
  * returned sheet. Place `receiptSheet` as the last child of the screen's root view.
  */
 export function useBillRows(screenSize: ScreenSize): {
-  renderRow: (record: unknown) => React.ReactElement;
+  renderRow: (bill: BillTransaction) => React.ReactElement;
   receiptSheet: React.ReactElement;
 } {
   const [receipt, setReceipt] = useState<ElectricityReceipt | null>(null);
   const closeReceipt = useCallback(() => setReceipt(null), []);
   const renderRow = useCallback(
-    (record: unknown) => {
-      const details = electricityReceipt(record);
+    (bill: BillTransaction) => {
+      const details = electricityReceipt(bill);
       return (
         <TransactionsTile
           screenSize={screenSize}
-          {...transactionRow(record)}
+          {...transactionRow(bill)}
           onPress={details ? () => setReceipt(details) : undefined}
         />
       );

@@ -1,3 +1,4 @@
+import { walletCreditOf } from '../../providers/UserRecord';
 import { filterItems } from './filterItems';
 import { walletCreditRow } from './walletCreditRow';
 
@@ -8,7 +9,7 @@ const CREDITS = Array.from({ length: 12 }, (_, i) => ({
   amount: '+25,000',
   Date: '08:43pm, 30 May 2023',
 }));
-const ROWS = CREDITS.map(walletCreditRow);
+const ROWS = CREDITS.map(walletCreditOf).map(walletCreditRow);
 const ALL = Array.from({ length: 12 }, (_, i) => i);
 
 describe('filterItems', () => {
@@ -25,7 +26,7 @@ describe('filterItems', () => {
   });
 
   it('a credit without a text source bank is matched by the empty search only', () => {
-    const rows = [{ amount: '+1,000' }, { sourceBank: 5 }].map(walletCreditRow);
+    const rows = [{ amount: '+1,000' }, { sourceBank: 5 }].map(walletCreditOf).map(walletCreditRow);
     expect(filterItems(rows, '')).toEqual([0, 1]);
     expect(filterItems(rows, '5')).toEqual([]);
   });

@@ -1,3 +1,5 @@
+import type { WalletCredit } from '../../providers/UserRecord';
+
 /** What one wallet credit row shows. */
 export interface WalletCreditRow {
   sourceBank: string;
@@ -6,17 +8,7 @@ export interface WalletCreditRow {
   date: string;
 }
 
-function textAt(record: unknown, key: string): string {
-  if (typeof record !== 'object' || record === null) return '';
-  const value = (record as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** The row of a wallet credit record; a key that is missing or holds no text shows empty. */
-export function walletCreditRow(record: unknown): WalletCreditRow {
-  return {
-    sourceBank: textAt(record, 'sourceBank'),
-    amount: textAt(record, 'amount'),
-    date: textAt(record, 'Date'),
-  };
+/** The row of a wallet credit; the record's reader already made a missing key "". */
+export function walletCreditRow(credit: WalletCredit): WalletCreditRow {
+  return { sourceBank: credit.sourceBank, amount: credit.amount, date: credit.Date };
 }

@@ -56,7 +56,7 @@ beforeEach(() => {
   registry = new ProviderRegistry();
   const auth = registry.get(AuthProvider);
   auth.userId = 'u-1';
-  auth.walletBalance = 12500;
+  auth.walletBalance = '12500';
 });
 afterEach(() => {
   for (const release of releaseHeld) release();
@@ -138,13 +138,10 @@ describe('ElectricityScreen', () => {
     expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
   });
 
-  it('checks with nothing filled in; a 200 whose status is not "success" verifies, nameless', async () => {
-    server.reply({ json: { status: 'pending' } });
+  it('checks with nothing filled in', async () => {
     await renderScreen();
     await checkAndWait();
     expect(lastBody()).toEqual({ serviceID: '', meterNumber: '', type: 'prepaid' });
-    expect(screen.getByLabelText('Verified Name').props.value).toBe('');
-    expect(showErrorBanner).not.toHaveBeenCalled();
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -157,6 +154,16 @@ describe('ElectricityScreen', () => {
     [
       'a refusal without a message',
       { status: 404, json: { status: 'error' } },
+      'Could not verify the meter. Please try again.',
+    ],
+    [
+      'a 200 whose status is not "success" shows its message',
+      { json: { status: 'error', message: 'Meter not found' } },
+      'Meter not found',
+    ],
+    [
+      'a 201 whose status is not "success", without a message',
+      { status: 201, json: { status: 'pending' } },
       'Could not verify the meter. Please try again.',
     ],
   ])('a failed check: %s', async (_, reply, message) => {

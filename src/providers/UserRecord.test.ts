@@ -1,0 +1,98 @@
+import { ReplyShapeError } from './http';
+import { billTransactionOf, userRecordOf } from './UserRecord';
+
+describe('billTransactionOf', () => {
+  it('keeps the texts of a record, the optional keys only when they are texts', () => {
+    const record = {
+      billName: 'Electricity',
+      amount: '5000',
+      amountCharged: '5000',
+      Date: '08:43pm, 30 May 2023',
+      networkProvider: 'Ikeja Electricity (IKEDC)',
+      meterNumber: '2222222222',
+      meterType: 'prepaid',
+      token: 12345678901234567890,
+      customerName: null,
+      unknownKey: 'x',
+    };
+    expect(billTransactionOf(record)).toEqual({
+      billName: 'Electricity',
+      amount: '5000',
+      amountCharged: '5000',
+      Date: '08:43pm, 30 May 2023',
+      networkProvider: 'Ikeja Electricity (IKEDC)',
+      meterNumber: '2222222222',
+      meterType: 'prepaid',
+    });
+  });
+
+  it.each([
+    ['no object', 'Data'],
+    ['a list', ['Data']],
+    ['null', null],
+    ['keys that are no text', { billName: ['Data'], amount: 300, Date: {}, networkProvider: true }],
+    ['keys inherited from no record', JSON.parse('{"__proto__": {"billName": "Data"}}')],
+  ])('reads %s as empty texts', (_, record) => {
+    expect(billTransactionOf(record)).toEqual({
+      billName: '',
+      amount: '',
+      Date: '',
+      networkProvider: '',
+    });
+  });
+});
+
+describe('userRecordOf', () => {
+  const record = {
+    userName: 'ade',
+    walletBalance: 1500.5,
+    email: 'ade@example.com',
+    phoneNumber: '08031234567',
+    billTransactions: [{ billName: 'Data', amount: '300', amountCharged: '336' }, 'broken'],
+    walletTransactions: [{ sourceBank: 'GTB', amount: '+25,000', Date: 'd' }, 7],
+    VirtualAccountDetails: { accountNumber: 9912345678, accountName: 'Ade O', bankName: null },
+  };
+
+  it('reads every part of the record into its type', () => {
+    expect(userRecordOf(record)).toEqual({
+      userName: 'ade',
+      walletBalance: '1500.5',
+      email: 'ade@example.com',
+      phoneNumber: '08031234567',
+      billTransactions: [
+        { billName: 'Data', amount: '300', amountCharged: '336', Date: '', networkProvider: '' },
+        { billName: '', amount: '', Date: '', networkProvider: '' },
+      ],
+      walletTransactions: [
+        { sourceBank: 'GTB', amount: '+25,000', Date: 'd' },
+        { sourceBank: '', amount: '', Date: '' },
+      ],
+      virtualAccount: { accountNumber: '9912345678', accountName: 'Ade O', bankName: '' },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a balance of null', { walletBalance: null }, { walletBalance: undefined }],
+    ['a balance written as text', { walletBalance: '99.961' }, { walletBalance: '99.961' }],
+    ['a balance of 0', { walletBalance: 0 }, { walletBalance: '0' }],
+    ['no wallet list', { walletTransactions: undefined }, { walletTransactions: [] }],
+    ['a wallet list that is no list', { walletTransactions: {} }, { walletTransactions: [] }],
+    ['no account details', { VirtualAccountDetails: undefined }, { virtualAccount: undefined }],
+    [
+      'account details that are a list',
+      { VirtualAccountDetails: [] },
+      { virtualAccount: undefined },
+    ],
+    ['an e-mail that is no text', { email: 5 }, { email: '' }],
+  ])('tolerates %s', (_, change, read) => {
+    expect(userRecordOf({ ...record, ...change })).toMatchObject(read);
+  });
+
+  it.each([
+    ['a bill list that is no list', { ...record, billTransactions: {} }],
+    ['no bill list', { ...record, billTransactions: undefined }],
+    ['a record that is no object', 'ade'],
+  ])('refuses %s', (_, data) => {
+    expect(() => userRecordOf(data)).toThrow(ReplyShapeError);
+  });
+});

@@ -1,0 +1,129 @@
+import { asList, textForm, valueAt } from './http';
+
+/**
+ * One bill transaction of the user record. The four keys every row shows are texts ("" when the
+ * record's value is missing or no text); the others are there only when the record holds a text.
+ */
+export interface BillTransaction {
+  /** "Airtime", "Data", "Cable TV" or "Electricity" from this backend. */
+  billName: string;
+  /** The amount the purchase was asked for; for data, the catalogue price before the mark-up. */
+  amount: string;
+  /** What left the wallet, in naira ("336", "500.50"); older records may lack it. */
+  amountCharged?: string;
+  Date: string;
+  networkProvider: string;
+  phone?: string;
+  reference?: string;
+  meterNumber?: string;
+  meterType?: string;
+  customerName?: string;
+  /** A prepaid meter's token. */
+  token?: string;
+  Smartcardnumber?: string;
+  planName?: string;
+}
+
+/** One bank-transfer credit of the wallet. */
+export interface WalletCredit {
+  sourceBank: string;
+  /** Signed, as the backend writes it: "+25,000". */
+  amount: string;
+  Date: string;
+}
+
+/** The dedicated bank account that funds the wallet. */
+export interface VirtualAccount {
+  accountNumber: string;
+  accountName: string;
+  bankName: string;
+}
+
+/** The user record of get-one-user, read once where it arrives. */
+export interface UserRecord {
+  userName: string;
+  /** The balance in naira, in its text form ("1500.5"); undefined when the record has none. */
+  walletBalance: string | undefined;
+  email: string;
+  phoneNumber: string;
+  billTransactions: BillTransaction[];
+  /** Newest first; empty when the record has no list. */
+  walletTransactions: WalletCredit[];
+  /** Undefined when the record carries no "VirtualAccountDetails" object. */
+  virtualAccount: VirtualAccount | undefined;
+}
+
+const OPTIONAL_BILL_KEYS = [
+  'amountCharged',
+  'phone',
+  'reference',
+  'meterNumber',
+  'meterType',
+  'customerName',
+  'token',
+  'Smartcardnumber',
+  'planName',
+] as const;
+
+/** The text at a key, or "" when it is missing or no text. */
+function textOf(container: unknown, key: string): string {
+  const value = valueAt(container, key);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A record of the bill list; any value reads, a key that is no text reads as "". */
+export function billTransactionOf(record: unknown): BillTransaction {
+  const bill: BillTransaction = {
+    billName: textOf(record, 'billName'),
+    amount: textOf(record, 'amount'),
+    Date: textOf(record, 'Date'),
+    networkProvider: textOf(record, 'networkProvider'),
+  };
+  for (const key of OPTIONAL_BILL_KEYS) {
+    const value = valueAt(record, key);
+    if (typeof value === 'string') bill[key] = value;
+  }
+  return bill;
+}
+
+export function walletCreditOf(record: unknown): WalletCredit {
+  return {
+    sourceBank: textOf(record, 'sourceBank'),
+    amount: textOf(record, 'amount'),
+    Date: textOf(record, 'Date'),
+  };
+}
+
+function virtualAccountOf(details: unknown): VirtualAccount | undefined {
+  if (details === null || typeof details !== 'object' || Array.isArray(details)) return undefined;
+  // an account number written as a JSON number is still the account's number
+  const converted = (key: string) => {
+    const value = valueAt(details, key);
+    return value === undefined || value === null ? '' : textForm(value);
+  };
+  return {
+    accountNumber: converted('accountNumber'),
+    accountName: converted('accountName'),
+    bankName: converted('bankName'),
+  };
+}
+
+/**
+ * Reads the "data" of a get-one-user reply. Only a "billTransactions" that is no list makes the
+ * record unreadable (a ReplyShapeError): the history cannot be told then, and an empty one would
+ * mislead. Every other key is tolerated: a missing or non-text value reads as "".
+ */
+export function userRecordOf(data: unknown): UserRecord {
+  const bills = asList(valueAt(data, 'billTransactions'), 'billTransactions');
+  const credits = valueAt(data, 'walletTransactions');
+  const balance = valueAt(data, 'walletBalance');
+  return {
+    userName: textOf(data, 'userName'),
+    walletBalance: balance === undefined || balance === null ? undefined : textForm(balance),
+    email: textOf(data, 'email'),
+    phoneNumber: textOf(data, 'phoneNumber'),
+    billTransactions: bills.map(billTransactionOf),
+    walletTransactions: Array.isArray(credits) ? credits.map(walletCreditOf) : [],
+    virtualAccount: virtualAccountOf(valueAt(data, 'VirtualAccountDetails')),
+  };
+}
