@@ -167,13 +167,13 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
     .waitFor();
   await screenshot(page, 'purchase-data-success');
 
-  // 5000 - 500 - 336; the history lists a data purchase at 1.1 × its catalogue price
+  // 5000 - 500 - 336; the history lists a data purchase at what it was charged
   await button(page, 'Back To Home').click();
   await shown(page, 'N4164').waitFor();
-  await shown(page, '-330').waitFor();
+  await shown(page, '-336').waitFor();
   await screenshot(page, 'purchase-home-after');
-  // the two new rows on top of the two seeded ones (Glo data of N540 lists at 594)
-  assert.deepEqual(await rowAmounts(page), ['-330', '-500', '-100', '-594']);
+  // the two new rows on top of the two seeded ones (Glo data of N540 was charged N605)
+  assert.deepEqual(await rowAmounts(page), ['-336', '-500', '-100', '-605']);
 
   assert.ok(!consoleLines.some((line) => line.includes(RICH.pin)), 'the PIN reached the log');
   assert.deepEqual(pageErrors, []);
