@@ -233,6 +233,25 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
+  it('a refusal of the card already accepted voids the acceptance; no reply leaves it standing', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    backend({ card: { hangUp: true } });
+    await tap('Check');
+    await expectBanner(PROBLEM_MESSAGES.network);
+    expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
+
+    jest.mocked(showErrorBanner).mockClear();
+    backend({ card: { json: { status: 'error', message: 'Card suspended' } } });
+    await tap('Check');
+    await expectBanner('Card suspended');
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    jest.mocked(showErrorBanner).mockClear();
+    await tap('Continue');
+    await expectBanner('Please verify your iuc number');
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+  });
+
   it('a check without a reply after a refusal shows why it failed, not the old refusal', async () => {
     backend({ card: { status: 400, json: { message: 'Invalid IUC' } } });
     await renderScreen();

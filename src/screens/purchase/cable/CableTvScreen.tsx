@@ -105,7 +105,12 @@ export function CableTvScreen() {
     }
     // no outcome: the check got no usable reply, whatever an earlier refusal said
     else if (outcome === undefined) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
-    else showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
+    else {
+      // a refusal voids an earlier acceptance: nothing is paid on the strength of it
+      setIsVerified(false);
+      setCheckedCard(null);
+      showCableBanner(checkFailureMessage(cable.iucMessage, NO_IUC_MESSAGE));
+    }
   };
 
   const _continue = async () => {

@@ -278,7 +278,7 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByText(/^PIN /)).toBeNull();
   });
 
-  it.each([
+  it.each<[{ amount: string; phone?: string }, string]>([
     [{ amount: '' }, 'Please enter the amount to pay'],
     [{ amount: '999.99' }, 'The smallest electricity purchase is N1,000.'],
     [{ amount: '500000.01' }, 'The largest electricity purchase is N500,000.'],

@@ -83,6 +83,11 @@ export function ElectricityScreen() {
       setCheckedMeter(meterKey(companyCode, meterField, meterType));
       setVerifiedNameField(power.customerName);
     } else {
+      // a refusal voids an earlier acceptance; a check without a reply leaves it standing
+      if (outcome === 'error') {
+        setIsVerified(false);
+        setCheckedMeter(null);
+      }
       showErrorBanner(checkFailureMessage(power.meterMessage, NO_METER_MESSAGE));
     }
   };
