@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
@@ -9,6 +9,7 @@ import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 export const PIN_LENGTH = 4;
 
 const LIGHT_BLUE = 'rgba(33, 150, 243, 0.1)';
+const SELECTION_BLUE = 'rgba(33, 150, 243, 0.35)';
 const EMPTY_OUTLINE = '#9E9E9E';
 
 export interface PinBoxesProps {
@@ -49,7 +50,9 @@ export function PinBoxes({ screenSize, digits, onChanged }: PinBoxesProps) {
             placeholder="-"
             placeholderTextColor="#9E9E9E"
             cursorColor="#000000"
-            selectionColor="#000000"
+            // Android paints a selection in this colour (the cursor has its own); a black one
+            // would hide the selected "*" that the next digit replaces
+            selectionColor={Platform.OS === 'android' ? SELECTION_BLUE : '#000000'}
             autoComplete="off"
             textAlign="center"
             style={[
