@@ -265,3 +265,20 @@ test('a 7-day plan keeps its validity to the success page, and a second visit as
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
+
+test('letters typed into the phone and amount fields are refused; a too-small amount never reaches the PIN', async () => {
+  const { page, pageErrors, context } = await openPhone(browser, app.url);
+  await logIn(page, POOR.email, POOR.password);
+  await button(page, 'Airtime Top-up').click();
+  await field(page, 'Phone Number').click();
+  await page.keyboard.type('0803a12x3-4567');
+  assert.equal(await field(page, 'Phone Number').inputValue(), '08031234567');
+  await field(page, 'Input Amount').click();
+  await page.keyboard.type('4e0.5.55');
+  assert.equal(await field(page, 'Input Amount').inputValue(), '40.55');
+  await button(page, 'Continue').click();
+  assert.equal(await bannerText(page, 'The smallest'), 'The smallest airtime purchase is N50.');
+  assert.equal(await sheet(page, 'Transaction Summary').count(), 0);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
