@@ -107,6 +107,19 @@ async function buyAirtime(
   await sheet(page, 'Transaction Summary').waitFor();
 }
 
+/** Taps MTN on the data form and waits for its plans; `shot` names a screenshot of the form. */
+async function chooseMtn(page: Page, shot?: string) {
+  await field(page, 'Phone Number').waitFor();
+  if (shot) await screenshot(page, shot);
+  const mtnPlans = page.waitForResponse(
+    (response) =>
+      response.url().includes('/api/users/get-data-plans/') &&
+      response.request().postData() === '{"network":"mtn"}',
+  );
+  await button(page, 'MTN').click();
+  await mtnPlans;
+}
+
 test('buys airtime and a data plan; home shows the new balance and rows on top', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhone(browser, app.url);
   await logIn(page, RICH.email, RICH.password);
@@ -133,15 +146,7 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
 
   // data: MTN 1GB is N300 in the catalogue, N336 with the mark-up
   await button(page, 'Data Bundle').click();
-  await field(page, 'Phone Number').waitFor();
-  await screenshot(page, 'purchase-data-form');
-  const mtnPlans = page.waitForResponse(
-    (response) =>
-      response.url().includes('/api/users/get-data-plans/') &&
-      response.request().postData() === '{"network":"mtn"}',
-  );
-  await button(page, 'MTN').click();
-  await mtnPlans;
+  await chooseMtn(page, 'purchase-data-form');
   await field(page, 'Phone Number').fill('08123456789');
   await button(page, 'Choose Data Plan').click();
   const plans = sheet(page, 'Choose Data Plan');
@@ -226,14 +231,7 @@ test('a 7-day plan keeps its validity to the success page, and a second visit as
   };
   const openDataForm = async () => {
     await button(page, 'Data Bundle').click();
-    await field(page, 'Phone Number').waitFor();
-    const mtnPlans = page.waitForResponse(
-      (response) =>
-        response.url().includes('/api/users/get-data-plans/') &&
-        response.request().postData() === '{"network":"mtn"}',
-    );
-    await button(page, 'MTN').click();
-    await mtnPlans;
+    await chooseMtn(page);
     await field(page, 'Phone Number').fill('08031234567');
   };
 
