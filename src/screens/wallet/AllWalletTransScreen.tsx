@@ -1,6 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -11,7 +11,6 @@ import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { ListNotice } from '../../ui/ListNotice';
 import { RowList } from '../../ui/RowList';
-import { SVG_ICONS } from '../../ui/svgIcons';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { filterItems } from './filterItems';
 import { walletCreditRow, type WalletCreditRow } from './walletCreditRow';
@@ -51,7 +50,7 @@ export function AllWalletTransScreen() {
       />
       <HeightWidget heightPercent={2} />
       <View style={[styles.search, { marginHorizontal: screenSize.width * 0.05 }]}>
-        <SvgXml xml={SVG_ICONS['search.svg']} width={20} height={20} />
+        <Ionicons name="search-outline" size={20} color="#979797" />
         <TextInput
           accessibilityLabel="Search transaction"
           placeholder="Search transaction"

@@ -1,12 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '../../../ui/AppColors';
 import { copyThenToast } from '../../../ui/copyThenToast';
 import { font } from '../../../ui/fonts';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
-import { SVG_ICONS } from '../../../ui/svgIcons';
 import { useScreenSize } from '../../../ui/useScreenSize';
 
 /** The token's digits alone, whatever spaces or dashes it came with. */
@@ -40,7 +39,7 @@ export function ElectricityToken({ token }: { token: string }) {
           hitSlop={8}
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
-          <SvgXml xml={SVG_ICONS['copy.svg']} width={14} height={14} color="#FFFFFF" />
+          <Ionicons name="copy-outline" size={14} color="#FFFFFF" />
           <PoppinsCustText text="Copy" color="#FFFFFF" size={12} weight={500} />
         </Pressable>
       </View>
