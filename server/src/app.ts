@@ -130,7 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(failure(error.message, error.extra));
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send(failure(error.message, error.extra));
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500

@@ -144,6 +144,27 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
   },
   // 3: settling or refunding a purchase finds its idempotency key by the purchase, not by a scan.
   (db) => db.exec('CREATE INDEX idempotency_keys_by_bill ON idempotency_keys(bill_reference)'),
+  // 4: password reset codes count their wrong tries; reset mails asked for, by e-mail, for the
+  // hourly limit (kept for unknown e-mails too, so the limit does not tell who has an account).
+  (db) =>
+    db.exec(`
+      ALTER TABLE password_resets ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX password_resets_by_user ON password_resets(user_id, created_at);
+      CREATE TABLE reset_requests (
+        email_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX reset_requests_by_email ON reset_requests(email_key, created_at);
+      CREATE INDEX reset_requests_by_age ON reset_requests(created_at);
+    `),
+  // 5: failed sign-ins are counted per e-mail and client address (subject "<e-mail>\n<address>")
+  // and slow that pair down instead of locking the e-mail; the old per-e-mail locks go. Every row
+  // records its last attempt, so quiet rows can be purged.
+  (db) =>
+    db.exec(`
+      DELETE FROM attempt_limits WHERE scope = 'login';
+      ALTER TABLE attempt_limits ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

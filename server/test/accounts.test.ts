@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { contextOf } from '../src/app';
+import { clearSecretLimits } from '../src/limits';
 import type { StandIn } from '../src/standIn';
 import {
   assertOk,
@@ -10,6 +12,7 @@ import {
   login,
   manualClock,
   post,
+  postFrom,
   record,
   start,
   tempDatabase,
@@ -256,32 +259,84 @@ describe('login and forgotten password', () => {
     );
   });
 
-  test('five wrong passwords lock sign-in for 15 minutes, the right one included', async () => {
+  test('failed sign-ins slow down their e-mail and address with growing waits; others pass', async () => {
     const user = await server.seedUser({ email: 'guessed@example.com', password: 'right-pass' });
+    const from = (address: string, password: string) =>
+      postFrom(address, server.url, '/api/users/login-user', { email: user.email, password });
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      statuses.push(
-        (
-          await post(server.url, '/api/users/login-user', {
-            body: { email: user.email, password: `guess-${i}` },
-          })
-        ).status,
-      );
+    for (let i = 0; i < 5; i++) statuses.push((await from('127.0.0.2', `guess-${i}`)).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401]);
+
+    // Each wait doubles: 30 s, 1 minute, 2 minutes. The right password waits like any other.
+    for (const [seconds, text] of [
+      [30, '30 seconds'],
+      [60, '1 minute'],
+      [120, '2 minutes'],
+    ] as const) {
+      const waiting = await from('127.0.0.2', 'right-pass');
+      assertRefused(waiting, 429, new RegExp(`Try again in ${text}, or reset your password`));
+      assert.equal(waiting.headers.get('retry-after'), String(seconds));
+      clock.advance(seconds * 1000 - 1);
+      assert.equal((await from('127.0.0.2', 'guess')).status, 429, 'a moment too early');
+      clock.advance(1);
+      assertRefused(await from('127.0.0.2', `guess-after-${seconds}`), 401);
     }
-    assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
-    assertRefused(
-      await post(server.url, '/api/users/login-user', {
-        body: { email: user.email, password: 'right-pass' },
+    // The owner elsewhere, and the guessed e-mail's neighbours, are not slowed down.
+    assertOk(await from('127.0.0.3', 'right-pass'));
+    await server.seedUser({ email: 'neighbour@example.com', password: 'right-pass' });
+    assertOk(
+      await postFrom('127.0.0.2', server.url, '/api/users/login-user', {
+        email: 'neighbour@example.com',
+        password: 'right-pass',
       }),
-      429,
-      /Try again in 15 minutes/,
     );
-    clock.advance(15 * 60 * 1000 + 1);
+    // The address that failed starts afresh after a right password, once its wait has run.
+    clock.advance(4 * 60 * 1000);
+    assertOk(await from('127.0.0.2', 'right-pass'));
+    assertRefused(await from('127.0.0.2', 'guess'), 401);
+    assertRefused(await from('127.0.0.2', 'guess'), 401);
+  });
+
+  test('parallel guesses wait like guesses in a row; a password reset clears every wait', async () => {
+    const user = await server.seedUser({
+      email: 'burst-login@example.com',
+      password: 'right-pass',
+    });
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        post(server.url, '/api/users/login-user', {
+          body: { email: user.email, password: `guess-${i}` },
+        }),
+      ),
+    );
+    const statuses = guesses.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 5, String(statuses));
+    assert.equal(statuses.filter((s) => s === 429).length, 15, String(statuses));
+
+    // A wrong PIN streak of the same account goes with the reset too.
+    const elsewhere = await postFrom('127.0.0.2', server.url, '/api/users/login-user', {
+      email: user.email,
+      password: 'right-pass',
+    });
+    assertOk(elsewhere);
+    const token = elsewhere.body.token as string;
+    for (let i = 0; i < 3; i++) {
+      await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
+        token,
+        body: { transactionPin: '0000' },
+      });
+    }
+    clearSecretLimits(contextOf(server.app).db, { userId: user.id, email: user.email });
     assertOk(
       await post(server.url, '/api/users/login-user', {
         body: { email: user.email, password: 'right-pass' },
       }),
     );
+    const pinReply = await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
+      token,
+      body: { transactionPin: '0000' },
+    });
+    assert.match(pinReply.body.message, /4 attempts left/);
   });
 
   test('password guesses through an unfinished sign-up count against the same limit', async () => {
@@ -290,17 +345,17 @@ describe('login and forgotten password', () => {
     const resume = (password: string) =>
       post(server.url, '/api/users/register-user', { body: { ...body, password } });
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) statuses.push((await resume(`guess-${i}`)).status);
-    assert.deepEqual(statuses, [409, 409, 409, 409, 429]);
-    // Locked for sign-up and sign-in alike, the right password included.
-    assertRefused(await resume(signUp.password), 429, /Try again in 15 minutes/);
+    for (let i = 0; i < 6; i++) statuses.push((await resume(`guess-${i}`)).status);
+    assert.deepEqual(statuses, [409, 409, 409, 409, 409, 429]);
+    // Slowed down for sign-up and sign-in alike, the right password included.
+    assertRefused(await resume(signUp.password), 429, /Try again in 30 seconds/);
     assertRefused(
       await post(server.url, '/api/users/login-user', {
         body: { email: body.email, password: signUp.password },
       }),
       429,
     );
-    clock.advance(15 * 60 * 1000 + 1);
+    clock.advance(30 * 1000);
     assertOk(await resume(signUp.password));
   });
 

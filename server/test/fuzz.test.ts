@@ -96,9 +96,11 @@ function snapshot() {
     idempotency: all('SELECT * FROM idempotency_keys'),
     resets: all('SELECT * FROM password_resets WHERE user_id = ?', user.id),
     limits: all(
-      'SELECT * FROM attempt_limits WHERE subject IN (?, ?) ORDER BY scope',
+      // The PIN's row by user id; the sign-in rows by e-mail and client address.
+      'SELECT * FROM attempt_limits WHERE subject = ? OR subject BETWEEN ? AND ? ORDER BY scope, subject',
       user.id,
-      user.email,
+      `${user.email}\n`,
+      `${user.email}\n\uffff`,
     ),
     schema: all('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
     catalogue: all(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -167,3 +168,40 @@ export const airtime = (amount: string, network = '01', phone = '08031112222') =
   phone,
   airtime_type: '001',
 });
+
+/**
+ * A JSON POST from another loopback address (127.0.0.2 and up reach a server on 127.0.0.1 on
+ * Linux), for what the server keeps per client address.
+ */
+export function postFrom(localAddress: string, base: string, path: string, body: unknown) {
+  const url = new URL(base + path);
+  const payload = JSON.stringify(body);
+  return new Promise<Reply>((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers))
+            if (typeof value === 'string') headers.set(name, value);
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text), text, headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}

@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ApiError, badRequest, conflict, success } from '../errors';
-import { LOCK_MS, clearAttempts, minutesUntil, recordFailure, reserveAttempt } from '../limits';
+import { ApiError, badRequest, conflict, retryLater, success } from '../errors';
+import {
+  LOCK_MS,
+  clearAttempts,
+  clearSignIn,
+  minutesUntil,
+  recordFailure,
+  reserveAttempt,
+  reserveSignIn,
+  waitText,
+} from '../limits';
 import {
   decoyHash,
   hashSecret,
@@ -55,10 +64,11 @@ function readPin(text: string): string {
   return text;
 }
 
-const tooManySignIns = (until: number, now: number) =>
-  new ApiError(
+const tooManySignIns = (retryAfterMs: number) =>
+  retryLater(
     429,
-    `Too many failed sign-in attempts. Try again in ${minutesUntil(until, now)} minutes, or reset your password.`,
+    `Too many failed sign-in attempts. Try again in ${waitText(retryAfterMs)}, or reset your password.`,
+    retryAfterMs,
   );
 
 function isUniqueViolation(error: unknown): boolean {
@@ -88,23 +98,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/login-user', async (request, reply) => {
     const body = readTextFields(request.body, ['email', 'password']);
     const email = normaliseEmail(body.email);
-    const now = ctx.now();
-    const tooMany = (until: number) => tooManySignIns(until, now);
-
-    const reservation = reserveAttempt(db, 'login', email, now);
-    if (!reservation.ok) throw tooMany(reservation.lockedUntil);
+    const reservation = reserveSignIn(db, email, request.ip, ctx.now());
+    if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
     const user = findUserByEmail(db, email);
     // An unknown e-mail costs the same hashing time as a wrong password.
     const matches = await verifySecret(
       body.password,
       user?.password_hash ?? decoyHash(ctx.scryptCost),
     );
-    if (!user || !matches) {
-      const { lockedUntil } = recordFailure(db, 'login', email, ctx.now());
-      if (lockedUntil !== null) throw tooMany(lockedUntil);
-      throw new ApiError(401, 'Incorrect e-mail or password.');
-    }
-    clearAttempts(db, 'login', email);
+    // A failure stays counted (it was counted when it started).
+    if (!user || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
+    clearSignIn(db, email, request.ip);
     dropExpiredTokens(ctx, user.id);
     const token = issueToken(ctx, user.id, 'session');
     return reply.code(200).send(success('Login successful.', { data: user.id, token }));
@@ -139,15 +143,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
       if (existing.pin_hash !== null) throw emailTaken();
       // The password decides, so guesses here count against the same limit as sign-in.
-      const now = ctx.now();
-      const reservation = reserveAttempt(db, 'login', fields.email, now);
-      if (!reservation.ok) throw tooManySignIns(reservation.lockedUntil, now);
-      if (!(await verifySecret(password, existing.password_hash))) {
-        const { lockedUntil } = recordFailure(db, 'login', fields.email, ctx.now());
-        if (lockedUntil !== null) throw tooManySignIns(lockedUntil, now);
-        throw emailTaken();
-      }
-      clearAttempts(db, 'login', fields.email);
+      const reservation = reserveSignIn(db, fields.email, request.ip, ctx.now());
+      if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
+      if (!(await verifySecret(password, existing.password_hash))) throw emailTaken();
+      clearSignIn(db, fields.email, request.ip);
       const owner = findUserByUserName(db, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
       db.prepare(
