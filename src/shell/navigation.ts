@@ -24,10 +24,22 @@ export interface SignUp2Params {
   phoneNumber: string;
 }
 
-/** The one param list of the app's stack. Every move is a push; nothing replaces the stack. */
+/**
+ * A login screen returned to (after a sign-up or a password reset) may bring a text for the green
+ * banner, shown once as it comes back.
+ */
+export interface LoginParams {
+  banner?: string;
+}
+
+/**
+ * The one param list of the app's stack. Screens are pushed; a way back to a screen already in
+ * the stack (the shell, the login screen) pops to it with `popTo`, so the stack never grows
+ * without bound.
+ */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: undefined;
+  Login: LoginParams | undefined;
   SignUp: undefined;
   SignUp2: SignUp2Params;
   ForgotPassword: undefined;

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { sessionToken } from '../../providers/sessionToken';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
-import { showErrorBanner } from '../../ui/banner';
+import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LoginScreen } from './LoginScreen';
-import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -18,6 +18,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   jest.mocked(showErrorBanner).mockClear();
+  jest.mocked(showSuccessBanner).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await sessionToken.set(null);
 });
@@ -39,6 +40,7 @@ const USER: ScriptedReply = {
   },
 };
 const SHELL = ['push', 'NavBar', { initialIndex: 0 }];
+const USER_PATH = '/api/users/get-one-user/u-1';
 
 const emailField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');
@@ -124,18 +126,41 @@ describe('LoginScreen', () => {
     server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
     await renderAuthScreen(LoginScreen);
     await typeCredentials('ade@example.com', 'secret1');
-    // not awaited: look at the screen while the request is out
-    const pressing = fireEvent.press(loginButton());
-    await waitFor(() => expect(loginButton()).toBeBusy());
+    // look at the screen while the request is out
+    await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
+    expect(loginButton()).toBeBusy();
     expect(emailField()).toHaveProp('editable', false);
     expect(passwordField()).not.toHaveProp('editable', false);
 
-    await act(async () => {
-      await pressing;
-      await waitFor(() => expect(showErrorBanner).toHaveBeenCalledWith('No.'));
-    });
+    await settle(() => expect(showErrorBanner).toHaveBeenCalledWith('No.'));
     expect(emailField()).toHaveProp('editable', true);
     expect(loginButton()).not.toBeBusy();
+  });
+
+  it('takes one tap per chain: a second tap during the login or the record starts nothing', async () => {
+    server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
+    await pressAndSettle(loginButton(), () =>
+      expect(server.requests.map((r) => r.path)).toContain(USER_PATH),
+    );
+    // the record is loading: the spinner stays and a tap is still ignored
+    expect(loginButton()).toBeBusy();
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/login-user', USER_PATH]);
+    expect(loginButton()).not.toBeBusy();
+  });
+
+  it('shows the green banner a returning caller brings, once', async () => {
+    await renderAuthScreen(LoginScreen, {
+      banner: 'Password changed. Log in with your new password.',
+    });
+    expect(showSuccessBanner).toHaveBeenCalledTimes(1);
+    expect(showSuccessBanner).toHaveBeenCalledWith(
+      'Password changed. Log in with your new password.',
+    );
   });
 
   it('goes to recovery and to sign-up', async () => {

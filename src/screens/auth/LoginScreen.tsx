@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -7,10 +7,11 @@ import { useDoubleBackExit } from '../../shell/backRule';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
-import { showErrorBanner } from '../../ui/banner';
+import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
@@ -21,10 +22,12 @@ import { useEmailField } from './useEmailField';
 
 /**
  * Where every run arrives after the splash: e-mail and password, then the user record and the
- * shell on its Home tab. Back (system button or title-bar arrow) follows the double-back exit
- * rule and never pops this screen.
+ * shell on its Home tab. One login at a time: while the chain runs (login, then the record) the
+ * button shows its spinner and further taps are ignored, so one login opens one shell. Sign-up
+ * and password reset come back to this screen (popTo), possibly with a text for the green banner.
+ * Back (system button or title-bar arrow) follows the double-back exit rule and never pops it.
  */
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
   const onBack = useDoubleBackExit();
@@ -32,7 +35,16 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { email, emailInvalid, onEmailChanged } = useEmailField(true);
   const [password, setPassword] = useState('');
   const [passwordTooShort, setPasswordTooShort] = useState(true);
-  const isLoading = auth.isLoggingIn;
+  const chain = useOneAtATime();
+  const isLoading = auth.isLoggingIn || chain.isRunning;
+
+  const banner = route.params?.banner;
+  useEffect(() => {
+    if (banner === undefined) return;
+    showSuccessBanner(banner);
+    // shown once: the next return with the same text shows it again
+    navigation.setParams({ banner: undefined });
+  }, [banner, navigation]);
 
   const onPasswordChanged = (text: string) => {
     setPassword(text);
@@ -40,18 +52,19 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   // Sent exactly as typed: the trim is for the check only.
-  const login = async () => {
-    const outcome = await auth.loginUser(email, password);
-    if (outcome !== 'success') {
-      showErrorBanner(auth.loginMessage);
-      return;
-    }
-    const userOutcome = await auth.getUser(String(auth.userId));
-    if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
-    // A refused record still opens the shell; a fetch that got no reply at all stays here.
-    if (userOutcome === undefined && auth.userReplyMissing) return;
-    navigation.push('NavBar', { initialIndex: 0 });
-  };
+  const login = () =>
+    void chain.run(async () => {
+      const outcome = await auth.loginUser(email, password);
+      if (outcome !== 'success') {
+        showErrorBanner(auth.loginMessage);
+        return;
+      }
+      const userOutcome = await auth.getUser(auth.userIdText);
+      if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
+      // A refused record still opens the shell; a fetch that got no reply at all stays here.
+      if (userOutcome === undefined && auth.userReplyMissing) return;
+      navigation.push('NavBar', { initialIndex: 0 });
+    });
 
   const button = loginButton({ emailInvalid, passwordTooShort });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { sessionToken } from '../../providers/sessionToken';
@@ -6,7 +6,7 @@ import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { SIGN_UP_GREY } from './buttonRules';
-import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -49,6 +49,8 @@ const refusal = (message: string): ScriptedReply => ({
   status: 400,
   json: { status: 'error', message },
 });
+
+const LOGIN_BENEATH = ['push', 'Login'];
 
 const field = (name: string) => screen.getByLabelText(name);
 const signUpButton = () => screen.getByRole('button', { name: 'Sign Up' });
@@ -148,7 +150,7 @@ describe('SignUp2Screen registration chain', () => {
     server.reply(REGISTERED, ACCOUNT, PIN_SET);
     const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();
-    await pressAndSettle(signUpButton(), () => expect(moves).toEqual([['push', 'Login']]));
+    await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
 
     expect(server.requests.map((r) => [r.path, r.bodyText])).toEqual([
       [
@@ -208,21 +210,34 @@ describe('SignUp2Screen registration chain', () => {
     expect(moves).toEqual([]);
   });
 
+  it('takes one tap per chain: taps while it runs send nothing more', async () => {
+    server.reply({ ...REGISTERED, delayMs: 100 }, { ...ACCOUNT, delayMs: 100 }, PIN_SET);
+    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
+    await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(2));
+    await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
+
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/users/register-user',
+      '/api/users/accounts/create-virtual-account/u-9',
+      '/api/users/set-transaction-pin/u-9',
+    ]);
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
   it('disables e-mail, NIN and PIN while the chain runs; the passwords stay editable', async () => {
     server.reply({ ...refusal('Slow no.'), delayMs: 200 });
     await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();
-    const pressing = fireEvent.press(signUpButton());
-    await waitFor(() => expect(signUpButton()).toBeBusy());
+    await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
+    expect(signUpButton()).toBeBusy();
     for (const name of ['Email', 'NIN', 'Set Pin'])
       expect(field(name)).toHaveProp('editable', false);
     for (const name of ['Password', 'Confirm Password'])
       expect(field(name)).not.toHaveProp('editable', false);
 
-    await act(async () => {
-      await pressing;
-      await waitFor(() => expect(showErrorBanner).toHaveBeenCalledWith('Slow no.'));
-    });
+    await settle(() => expect(showErrorBanner).toHaveBeenCalledWith('Slow no.'));
     expect(field('Email')).toHaveProp('editable', true);
   });
 });

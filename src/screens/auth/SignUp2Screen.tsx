@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../shell/navigation';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -39,7 +40,8 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   const [confirmTooShort, setConfirmTooShort] = useState(false);
   const [passwordsMatch, setPasswordsMatch] = useState<'true' | 'false'>('false');
   const [ninInvalid, setNinInvalid] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
+  const chain = useOneAtATime();
+  const isLoading = chain.isRunning;
 
   const checkPasswordsMatch = (first: string, second: string) =>
     setPasswordsMatch(first === second ? 'true' : 'false');
@@ -62,39 +64,28 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
     setNinInvalid(text.length !== 11);
   };
 
-  /** Stops the chain at a failed step: that step's message, and the screen usable again. */
-  const fail = (message: string) => {
-    setIsLoading(false);
-    showErrorBanner(message);
-  };
-
-  const signUp = async () => {
-    if (passwordsMatch !== 'true') {
-      fail("Passwords don't match");
-      return;
-    }
-    if (!FOUR_DIGITS.test(pin)) {
-      fail('Enter a 4 digit pin');
-      return;
-    }
-    setIsLoading(true);
-    const registered = await auth.registerUser(
-      email,
-      firstName,
-      lastName,
-      password,
-      phoneNumber,
-      userName,
-    );
-    if (registered !== 'success') return fail(auth.registerMessage);
-    const userId = String(auth.registeredUserId);
-    const account = await auth.getAccNum(userId, nin);
-    if (account !== 'success') return fail(auth.accountMessage);
-    const pinSet = await auth.setUserPin(userId, pin);
-    if (pinSet !== 'success') return fail(auth.pinMessage);
-    setIsLoading(false);
-    navigation.push('Login');
-  };
+  // One chain at a time: a tap while it runs is ignored. A failed step stops the chain with that
+  // step's message, and the screen is usable again.
+  const signUp = () =>
+    void chain.run(async () => {
+      if (passwordsMatch !== 'true') return showErrorBanner("Passwords don't match");
+      if (!FOUR_DIGITS.test(pin)) return showErrorBanner('Enter a 4 digit pin');
+      const registered = await auth.registerUser(
+        email,
+        firstName,
+        lastName,
+        password,
+        phoneNumber,
+        userName,
+      );
+      if (registered !== 'success') return showErrorBanner(auth.registerMessage);
+      const userId = String(auth.registeredUserId);
+      const account = await auth.getAccNum(userId, nin);
+      if (account !== 'success') return showErrorBanner(auth.accountMessage);
+      const pinSet = await auth.setUserPin(userId, pin);
+      if (pinSet !== 'success') return showErrorBanner(auth.pinMessage);
+      navigation.push('Login');
+    });
 
   const button = signUp2Button({
     email,

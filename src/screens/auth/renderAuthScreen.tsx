@@ -5,8 +5,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../shell/navigation';
 
-/** A stack move a screen made: a push with its route and params, or a pop. */
-export type Move = ['push', string, unknown?] | ['pop'];
+/** A stack move a screen made: a push or a popTo with its route and params, or a pop. */
+export type Move = ['push', string, unknown?] | ['popTo', string, unknown?] | ['pop'];
 
 /**
  * Test kit of the account screens: renders one screen with a fresh registry (real holders) and a
@@ -21,7 +21,10 @@ export async function renderAuthScreen<R extends RouteName>(
   const navigation = {
     push: (name: string, routeParams?: unknown) =>
       moves.push(routeParams === undefined ? ['push', name] : ['push', name, routeParams]),
+    popTo: (name: string, routeParams?: unknown) =>
+      moves.push(routeParams === undefined ? ['popTo', name] : ['popTo', name, routeParams]),
     pop: () => moves.push(['pop']),
+    setParams: () => undefined,
   };
   const props = { navigation, route: { params } } as unknown as ScreenProps<R>;
   await render(
@@ -42,8 +45,17 @@ export async function pressAndSettle(
   settled: () => void,
   timeoutMs = 4000,
 ): Promise<void> {
+  await settle(settled, timeoutMs, () => fireEvent.press(element));
+}
+
+/** Keeps React's act scope open until `settled` passes, after `first` (a press) if given. */
+export async function settle(
+  settled: () => void,
+  timeoutMs = 4000,
+  first?: () => Promise<unknown>,
+): Promise<void> {
   await act(async () => {
-    await fireEvent.press(element);
+    await first?.();
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       try {

@@ -1,3 +1,4 @@
+import { OneAtATime } from '../../ui/OneAtATime';
 import { newIdempotencyKey } from './newIdempotencyKey';
 
 /** How one confirmation ended: only a purchase the backend accepted retires the key. */
@@ -10,30 +11,25 @@ export type ConfirmationOutcome = 'purchased' | 'not-purchased';
  * again; a refused purchase is not remembered there, so the same key can still succeed later.
  */
 export class PurchaseGuard {
-  private inFlight = false;
+  private readonly oneAtATime = new OneAtATime();
   private key: string | null = null;
 
   constructor(private readonly makeKey: () => string = newIdempotencyKey) {}
 
   get isInFlight(): boolean {
-    return this.inFlight;
+    return this.oneAtATime.isRunning;
   }
 
   /**
    * Runs `confirmation` with the intent's key, unless one is already running: then the call is
    * ignored and resolves to false.
    */
-  async confirm(
+  confirm(
     confirmation: (idempotencyKey: string) => Promise<ConfirmationOutcome>,
   ): Promise<boolean> {
-    if (this.inFlight) return false;
-    this.inFlight = true;
-    this.key ??= this.makeKey();
-    try {
+    return this.oneAtATime.run(async () => {
+      this.key ??= this.makeKey();
       if ((await confirmation(this.key)) === 'purchased') this.key = null;
-    } finally {
-      this.inFlight = false;
-    }
-    return true;
+    });
   }
 }
