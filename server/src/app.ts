@@ -7,11 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { Mailer } from './mail';
 import { ApiError, failure } from './errors';
 import { instantProvider, settleInterruptedPurchases, type PurchaseProvider } from './purchases';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
+import { logoutRoutes } from './routes/logout';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
@@ -23,8 +26,12 @@ export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
 export interface ServerOptions {
   /** SQLite file; created with its folder when missing. */
   databasePath: string;
-  /** Development mode: the /api/dev routes, mails written to the log. */
+  /** Development mode: the /api/dev routes, mails written to the log and the dev mailbox. */
   devMode?: boolean;
+  /** SMTP server for the reset mails (smtp:// or smtps://, credentials in the address). */
+  smtpUrl?: string;
+  /** Sender of the mails. Default "Zentavo <no-reply@zentavo.test>". */
+  mailFrom?: string;
   /** Folder of the web build, served at "/" with a fallback to its index.html. */
   distDir?: string;
   /** scrypt cost as log2 N. Default 17 (OWASP); tests use about 10. */
@@ -94,6 +101,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!pinPepper)
     throw new Error('A PIN pepper (PIN_PEPPER) is required outside development mode.');
   const scryptCost = checkCost(options.scryptCost ?? 17);
+  const mailer = new Mailer({
+    devMode,
+    smtpUrl: options.smtpUrl,
+    from: options.mailFrom,
+    now: options.now ?? Date.now,
+  });
 
   const app = Fastify({
     bodyLimit: options.bodyLimitBytes ?? 16 * 1024,
@@ -174,11 +187,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(failure(`Nothing here: ${request.method} ${pathname}.`));
   });
 
+  app.addHook('onClose', async () => {
+    await mailer.close();
+  });
+  if (!mailer.canDeliver)
+    app.log.warn('no SMTP server is set (SMTP_URL): password reset mails cannot be sent');
+
   accountRoutes(app, ctx);
+  passwordResetRoutes(app, ctx, mailer);
+  logoutRoutes(app, ctx);
   profileRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   purchaseRoutes(app, ctx);
-  if (devMode) devRoutes(app, ctx);
+  if (devMode) devRoutes(app, ctx, mailer);
 
   return app;
 }

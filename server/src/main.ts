@@ -80,6 +80,8 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
     distDir,
     scryptCost: integer(env.SCRYPT_COST, 17, 'SCRYPT_COST'),
     pinPepper: env.PIN_PEPPER || DEV_PIN_PEPPER,
+    smtpUrl: env.SMTP_URL?.trim() || undefined,
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
     logger: env.LOG !== '0',
   });
   let demoCreated = false;

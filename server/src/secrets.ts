@@ -1,4 +1,11 @@
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 /**
  * Password and PIN hashing with scrypt (OWASP: N = 2^17, r = 8, p = 1). The cost is a setting so
@@ -90,9 +97,22 @@ export function newReference(prefix: string): string {
   return `${prefix}-${randomBytes(8).toString('hex').toUpperCase()}`;
 }
 
-/** A one-time code for a password reset mail. */
+/** A one-time code for a password reset mail: 4 digits, as the app's four code boxes take. */
 export function newResetCode(): string {
-  return String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0');
+  return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+/**
+ * How a reset code is stored: keyed with the pepper and bound to its account, since 10,000 codes
+ * are tried in no time against a plain digest.
+ */
+export function resetCodeDigest(userId: string, code: string, pepper: string): string {
+  return createHmac('sha256', pepper).update(`password-reset:${userId}:${code}`).digest('hex');
+}
+
+/** An e-mail as the reset-mail limit counts it: keyed, so the table is no list of addresses. */
+export function resetRequestKey(email: string, pepper: string): string {
+  return createHmac('sha256', pepper).update(`reset-request:${email}`).digest('hex');
 }
 
 export function sha256(text: string): string {

@@ -45,11 +45,15 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 /**
  * The caller of a route whose path names a user: the token must be valid, unexpired, of an
  * accepted kind and belong to that same user. Every query of the route then uses `userId`.
+ * A route without a user in its path (`userInPath: false`) acts on the token's own user.
  */
 export function authorize(
   ctx: AppContext,
   request: FastifyRequest,
-  { registration = false }: { registration?: boolean } = {},
+  {
+    registration = false,
+    userInPath = true,
+  }: { registration?: boolean; userInPath?: boolean } = {},
 ): Caller {
   const header = request.headers.authorization;
   if (!header) throw new ApiError(401, 'Please log in to continue.');
@@ -70,7 +74,8 @@ export function authorize(
     );
   }
   const pathId = (request.params as { id?: string }).id;
-  if (pathId !== row.user_id) throw new ApiError(403, 'You can only access your own account.');
+  if (userInPath && pathId !== row.user_id)
+    throw new ApiError(403, 'You can only access your own account.');
   if (row.kind === 'registration' && !registration)
     throw new ApiError(401, 'Please log in to continue.');
   return { userId: row.user_id, tokenHash, kind: row.kind, pinVerifiedAt: row.pin_verified_at };
@@ -80,4 +85,9 @@ export function markPinVerified(ctx: AppContext, caller: Caller, at: number | nu
   ctx.db
     .prepare('UPDATE sessions SET pin_verified_at = ? WHERE token_hash = ?')
     .run(at, caller.tokenHash);
+}
+
+/** Ends one session: its token is refused from now on. */
+export function revokeToken(ctx: AppContext, caller: Caller): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(caller.tokenHash);
 }

@@ -63,15 +63,24 @@ const routes = (id: string): [string, string, unknown][] => [
   ],
 ];
 
-/** The routes open without a token: sign-in, sign-up, the reset mail and the public plan list. */
+/** Routes that act on the token's own user, with no user in the path: log out. */
+const SESSION_ROUTES: [string, string, unknown][] = [['POST', '/api/users/logout', {}]];
+
+/**
+ * The routes open without a token: sign-in, sign-up, the reset mail and the reset, and the public
+ * plan list.
+ */
 const PUBLIC_ROUTES = [
   'POST /api/users/login-user',
   'POST /api/users/register-user',
   'POST /api/users/forgetpassword',
+  'POST /api/users/reset-password',
   'GET /api/service-variations',
   'HEAD /api/service-variations',
   // development mode only, like the simulated bank transfer it makes
   'POST /api/dev/transfers',
+  'GET /api/dev/mail',
+  'HEAD /api/dev/mail',
   // CORS preflight
   'OPTIONS *',
 ];
@@ -151,7 +160,9 @@ describe('access to a user', () => {
   after(() => server.close());
 
   test('the sweep covers every route the server registers', () => {
-    const protectedRoutes = routes(':id').map(([method, path]) => `${method} ${path}`);
+    const protectedRoutes = [...routes(':id'), ...SESSION_ROUTES].map(
+      ([method, path]) => `${method} ${path}`,
+    );
     assert.deepEqual(
       [...(registeredRoutes.get(server.app) ?? [])].sort(),
       [...protectedRoutes, ...PUBLIC_ROUTES].sort(),
@@ -181,7 +192,7 @@ describe('access to a user', () => {
       ['garbage', { Authorization: 'Bearer ***' }],
       ['unknown', { Authorization: 'Bearer ' + 'A'.repeat(43) }],
     ];
-    for (const [method, path, body] of routes(alice.id)) {
+    for (const [method, path, body] of [...routes(alice.id), ...SESSION_ROUTES]) {
       for (const [label, h] of headers) {
         expectRefused(
           await call(server.url, method, path, { headers: h, body }),

@@ -385,7 +385,7 @@ describe('login and forgotten password', () => {
 
     const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
     assert.equal(mail.mail.to, 'forgot@example.com');
-    assert.match(mail.mail.text, /Chidi, your password reset code is \d{6}\./);
+    assert.match(mail.mail.text, /Chidi, your password reset code is \d{4}\./);
     assert.ok(!lines.join('\n').includes('never-logged'));
   });
 });

@@ -356,6 +356,14 @@ const ROUTES: Route[] = [
     goodStatus: 200,
     acceptsTexts: true,
   },
+  {
+    method: 'POST',
+    path: '/api/users/reset-password',
+    auth: false,
+    // no code was mailed for this e-mail: a valid body is refused like a wrong code
+    fields: { email: 'nobody@example.com', otp: '1234', password: 'new-password' },
+    goodStatus: 400,
+  },
   { method: 'GET', path: '/api/users/get-one-user/:id', auth: true, goodStatus: 200 },
   {
     method: 'POST',

@@ -197,7 +197,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
       await post(server.url, '/api/users/forgetpassword', { body: { email: signUp.email } }),
     );
     const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
-    const resetCode = /reset code is (\d{6})/.exec(mail.mail.text)![1];
+    const resetCode = /reset code is (\d{4})/.exec(mail.mail.text)![1];
 
     const other = await server.seedUser({ email: 'seeded@example.com', ...seeded });
     tokens.push(await login(server.url, other));

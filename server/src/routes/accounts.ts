@@ -12,15 +12,7 @@ import {
   reserveSignIn,
   waitText,
 } from '../limits';
-import {
-  decoyHash,
-  hashSecret,
-  newResetCode,
-  newUserId,
-  pepperedPin,
-  sha256,
-  verifySecret,
-} from '../secrets';
+import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, dropExpiredTokens, issueToken, markPinVerified } from '../sessions';
 import {
   findUserByEmail,
@@ -32,11 +24,10 @@ import {
 } from '../users';
 import { normaliseEmail, readPhone, readTextFields } from '../validate';
 
-const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
-function readPassword(text: string): string {
+export function readPassword(text: string): string {
   if (text.length < MIN_PASSWORD)
     throw badRequest(`Your password must have at least ${MIN_PASSWORD} characters.`);
   if (text.length > MAX_PASSWORD)
@@ -260,38 +251,5 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       400,
       `Incorrect transaction PIN. ${remaining} ${remaining === 1 ? 'attempt' : 'attempts'} left.`,
     );
-  });
-
-  app.post('/api/users/forgetpassword', async (request, reply) => {
-    const email = normaliseEmail(readTextFields(request.body, ['email']).email);
-    const user = findUserByEmail(db, email);
-    if (user) {
-      const code = newResetCode();
-      const now = ctx.now();
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ).run(now, user.id);
-        db.prepare(
-          'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, sha256(`${user.id}:${code}`), now, now + RESET_CODE_TTL_MS);
-      })();
-      if (ctx.devMode) {
-        request.log.info(
-          {
-            mail: {
-              to: user.email,
-              subject: 'Reset your Zentavo password',
-              text: `Hello ${user.first_name}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
-            },
-          },
-          'development mode: mail not sent, written here instead',
-        );
-      }
-    }
-    // The same answer whether or not the e-mail has an account.
-    return reply
-      .code(200)
-      .send(success('If an account exists for this e-mail, a reset code is on its way.'));
   });
 }

@@ -2,11 +2,28 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest, notFound, success } from '../errors';
+import type { Mailer } from '../mail';
 import { groupedNaira, koboToNaira, nairaNumberToKobo, parseNairaText } from '../money';
+import { normaliseEmail } from '../validate';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWallet } from '../wallet';
 
 /** Development-only routes. They are registered only in development mode. */
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function devRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer): void {
+  // The development mailbox: the mails written to the log for one address, newest first.
+  app.get('/api/dev/mail', async (request, reply) => {
+    const { email, ...others } = request.query as Record<string, unknown>;
+    const unexpected = Object.keys(others)[0];
+    if (unexpected !== undefined) throw badRequest(`Unexpected parameter "${unexpected}".`);
+    if (typeof email !== 'string') throw badRequest('Name the mailbox: /api/dev/mail?email=…');
+    const address = normaliseEmail(email);
+    const mails = mailer.mailsTo(address);
+    return reply.code(200).send(
+      success(`${mails.length} ${mails.length === 1 ? 'mail' : 'mails'} to ${address}.`, {
+        data: mails,
+      }),
+    );
+  });
+
   // A simulated bank transfer into a user's virtual account.
   app.post('/api/dev/transfers', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
