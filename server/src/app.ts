@@ -19,6 +19,7 @@ import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
 import { GroupCommit } from './groupCommit';
+import { HashPool, type HashPoolLimits } from './hashPool';
 
 /** Used only in development mode when no PIN_PEPPER is given. Not a secret. */
 export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Hands charged purchases over; the default delivers at once. */
   provider?: PurchaseProvider;
+  /** Hashing slots and queues per lane; by default from the size of libuv's thread pool. */
+  hashLimits?: HashPoolLimits;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -137,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
     writes: new GroupCommit(db),
+    hashing: new HashPool(options.hashLimits),
   };
   contexts.set(app, ctx);
   settleInterruptedPurchases(ctx);

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { PurchaseProvider } from './purchases';
 import type { GroupCommit } from './groupCommit';
+import type { HashPool } from './hashPool';
 
 /** What every route needs: the database, the settings and the clock. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   provider: PurchaseProvider;
   /** Where purchase transactions wait to be committed together. */
   writes: GroupCommit;
+  /** Bounded capacity for password and PIN hashes, with a lane of its own for PIN checks. */
+  hashing: HashPool;
 }
 
 /** The secret settings a seeding helper needs to write hashes the server can verify. */

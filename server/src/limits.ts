@@ -65,6 +65,14 @@ export function reserveSignIn(
     .immediate();
 }
 
+/** The wait still running for this e-mail from this address (0 when none), without counting. */
+export function signInWaitMs(db: Db, email: string, address: string, now: number): number {
+  const row = db
+    .prepare("SELECT locked_until FROM attempt_limits WHERE scope = 'login' AND subject = ?")
+    .get(signInSubject(email, address)) as { locked_until: number | null } | undefined;
+  return Math.max(0, (row?.locked_until ?? 0) - now);
+}
+
 /** After a right password: this address starts afresh for this e-mail. */
 export function clearSignIn(db: Db, email: string, address: string): void {
   db.prepare("DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?").run(

@@ -10,6 +10,7 @@ import {
   recordFailure,
   reserveAttempt,
   reserveSignIn,
+  signInWaitMs,
   waitText,
 } from '../limits';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
@@ -89,14 +90,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/login-user', async (request, reply) => {
     const body = readTextFields(request.body, ['email', 'password']);
     const email = normaliseEmail(body.email);
-    const reservation = reserveSignIn(db, email, request.ip, ctx.now());
-    if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
-    const user = findUserByEmail(db, email);
-    // An unknown e-mail costs the same hashing time as a wrong password.
-    const matches = await verifySecret(
-      body.password,
-      user?.password_hash ?? decoyHash(ctx.scryptCost),
-    );
+    // A running wait is answered at once, without queueing for a hash.
+    const wait = signInWaitMs(db, email, request.ip, ctx.now());
+    if (wait > 0) throw tooManySignIns(wait);
+    const { user, matches } = await ctx.hashing.run('public', async () => {
+      const reservation = reserveSignIn(db, email, request.ip, ctx.now());
+      if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
+      const found = findUserByEmail(db, email);
+      // An unknown e-mail costs the same hashing time as a wrong password.
+      const hash = found?.password_hash ?? decoyHash(ctx.scryptCost);
+      return { user: found, matches: await verifySecret(body.password, hash) };
+    });
     // A failure stays counted (it was counted when it started).
     if (!user || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
     clearSignIn(db, email, request.ip);
@@ -134,9 +138,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
       if (existing.pin_hash !== null) throw emailTaken();
       // The password decides, so guesses here count against the same limit as sign-in.
-      const reservation = reserveSignIn(db, fields.email, request.ip, ctx.now());
-      if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
-      if (!(await verifySecret(password, existing.password_hash))) throw emailTaken();
+      const wait = signInWaitMs(db, fields.email, request.ip, ctx.now());
+      if (wait > 0) throw tooManySignIns(wait);
+      const matches = await ctx.hashing.run('public', async () => {
+        const reservation = reserveSignIn(db, fields.email, request.ip, ctx.now());
+        if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
+        return verifySecret(password, existing.password_hash);
+      });
+      if (!matches) throw emailTaken();
       clearSignIn(db, fields.email, request.ip);
       const owner = findUserByUserName(db, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
@@ -154,7 +163,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (findUserByUserName(db, fields.userName)) throw nameTaken();
 
-    const passwordHash = await hashSecret(password, ctx.scryptCost);
+    const passwordHash = await ctx.hashing.run('public', () =>
+      hashSecret(password, ctx.scryptCost),
+    );
     const id = newUserId();
     try {
       insertUser(db, { id, ...fields, passwordHash, pinHash: null, createdAt: ctx.now() });
@@ -201,7 +212,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
     const alreadySet = () => conflict('A transaction PIN is already set for this account.');
     if (findUserById(db, caller.userId)?.pin_hash) throw alreadySet();
-    const pinHash = await hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost);
+    // A sign-up token is had without a password: this hash is public work.
+    const pinHash = await ctx.hashing.run('public', () =>
+      hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost),
+    );
     const changed = db.transaction(() => {
       const { changes } = db
         .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL')
@@ -222,19 +236,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
     const user = findUserById(db, caller.userId)!;
     if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
-    const now = ctx.now();
-    const locked = (until: number) =>
+    const pinHash = user.pin_hash;
+    const locked = (until: number, now: number) =>
       new ApiError(
         423,
         `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesUntil(until, now)} minutes.`,
       );
 
-    const reservation = reserveAttempt(db, 'pin', user.id, now);
-    if (!reservation.ok) {
-      markPinVerified(ctx, caller, null);
-      throw locked(reservation.lockedUntil);
-    }
-    if (await verifySecret(pepperedPin(pin, ctx.pinPepper), user.pin_hash)) {
+    // The attempt is counted once the hash has its slot, so a busy server (503) costs no attempt.
+    const matches = await ctx.hashing.run('signedIn', async () => {
+      const now = ctx.now();
+      const reservation = reserveAttempt(db, 'pin', user.id, now);
+      if (!reservation.ok) {
+        markPinVerified(ctx, caller, null);
+        throw locked(reservation.lockedUntil, now);
+      }
+      return verifySecret(pepperedPin(pin, ctx.pinPepper), pinHash);
+    });
+    if (matches) {
       clearAttempts(db, 'pin', user.id);
       markPinVerified(ctx, caller, ctx.now());
       return reply.code(200).send(success('Transaction PIN verified.'));
