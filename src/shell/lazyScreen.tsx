@@ -10,9 +10,13 @@ import { PoppinsCustText } from '../ui/PoppinsCustText';
 export const CHUNK_FAILED_MESSAGE =
   'This part of the app could not be loaded. Check your connection and try again.';
 
+/** Any screen, whatever its props. */
+export type AnyScreen = React.ComponentType<any>;
+
 /** A screen whose code arrives on its own, and a way to fetch that code ahead of time. */
-export interface LazyScreen<P extends object> {
-  Screen: React.ComponentType<P>;
+export interface LazyScreen<C extends AnyScreen> {
+  /** Takes the props of the screen it stands for. */
+  Screen: C;
   /** Starts loading the code in the background; a failure is left for the screen to show. */
   prefetch: () => void;
 }
@@ -22,13 +26,12 @@ export interface LazyScreen<P extends object> {
  * spinner shows; a load that fails shows a readable message with "Try again", which loads it
  * anew (the bundler forgets a failed chunk, so the retry fetches it again).
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
-): LazyScreen<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let pending: Promise<React.ComponentType<P>> | null = null;
+export function lazyScreen<C extends AnyScreen>(load: () => Promise<C>): LazyScreen<C> {
+  type P = React.ComponentProps<C>;
+  let loaded: C | null = null;
+  let pending: Promise<C> | null = null;
 
-  const fetchScreen = (): Promise<React.ComponentType<P>> => {
+  const fetchScreen = (): Promise<C> => {
     pending ??= load().then((screen) => (loaded = screen));
     return pending;
   };
@@ -68,7 +71,7 @@ export function lazyScreen<P extends object>(
     });
   };
 
-  return { Screen, prefetch };
+  return { Screen: Screen as unknown as C, prefetch };
 }
 
 function ChunkLoading() {

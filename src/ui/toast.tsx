@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, ToastAndroid } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { createMessageSlot, type Shown } from './messageSlot';
+import { showPlatformToast } from './platformToast';
 import { useInsets } from './useInsets';
 
 /** How long a toast stays where the platform has no toast of its own (its short duration). */
@@ -35,10 +36,8 @@ const slot = createMessageSlot<ToastRequest>();
  * Android, elsewhere the toast host's own box in the same look. A new toast replaces the one shown.
  */
 export function showToast(text: string, look: ToastLook): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-    return;
-  }
+  // the platform's own toast on Android (a web build never loads Android's toast module)
+  if (showPlatformToast(text)) return;
   slot.show({ text, look });
 }
 

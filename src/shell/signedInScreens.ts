@@ -1,0 +1,10 @@
+/** The screens of a signed-in user: one chunk of the web build. */
+export { TopUpAccountScreen } from '../screens/home/TopUpAccountScreen';
+export { AirtimeScreens } from '../screens/purchase/airtime/AirtimeScreens';
+export { CableTvScreen } from '../screens/purchase/cable/CableTvScreen';
+export { DataScreen } from '../screens/purchase/data/DataScreen';
+export { ElectricityScreen } from '../screens/purchase/electricity/ElectricityScreen';
+export { SuccessPage } from '../screens/purchase/SuccessPage';
+export { TransactionPinScreen } from '../screens/purchase/TransactionPinScreen';
+export { AllWalletTransScreen } from '../screens/wallet/AllWalletTransScreen';
+export { NavBar } from './NavBar';
