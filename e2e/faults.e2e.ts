@@ -131,7 +131,8 @@ async function loginStillUsable(page: Page, user: User): Promise<void> {
   assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no shell');
 }
 
-async function openSignUpStepTwo(page: Page, name: string): Promise<void> {
+/** `nin`: each sign-up needs its own, since a NIN opens one account. */
+async function openSignUpStepTwo(page: Page, name: string, nin: string): Promise<void> {
   const { button, field } = finders(page);
   await waitForLogin(page);
   await page.getByRole('link', { name: 'Create account' }).click();
@@ -144,7 +145,7 @@ async function openSignUpStepTwo(page: Page, name: string): Promise<void> {
   await field('Email').fill(`${name}@signup.test`);
   await field('Password').fill('kemi-secret-1');
   await field('Confirm Password').fill('kemi-secret-1');
-  await field('NIN').fill('12345678901');
+  await field('NIN').fill(nin);
   await field('Set Pin').fill('1357');
 }
 
@@ -328,14 +329,14 @@ const OPERATIONS: Operation[] = [
       await finders(page).shown('-100').waitFor();
     },
   },
-  ...(['registerUser', 'getAccNum', 'setUserPin'] as const).map((step): Operation => ({
+  ...(['registerUser', 'getAccNum', 'setUserPin'] as const).map((step, i): Operation => ({
     name: `AuthProvider.${step}, in the sign-up chain`,
     path: {
       registerUser: '/api/users/register-user',
       getAccNum: '/api/users/accounts/create-virtual-account/',
       setUserPin: '/api/users/set-transaction-pin/',
     }[step],
-    setUp: ({ page }) => openSignUpStepTwo(page, `new_${step.toLowerCase()}`),
+    setUp: ({ page }) => openSignUpStepTwo(page, `new_${step.toLowerCase()}`, `1234567890${i}`),
     act: (page) => finders(page).button('Sign Up').click(),
     spinner: spinnerOf('Sign Up'),
     banner: LOUD,

@@ -165,6 +165,17 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       DELETE FROM attempt_limits WHERE scope = 'login';
       ALTER TABLE attempt_limits ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
     `),
+  // 6: a NIN opens one account. Accounts opened before may share a NIN: the earliest keeps the
+  // claim, the others keep their accounts, and no further account opens with it.
+  (db) =>
+    db.exec(`
+      CREATE TABLE nin_claims (
+        nin_digest TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id)
+      );
+      INSERT OR IGNORE INTO nin_claims (nin_digest, user_id)
+        SELECT nin_digest, id FROM users WHERE nin_digest IS NOT NULL ORDER BY created_at, id;
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { formatTransactionDate } from './dates';
 import type { Db } from './db';
+import { conflict } from './errors';
 import { koboToNaira, plainNaira, signedNaira } from './money';
 
 export interface UserRow {
@@ -56,7 +57,14 @@ export interface VirtualAccount {
 
 export const VIRTUAL_ACCOUNT_BANK = 'Wema Bank';
 
-/** Opens the user's dedicated account (10 digits, unique), or answers the one already open. */
+/** The refusal of a NIN that opened an account already; it does not say whose. */
+export const NIN_TAKEN_MESSAGE =
+  'This NIN is already linked to an account. Each NIN can open only one account.';
+
+/**
+ * Opens the user's dedicated account (10 digits, unique), or answers the one already open. A NIN
+ * (by its digest) opens one account only: another user's NIN answers 409.
+ */
 export function openVirtualAccount(
   db: Db,
   userId: string,
@@ -73,6 +81,12 @@ export function openVirtualAccount(
           bankName: user.bank_name ?? '',
           created: false,
         };
+      }
+      if (ninDigest !== null) {
+        const claim = db
+          .prepare('INSERT OR IGNORE INTO nin_claims (nin_digest, user_id) VALUES (?, ?)')
+          .run(ninDigest, userId);
+        if (claim.changes === 0) throw conflict(NIN_TAKEN_MESSAGE);
       }
       const taken = db.prepare('SELECT 1 FROM users WHERE account_number = ?');
       let accountNumber: string;

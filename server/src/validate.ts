@@ -52,3 +52,24 @@ export function readPhone(text: string): string {
   }
   return phone;
 }
+
+/**
+ * Characters a name may not hold: controls (line feeds, tabs ...), format characters (bidi
+ * overrides and isolates, zero-width spaces and joiners, the BOM), lone surrogates, private-use
+ * characters and the line and paragraph separators. They either break the lines a name is shown
+ * on or hide or reorder what a reader sees.
+ */
+const HIDDEN_OR_BREAKING = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
+
+/** A trimmed name of 1 to 50 characters, or a 400 naming the field (`label`: "first name"). */
+export function readName(text: string, label: string): string {
+  const name = text.trim();
+  if (name.length === 0) throw badRequest(`Enter your ${label}.`);
+  if (name.length > 50) throw badRequest(`Your ${label} must have at most 50 characters.`);
+  if (HIDDEN_OR_BREAKING.test(name)) {
+    throw badRequest(
+      `Your ${label} may not contain line breaks, control characters or invisible formatting characters.`,
+    );
+  }
+  return name;
+}

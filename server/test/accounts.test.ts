@@ -128,6 +128,24 @@ describe('sign-up', () => {
       ['user name taken (any case)', { userName: 'TAKEN_NAME' }, 409, /taken/],
       ['missing key', { password: undefined }, 400, /"password"/],
       ['number in place of text', { phoneNumber: 8035550000 }, 400, /text/],
+      ...(
+        [
+          ['a line break', 'firstName', 'Ada\nObi'],
+          ['a line separator', 'lastName', 'O\u2028bi'],
+          ['a control character', 'firstName', 'Ada\u0007'],
+          ['a tab', 'lastName', 'O\tbi'],
+          ['a right-to-left override', 'lastName', 'Obi\u202Egpj.exe'],
+          ['a bidi isolate', 'firstName', '\u2067Ada'],
+          ['a zero-width space', 'firstName', 'Ad\u200Ba'],
+          ['a zero-width joiner', 'lastName', 'O\u200Dbi'],
+          ['a byte order mark', 'firstName', 'A\uFEFFda'],
+        ] as const
+      ).map(([what, field, name]): [string, Record<string, unknown>, number, RegExp] => [
+        `a name with ${what}`,
+        { [field]: name },
+        400,
+        /may not contain line breaks, control characters or invisible formatting characters/,
+      ]),
     ];
     const before = count(server, 'SELECT COUNT(*) AS n FROM users');
     for (const [name, change, status, message] of cases) {
@@ -137,6 +155,52 @@ describe('sign-up', () => {
       assertRefused(reply, status, message, name);
     }
     assert.equal(count(server, 'SELECT COUNT(*) AS n FROM users'), before);
+    // Letters with accents and tone marks, apostrophes and hyphens are names.
+    const accented = await post(server.url, '/api/users/register-user', {
+      body: {
+        ...signUp,
+        userName: 'adebayo',
+        email: 'adebayo@example.com',
+        firstName: 'Adébáyọ̀',
+        lastName: "O'Neil-Ọbí",
+      },
+    });
+    assert.equal(accented.status, 201, accented.text);
+    assert.equal(accented.body.data.firstName, 'Adébáyọ̀');
+  });
+
+  test('a NIN opens one account, and its refusal does not say whose', async () => {
+    const open = async (userName: string, nin: string) => {
+      const reg = await post(server.url, '/api/users/register-user', {
+        body: { ...signUp, userName, email: `${userName}@example.com` },
+      });
+      assertOk(reg);
+      const id = reg.body.data._id as string;
+      const reply = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
+        token: reg.body.token,
+        body: { nin },
+      });
+      return { id, token: reg.body.token as string, reply };
+    };
+    assertOk((await open('nin_first', '55566677788')).reply);
+    const second = await open('nin_second', ' 55566677788 ');
+    assertRefused(second.reply, 409, /This NIN is already linked to an account/);
+    assert.doesNotMatch(second.reply.text, /nin_first|Ada|Obi|\d{10}/);
+    assert.equal(
+      count(
+        server,
+        'SELECT COUNT(*) AS n FROM users WHERE id = ? AND account_number IS NULL',
+        second.id,
+      ),
+      1,
+    );
+    // Its own NIN still opens the second user's account.
+    assertOk(
+      await post(server.url, `/api/users/accounts/create-virtual-account/${second.id}`, {
+        token: second.token,
+        body: { nin: '55566677799' },
+      }),
+    );
   });
 
   test('an unfinished sign-up resumes with the same e-mail and password, and only then', async () => {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { DATA_PLANS } from '../src/catalogue';
 import { SCHEMA_VERSION, openDatabase } from '../src/db';
-import { insertUser } from '../src/users';
+import { insertUser, openVirtualAccount } from '../src/users';
 import { tempDatabase } from './helpers';
 
 test('every open of the file, a reopen included, sets WAL, full sync, a busy timeout and the schema once', () => {
@@ -62,6 +62,50 @@ test('the schema itself refuses a negative balance, and a file from a newer serv
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     assert.throws(() => openDatabase(database.path), /newer than this server/);
+  } finally {
+    database.remove();
+  }
+});
+
+test('a file whose accounts share a NIN migrates: the earliest keeps it, no new account gets it', () => {
+  const database = tempDatabase();
+  try {
+    let db = openDatabase(database.path);
+    // The file as it was before a NIN opened one account only.
+    db.exec('DROP TABLE nin_claims');
+    db.pragma('user_version = 5');
+    const user = (id: string, createdAt: number, nin: string | null) => {
+      insertUser(db, {
+        id,
+        email: `${id}@example.com`,
+        userName: id,
+        firstName: 'U',
+        lastName: id,
+        phoneNumber: '08030000000',
+        passwordHash: 'x',
+        pinHash: null,
+        createdAt,
+      });
+      db.prepare('UPDATE users SET nin_digest = ? WHERE id = ?').run(nin, id);
+    };
+    user('later', 20, 'same-nin');
+    user('earliest', 10, 'same-nin');
+    user('own', 30, 'own-nin');
+    user('none', 40, null);
+    db.close();
+
+    db = openDatabase(database.path);
+    try {
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.deepEqual(db.prepare('SELECT * FROM nin_claims ORDER BY nin_digest').all(), [
+        { nin_digest: 'own-nin', user_id: 'own' },
+        { nin_digest: 'same-nin', user_id: 'earliest' },
+      ]);
+      assert.throws(() => openVirtualAccount(db, 'none', 'same-nin'), /already linked/);
+      assert.equal(openVirtualAccount(db, 'none', 'fresh-nin').created, true);
+    } finally {
+      db.close();
+    }
   } finally {
     database.remove();
   }

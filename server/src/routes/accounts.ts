@@ -23,7 +23,7 @@ import {
   openVirtualAccount,
   type UserRow,
 } from '../users';
-import { normaliseEmail, readPhone, readTextFields } from '../validate';
+import { normaliseEmail, readName, readPhone, readTextFields } from '../validate';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
@@ -34,13 +34,6 @@ export function readPassword(text: string): string {
   if (text.length > MAX_PASSWORD)
     throw badRequest(`Your password must have at most ${MAX_PASSWORD} characters.`);
   return text;
-}
-
-function readName(text: string, label: string): string {
-  const name = text.trim();
-  if (name.length === 0) throw badRequest(`Enter your ${label}.`);
-  if (name.length > 50) throw badRequest(`Your ${label} must have at most 50 characters.`);
-  return name;
 }
 
 function readUserName(text: string): string {
