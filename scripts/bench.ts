@@ -24,7 +24,7 @@ import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
 import { startStandIn, type StandIn } from '../server/src/standIn';
 import { measureThroughput, runPurchaseLoad } from '../server/test/loadRun';
-import { buildBoth, measureJs } from './benchBuild';
+import { buildBoth, measureFirstChunk, measureJs } from './benchBuild';
 import { coldStart, coldStarts, type ColdRun } from './benchColdStart';
 import { measureSignedIn } from './benchSignedIn';
 import {
@@ -66,7 +66,9 @@ const WATCHDOG_MS = 20 * 60 * 1000;
 
 const GOALS = {
   gzipRatio: 1.5,
-  firstPaintRatio: 1.3,
+  firstChunkRatio: 1.1,
+  firstPaintRatio: 1.15,
+  loginRatio: 1.5,
   tabRatio: 2,
   scrollTaskMs: 100,
   p99Ms: 25,
@@ -120,6 +122,16 @@ function bundleRows(appDist: string, baselineDist: string): void {
       met: atMost(gzipRatio, GOALS.gzipRatio, times),
     },
   );
+  // what must arrive before the splash can draw, against the baseline's whole bundle
+  const first = measureFirstChunk(appDist);
+  const firstRatio = first.gzipBytes / base.gzipBytes;
+  rows.push({
+    figure: `First chunk JS, gzip -9 (${first.files} of ${app.files} .js files; ref: baseline whole)`,
+    app: kb(first.gzipBytes),
+    reference: kb(base.gzipBytes),
+    ratio: `${times(firstRatio)} (≤ ${GOALS.firstChunkRatio}×)`,
+    met: atMost(firstRatio, GOALS.firstChunkRatio, times),
+  });
 }
 
 function coldRows(app: ColdRun[], base: ColdRun[], held: ColdRun[]): void {
@@ -186,8 +198,8 @@ async function signedInRows(app: StandIn): Promise<void> {
       figure: `Log-in tap → Home rows (${label})`,
       app: ms(login[1]),
       reference: ms(login[0]),
-      ratio: times(login[1] / login[0]),
-      met: NO_GOAL,
+      ratio: `${times(login[1] / login[0])} (≤ ${GOALS.loginRatio}×)`,
+      met: atMost(login[1] / login[0], GOALS.loginRatio, times),
     },
     {
       figure: `Transactions tab → rows (${label})`,

@@ -58,7 +58,23 @@ function jsFiles(dir: string): string[] {
 
 /** The JavaScript of one web export: every .js file under it, raw and gzipped. */
 export function measureJs(distDir: string): JsSize {
-  const files = jsFiles(distDir);
+  return measureFiles(jsFiles(distDir), distDir);
+}
+
+/**
+ * The first chunk of a web export: the scripts its index.html loads before anything runs. The
+ * other chunks are fetched later, by the code itself.
+ */
+export function measureFirstChunk(distDir: string): JsSize {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  return measureFiles(
+    sources.map((src) => path.join(distDir, src.replace(/^\//, ''))),
+    distDir,
+  );
+}
+
+function measureFiles(files: string[], distDir: string): JsSize {
   if (!files.length) throw new Error(`No .js files in ${distDir}`);
   let rawBytes = 0;
   let gzipBytes = 0;
