@@ -55,7 +55,7 @@ async function waitForLogin(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Login To Your Account' }).waitFor({ timeout: 15_000 });
 }
 
-test('a new user signs up in two steps, lands on a new login screen and logs in', async () => {
+test('a new user signs up in two steps, returns to the login screen and logs in', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhone(browser, app.url);
   await waitForLogin(page);
   await screenshot(page, 'account-login');
@@ -88,9 +88,13 @@ test('a new user signs up in two steps, lands on a new login screen and logs in'
   await screenshot(page, 'account-signup-step-two');
   await button(page, 'Sign Up').click();
 
-  // a fresh login screen, with empty fields, over the sign-up screens
-  await page.getByRole('heading', { name: 'Zentavo' }).waitFor({ timeout: 15_000 });
+  // back to the login screen beneath, with its empty fields; the sign-up screens are gone
+  await page
+    .getByRole('heading', { name: 'Verification' })
+    .waitFor({ state: 'detached', timeout: 15_000 });
   await waitForLogin(page);
+  assert.equal(await page.getByRole('heading', { name: 'Login To Your Account' }).count(), 1);
+  assert.equal(await page.getByRole('heading', { name: 'Create Account' }).count(), 0);
   assert.equal(await textbox(page, 'Email').inputValue(), '');
   await screenshot(page, 'account-login-after-signup');
 

@@ -74,6 +74,8 @@ test('"See more" opens the Transactions tab with every purchase', async () => {
   await link('See more').click();
   await page.getByRole('heading', { name: 'Transactions', exact: true }).waitFor();
   for (const amount of [...FIRST_FIVE, ...LAST_TWO]) await shown(amount).waitFor();
+  // the tab of the same shell, not a second shell over the first
+  assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).count(), 1);
   await screenshot(page, 'home-transactions');
 });
 

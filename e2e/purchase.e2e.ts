@@ -176,6 +176,8 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
   await button(page, 'Back To Home').click();
   await shown(page, 'N4164').waitFor();
   await shown(page, '-336').waitFor();
+  // both purchases returned to the one shell: no shell stacked over another
+  assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).count(), 1);
   await screenshot(page, 'purchase-home-after');
   // the two new rows on top of the two seeded ones (Glo data of N540 was charged N605)
   assert.deepEqual(await rowAmounts(page), ['-336', '-500', '-100', '-605']);

@@ -54,4 +54,19 @@ describe('NavBar', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(mockMounts).toEqual(['Home']);
   });
+
+  it('on a return with new params selects the tab given and creates its screen anew', async () => {
+    const first = shellProps(0);
+    await render(<NavBar {...first} />);
+    // a redraw with the same params changes nothing
+    await screen.rerender(<NavBar {...first} />);
+    expect(mockMounts).toEqual(['Home']);
+
+    await screen.rerender(<NavBar {...shellProps(0)} />);
+    expect(mockMounts).toEqual(['Home', 'Home']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await screen.rerender(<NavBar {...shellProps(2)} />);
+    expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeOnTheScreen();
+    expect(mockMounts).toEqual(['Home', 'Home', 'Profile', 'Transactions']);
+  });
 });

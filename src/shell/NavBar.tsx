@@ -22,13 +22,31 @@ const TABS = [
   { label: 'Profile', icon: 'person-outline', screen: AccountScreen },
 ] as const;
 
+/** What the shell shows: the tab, and which arrival (params) created its screen. */
+interface Shown {
+  tab: number;
+  params: ScreenProps<'NavBar'>['route']['params'];
+  arrival: number;
+}
+
 /**
  * The signed-in user's main screen: the selected tab's screen above a bottom tab bar. Only the
  * selected tab's screen exists; leaving a tab discards it and coming back creates it anew.
+ * There is one shell: a way back to it (returnToShell) brings new params, on which it selects the
+ * tab given and creates that tab's screen anew, even when it was the tab shown.
  * The system back button follows the double-back exit rule and never pops the shell.
  */
 export function NavBar({ route }: ScreenProps<'NavBar'>) {
-  const [selectedTab, setSelectedTab] = useState(route.params.initialIndex);
+  const [shown, setShown] = useState<Shown>(() => ({
+    tab: route.params.initialIndex,
+    params: route.params,
+    arrival: 0,
+  }));
+  // new params: a return to this shell (adjusted while drawing, so the old tab never redraws)
+  if (shown.params !== route.params) {
+    setShown({ tab: route.params.initialIndex, params: route.params, arrival: shown.arrival + 1 });
+  }
+  const selectedTab = shown.tab;
   const { bottom } = useInsets();
   useDoubleBackExit();
 
@@ -36,7 +54,7 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
-        <TabScreen key={selectedTab} />
+        <TabScreen key={`${selectedTab}:${shown.arrival}`} />
       </View>
       <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
         {TABS.map((tab, index) => {
@@ -49,7 +67,7 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               aria-selected={selected}
-              onPress={() => setSelectedTab(index)}
+              onPress={() => setShown((current) => ({ ...current, tab: index }))}
               style={styles.item}
             >
               <Ionicons name={tab.icon} size={24} color={color} />

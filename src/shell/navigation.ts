@@ -24,6 +24,11 @@ export interface SignUp2Params {
   phoneNumber: string;
 }
 
+/** The reset screen sets the password of the account the forgot-password screen named. */
+export interface ResetPasswordParams {
+  email: string;
+}
+
 /**
  * A login screen returned to (after a sign-up or a password reset) may bring a text for the green
  * banner, shown once as it comes back.
@@ -43,7 +48,7 @@ export type RootStackParamList = {
   SignUp: undefined;
   SignUp2: SignUp2Params;
   ForgotPassword: undefined;
-  ResetPassword: undefined;
+  ResetPassword: ResetPasswordParams;
   NavBar: { initialIndex: number };
   TopUpAccount: undefined;
   AllWalletTrans: undefined;
@@ -58,6 +63,15 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/**
+ * Back to the signed-in user's one shell, beneath the current screen, on the tab given: every
+ * screen above it is popped (a purchase's form, PIN screen and success page), none is pushed.
+ * The shell then shows that tab anew, so its start-up work (the home screen's fetch) runs again.
+ */
+export function returnToShell(navigation: AppNavigation, initialIndex: number): void {
+  navigation.popTo('NavBar', { initialIndex });
+}
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();

@@ -50,7 +50,7 @@ const refusal = (message: string): ScriptedReply => ({
   json: { status: 'error', message },
 });
 
-const LOGIN_BENEATH = ['push', 'Login'];
+const LOGIN_BENEATH = ['popTo', 'Login'];
 
 const field = (name: string) => screen.getByLabelText(name);
 const signUpButton = () => screen.getByRole('button', { name: 'Sign Up' });
@@ -146,7 +146,7 @@ describe('SignUp2Screen button', () => {
 });
 
 describe('SignUp2Screen registration chain', () => {
-  it('registers, opens the account, sets the PIN, then pushes a new login screen', async () => {
+  it('registers, opens the account, sets the PIN, then returns to the login screen beneath', async () => {
     server.reply(REGISTERED, ACCOUNT, PIN_SET);
     const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();

@@ -13,17 +13,18 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
 import { FieldErrorLine } from './FieldErrorLine';
+import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH, usePasswordPair } from './passwordRule';
 import { SignUpFrame } from './SignUpFrame';
 import { SignUpPinField } from './SignUpPinField';
 import { useEmailField } from './useEmailField';
 
-export const PASSWORD_TOO_SHORT = 'password must be greater than 6';
 /** A transaction PIN is exactly four digits: the PIN screen of every purchase takes no other. */
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
 /**
  * Sign-up step two: e-mail, password twice, NIN and transaction PIN, then the registration chain
- * registerUser → getAccNum → setUserPin and a fresh login screen. Registration does not log in.
+ * registerUser → getAccNum → setUserPin, and back to the login screen beneath the two sign-up
+ * screens (they are popped). Registration does not log in.
  */
 export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   const { userName, firstName, lastName, phoneNumber } = route.params;
@@ -32,32 +33,20 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
 
   // Every flag starts clear, so no red line shows before the first edit.
   const { email, emailInvalid, onEmailChanged } = useEmailField(false);
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const {
+    password,
+    confirm,
+    passwordTooShort,
+    confirmTooShort,
+    passwordsMatch,
+    onPasswordChanged,
+    onConfirmChanged,
+  } = usePasswordPair();
   const [nin, setNin] = useState('');
   const [pin, setPin] = useState('');
-  const [passwordTooShort, setPasswordTooShort] = useState(false);
-  const [confirmTooShort, setConfirmTooShort] = useState(false);
-  const [passwordsMatch, setPasswordsMatch] = useState<'true' | 'false'>('false');
   const [ninInvalid, setNinInvalid] = useState(false);
   const chain = useOneAtATime();
   const isLoading = chain.isRunning;
-
-  const checkPasswordsMatch = (first: string, second: string) =>
-    setPasswordsMatch(first === second ? 'true' : 'false');
-
-  // A too-short password sets its flag without a new comparison.
-  const onPasswordChanged = (text: string) => {
-    setPassword(text);
-    setPasswordTooShort(text.length <= 5);
-    if (text.length > 5) checkPasswordsMatch(text, confirm);
-  };
-
-  const onConfirmChanged = (text: string) => {
-    setConfirm(text);
-    setConfirmTooShort(text.length <= 5);
-    if (text.length > 5) checkPasswordsMatch(password, text);
-  };
 
   const onNinChanged = (text: string) => {
     setNin(text);
@@ -68,7 +57,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   // step's message, and the screen is usable again.
   const signUp = () =>
     void chain.run(async () => {
-      if (passwordsMatch !== 'true') return showErrorBanner("Passwords don't match");
+      if (passwordsMatch !== 'true') return showErrorBanner(PASSWORDS_DONT_MATCH);
       if (!FOUR_DIGITS.test(pin)) return showErrorBanner('Enter a 4 digit pin');
       const registered = await auth.registerUser(
         email,
@@ -84,7 +73,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       if (account !== 'success') return showErrorBanner(auth.accountMessage);
       const pinSet = await auth.setUserPin(userId, pin);
       if (pinSet !== 'success') return showErrorBanner(auth.pinMessage);
-      navigation.push('Login');
+      navigation.popTo('Login');
     });
 
   const button = signUp2Button({

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import {
   DATA_BILL,
@@ -9,7 +11,7 @@ import {
   NO_TOKEN_LINE,
   PREPAID_BILL,
 } from '../transactions/electricityFixtures';
-import { renderInShell, SEVEN_BILLS, userReply } from './renderInShell';
+import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -93,14 +95,22 @@ describe('HomeScreen', () => {
     expect(userFetches()).toHaveLength(2);
   });
 
-  it('"See more" opens a new shell on the Transactions tab', async () => {
-    server.reply(userReply());
-    await renderInShell();
-    await screen.findByText('day 1');
-    await fireEvent.press(screen.getByRole('link', { name: 'See more' }));
-    expect(await screen.findByText('day 7')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeOnTheScreen();
-  });
+  it.each(['See more', 'Transactions'])(
+    '"%s" selects the Transactions tab of the same shell',
+    async (name) => {
+      server.reply(userReply());
+      const navigation = createNavigationContainerRef<RootStackParamList>();
+      await renderInShell({ navigation });
+      await screen.findByText('day 1');
+      await fireEvent.press(screen.getByRole('link', { name }));
+      expect(await screen.findByText('day 7')).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeOnTheScreen();
+      expect(stackNames(navigation)).toEqual(['NavBar']);
+      expect(
+        screen.getAllByRole('tab', { name: 'Home', includeHiddenElements: true }),
+      ).toHaveLength(1);
+    },
+  );
 
   it('"Data Bundle" logs the stored user id, then opens the data screen', async () => {
     server.reply(userReply());

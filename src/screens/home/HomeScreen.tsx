@@ -6,7 +6,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
 import { useProvider } from '../../providers/registry';
-import { useAppNavigation } from '../../shell/navigation';
+import { returnToShell, useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -51,7 +51,8 @@ export function HomeScreen() {
     void fetchUser(auth);
   }, [auth]);
 
-  const openTransactionsTab = () => navigation.push('NavBar', { initialIndex: 2 });
+  // the shell this screen is drawn in, on its Transactions tab
+  const openTransactionsTab = () => returnToShell(navigation, 2);
   const openDataBundles = async () => {
     log(String(await readPreference('userid')));
     navigation.push('Data');

@@ -2,7 +2,7 @@
  * Test support for the signed-in screens: the real shell and the real holders on a small stack,
  * and the user record as the backend sends it. Not part of the app.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -13,6 +13,7 @@ import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
 import type { RootStackParamList } from '../../shell/navigation';
 import { NavBar } from '../../shell/NavBar';
 import { ToastHost } from '../../ui/toast';
+import { SuccessPage } from '../purchase/SuccessPage';
 import { AllWalletTransScreen } from '../wallet/AllWalletTransScreen';
 import { TopUpAccountScreen } from './TopUpAccountScreen';
 
@@ -25,31 +26,45 @@ function routeStub(name: string) {
 }
 const DataStub = routeStub('Data');
 const AirtimeStub = routeStub('Airtime');
+const PinStub = routeStub('TransactionPin');
+
+/** A container ref for renderInShell. */
+export type ShellNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** The names of the routes on the stack, from the bottom. */
+export function stackNames(navigation: ShellNavigation): string[] {
+  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+}
 
 /**
  * Renders the shell on tab `initialIndex` (or the route `initialRoute`) for a signed-in user whose
- * id is "u1". Returns the registry, so a test can reach the holders.
+ * id is "u1", with the real success page above it for purchases. Returns the registry, so a test
+ * can reach the holders; `navigation` (a container ref) lets it move on the stack.
  */
 export async function renderInShell({
   initialIndex = 0,
   initialRoute = 'NavBar',
   registry = new ProviderRegistry(),
+  navigation,
 }: {
   initialIndex?: number;
   initialRoute?: 'NavBar' | 'TopUpAccount' | 'AllWalletTrans';
   registry?: ProviderRegistry;
+  navigation?: ShellNavigation;
 } = {}): Promise<ProviderRegistry> {
   const auth = registry.get(AuthProvider);
   if (auth.userId === undefined) auth.userId = 'u1';
   await render(
     <RegistryProvider registry={registry}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="NavBar" component={NavBar} initialParams={{ initialIndex }} />
           <Stack.Screen name="TopUpAccount" component={TopUpAccountScreen} />
           <Stack.Screen name="AllWalletTrans" component={AllWalletTransScreen} />
           <Stack.Screen name="Data" component={DataStub} />
           <Stack.Screen name="Airtime" component={AirtimeStub} />
+          <Stack.Screen name="TransactionPin" component={PinStub} />
+          <Stack.Screen name="Success" component={SuccessPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -1,26 +1,60 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { SuccessParams, TransactionPinParams } from '../../shell/navigation';
+import type { RootStackParamList, SuccessParams } from '../../shell/navigation';
 import { DATA_INTENT } from '../../test/intents';
-import { renderPurchaseStack } from './renderPurchaseStack';
+import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { renderInShell, stackNames, userReply } from '../home/renderInShell';
 
 const SUCCESS: SuccessParams = { intent: DATA_INTENT };
-const PIN: TransactionPinParams = { intent: DATA_INTENT };
 const SENTENCE = 'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.';
 
-afterEach(() => jest.restoreAllMocks());
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startFakeServer();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+
+/** The real shell on Home; a purchase ends on the success page above a PIN screen. */
+async function shellWithPurchase() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  await renderInShell({ navigation });
+  await screen.findByText('N150.5');
+  const buy = async () => {
+    await act(() => navigation.navigate('TransactionPin', SUCCESS));
+    await act(() => navigation.navigate('Success', SUCCESS));
+    expect(screen.getByText(SENTENCE)).toBeOnTheScreen();
+  };
+  return { navigation, buy };
+}
 
 describe('SuccessPage', () => {
-  it('opens a new shell on Home from "Back To Home", and stays beneath it', async () => {
-    await renderPurchaseStack('Success', SUCCESS);
-    expect(screen.getByText(SENTENCE)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back To Home' }));
-    expect(screen.getByText('Shell on tab 0')).toBeOnTheScreen();
-    expect(screen.getByText(SENTENCE, { includeHiddenElements: true })).toBeTruthy();
+  it('"Back To Home" five times leaves one shell, and each return shows the new balance', async () => {
+    server.reply(userReply());
+    const { navigation, buy } = await shellWithPurchase();
+    for (let round = 1; round <= 5; round++) {
+      await buy();
+      server.reply(userReply({ walletBalance: 1000 - round }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back To Home' }));
+      expect(await screen.findByText(`N${1000 - round}`)).toBeOnTheScreen();
+    }
+
+    expect(stackNames(navigation)).toEqual(['NavBar']);
+    expect(screen.getAllByRole('tab', { name: 'Home', includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(userFetches()).toHaveLength(6);
   });
 
-  it('answers the system back button with a new shell, not the PIN screen', async () => {
+  it('answers the system back button by returning to the shell, not to the PIN screen', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
@@ -29,13 +63,13 @@ describe('SuccessPage', () => {
     // the latest listener is asked first, as on Android
     const pressBack = () => act(() => void [...handlers].reverse().find((handler) => handler()));
 
-    const { navigation } = await renderPurchaseStack('TransactionPin', PIN);
-    await act(() => navigation.navigate('Success', SUCCESS));
-    expect(screen.getByText(SENTENCE)).toBeOnTheScreen();
-
+    server.reply(userReply());
+    const { navigation, buy } = await shellWithPurchase();
+    await buy();
+    server.reply(userReply({ walletBalance: 814 }));
     await pressBack();
-    expect(screen.getByText('Shell on tab 0')).toBeOnTheScreen();
-    expect(screen.queryByText('Enter Pin')).toBeNull();
-    expect(screen.getByText('Enter Pin', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('N814')).toBeOnTheScreen();
+    expect(stackNames(navigation)).toEqual(['NavBar']);
+    expect(screen.queryByText('TransactionPin route', { includeHiddenElements: true })).toBeNull();
   });
 });

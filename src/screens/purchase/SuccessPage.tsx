@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../shell/navigation';
+import { returnToShell, type ScreenProps } from '../../shell/navigation';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ElectricityToken } from './electricity/ElectricityToken';
 import { successMessage } from './successMessage';
@@ -9,9 +9,9 @@ import { SuccessPopupCard } from './SuccessPopupCard';
 
 /**
  * The last screen of a purchase: what was bought, for whom and at what cost, and a prepaid
- * meter's token under it. It never closes
- * itself: "Back To Home" and the system back button each open a new shell on its Home tab above
- * it, so the purchase screens beneath are never returned to.
+ * meter's token under it. "Back To Home" and the system back button both return to the shell
+ * beneath on its Home tab, popping the purchase screens (they are never returned to); the home
+ * screen is drawn anew there and fetches the record with the new balance and the purchase.
  */
 export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   const screenSize = useScreenSize();
@@ -19,9 +19,8 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // a shell opened above handles its own back press
       if (!navigation.isFocused()) return false;
-      navigation.push('NavBar', { initialIndex: 0 });
+      returnToShell(navigation, 0);
       return true;
     });
     return () => subscription.remove();
@@ -29,7 +28,11 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
 
   return (
     <View style={styles.screen}>
-      <SuccessPopupCard screenSize={screenSize} message={successMessage(intent)}>
+      <SuccessPopupCard
+        screenSize={screenSize}
+        message={successMessage(intent)}
+        onBackToHome={() => returnToShell(navigation, 0)}
+      >
         {token ? <ElectricityToken token={token} /> : null}
       </SuccessPopupCard>
     </View>

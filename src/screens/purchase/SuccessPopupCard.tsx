@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { IMAGES } from '../../ui/images';
@@ -14,11 +13,16 @@ export interface SuccessPopupCardProps {
   message: string;
   /** Drawn under the sentence, e.g. a prepaid meter's token. */
   children?: React.ReactNode;
+  onBackToHome: () => void;
 }
 
-/** The full-screen white card of the success page; "Back To Home" opens a new shell on Home. */
-export function SuccessPopupCard({ screenSize, message, children }: SuccessPopupCardProps) {
-  const navigation = useAppNavigation();
+/** The full-screen white card of the success page, with its "Back To Home" button. */
+export function SuccessPopupCard({
+  screenSize,
+  message,
+  children,
+  onBackToHome,
+}: SuccessPopupCardProps) {
   const { width, height } = screenSize;
   return (
     <View style={[styles.card, { width, height }]}>
@@ -28,7 +32,7 @@ export function SuccessPopupCard({ screenSize, message, children }: SuccessPopup
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back To Home"
-        onPress={() => navigation.push('NavBar', { initialIndex: 0 })}
+        onPress={onBackToHome}
         style={[styles.pill, { width: width * 0.65, height: height * 0.055 }]}
       >
         <PoppinsCustText text="Back To Home" color="#FFFFFF" size={16} weight={500} />
