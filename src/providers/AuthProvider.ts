@@ -48,6 +48,10 @@ export class AuthProvider extends ChangeNotifier {
   resetStatus = '';
   resetMessage = '';
 
+  isResettingPassword = false;
+  passwordResetStatus = '';
+  passwordResetMessage = '';
+
   isFetchingUser = false;
   userStatus = '';
   userMessage = '';
@@ -214,6 +218,31 @@ export class AuthProvider extends ChangeNotifier {
       },
       recordProblem: (message) => (this.resetMessage = message),
     });
+  }
+
+  /**
+   * Sets a new password with the code of the reset mail. On "success" the backend has ended every
+   * session of the account, so a token this device still holds is forgotten too.
+   */
+  async resetPassword(email: string, otp: string, password: string): Promise<string | undefined> {
+    const outcome = await runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/reset-password'),
+      body: { email, otp, password },
+      codeLabel: 'this is reset password response code ',
+      successLine: 'reset password was a succes',
+      setBusy: (busy) => (this.isResettingPassword = busy),
+      notificationsAfterRecord: notifyTwiceOnRefusal,
+      record: (reply) => {
+        this.passwordResetStatus = reply.converted('status');
+        this.passwordResetMessage = reply.messageText();
+        return reply.ok ? this.passwordResetStatus : undefined;
+      },
+      recordProblem: (message) => (this.passwordResetMessage = message),
+    });
+    if (outcome === 'success') await sessionToken.forget();
+    return outcome;
   }
 
   getUser(userId: string): Promise<string | undefined> {

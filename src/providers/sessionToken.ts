@@ -36,4 +36,9 @@ export const sessionToken = {
       // The in-memory copy still serves this run of the app.
     }
   },
+
+  /** Forgets the token in memory and in the secure store (at log out). */
+  forget(): Promise<void> {
+    return this.set(null);
+  },
 };

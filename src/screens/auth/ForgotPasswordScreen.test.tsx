@@ -32,7 +32,7 @@ describe('ForgotPasswordScreen', () => {
     const { moves } = await renderAuthScreen(ForgotPasswordScreen);
     expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
     await pressAndSettle(continueButton(), () =>
-      expect(moves).toEqual([['push', 'ResetPassword']]),
+      expect(moves).toEqual([['push', 'ResetPassword', { email: '' }]]),
     );
 
     expect(server.requests.map((r) => [r.path, r.bodyText])).toEqual([

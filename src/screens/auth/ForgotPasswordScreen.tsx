@@ -15,7 +15,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
 import { useEmailField } from './useEmailField';
 
-/** Asks the backend for a password-reset mail, then opens the reset screen. */
+/** Asks the backend for a password-reset mail, then opens the reset screen for that e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
@@ -35,7 +35,8 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     const outcome = await auth.forgotPassword(email);
     if (outcome === 'success') {
       showSuccessBanner('Reset mail sent');
-      navigation.push('ResetPassword');
+      // the reset screen sets the password of the account this e-mail names
+      navigation.push('ResetPassword', { email });
     } else {
       showErrorBanner(auth.resetMessage);
     }

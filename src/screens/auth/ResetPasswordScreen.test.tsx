@@ -1,8 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderAuthScreen } from './renderAuthScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import { sessionToken } from '../../providers/sessionToken';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import { showErrorBanner } from '../../ui/banner';
+import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH } from './passwordRule';
+import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { CODE_NOT_FILLED, PASSWORD_CHANGED, ResetPasswordScreen } from './ResetPasswordScreen';
+
+jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
+
+const EMAIL = { email: 'Ada@Example.com' };
 
 // The test renderer's TextInput records focus() and blur() on its prototype.
 const focus = jest.mocked(TextInput.prototype.focus);
@@ -11,14 +20,98 @@ const labelsOf = (mock: jest.MockedFunction<() => void>) =>
   mock.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
 const box = (n: number) => screen.getByLabelText(`Code digit ${n}`);
 
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   focus.mockClear();
   blur.mockClear();
+  server.requests.length = 0;
+  jest.mocked(showErrorBanner).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const proceed = () => screen.getByRole('button', { name: 'Proceed' });
+
+async function fill(password: string, confirm: string, code = '4821') {
+  await fireEvent.changeText(screen.getByLabelText('New password'), password);
+  await fireEvent.changeText(screen.getByLabelText('Confirm new Password'), confirm);
+  for (const [i, digit] of [...code].entries()) await fireEvent.changeText(box(i + 1), digit);
+}
+
+describe('ResetPasswordScreen Proceed', () => {
+  it.each<[string, string, string, string]>([
+    ['both untouched', '', '', PASSWORD_TOO_SHORT],
+    ['5 characters', 'abcde', 'abcde', PASSWORD_TOO_SHORT],
+    ['a short confirmation', 'abcdef', 'abcde', PASSWORD_TOO_SHORT],
+    ['different texts', 'abcdef', 'abcdeg', PASSWORDS_DONT_MATCH],
+    ['another case', 'abcdef', 'ABCDEF', PASSWORDS_DONT_MATCH],
+    ['a trailing space', 'abcdef ', 'abcdef', PASSWORDS_DONT_MATCH],
+    ['3 code digits', 'abcdef', 'abcdef', CODE_NOT_FILLED],
+  ])('with %s it says so and sends nothing', async (label, password, confirm, message) => {
+    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await fill(password, confirm, label === '3 code digits' ? '482' : '4821');
+    await fireEvent.press(proceed());
+    expect(showErrorBanner).toHaveBeenCalledWith(message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows the red line while a password is too short, as sign-up does', async () => {
+    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    expect(screen.queryByText(PASSWORD_TOO_SHORT)).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('New password'), 'abcde');
+    expect(screen.getByText(PASSWORD_TOO_SHORT)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('New password'), 'abcdef');
+    expect(screen.queryByText(PASSWORD_TOO_SHORT)).toBeNull();
+  });
+
+  it('sends e-mail, code and password once, forgets any token and returns to the login beneath', async () => {
+    await sessionToken.set('an-old-session-token-0123456789');
+    server.reply({ delayMs: 100, json: { status: 'success', message: 'Changed.' } });
+    const { moves } = await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await fill('new-secret', 'new-secret', '0907');
+    await fireEvent.press(proceed());
+    expect(proceed()).toBeBusy();
+    await pressAndSettle(proceed(), () => expect(moves).toHaveLength(1));
+
+    expect(server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
+      [
+        'POST',
+        '/api/users/reset-password',
+        '{"email":"Ada@Example.com","otp":"0907","password":"new-secret"}',
+      ],
+    ]);
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(moves).toEqual([['popTo', 'Login', { banner: PASSWORD_CHANGED }]]);
+    expect(sessionToken.current()).toBeNull();
+    expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal',
+      { status: 400, json: { status: 'error', message: 'This reset code is not valid.' } },
+      'This reset code is not valid.',
+    ],
+    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])('after %s it shows the message and stays', async (_, reply, message) => {
+    server.reply(reply);
+    const { moves } = await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await fill('new-secret', 'new-secret');
+    await pressAndSettle(proceed(), () => expect(showErrorBanner).toHaveBeenCalledWith(message));
+    await settle(() => expect(proceed()).not.toBeBusy());
+    expect(moves).toEqual([]);
+    // the typed code stays for a retry
+    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['4', '8', '2', '1']);
+  });
 });
 
 describe('ResetPasswordScreen code boxes', () => {
   it('moves the focus on after each digit and lets the keyboard go after the last', async () => {
-    await renderAuthScreen(ResetPasswordScreen);
+    await renderAuthScreen(ResetPasswordScreen, EMAIL);
     for (const n of [1, 2, 3, 4]) await fireEvent.changeText(box(n), String(n));
 
     expect(labelsOf(focus)).toEqual(['Code digit 2', 'Code digit 3', 'Code digit 4']);
@@ -27,14 +120,14 @@ describe('ResetPasswordScreen code boxes', () => {
   });
 
   it('keeps the focus when a digit is deleted', async () => {
-    await renderAuthScreen(ResetPasswordScreen);
+    await renderAuthScreen(ResetPasswordScreen, EMAIL);
     await fireEvent.changeText(box(2), '7');
     await fireEvent.changeText(box(2), '');
     expect(labelsOf(focus)).toEqual(['Code digit 3']);
   });
 
   it('draws the focused box blue and the others grey', async () => {
-    await renderAuthScreen(ResetPasswordScreen);
+    await renderAuthScreen(ResetPasswordScreen, EMAIL);
     await fireEvent(box(1), 'focus');
     expect(box(1)).toHaveStyle({ borderColor: '#2196F3' });
     expect(box(2)).toHaveStyle({ borderColor: '#D2D2D2' });

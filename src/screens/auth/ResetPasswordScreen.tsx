@@ -1,30 +1,53 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AuthMessageTitle } from './AuthMessageTitle';
+import { FieldErrorLine } from './FieldErrorLine';
 import { OTPBoxes } from './OTPBoxes';
+import { PASSWORD_TOO_SHORT, passwordPairProblem, usePasswordPair } from './passwordRule';
 
 const CODE_LENGTH = 4;
+export const CODE_NOT_FILLED = 'Enter the 4-digit code from the reset mail';
+export const PASSWORD_CHANGED = 'Password changed. Log in with your new password.';
 
 /**
- * The new password and the one-time code from the reset mail. Nothing is sent from here: the
- * backend has no request that completes a reset, so "Proceed" does nothing.
+ * The new password, twice, and the one-time code from the reset mail for the e-mail the
+ * forgot-password screen sent it to. "Proceed" checks the passwords by the sign-up's rule and that
+ * every code box holds a digit, then sets the password; on success it returns to the login screen
+ * beneath with a green banner, otherwise the backend's message shows in the red one. One tap runs
+ * one request; taps while it runs are ignored.
  */
-export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPassword'>) {
+export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
+  const { email } = route.params;
+  const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const passwords = usePasswordPair();
   const [code, setCode] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
+  const proceeding = useOneAtATime();
 
   const setDigit = (index: number, text: string) =>
     setCode((current) => current.map((digit, i) => (i === index ? text : digit)));
+
+  const onProceed = () =>
+    void proceeding.run(async () => {
+      const problem = passwordPairProblem(passwords.password, passwords.confirm);
+      if (problem !== null) return showErrorBanner(problem);
+      if (code.some((digit) => digit === '')) return showErrorBanner(CODE_NOT_FILLED);
+      const outcome = await auth.resetPassword(email, code.join(''), passwords.password);
+      if (outcome === 'success') navigation.popTo('Login', { banner: PASSWORD_CHANGED });
+      else showErrorBanner(auth.passwordResetMessage);
+    });
 
   return (
     <View style={styles.screen}>
@@ -42,23 +65,25 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPassword'>
         <HeightWidget heightPercent={3} />
         <PasswordTitleTextFieldTile
           screenSize={screenSize}
-          fieldText={password}
+          fieldText={passwords.password}
           hint="Type your password"
           title="New password"
           keyboardKind="text"
           isHidden
-          onTextChanged={setPassword}
+          onTextChanged={passwords.onPasswordChanged}
         />
+        {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
         <HeightWidget heightPercent={2} />
         <PasswordTitleTextFieldTile
           screenSize={screenSize}
-          fieldText={confirm}
+          fieldText={passwords.confirm}
           hint="Confirm your password"
           title="Confirm new Password"
           keyboardKind="text"
           isHidden
-          onTextChanged={setConfirm}
+          onTextChanged={passwords.onConfirmChanged}
         />
+        {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
         <HeightWidget heightPercent={4} />
         <OTPBoxes screenSize={screenSize} digits={code} onChanged={setDigit} />
         <HeightWidget heightPercent={5} />
@@ -68,16 +93,14 @@ export function ResetPasswordScreen({ navigation }: ScreenProps<'ResetPassword'>
           color={AppColors.primaryColor}
           widthPercent={90}
           heightPercent={7}
-          action={doNothing}
-          isBusy={false}
+          action={onProceed}
+          isBusy={proceeding.isRunning}
         />
         <HeightWidget heightPercent={4} />
       </ScrollView>
     </View>
   );
 }
-
-function doNothing(): void {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
