@@ -10,7 +10,7 @@ import {
   notifyTwiceOnRefusal,
 } from './http';
 import { log } from './log';
-import { readPreference, writePreference } from './preferences';
+import { readPreference, removePreferences, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
 import {
   userRecordOf,
@@ -51,6 +51,10 @@ export class AuthProvider extends ChangeNotifier {
   isResettingPassword = false;
   passwordResetStatus = '';
   passwordResetMessage = '';
+
+  isLoggingOut = false;
+  logoutStatus = '';
+  logoutMessage = '';
 
   isFetchingUser = false;
   userStatus = '';
@@ -243,6 +247,65 @@ export class AuthProvider extends ChangeNotifier {
     });
     if (outcome === 'success') await sessionToken.forget();
     return outcome;
+  }
+
+  /**
+   * Ends the session on the backend, then forgets the user on this device whatever the answer:
+   * the token, the user's fields and the stored "userid", "email", "phone" and recent numbers.
+   * The user asked to leave, so a logout without a reply (no network) still forgets them.
+   */
+  async logout(): Promise<string | undefined> {
+    const outcome = await runReplyStatus({
+      holder: this,
+      method: 'POST',
+      url: buildUrl(config.apiBaseUrl, '/api/users/logout'),
+      body: {},
+      codeLabel: 'this is logout response code ',
+      successLine: 'logout was a succes',
+      setBusy: (busy) => (this.isLoggingOut = busy),
+      record: (reply) => {
+        this.logoutStatus = reply.converted('status');
+        this.logoutMessage = reply.messageText();
+        return reply.ok ? this.logoutStatus : undefined;
+      },
+      recordProblem: (message) => (this.logoutMessage = message),
+    });
+    if (outcome !== 'success') {
+      log('logout was not confirmed by the server; the session is forgotten on this device anyway');
+    }
+    await this.forgetUser();
+    return outcome;
+  }
+
+  /** Leaves the holder as a fresh start leaves it: nobody is signed in. */
+  private async forgetUser(): Promise<void> {
+    await sessionToken.forget();
+    this.userId = undefined;
+    this.registeredUserId = undefined;
+    this.loginStatus = '';
+    this.loginMessage = '';
+    this.registerStatus = '';
+    this.registerMessage = '';
+    this.userStatus = '';
+    this.userMessage = '';
+    this.userReplyMissing = false;
+    this.userName = '';
+    this.walletBalance = undefined;
+    this.email = '';
+    this.phoneNumber = undefined;
+    this.billTransactions = [];
+    this.walletTransactions = [];
+    this.accountNumber = undefined;
+    this.accountName = undefined;
+    this.bankName = undefined;
+    this.accountStatus = '';
+    this.accountMessage = '';
+    this.pinStatus = '';
+    this.pinMessage = '';
+    this.pinCheckStatus = '';
+    this.pinCheckMessage = '';
+    await removePreferences(['userid', 'email', 'phone', 'recentNumbers']);
+    this.notifyListeners();
   }
 
   getUser(userId: string): Promise<string | undefined> {

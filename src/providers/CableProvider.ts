@@ -57,6 +57,25 @@ export class CableProvider extends ChangeNotifier {
   private readonly verifyCall = new LatestCall();
   private readonly plansCall = new LatestCall();
 
+  /** At log out: the card checked, the plan picked and the purchase outcome were the user's. */
+  forgetUser(): void {
+    this.verifyCall.dropRunning();
+    this.plansCall.dropRunning();
+    this.iucMessage = undefined;
+    this.customerName = '';
+    this.iucStatus = undefined;
+    this.iucProblemMessage = '';
+    this.isVerifyingIuc = false;
+    this.planName = '';
+    this.planAmount = '';
+    this.planCode = '';
+    this.planListStatus = undefined;
+    this.cablePlans = [];
+    this.cablePurchaseStatus = '';
+    this.cablePurchaseMessage = '';
+    this.notifyListeners();
+  }
+
   verifyIUCNumber(
     serviceId: string,
     smartCardNumber: string,

@@ -34,6 +34,21 @@ export class DataProvider extends ChangeNotifier {
 
   private readonly catalogueCall = new LatestCall();
 
+  /** At log out: the plans, the chosen plan and the purchase outcomes were the user's. */
+  forgetUser(): void {
+    this.catalogueCall.dropRunning();
+    this.dataPlansStatus = '';
+    this.selectedPlanText = '';
+    this.selectedPlanId = '';
+    this.selectedPlanPrice = '';
+    this.dataPlans = [];
+    this.airtimePurchaseStatus = '';
+    this.airtimePurchaseMessage = '';
+    this.dataPurchaseStatus = '';
+    this.dataPurchaseMessage = '';
+    this.notifyListeners();
+  }
+
   /** Only the reply to the latest call fills `dataPlans`; an earlier one is dropped. */
   async getAllData(network: string): Promise<string | undefined> {
     const isSuperseded = this.catalogueCall.begin();

@@ -48,6 +48,21 @@ export class ElectricityProvider extends ChangeNotifier {
 
   private readonly verifyCall = new LatestCall();
 
+  /** At log out: the company, the meter checked and the purchase (its token) were the user's. */
+  forgetUser(): void {
+    this.verifyCall.dropRunning();
+    this.companyName = '';
+    this.companyCode = '';
+    this.customerName = '';
+    this.meterStatus = undefined;
+    this.isVerifyingMeter = false;
+    this.meterMessage = '';
+    this.electricityPurchaseStatus = '';
+    this.electricityPurchaseMessage = '';
+    this.electricityToken = '';
+    this.notifyListeners();
+  }
+
   verifyMeterNumber(
     meterNumber: string,
     serviceId: string,

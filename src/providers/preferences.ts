@@ -21,3 +21,13 @@ export async function readPreference(key: PreferenceKey): Promise<string | null>
     return null;
   }
 }
+
+/**
+ * Removes stored preferences (the signed-in user's, at log out). Never rejects: a failed removal
+ * is logged and otherwise ignored.
+ */
+export function removePreferences(keys: readonly PreferenceKey[]): Promise<void> {
+  return AsyncStorage.multiRemove([...keys]).catch((error: unknown) => {
+    console.log(`preferences ${keys.join(', ')} were not removed: ${String(error)}`);
+  });
+}

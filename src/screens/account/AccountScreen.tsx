@@ -3,23 +3,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { readPreference } from '../../providers/preferences';
-import { useProvider } from '../../providers/registry';
+import { useProvider, useRegistry } from '../../providers/registry';
+import { useAppNavigation } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { useOneAtATime } from '../../ui/OneAtATime';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { AccountTiles } from './AccountTiles';
+import { AccountActionTile, AccountTiles } from './AccountTiles';
+import { logOut } from './logOut';
 
 function doNothing(): void {}
 
 /**
  * The Profile tab: user name and e-mail from the account, the phone number from the stored
- * preference "phone", read again on every entry to the tab (first drawn empty).
+ * preference "phone", read again on every entry to the tab (first drawn empty), and "Log out",
+ * which ends on a fresh login screen (one tap, one logout).
  */
 export function AccountScreen() {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
   const [phoneText, setPhoneText] = useState('');
+  const registry = useRegistry();
+  const navigation = useAppNavigation();
+  const loggingOut = useOneAtATime();
 
   useEffect(() => {
     let active = true;
@@ -60,6 +67,14 @@ export function AccountScreen() {
           label="phone number"
           action={doNothing}
           icon="call-outline"
+        />
+        <HeightWidget heightPercent={1.5} />
+        <AccountActionTile
+          screenSize={screenSize}
+          text="Log out"
+          icon="log-out-outline"
+          action={() => void loggingOut.run(() => logOut(registry, navigation))}
+          isBusy={loggingOut.isRunning}
         />
       </ScrollView>
     </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
@@ -29,6 +29,45 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
       <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+    </Pressable>
+  );
+}
+
+export interface AccountActionTileProps {
+  screenSize?: ScreenSize;
+  /** What the tap does, e.g. "Log out"; also the tile's accessible name. */
+  text: string;
+  action: () => void;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  /** A spinner in place of the icon while the action runs. */
+  isBusy?: boolean;
+}
+
+/** An action of the profile, in the look of its detail tiles: the text, an icon at the right. */
+export function AccountActionTile({
+  screenSize,
+  text,
+  action,
+  icon,
+  isBusy = false,
+}: AccountActionTileProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: isBusy }}
+      onPress={action}
+      style={[styles.tile, { width: width * 0.93, height: height * 0.08 }]}
+    >
+      <View style={{ maxWidth: width * 0.55 }}>
+        <PoppinsCustText text={text} color="#000000" size={15} weight={500} numberOfLines={1} />
+      </View>
+      {isBusy ? (
+        <ActivityIndicator color={AppColors.primaryColor} />
+      ) : (
+        <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+      )}
     </Pressable>
   );
 }

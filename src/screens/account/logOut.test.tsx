@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { CableProvider } from '../../providers/CableProvider';
+import { DataProvider } from '../../providers/DataProvider';
+import { ElectricityProvider } from '../../providers/ElectricityProvider';
+import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
+import { sessionToken } from '../../providers/sessionToken';
+import type { RootStackParamList } from '../../shell/navigation';
+import { NavBar } from '../../shell/NavBar';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
+import { pressAndSettle } from '../auth/renderAuthScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function LoginStub() {
+  return <Text>Login route</Text>;
+}
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
+
+const TOKEN = 'a-session-token-of-forty-three-characters-x';
+
+/** A signed-in user on the Profile tab, with a login screen beneath the shell. */
+async function signedInOnProfile() {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['userid', 'u1'],
+    ['email', 'ada@example.ng'],
+    ['phone', '08031234567'],
+    ['recentNumbers', '["08031234567"]'],
+  ]);
+  await sessionToken.set(TOKEN);
+  const registry = new ProviderRegistry();
+  const auth = registry.get(AuthProvider);
+  Object.assign(auth, {
+    userId: 'u1',
+    userName: 'ada_lovelace',
+    email: 'ada@example.ng',
+    walletBalance: '150.45',
+    accountNumber: '9912345678',
+    billTransactions: [{ billName: 'Data' }],
+  });
+  Object.assign(registry.get(DataProvider), { selectedPlanText: '1GB', selectedPlanId: '43' });
+  Object.assign(registry.get(CableProvider), {
+    customerName: 'JOHN ADEWALE',
+    planCode: 'gotv-max',
+  });
+  Object.assign(registry.get(ElectricityProvider), {
+    customerName: 'HAUWA SULEIMAN',
+    electricityToken: '12345678901234567890',
+  });
+  const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
+    createNavigationContainerRef();
+  await render(
+    <RegistryProvider registry={registry}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginStub} />
+          <Stack.Screen name="NavBar" component={NavBar} initialParams={{ initialIndex: 3 }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
+  );
+  await screen.findByText('Login route');
+  await act(() => navigation.navigate('NavBar', { initialIndex: 3 }));
+  await screen.findByRole('button', { name: 'Log out' });
+  return { registry, navigation };
+}
+
+describe('Log out', () => {
+  it.each<[string, ScriptedReply, boolean]>([
+    ['accepted', { json: { status: 'success', message: 'You are logged out.' } }, false],
+    ['refused', { status: 401, json: { status: 'error', message: 'Not valid.' } }, true],
+    ['unanswered (no network)', { hangUp: true }, true],
+  ])(
+    '%s: the token, the user and the stored preferences are forgotten and only a login screen is left',
+    async (_, reply, saysSo) => {
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+      server.requests.length = 0;
+      server.reply(reply);
+      const { registry, navigation } = await signedInOnProfile();
+
+      await pressAndSettle(screen.getByRole('button', { name: 'Log out' }), () =>
+        expect(screen.getByText('Login route')).toBeOnTheScreen(),
+      );
+
+      expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ['POST', '/api/users/logout', `Bearer ${TOKEN}`],
+      ]);
+      expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']);
+      expect(sessionToken.current()).toBeNull();
+      const auth = registry.get(AuthProvider);
+      expect([auth.userId, auth.userName, auth.email, auth.walletBalance]).toEqual([
+        undefined,
+        '',
+        '',
+        undefined,
+      ]);
+      expect([auth.accountNumber, auth.billTransactions]).toEqual([undefined, []]);
+      expect(registry.get(DataProvider).selectedPlanId).toBe('');
+      expect(registry.get(CableProvider).customerName).toBe('');
+      expect(registry.get(ElectricityProvider).electricityToken).toBe('');
+      expect(await AsyncStorage.multiGet(['userid', 'email', 'phone', 'recentNumbers'])).toEqual([
+        ['userid', null],
+        ['email', null],
+        ['phone', null],
+        ['recentNumbers', null],
+      ]);
+      expect(lines.some((line) => /forgotten on this device anyway/.test(line))).toBe(saysSo);
+      expect(lines.join('\n')).not.toContain(TOKEN);
+    },
+  );
+});
