@@ -10,8 +10,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { startupProblem } from './config';
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { AppNavigator } from './shell/AppNavigator';
+import { StartupProblem } from './StartupProblem';
 import { AppColors } from './ui/AppColors';
 import { BannerHost } from './ui/banner';
 import { useAppFonts } from './ui/fonts';
@@ -89,10 +91,18 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
 
 /**
  * The entry routine: prepares the process and hands back the root component. Settings are
- * inlined at build time, so there is nothing to load before the first frame.
+ * inlined at build time, so there is nothing to load before the first frame. A build whose
+ * settings cannot be used (a release build without a backend address) shows why instead of
+ * its screens.
  */
-export function main(): React.ComponentType {
+export function main(problem: string | null = startupProblem): React.ComponentType {
   void lockPortrait();
+  if (problem !== null) {
+    console.log('Start-up stopped: ' + problem);
+    return function StoppedApp() {
+      return <StartupProblem message={problem} />;
+    };
+  }
   return MyApp;
 }
 

@@ -1,4 +1,4 @@
-import { randomFillSync } from 'node:crypto';
+import * as Crypto from 'expo-crypto';
 
 import { newIdempotencyKey } from './newIdempotencyKey';
 import { PurchaseGuard } from './PurchaseGuard';
@@ -42,26 +42,25 @@ describe('PurchaseGuard', () => {
 });
 
 describe('newIdempotencyKey', () => {
-  const platformCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  const withCrypto = (value: unknown) =>
-    Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
-  afterEach(() => {
-    if (platformCrypto) Object.defineProperty(globalThis, 'crypto', platformCrypto);
-  });
-
-  it('is a random UUID where the platform has one', () => {
-    expect(newIdempotencyKey()).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-    );
-  });
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  let refused: jest.SpyInstance | undefined;
+  afterEach(() => refused?.mockRestore());
 
   it.each([
-    ['random values only', { getRandomValues: (bytes: Uint8Array) => randomFillSync(bytes) }],
-    ['no crypto at all', undefined],
-  ])('falls back to 32 random hex digits with %s', (_, platform) => {
-    withCrypto(platform);
-    const key = newIdempotencyKey();
-    expect(key).toMatch(/^[0-9a-f]{32}$/);
-    expect(newIdempotencyKey()).not.toBe(key);
+    ['from expo-crypto', () => undefined],
+    [
+      // a page served over plain http from a LAN address is no secure context: no randomUUID
+      'from secure random bytes where randomUUID is refused',
+      () => {
+        refused = jest.spyOn(Crypto, 'randomUUID').mockImplementation(() => {
+          throw new TypeError('getCrypto(...).randomUUID is not a function');
+        });
+      },
+    ],
+  ])('is a fresh random UUID %s', (_, prepare) => {
+    prepare();
+    const keys = new Set([newIdempotencyKey(), newIdempotencyKey(), newIdempotencyKey()]);
+    expect(keys.size).toBe(3);
+    for (const key of keys) expect(key).toMatch(UUID_V4);
   });
 });
