@@ -102,6 +102,34 @@ describe('loginUser', () => {
     expect(sessionToken.current()).toBeNull();
   });
 
+  it.each([
+    ['another user forgets everything of the one before', 'u-2', 'other@example.com', null],
+    ['the same user keeps it until the record comes', 'u-1', 'ade@example.com', 'ade'],
+  ])('a second login by %s', async (_, userId, email, userName) => {
+    server.reply(
+      ok({ status: 'success', message: 'Welcome', data: 'u-1' }),
+      ok({ status: 'success', message: 'ok', data: userRecord() }),
+      ok({ status: 'success', message: 'Welcome', data: userId }),
+    );
+    const auth = new AuthProvider();
+    await auth.loginUser('ade@example.com', 'pw');
+    await auth.getUser('u-1');
+    await expect(auth.loginUser(email, 'pw')).resolves.toBe('success');
+
+    const kept = userName !== null;
+    expect(auth).toMatchObject({
+      userName: userName ?? '',
+      walletBalance: kept ? '1500.5' : undefined,
+      phoneNumber: kept ? '08031234567' : undefined,
+      accountNumber: kept ? '1234567890' : undefined,
+      billTransactions: kept ? userRecord().billTransactions : [],
+    });
+    expect(await AsyncStorage.getItem('userid')).toBe(userId);
+    expect(await AsyncStorage.getItem('email')).toBe(email);
+    // (the storage mock reads an empty text back as null)
+    expect(await AsyncStorage.getItem('phone')).toBe(kept ? '08031234567' : null);
+  });
+
   it('keeps the held token when a reply carries none', async () => {
     await sessionToken.set('held');
     server.reply(ok({ status: 'success', message: 'm', data: 'u-1' }));
@@ -183,13 +211,26 @@ describe('getUser', () => {
     expect(auth).toMatchObject({ billTransactions: [], userMessage: 'No user', userName: 'ade' });
   });
 
-  it('reads a record without account details, keeping the account it knows', async () => {
+  it.each([
+    ['the user whose account sign-up opened keeps it', 'u-1', '0123456789'],
+    ['another user does not get it', 'u-2', undefined],
+  ])('a record without account details: %s', async (_, userId, accountNumber) => {
     const data = userRecord({ userName: 'new', VirtualAccountDetails: undefined });
-    server.reply(ok({ status: 'success', message: 'ok', data }));
+    server.reply(
+      ok(
+        {
+          status: 'success',
+          message: 'ready',
+          data: { accountNumber: '0123456789', bankName: 'Wema' },
+        },
+        201,
+      ),
+      ok({ status: 'success', message: 'ok', data }),
+    );
     const auth = new AuthProvider();
-    auth.accountNumber = 'old';
-    await expect(auth.getUser('u-1')).resolves.toBe('success');
-    expect(auth).toMatchObject({ userName: 'new', accountNumber: 'old', isFetchingUser: false });
+    await expect(auth.getAccNum('u-1', '12345678901')).resolves.toBe('success');
+    await expect(auth.getUser(userId)).resolves.toBe('success');
+    expect(auth).toMatchObject({ userName: 'new', accountNumber, isFetchingUser: false });
     expect(await AsyncStorage.getItem('phone')).toBe('08031234567');
   });
 

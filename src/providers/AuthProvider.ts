@@ -74,6 +74,11 @@ export class AuthProvider extends ChangeNotifier {
   accountNumber: string | undefined = undefined;
   accountName: string | undefined = undefined;
   bankName: string | undefined = undefined;
+  /**
+   * The user id the record fields and the account above belong to (the sign-up's account step or
+   * the last record); a login or record of someone else forgets them first.
+   */
+  private recordOwner: string | undefined = undefined;
 
   accountStatus = '';
   accountMessage = '';
@@ -100,8 +105,14 @@ export class AuthProvider extends ChangeNotifier {
         this.loginMessage = reply.messageText();
         if (!reply.ok) return undefined;
         this.userId = reply.key('data');
+        const userId = asText(this.userId, 'data');
         writePreference('email', email);
-        writePreference('userid', asText(this.userId, 'data'));
+        writePreference('userid', userId);
+        if (userId !== this.recordOwner) {
+          // another user: nothing of the previous one may show, the stored phone included
+          this.forgetRecord(userId);
+          writePreference('phone', '');
+        }
         keepSessionToken(reply);
         return this.loginStatus;
       },
@@ -153,6 +164,7 @@ export class AuthProvider extends ChangeNotifier {
         this.accountMessage = reply.asText('message');
         if (!reply.ok) return undefined;
         const data = reply.key('data');
+        if (userId !== this.recordOwner) this.forgetRecord(userId);
         this.accountNumber = asText(valueAt(data, 'accountNumber'), 'accountNumber');
         this.bankName = asText(valueAt(data, 'bankName'), 'bankName');
         this.accountName = convertedOrNone(valueAt(data, 'accountName'));
@@ -289,15 +301,7 @@ export class AuthProvider extends ChangeNotifier {
     this.userStatus = '';
     this.userMessage = '';
     this.userReplyMissing = false;
-    this.userName = '';
-    this.walletBalance = undefined;
-    this.email = '';
-    this.phoneNumber = undefined;
-    this.billTransactions = [];
-    this.walletTransactions = [];
-    this.accountNumber = undefined;
-    this.accountName = undefined;
-    this.bankName = undefined;
+    this.forgetRecord(undefined);
     this.accountStatus = '';
     this.accountMessage = '';
     this.pinStatus = '';
@@ -325,7 +329,7 @@ export class AuthProvider extends ChangeNotifier {
         this.userStatus = reply.converted('status');
         this.userMessage = reply.messageText();
         if (!reply.ok) return undefined;
-        this.recordUser(userRecordOf(reply.key('data')));
+        this.recordUser(userId, userRecordOf(reply.key('data')));
         return this.userStatus;
       },
       recordProblem: (message) => {
@@ -337,9 +341,11 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * The user record, all of it at once. A record without account details keeps the account the
-   * holder knows (from the sign-up's account step); one without an e-mail keeps the stored one.
+   * holder knows for this user (from the sign-up's account step); one without an e-mail keeps the
+   * stored one.
    */
-  private recordUser(record: UserRecord): void {
+  private recordUser(userId: string, record: UserRecord): void {
+    if (userId !== this.recordOwner) this.forgetRecord(userId);
     this.userName = record.userName;
     this.walletBalance = record.walletBalance;
     this.email = record.email;
@@ -353,6 +359,23 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (record.email !== '') writePreference('email', record.email);
     writePreference('phone', record.phoneNumber);
+  }
+
+  /**
+   * Forgets the record fields and the account of the user before; they belong to `owner` now
+   * (nobody after a logout).
+   */
+  private forgetRecord(owner: string | undefined): void {
+    this.recordOwner = owner;
+    this.userName = '';
+    this.walletBalance = undefined;
+    this.email = '';
+    this.phoneNumber = undefined;
+    this.billTransactions = [];
+    this.walletTransactions = [];
+    this.accountNumber = undefined;
+    this.accountName = undefined;
+    this.bankName = undefined;
   }
 }
 

@@ -67,7 +67,7 @@ describe('userRecordOf', () => {
         { sourceBank: 'GTB', amount: '+25,000', Date: 'd' },
         { sourceBank: '', amount: '', Date: '' },
       ],
-      virtualAccount: { accountNumber: '9912345678', accountName: 'Ade O', bankName: '' },
+      virtualAccount: { accountNumber: '9912345678', accountName: 'Ade O', bankName: undefined },
     });
   });
 
@@ -82,6 +82,21 @@ describe('userRecordOf', () => {
       'account details that are a list',
       { VirtualAccountDetails: [] },
       { virtualAccount: undefined },
+    ],
+    [
+      'account details with a null number',
+      { VirtualAccountDetails: { accountNumber: null, accountName: 'A', bankName: 'B' } },
+      { virtualAccount: undefined },
+    ],
+    [
+      'account details with a blank number',
+      { VirtualAccountDetails: { accountNumber: ' ', accountName: 'A', bankName: 'B' } },
+      { virtualAccount: undefined },
+    ],
+    [
+      'account details whose name is an object and whose bank is ""',
+      { VirtualAccountDetails: { accountNumber: '01', accountName: {}, bankName: '' } },
+      { virtualAccount: { accountNumber: '01', accountName: undefined, bankName: undefined } },
     ],
     ['an e-mail that is no text', { email: 5 }, { email: '' }],
   ])('tolerates %s', (_, change, read) => {

@@ -34,9 +34,11 @@ export interface WalletCredit {
 
 /** The dedicated bank account that funds the wallet. */
 export interface VirtualAccount {
+  /** Never empty: details without a number are no account. */
   accountNumber: string;
-  accountName: string;
-  bankName: string;
+  /** Undefined when the details have none (missing, null, empty or no text). */
+  accountName: string | undefined;
+  bankName: string | undefined;
 }
 
 /** The user record of get-one-user, read once where it arrives. */
@@ -94,17 +96,23 @@ export function walletCreditOf(record: unknown): WalletCredit {
   };
 }
 
+/** A detail of the account as shown: a text or a number written as JSON; "" counts as none. */
+function accountDetail(details: unknown, key: string): string | undefined {
+  const value = valueAt(details, key);
+  // an account number written as a JSON number is still the account's number
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return text.trim() === '' ? undefined : text;
+}
+
+/** The record's account, or undefined when the details are missing or carry no number. */
 function virtualAccountOf(details: unknown): VirtualAccount | undefined {
   if (details === null || typeof details !== 'object' || Array.isArray(details)) return undefined;
-  // an account number written as a JSON number is still the account's number
-  const converted = (key: string) => {
-    const value = valueAt(details, key);
-    return value === undefined || value === null ? '' : textForm(value);
-  };
+  const accountNumber = accountDetail(details, 'accountNumber');
+  if (accountNumber === undefined) return undefined;
   return {
-    accountNumber: converted('accountNumber'),
-    accountName: converted('accountName'),
-    bankName: converted('bankName'),
+    accountNumber,
+    accountName: accountDetail(details, 'accountName'),
+    bankName: accountDetail(details, 'bankName'),
   };
 }
 

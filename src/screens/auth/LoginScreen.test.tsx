@@ -104,6 +104,20 @@ describe('LoginScreen', () => {
     },
   );
 
+  it.each([
+    ['no account details', undefined],
+    ['account details of nulls', { accountNumber: null, accountName: null, bankName: null }],
+  ])('opens the shell for a record with %s, without a banner', async (_, details) => {
+    const thin = structuredClone(USER.json) as { data: Record<string, unknown> };
+    thin.data.VirtualAccountDetails = details;
+    server.reply(LOGGED_IN, { json: thin });
+    const { moves, auth } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+    expect(showErrorBanner).not.toHaveBeenCalled();
+    expect(auth).toMatchObject({ userName: 'ade', accountNumber: undefined });
+  });
+
   it('opens the shell even when the record does not load, after its banner', async () => {
     server.reply(LOGGED_IN, { status: 404, json: { status: 'error', message: 'No such user.' } });
     const { moves } = await renderAuthScreen(LoginScreen);

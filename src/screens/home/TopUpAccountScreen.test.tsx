@@ -5,7 +5,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ProviderRegistry } from '../../providers/registry';
 import { useScreenFakeTimers } from '../../test/fakeTimers';
 import { TOAST_MS } from '../../ui/toast';
-import { renderInShell } from './renderInShell';
+import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { renderInShell, userReply } from './renderInShell';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -50,7 +51,7 @@ describe('TopUpAccountScreen', () => {
   });
 
   it.each([
-    ['an empty account number', { number: '', name: '', bank: '' }, 0],
+    ['an empty account number', { number: '', name: '', bank: '' }, 3],
     ['no user record yet ("—" for each value)', undefined, 3],
   ])('copies nothing for %s', async (_, account, dashes) => {
     await openTopUp(account);
@@ -65,5 +66,34 @@ describe('TopUpAccountScreen', () => {
     await openTopUp({ number: '9912345678', name: 'A', bank: 'B' });
     await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
     expect(copied()).toBeNull();
+  });
+});
+
+describe('TopUpAccountScreen after a record without an account', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    server = await startFakeServer();
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it.each([
+    ['no account details', undefined],
+    ['details of nulls', { accountNumber: null, accountName: null, bankName: null }],
+    ['details without a number', { accountName: 'ZENTAVO/ADA', bankName: 'Wema Bank' }],
+  ])('shows "—" for %s, never "null", and copies nothing', async (_, details) => {
+    server.reply(userReply({ VirtualAccountDetails: details }));
+    const registry = new ProviderRegistry();
+    await registry.get(AuthProvider).getUser('u1');
+    await renderInShell({ initialRoute: 'TopUpAccount', registry });
+
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(screen.queryByText(/null/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy account number —' }));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 });

@@ -15,17 +15,17 @@ import { FundingTipTag } from './FundingTipTag';
 /** Material orange and red, the account card's gradient. */
 const ORANGE = '#FF9800';
 const RED = '#F44336';
-/** Shown for a detail of the virtual account that has not been loaded yet. */
+/** Shown for a detail of the virtual account that is not known (not loaded, or empty). */
 const ABSENT = '—';
 
 function shown(value: string | undefined): string {
-  return value ?? ABSENT;
+  return value === undefined || value === '' ? ABSENT : value;
 }
 
 /**
  * How to fund the wallet: a tip and the user's virtual account (number, name, bank) as the last
- * loaded user record gave them. Before any record has been loaded each detail shows "—" and the
- * number pill copies nothing.
+ * loaded user record (or the sign-up's account step) gave them. A detail not known shows "—"; the
+ * number pill then copies nothing.
  */
 export function TopUpAccountScreen() {
   const auth = useProvider(AuthProvider);
