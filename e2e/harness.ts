@@ -26,7 +26,7 @@ export type StandIn = Awaited<ReturnType<typeof startStandIn>> & {
   log: readonly string[];
 };
 
-export type SecretKind = 'password' | 'PIN' | 'token';
+export type SecretKind = 'password' | 'PIN' | 'token' | 'reset code';
 
 /** Every secret seen in this process, by value. */
 const secrets = new Map<string, SecretKind>();
@@ -39,6 +39,7 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
   transactionPin: 'PIN',
   pin: 'PIN',
   token: 'token',
+  otp: 'reset code',
 };
 
 /**
@@ -47,9 +48,14 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
  */
 export function rememberSecret(kind: SecretKind, value: unknown): void {
   if (typeof value !== 'string') return;
-  const usable = kind === 'PIN' ? /^\d{4,}$/.test(value) || value.length >= 6 : value.length >= 6;
+  const usable = isShortDigits(kind)
+    ? /^\d{4,}$/.test(value) || value.length >= 6
+    : value.length >= 6;
   if (usable) secrets.set(value, kind);
 }
+
+/** PINs and reset codes: a few digits, looked for only as numbers of their own. */
+const isShortDigits = (kind: SecretKind) => kind === 'PIN' || kind === 'reset code';
 
 function rememberFields(body: unknown): void {
   if (body === null || typeof body !== 'object') return;
@@ -93,7 +99,7 @@ export function findLeaks(
     const whole = lines.join('');
     for (const [value, kind] of known) {
       const leaked =
-        kind === 'PIN' && /^\d+$/.test(value)
+        isShortDigits(kind) && /^\d+$/.test(value)
           ? lines.some((line) => holdsPin(line, value))
           : whole.includes(value) || lines.some((line) => line.includes(value));
       if (leaked) found.add(`a ${kind} in ${source}`);
@@ -108,13 +114,16 @@ const LOGGER_STAMPS = ['level', 'time', 'pid', 'hostname', 'reqId', 'responseTim
 /**
  * A stand-in log line without the logger's own stamps and the caller's port: a process id or port
  * that happens to read 1234 is not a leaked PIN. What a request brought (its URL, its messages)
- * stays to be looked at. A line that is not JSON stays whole.
+ * stays to be looked at. A development-mode mail is left out too: it is written to the log on
+ * purpose, its reset code included (and a code may read like the PIN). A line that is not JSON
+ * stays whole.
  */
 export function withoutLoggerStamps(line: string): string {
   const entry = parsed(line);
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return line;
   const rest: Record<string, unknown> = { ...entry };
   for (const key of LOGGER_STAMPS) delete rest[key];
+  delete rest.mail;
   const req = rest.req;
   if (req !== null && typeof req === 'object') {
     const { remotePort: _port, ...reqRest } = req as Record<string, unknown>;

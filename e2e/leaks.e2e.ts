@@ -10,6 +10,7 @@ import { findLeaks, withoutLoggerStamps, type SecretKind } from './harness';
 const KNOWN = new Map<string, SecretKind>([
   ['1234', 'PIN'],
   ['Secret123!', 'password'],
+  ['4821', 'reset code'],
 ]);
 
 const stamped = (fields: Record<string, unknown>) =>
@@ -39,6 +40,16 @@ test('the server log scan: the logger stamps are chance, what a request brought 
       ['a password in the server log'],
     ],
     ['a line that is not JSON', 'pin 1234', ['a PIN in the server log']],
+    [
+      'a development mail whose reset code reads like the PIN',
+      stamped({ mail: { to: 'ada@example.com', text: 'your password reset code is 1234.' } }),
+      [],
+    ],
+    [
+      'a reset code outside a development mail',
+      stamped({ msg: 'code 4821 refused' }),
+      ['a reset code in the server log'],
+    ],
   ];
   for (const [name, line, leaks] of cases) {
     assert.deepEqual(

@@ -4,15 +4,10 @@
  * cost.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST_DIR, ROOT } from '../scripts/webBuild';
 import {
   assertNoSecretsLeaked,
   finders,
@@ -23,60 +18,31 @@ import {
   screenshot,
   withoutLoggerStamps,
 } from './harness';
+import { npmStart, type NpmStart } from './npmStartProcess';
 import { airtimeToPin, cableToPin, confirmPurchase, dataToPin, meterToPin } from './payments';
 
 // the demo login npm start prints
 const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
 const PHONE = '08031234567';
 
-let server: ChildProcess;
+let started: NpmStart;
 let serverLog = '';
 let url: string;
-let dataDir: string;
 let browser: Browser;
-
-/** Starts `npm start` on any free port and a database of its own; resolves with its address. */
-function npmStart(): Promise<string> {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-start-'));
-  server = spawn('npm', ['start'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATABASE_PATH: path.join(dataDir, 'zentavo.db'),
-      DIST_DIR,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // its own process group, so that npm, tsx and the server stop together
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const onOutput = (chunk: Buffer) => {
-      serverLog += chunk.toString();
-      const address = /on (http:\/\/\S+)/.exec(serverLog);
-      if (address) resolve(address[1]);
-    };
-    server.stdout!.on('data', onOutput);
-    server.stderr!.on('data', onOutput);
-    server.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${serverLog}`)));
-  });
-}
 
 before(async () => {
   rememberSecret('password', DEMO.password);
   rememberSecret('PIN', DEMO.pin);
-  url = await npmStart();
+  started = await npmStart();
+  url = started.url;
+  serverLog = started.output();
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  if (server && server.exitCode === null) {
-    const ended = new Promise((resolve) => server.once('exit', resolve));
-    process.kill(-server.pid!, 'SIGINT');
-    await ended;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await started?.stop();
+  serverLog = started?.output() ?? '';
   // the demo login is printed on purpose, for the person who ran the command
   const requestLog = serverLog.split('\n').filter((line) => !line.includes('demo login:'));
   assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });

@@ -1,0 +1,111 @@
+/**
+ * Account recovery and log out, through `npm start` as a new person runs it: the demo user forgets
+ * the password, takes the code from the development mailbox, sets a new password and logs in with
+ * it (the old one refused), then logs out from the profile, and no back press returns to the shell.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  assertNoSecretsLeaked,
+  finders,
+  launchBrowser,
+  logIn,
+  openPhone,
+  rememberSecret,
+  screenshot,
+  withoutLoggerStamps,
+} from './harness';
+import { npmStart, type NpmStart } from './npmStartProcess';
+
+// the demo login npm start prints
+const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
+const NEW_PASSWORD = 'fresh-start-77';
+
+let started: NpmStart;
+let browser: Browser;
+
+before(async () => {
+  rememberSecret('password', DEMO.password);
+  rememberSecret('password', NEW_PASSWORD);
+  rememberSecret('PIN', DEMO.pin);
+  started = await npmStart();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await started?.stop();
+  // the demo login is printed on purpose, for the person who ran the command
+  const requestLog = (started?.output() ?? '')
+    .split('\n')
+    .filter((line) => !line.includes('demo login:'));
+  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
+});
+
+/** The code of the newest mail to `email` in the development mailbox. */
+async function mailedCode(email: string): Promise<string> {
+  const reply = await fetch(`${started.url}/api/dev/mail?email=${encodeURIComponent(email)}`);
+  assert.equal(reply.status, 200);
+  const { data } = (await reply.json()) as { data: { subject: string; text: string }[] };
+  assert.equal(data[0]?.subject, 'Reset your Zentavo password');
+  const code = /reset code is (\d{4})\./.exec(data[0].text);
+  assert.ok(code, `no code in "${data[0].text}"`);
+  return code[1];
+}
+
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login To Your Account' });
+
+async function tryLogin(page: Page, password: string): Promise<void> {
+  await finders(page).field('Email').fill(DEMO.email);
+  await finders(page).field('Password').fill(password);
+  await finders(page).button('Login').click();
+}
+
+test('forgot password, the mailed code, a new password; then log out for good', async () => {
+  const { page, pageErrors, context } = await openPhone(browser, started.url);
+  await loginHeading(page).waitFor({ timeout: 15_000 });
+
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await finders(page).field('Email').fill(DEMO.email);
+  await finders(page).button('Continue').click();
+  await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+  const code = await mailedCode(DEMO.email);
+
+  await finders(page).field('New password').fill(NEW_PASSWORD);
+  await finders(page).field('Confirm new Password').fill(NEW_PASSWORD);
+  await finders(page).field('Code digit 1').click();
+  await page.keyboard.type(code);
+  await screenshot(page, 'reset-password-filled');
+  await finders(page).button('Proceed').click();
+
+  // back on the login screen beneath: the two recovery screens are gone
+  await finders(page).alert('Password changed. Log in with your new password.').waitFor();
+  await loginHeading(page).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Reset Password' }).count(), 0);
+  assert.equal(await page.getByText('Input your Zentavo email').count(), 0);
+  await screenshot(page, 'reset-password-done');
+
+  await tryLogin(page, DEMO.password);
+  await finders(page).alert('Incorrect e-mail or password.').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+
+  await logIn(page, DEMO.email, NEW_PASSWORD);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await finders(page).button('Log out').click();
+
+  await loginHeading(page).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'the shell is gone');
+  // the login screen is the whole stack: its back arrow stays on it
+  await finders(page).button('Back').click();
+  await page.waitForTimeout(500);
+  await loginHeading(page).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+  assert.equal(await finders(page).field('Email').inputValue(), '');
+  await screenshot(page, 'logged-out');
+
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
