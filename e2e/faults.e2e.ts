@@ -60,6 +60,8 @@ const USERS = {
   meter: seeded('meter'),
   cableBuy: seeded('cablebuy'),
   meterBuy: seeded('meterbuy'),
+  reset: seeded('reset'),
+  logout: seeded('logout'),
 };
 // from the stand-in's fixtures
 const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
@@ -260,6 +262,36 @@ async function openMeterPin(phone: FaultPhone, user: User): Promise<void> {
     amount: '5000',
     pin: user.pin,
   });
+}
+
+/** The reset screen for `user`, filled in with a new password and the code that was mailed. */
+async function openResetScreen(page: Page, user: User): Promise<void> {
+  const { button, field } = finders(page);
+  await waitForLogin(page);
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await field('Email').fill(user.email);
+  await button('Continue').click();
+  await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+  const mailbox = await fetch(`${app.url}/api/dev/mail?email=${encodeURIComponent(user.email)}`);
+  const { data } = (await mailbox.json()) as { data: { text: string }[] };
+  const code = /reset code is (\d{4})\./.exec(data[0].text)![1];
+  await field('New password').fill('a-new-secret-2');
+  await field('Confirm new Password').fill('a-new-secret-2');
+  await field('Code digit 1').click();
+  await page.keyboard.type(code);
+  await waitOutMessages(page);
+}
+
+async function openProfile(page: Page, user: User): Promise<void> {
+  await logIn(page, user.email, user.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await finders(page).button('Log out').waitFor();
+}
+
+/** After a logout of any kind: only a login screen, with no shell behind it. */
+async function loggedOut(page: Page): Promise<void> {
+  await finders(page).shown('Login To Your Account').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no shell');
 }
 
 /** Leaves the Home tab and comes back: Home asks for the user record on every entry. */
@@ -525,6 +557,42 @@ const OPERATIONS: Operation[] = [
       const name = finders(page).field('Verified Name');
       await name.waitFor();
       assert.equal(await name.inputValue(), ABUJA_METER.name);
+    },
+  },
+  {
+    name: 'AuthProvider.resetPassword, from the reset screen',
+    path: '/api/users/reset-password',
+    setUp: ({ page }) => openResetScreen(page, USERS.reset),
+    act: (page) => finders(page).button('Proceed').click(),
+    spinner: spinnerOf('Proceed'),
+    banner: LOUD,
+    afterFault: async (page) => {
+      await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+      assert.equal(await finders(page).field('New password').inputValue(), 'a-new-secret-2');
+      assert.notEqual(await finders(page).field('Code digit 4').inputValue(), '');
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Proceed').click();
+      await expectBanner(page, 'Password changed. Log in with your new password.');
+      await finders(page).shown('Login To Your Account').waitFor();
+    },
+  },
+  {
+    // the user asked to leave: a logout without a reply still forgets the session, silently
+    name: 'AuthProvider.logout, from the profile',
+    path: '/api/users/logout',
+    setUp: ({ page }) => openProfile(page, USERS.logout),
+    act: (page) => finders(page).button('Log out').click(),
+    // the tile is gone with the shell once the logout ends, so only its spinning is looked at
+    whileRunning: (page) => expectSpinning(finders(page).button('Log out'), 'the Log out tile'),
+    endLine: /forgotten on this device anyway/,
+    afterFault: async (page) => {
+      await loggedOut(page);
+      await openProfile(page, USERS.logout);
+    },
+    secondTry: async (page) => {
+      await finders(page).button('Log out').click();
+      await loggedOut(page);
     },
   },
 ];
