@@ -51,6 +51,9 @@ const refusal = (message: string): ScriptedReply => ({
 });
 
 const LOGIN_BENEATH = ['popTo', 'Login'];
+const REGISTER_PATH = '/api/users/register-user';
+const ACCOUNT_PATH = '/api/users/accounts/create-virtual-account/u-9';
+const PIN_PATH = '/api/users/set-transaction-pin/u-9';
 
 const field = (name: string) => screen.getByLabelText(name);
 const signUpButton = () => screen.getByRole('button', { name: 'Sign Up' });
@@ -187,27 +190,55 @@ describe('SignUp2Screen registration chain', () => {
     },
   );
 
-  it('starts again from registerUser after a failed step, and shows the answer to that', async () => {
-    server.reply(
-      REGISTERED,
-      refusal('Your NIN was refused.'),
-      refusal('This e-mail is already registered.'),
-    );
+  it.each<[string, ScriptedReply[], string, string[]]>([
+    [
+      'getAccNum',
+      [REGISTERED, refusal('Your NIN was refused.'), ACCOUNT, PIN_SET],
+      'Your NIN was refused.',
+      [ACCOUNT_PATH, PIN_PATH],
+    ],
+    [
+      'setUserPin',
+      [REGISTERED, ACCOUNT, { hangUp: true }, PIN_SET],
+      PROBLEM_MESSAGES.network,
+      [PIN_PATH],
+    ],
+  ])(
+    'after a failed %s the next tap runs only the steps not done, with the same id and token',
+    async (_, replies, message, retried) => {
+      server.reply(...replies);
+      const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+      await fillEverything();
+      await pressAndSettle(signUpButton(), () =>
+        expect(showErrorBanner).toHaveBeenCalledWith(message),
+      );
+      const firstTry = server.requests.length;
+      await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
+
+      const again = server.requests.slice(firstTry);
+      expect(again.map((r) => r.path)).toEqual(retried);
+      for (const request of again) expect(request.headers.authorization).toBe('Bearer t-reg');
+    },
+  );
+
+  it('registers again when a registration text changed after a failed step', async () => {
+    server.reply(REGISTERED, refusal('Your NIN was refused.'), REGISTERED, ACCOUNT, PIN_SET);
     const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();
     await pressAndSettle(signUpButton(), () =>
       expect(showErrorBanner).toHaveBeenCalledWith('Your NIN was refused.'),
     );
-    await pressAndSettle(signUpButton(), () =>
-      expect(showErrorBanner).toHaveBeenCalledWith('This e-mail is already registered.'),
-    );
+    await type('Email', 'ade.bello@example.com');
+    await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
 
     expect(server.requests.map((r) => r.path)).toEqual([
-      '/api/users/register-user',
-      '/api/users/accounts/create-virtual-account/u-9',
-      '/api/users/register-user',
+      REGISTER_PATH,
+      ACCOUNT_PATH,
+      REGISTER_PATH,
+      ACCOUNT_PATH,
+      PIN_PATH,
     ]);
-    expect(moves).toEqual([]);
+    expect(server.requests[2].bodyText).toContain('"email":"ade.bello@example.com"');
   });
 
   it('takes one tap per chain: taps while it runs send nothing more', async () => {

@@ -14,6 +14,7 @@ import { signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
 import { FieldErrorLine } from './FieldErrorLine';
 import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH, usePasswordPair } from './passwordRule';
+import { takeSignUpDraft, type SignUpProgress } from './signUpDraft';
 import { SignUpFrame } from './SignUpFrame';
 import { SignUpPinField } from './SignUpPinField';
 import { useEmailField } from './useEmailField';
@@ -25,32 +26,71 @@ const FOUR_DIGITS = /^[0-9]{4}$/;
  * Sign-up step two: e-mail, password twice, NIN and transaction PIN, then the registration chain
  * registerUser → getAccNum → setUserPin, and back to the login screen beneath the two sign-up
  * screens (they are popped). Registration does not log in.
+ *
+ * The chain resumes: after a failed account or PIN step a new tap runs only the steps not done
+ * yet, with the id (and the token) registration gave, as long as the registration texts are the
+ * ones registered. The texts and the progress live in step one's draft, so going back to step one
+ * and forward again keeps them.
  */
 export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
   const { userName, firstName, lastName, phoneNumber } = route.params;
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
 
-  // Every flag starts clear, so no red line shows before the first edit.
-  const { email, emailInvalid, onEmailChanged } = useEmailField(false);
-  const {
-    password,
-    confirm,
-    passwordTooShort,
-    confirmTooShort,
-    passwordsMatch,
-    onPasswordChanged,
-    onConfirmChanged,
-  } = usePasswordPair();
-  const [nin, setNin] = useState('');
-  const [pin, setPin] = useState('');
-  const [ninInvalid, setNinInvalid] = useState(false);
+  const [draft] = useState(takeSignUpDraft);
+  const kept = draft.texts;
+  // Every flag starts clear, so no red line shows before the first edit (of an empty draft).
+  const emailField = useEmailField(false, kept.email);
+  const { email, emailInvalid } = emailField;
+  const pair = usePasswordPair(kept);
+  const { password, confirm, passwordTooShort, confirmTooShort, passwordsMatch } = pair;
+  const [nin, setNin] = useState(kept.nin);
+  const [pin, setPin] = useState(kept.pin);
+  const [ninInvalid, setNinInvalid] = useState(kept.nin !== '' && kept.nin.length !== 11);
   const chain = useOneAtATime();
   const isLoading = chain.isRunning;
 
+  // every edit goes to the draft too
+  const onEmailChanged = (text: string) => {
+    draft.keep('email', text);
+    emailField.onEmailChanged(text);
+  };
+  const onPasswordChanged = (text: string) => {
+    draft.keep('password', text);
+    pair.onPasswordChanged(text);
+  };
+  const onConfirmChanged = (text: string) => {
+    draft.keep('confirm', text);
+    pair.onConfirmChanged(text);
+  };
   const onNinChanged = (text: string) => {
+    draft.keep('nin', text);
     setNin(text);
     setNinInvalid(text.length !== 11);
+  };
+  const onPinChanged = (text: string) => {
+    draft.keep('pin', text);
+    setPin(text);
+  };
+
+  /** Registers, unless these texts were registered already: the progress to go on from. */
+  const register = async (): Promise<SignUpProgress | null> => {
+    const texts = [email, firstName, lastName, password, phoneNumber, userName];
+    const progress = draft.progressFor(texts);
+    if (progress) return progress;
+    const registered = await auth.registerUser(
+      email,
+      firstName,
+      lastName,
+      password,
+      phoneNumber,
+      userName,
+    );
+    if (registered !== 'success') {
+      showErrorBanner(auth.registerMessage);
+      return null;
+    }
+    return draft.registered(texts, String(auth.registeredUserId));
   };
 
   // One chain at a time: a tap while it runs is ignored. A failed step stops the chain with that
@@ -59,19 +99,14 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
     void chain.run(async () => {
       if (passwordsMatch !== 'true') return showErrorBanner(PASSWORDS_DONT_MATCH);
       if (!FOUR_DIGITS.test(pin)) return showErrorBanner('Enter a 4 digit pin');
-      const registered = await auth.registerUser(
-        email,
-        firstName,
-        lastName,
-        password,
-        phoneNumber,
-        userName,
-      );
-      if (registered !== 'success') return showErrorBanner(auth.registerMessage);
-      const userId = String(auth.registeredUserId);
-      const account = await auth.getAccNum(userId, nin);
-      if (account !== 'success') return showErrorBanner(auth.accountMessage);
-      const pinSet = await auth.setUserPin(userId, pin);
+      const progress = await register();
+      if (!progress) return;
+      if (!progress.accountOpened) {
+        const account = await auth.getAccNum(progress.userId, nin);
+        if (account !== 'success') return showErrorBanner(auth.accountMessage);
+        draft.accountOpened();
+      }
+      const pinSet = await auth.setUserPin(progress.userId, pin);
       if (pinSet !== 'success') return showErrorBanner(auth.pinMessage);
       navigation.popTo('Login');
     });
@@ -133,7 +168,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       />
       {ninInvalid && <FieldErrorLine text="NIN must be an 11 digit number" />}
       <HeightWidget heightPercent={2} />
-      <SignUpPinField fieldText={pin} onTextChanged={setPin} isDisabled={isLoading} />
+      <SignUpPinField fieldText={pin} onTextChanged={onPinChanged} isDisabled={isLoading} />
       <HeightWidget heightPercent={4} />
       <GeneralButton
         screenSize={screenSize}

@@ -1,9 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
+import type { RootStackParamList } from '../../shell/navigation';
 
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
+import { PHONE_MESSAGE } from '../../ui/phoneNumber';
 import { SIGN_UP_GREY } from './buttonRules';
 import { renderAuthScreen } from './renderAuthScreen';
+import { SignUp2Screen } from './SignUp2Screen';
 import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -32,7 +40,7 @@ describe('SignUpScreen', () => {
     await type('Username', ' ade_b ');
     await type('First Name', 'Ade');
     await type('Last Name', '  ');
-    await type('Phone number', '0803123456789');
+    await type('Phone number', '08031234567');
     expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
 
     await fireEvent.press(continueButton());
@@ -40,9 +48,59 @@ describe('SignUpScreen', () => {
       [
         'push',
         'SignUp2',
-        { userName: ' ade_b ', firstName: 'Ade', lastName: '  ', phoneNumber: '0803123456789' },
+        { userName: ' ade_b ', firstName: 'Ade', lastName: '  ', phoneNumber: '08031234567' },
       ],
     ]);
     expect(showErrorBanner).not.toHaveBeenCalled();
+  });
+
+  it.each(['0803123456', '080312345678', '18031234567', '0803 123 456', '0803123456a'])(
+    'refuses the phone number %j with the phone message',
+    async (phone) => {
+      const { moves } = await renderAuthScreen(SignUpScreen);
+      await type('Username', 'ade_b');
+      await type('First Name', 'Ade');
+      await type('Last Name', 'Bello');
+      await type('Phone number', phone);
+      await fireEvent.press(continueButton());
+      expect(showErrorBanner).toHaveBeenCalledWith(PHONE_MESSAGE);
+      expect(moves).toEqual([]);
+    },
+  );
+});
+
+describe('SignUpScreen and step two on a stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  it("going back from step two and forward again keeps step two's fields", async () => {
+    await render(
+      <RegistryProvider registry={new ProviderRegistry()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SignUp" component={SignUpScreen} />
+            <Stack.Screen name="SignUp2" component={SignUp2Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryProvider>,
+    );
+    await type('Username', 'ade_b');
+    await type('First Name', 'Ade');
+    await type('Last Name', 'Bello');
+    await type('Phone number', '08031234567');
+    await fireEvent.press(continueButton());
+    await type('Email', 'ade@example');
+    await type('Password', 'secret1');
+    await type('NIN', '12345678901');
+    await type('Set Pin', '4321');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByLabelText('NIN')).toBeNull();
+    await fireEvent.press(continueButton());
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ade@example');
+    expect(screen.getByText('enter a valid email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret1');
+    expect(screen.getByLabelText('Confirm Password')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('NIN')).toHaveDisplayValue('12345678901');
+    expect(screen.getByLabelText('Set Pin')).toHaveDisplayValue('4321');
   });
 });

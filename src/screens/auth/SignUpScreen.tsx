@@ -6,9 +6,11 @@ import { showErrorBanner } from '../../ui/banner';
 import type { KeyboardKind } from '../../ui/fieldLook';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { phoneProblem } from '../../ui/phoneNumber';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { signUpButton } from './buttonRules';
+import { useOpenSignUpDraft } from './signUpDraft';
 import { SignUpFrame } from './SignUpFrame';
 
 type FieldKey = 'userName' | 'firstName' | 'lastName' | 'phoneNumber';
@@ -21,11 +23,13 @@ const FIELDS: { key: FieldKey; title: string; hint: string; keyboard: KeyboardKi
 ];
 
 /**
- * Sign-up step one: user name, names and phone number. Checks only that none is empty and hands
- * the four texts, as typed, to step two. Sends nothing.
+ * Sign-up step one: user name, names and phone number. Checks that none is empty and that the
+ * phone number has the 11-digit local form, then hands the four texts, as typed, to step two.
+ * Sends nothing. Holds step two's draft while it lives (see signUpDraft).
  */
 export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   const screenSize = useScreenSize();
+  useOpenSignUpDraft();
   const [texts, setTexts] = useState<Record<FieldKey, string>>({
     userName: '',
     firstName: '',
@@ -38,6 +42,11 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
   const onContinue = () => {
     if (!button.active) {
       showErrorBanner('Make sure all fields are filled');
+      return;
+    }
+    const phone = phoneProblem(texts.phoneNumber);
+    if (phone) {
+      showErrorBanner(phone);
       return;
     }
     navigation.push('SignUp2', { ...texts });

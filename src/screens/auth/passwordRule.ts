@@ -8,18 +8,27 @@ export function isPasswordTooShort(text: string): boolean {
   return text.length <= 5;
 }
 
+const NO_PAIR = { password: '', confirm: '' };
+
 /**
  * A password typed twice, as sign-up and the password reset take it. Both too-short flags start
  * clear, so no red line shows before the first edit; an edit that leaves a field too short sets
  * its flag without a new comparison, a long-enough one compares the two texts anew (exactly,
  * case-sensitive, no trimming).
  */
-export function usePasswordPair() {
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [passwordTooShort, setPasswordTooShort] = useState(false);
-  const [confirmTooShort, setConfirmTooShort] = useState(false);
-  const [passwordsMatch, setPasswordsMatch] = useState<'true' | 'false'>('false');
+export function usePasswordPair(initial: { password: string; confirm: string } = NO_PAIR) {
+  // a pair that starts with texts (a kept draft) starts checked: an empty one is untouched
+  const [password, setPassword] = useState(initial.password);
+  const [confirm, setConfirm] = useState(initial.confirm);
+  const [passwordTooShort, setPasswordTooShort] = useState(
+    () => initial.password !== '' && isPasswordTooShort(initial.password),
+  );
+  const [confirmTooShort, setConfirmTooShort] = useState(
+    () => initial.confirm !== '' && isPasswordTooShort(initial.confirm),
+  );
+  const [passwordsMatch, setPasswordsMatch] = useState<'true' | 'false'>(() =>
+    initial.password !== '' && initial.password === initial.confirm ? 'true' : 'false',
+  );
 
   const checkPasswordsMatch = (first: string, second: string) =>
     setPasswordsMatch(first === second ? 'true' : 'false');

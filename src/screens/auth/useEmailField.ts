@@ -9,10 +9,15 @@ export interface EmailField {
   onEmailChanged: (text: string) => void;
 }
 
-/** The e-mail field of the login, sign-up and recovery screens; the flag starts as given. */
-export function useEmailField(initiallyInvalid: boolean): EmailField {
-  const [email, setEmail] = useState('');
-  const [emailInvalid, setEmailInvalid] = useState(initiallyInvalid);
+/**
+ * The e-mail field of the login, sign-up and recovery screens. The flag starts as given for an
+ * empty field; a field that starts with a text (a kept draft) starts checked.
+ */
+export function useEmailField(initiallyInvalid: boolean, initialEmail = ''): EmailField {
+  const [email, setEmail] = useState(initialEmail);
+  const [emailInvalid, setEmailInvalid] = useState(() =>
+    initialEmail === '' ? initiallyInvalid : isEmailInvalid(_validateAndShowResult(initialEmail)),
+  );
   const onEmailChanged = (text: string) => {
     setEmail(text);
     setEmailInvalid(isEmailInvalid(_validateAndShowResult(text)));

@@ -30,16 +30,11 @@ export interface AmountLimits {
   example: string;
 }
 
-const PHONE = /^0\d{10}$/;
 /** Whole naira or naira and kobo: "500", "1250.5", "1250.50". */
 const NAIRA = /^\d{1,12}(\.\d{1,2})?$/;
 
-export const PHONE_MESSAGE = 'Enter a valid 11-digit phone number, e.g. 08031234567.';
-
-/** A Nigerian phone number in its 11-digit local form, e.g. 08031234567. */
-export function phoneProblem(phone: string): string | null {
-  return PHONE.test(phone) ? null : PHONE_MESSAGE;
-}
+// the phone rule is the sign-up's too
+export { PHONE_MESSAGE, phoneProblem } from '../../ui/phoneNumber';
 
 /** "1,000" and "50,000": the limits as the messages write them. */
 function grouped(naira: number): string {
