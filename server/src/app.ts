@@ -140,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
     writes: new GroupCommit(db),
-    hashing: new HashPool(options.hashLimits),
+    hashing: new HashPool(options.hashLimits, scryptCost),
   };
   contexts.set(app, ctx);
   settleInterruptedPurchases(ctx);

@@ -11,23 +11,35 @@ import { retryLater } from './errors';
  * - "public": work anyone can cause without a session (sign-in, sign-up, password reset);
  * - "signedIn": PIN checks of signed-in users.
  *
- * Each lane runs at most `slots` hashes at once and lets at most `queue` more wait; the two
+ * Each lane runs at most `slots` hashes at once and lets a bounded number more wait; the two
  * lanes' slots together never exceed the pool's threads, so a PIN check always finds a thread
  * within one hash time. A lane whose queue is full refuses at once with 503 and Retry-After.
+ *
+ * By default a queue holds what its slots get through in about WAIT_BUDGET_MS, from the hash
+ * time measured as the lane runs (first guessed, on the slow side, from the scrypt cost): a few
+ * at the full cost, hundreds at a test's low cost, so a burst of sign-ins is not refused for
+ * nothing and a waiting request is answered within seconds.
  */
 export type HashLane = 'public' | 'signedIn';
 
 export interface LaneLimits {
   /** Hashes running at once. */
   slots: number;
-  /** Hashes waiting for a slot; one more is refused. */
-  queue: number;
+  /** Hashes waiting for a slot, one more is refused; by default from the measured hash time. */
+  queue?: number;
 }
 
 export type HashPoolLimits = Record<HashLane, LaneLimits>;
 
 export const BUSY_MESSAGE = 'The server is busy right now. Please try again in a few seconds.';
 const BUSY_RETRY_MS = 5_000;
+/** About how long a request may wait in a queue for its hash. */
+export const WAIT_BUDGET_MS = 3_000;
+const MIN_QUEUE = 4;
+const MAX_QUEUE = 512;
+
+/** A first guess of one hash's time, on the slow side (1 s at cost 17), until one is measured. */
+export const guessedHashMs = (scryptCost: number): number => 1000 * 2 ** (scryptCost - 17);
 
 /** The size of libuv's thread pool in this process. */
 export function threadPoolSize(env: NodeJS.ProcessEnv = process.env): number {
@@ -35,44 +47,61 @@ export function threadPoolSize(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isInteger(size) && size > 0 ? Math.min(size, 1024) : 4;
 }
 
-/**
- * Half the pool (at least one thread) for public work, the rest for PIN checks; queues of a few
- * hash times per slot, so a waiting request is answered within seconds even at the full cost.
- */
+/** Half the pool (at least one thread) for public work, the rest (at least one) for PIN checks. */
 export function defaultHashLimits(poolSize = threadPoolSize()): HashPoolLimits {
   const publicSlots = Math.max(1, Math.floor(poolSize / 2));
-  const signedInSlots = Math.max(1, poolSize - publicSlots);
   return {
-    public: { slots: publicSlots, queue: 8 * publicSlots },
-    signedIn: { slots: signedInSlots, queue: 16 * signedInSlots },
+    public: { slots: publicSlots },
+    signedIn: { slots: Math.max(1, poolSize - publicSlots) },
   };
+}
+
+export interface LaneLoad {
+  running: number;
+  waiting: number;
+  /** How many may wait now. */
+  maxWaiting: number;
 }
 
 class Lane {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  /** Moving average of a job's time. */
+  private averageMs: number;
 
-  constructor(private readonly limits: LaneLimits) {
-    if (!(limits.slots >= 1 && limits.queue >= 0))
+  constructor(
+    private readonly limits: LaneLimits,
+    firstGuessMs: number,
+  ) {
+    if (!(limits.slots >= 1 && (limits.queue === undefined || limits.queue >= 0)))
       throw new Error(`a hashing lane needs a slot and a queue, got ${JSON.stringify(limits)}`);
+    this.averageMs = firstGuessMs;
   }
 
-  get load(): { running: number; waiting: number } {
-    return { running: this.running, waiting: this.waiting.length };
+  private get maxWaiting(): number {
+    if (this.limits.queue !== undefined) return this.limits.queue;
+    const fits = Math.floor((WAIT_BUDGET_MS * this.limits.slots) / Math.max(this.averageMs, 0.1));
+    return Math.min(MAX_QUEUE, Math.max(MIN_QUEUE, fits));
+  }
+
+  get load(): LaneLoad {
+    return { running: this.running, waiting: this.waiting.length, maxWaiting: this.maxWaiting };
   }
 
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running < this.limits.slots) {
       this.running += 1;
     } else {
-      if (this.waiting.length >= this.limits.queue)
+      if (this.waiting.length >= this.maxWaiting)
         throw retryLater(503, BUSY_MESSAGE, BUSY_RETRY_MS);
       // The finishing job hands its slot straight over, so `running` stays as it is.
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
+    const started = performance.now();
     try {
       return await job();
     } finally {
+      this.averageMs = 0.8 * this.averageMs + 0.2 * (performance.now() - started);
       const next = this.waiting.shift();
       if (next) next();
       else this.running -= 1;
@@ -83,8 +112,12 @@ class Lane {
 export class HashPool {
   private readonly lanes: Record<HashLane, Lane>;
 
-  constructor(limits: HashPoolLimits = defaultHashLimits()) {
-    this.lanes = { public: new Lane(limits.public), signedIn: new Lane(limits.signedIn) };
+  constructor(limits: HashPoolLimits = defaultHashLimits(), scryptCost = 17) {
+    const guess = guessedHashMs(scryptCost);
+    this.lanes = {
+      public: new Lane(limits.public, guess),
+      signedIn: new Lane(limits.signedIn, guess),
+    };
   }
 
   /**
@@ -95,7 +128,7 @@ export class HashPool {
     return this.lanes[lane].run(job);
   }
 
-  load(lane: HashLane): { running: number; waiting: number } {
+  load(lane: HashLane): LaneLoad {
     return this.lanes[lane].load;
   }
 }

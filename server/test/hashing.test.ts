@@ -76,6 +76,8 @@ test('200 parallel unknown-e-mail logins: a signed-in PIN check still answers wi
     assert.deepEqual([...statuses.keys()].sort(), [401, 503], JSON.stringify([...statuses]));
     const busyMs = answers.filter((a) => a.reply.status === 503).map((a) => a.ms);
     assert.ok(Math.max(...busyMs) < 2000, `a 503 took ${Math.round(Math.max(...busyMs))} ms`);
+    // The queued ones are answered within seconds too: nothing hangs.
+    assert.ok(floodMs < 10_000, `the flood took ${Math.round(floodMs)} ms`);
     t.diagnostic(
       `PIN check ${Math.round(pinMs)} ms during the flood; flood ${Math.round(floodMs)} ms, ` +
         `statuses ${JSON.stringify([...statuses])}, slowest 503 ${Math.round(Math.max(...busyMs))} ms`,
