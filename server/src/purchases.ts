@@ -65,10 +65,38 @@ function readIdempotencyKey(request: FastifyRequest): string | null {
   return value;
 }
 
-function requireFreshPin(ctx: AppContext, caller: Caller): void {
-  if (caller.pinVerifiedAt === null || ctx.now() - caller.pinVerifiedAt > ctx.pinFreshMs) {
-    throw new ApiError(403, 'Please confirm this purchase with your transaction PIN again.');
-  }
+const pinNeeded = () =>
+  new ApiError(403, 'Please confirm this purchase with your transaction PIN again.');
+
+/**
+ * One PIN check allows one purchase on its session, within `pinFreshMs`. Checked up front so a
+ * purchase without one is refused before its order is read; a replay of a key already used needs
+ * none, since it buys nothing.
+ */
+function requireFreshPin(ctx: AppContext, caller: Caller, request: FastifyRequest): void {
+  const fresh = caller.pinVerifiedAt !== null && ctx.now() - caller.pinVerifiedAt <= ctx.pinFreshMs;
+  if (fresh) return;
+  const key = request.headers['idempotency-key'];
+  const known =
+    typeof key === 'string' &&
+    statement(ctx.db, 'SELECT 1 FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
+      caller.userId,
+      key,
+    ) !== undefined;
+  if (!known) throw pinNeeded();
+}
+
+/**
+ * Spends the session's PIN check, in the job that charges: of two purchases on one check, only
+ * the first finds it. A refusal later in the job undoes the spending with the rest.
+ */
+function spendPinCheck(ctx: AppContext, caller: Caller, now: number): boolean {
+  return (
+    statement(
+      ctx.db,
+      'UPDATE sessions SET pin_verified_at = NULL WHERE token_hash = ? AND pin_verified_at >= ?',
+    ).run(caller.tokenHash, now - ctx.pinFreshMs).changes > 0
+  );
 }
 
 /*
@@ -83,12 +111,13 @@ function requireFreshPin(ctx: AppContext, caller: Caller): void {
  */
 function charge(
   ctx: AppContext,
-  userId: string,
+  caller: Caller,
   order: PurchaseOrder,
   key: string | null,
   fingerprint: string,
 ): ChargeOutcome {
   const { db } = ctx;
+  const { userId } = caller;
   const now = ctx.now();
   if (key !== null) {
     statement(
@@ -113,9 +142,12 @@ function charge(
         db,
         'SELECT reference, message, charged_kobo, balance_after_kobo, extra FROM bill_transactions WHERE reference = ?',
       ).get(seen.bill_reference) as ChargedBill;
+      // A PIN check made for this retry is used up by it as well, rather than left for another.
+      spendPinCheck(ctx, caller, now);
       return { replayed: true, bill };
     }
   }
+  if (!spendPinCheck(ctx, caller, now)) throw pinNeeded();
   const updated = statement(
     db,
     'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
@@ -214,18 +246,18 @@ function fingerprintOf(route: string, body: unknown): string {
 
 /**
  * The handler of a purchase route: signed-in caller of the path's user, a PIN confirmed on this
- * session within the last minutes, a valid order, then the charge (or the replay of an earlier
- * success under the same Idempotency-Key).
+ * session within the last minutes and not yet spent on a purchase, a valid order, then the charge
+ * (or the replay of an earlier success under the same Idempotency-Key).
  */
 export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     const caller = authorize(ctx, request);
-    requireFreshPin(ctx, caller);
+    requireFreshPin(ctx, caller, request);
     const order = readOrder(request.body, ctx);
     const key = readIdempotencyKey(request);
     const fingerprint =
       key === null ? '' : fingerprintOf(request.routeOptions.url ?? request.url, request.body);
-    const outcome = await ctx.writes.run(() => charge(ctx, caller.userId, order, key, fingerprint));
+    const outcome = await ctx.writes.run(() => charge(ctx, caller, order, key, fingerprint));
     if (outcome.replayed) {
       reply.header('Idempotent-Replayed', 'true');
       return purchaseReply(outcome.bill);

@@ -2,8 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ELECTRICITY_MAX_NAIRA, ELECTRICITY_MIN_NAIRA } from '../src/routes/purchases';
-import type { StandIn } from '../src/standIn';
-import { assertOk, assertRefused, balanceKobo, buyer, count, post, record, start } from './helpers';
+import type { SeededUser, StandIn } from '../src/standIn';
+import {
+  assertOk,
+  assertRefused,
+  balanceKobo,
+  buyer,
+  confirmPin,
+  count,
+  post,
+  record,
+  start,
+} from './helpers';
 
 const PHONE = '08031112222';
 
@@ -24,13 +34,17 @@ describe('cable TV and electricity purchases', () => {
   before(async () => (server = await start()));
   after(() => server.close());
 
-  const buy = (
+  /** As the app's PIN screen does it: a PIN check on the session, then the purchase. */
+  const buy = async (
     route: Route,
-    user: { id: string },
+    user: SeededUser,
     token: string,
     body: unknown,
     headers?: Record<string, string>,
-  ) => post(server.url, `/api/users/${route}/${user.id}`, { token, body, headers });
+  ) => {
+    await confirmPin(server.url, user, token);
+    return post(server.url, `/api/users/${route}/${user.id}`, { token, body, headers });
+  };
 
   const bills = (userId: string) =>
     count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', userId);

@@ -60,7 +60,7 @@ test('a purchase charged when the server died is answered once, from its key, af
     assert.equal(await first, 'connection lost');
     server = await startChildServer('standIn', { DATABASE_PATH: database.path });
 
-    // The session and its PIN confirmation survive; the retry replays the committed charge.
+    // The session survives; the retry replays the committed charge, whose PIN check it spent.
     const retry = await post(server.url, path, { token, body, headers });
     assert.equal(retry.status, 200, retry.text);
     assert.equal(retry.headers.get('idempotent-replayed'), 'true');
@@ -68,6 +68,13 @@ test('a purchase charged when the server died is answered once, from its key, af
     assert.equal(retry.body.data.balance, 700);
     const again = await post(server.url, path, { token, body, headers });
     assert.deepEqual(again.body, retry.body);
+    assertRefused(
+      await post(server.url, path, { token, body, headers: { 'Idempotency-Key': 'no-new-pin' } }),
+      403,
+      /transaction PIN/,
+      'a new purchase on the spent PIN check',
+    );
+    await confirmPin(server.url, user, token);
     const next = await post(server.url, path, {
       token,
       body,

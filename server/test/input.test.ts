@@ -7,6 +7,7 @@ import {
   assertRefused,
   balanceKobo,
   buyer,
+  confirmPin,
   call,
   count,
   post,
@@ -255,6 +256,8 @@ test("the app's own requests are accepted exactly as it sends them", async () =>
     ],
   ];
   for (const [method, path, headers, body, payload] of cases) {
+    // As on the PIN screen, each purchase follows a PIN check of its own.
+    if (path.includes('/buy-')) await confirmPin(server.url, app, appToken);
     const reply = await send(method, path, headers, body);
     assert.ok(reply.status === 200 || reply.status === 201, `${path}: ${JSON.stringify(reply)}`);
     const status = reply.body.status ?? reply.body.response_description;

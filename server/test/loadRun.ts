@@ -3,8 +3,8 @@
  * process so that latency is measured on the client side and the server can be killed with
  * SIGKILL and restarted on the same database file.
  *
- * Simulated users behave like the app: each phone logs in, verifies the PIN on its session, then
- * buys airtime and data one purchase at a time with an Idempotency-Key per purchase. A purchase
+ * Simulated users behave like the app: each phone logs in, then buys airtime and data one purchase
+ * at a time, each after a PIN check on its session, with an Idempotency-Key per purchase. A purchase
  * whose answer is lost (connection reset or refused while the server is down, a 5xx, a 409 "still
  * being processed") is sent again with the same key until it gets a definite answer. Balances are
  * mixed: most wallets never run out; "tight" wallets run out, are topped up by a bank transfer
@@ -562,6 +562,9 @@ class LoadRun {
     let misses = 0;
     // A replay is expected only once an earlier copy may have been charged.
     let mayReplay = false;
+    // As on the PIN screen: one PIN check allows one purchase. A retry after a lost answer goes
+    // without one (a replay needs none) and checks the PIN again only when asked to.
+    await this.verifyPin(phone);
     for (let attempt = 0; ; attempt++) {
       const copies = doubleTap && attempt === 0 ? 2 : 1;
       const answers = await Promise.all(

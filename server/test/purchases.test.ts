@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { PurchaseProvider } from '../src/purchases';
-import type { StandIn } from '../src/standIn';
+import type { SeededUser, StandIn } from '../src/standIn';
 import {
   airtime,
   assertOk,
@@ -17,22 +17,34 @@ import {
   record,
   start,
   tempDatabase,
+  type Reply,
 } from './helpers';
 
-const buyData = (
+type Buy = (
   server: StandIn,
-  id: string,
+  user: SeededUser,
   token: string,
   body: unknown,
   headers?: Record<string, string>,
-) => post(server.url, `/api/users/buy-data/${id}`, { token, body, headers });
-const buyAirtime = (
+) => Promise<Reply>;
+
+/** A purchase as the app's PIN screen sends it: a PIN check on the session, then the purchase. */
+const purchase =
+  (route: string): Buy =>
+  async (server, user, token, body, headers) => {
+    await confirmPin(server.url, user, token);
+    return post(server.url, `/api/users/${route}/${user.id}`, { token, body, headers });
+  };
+const buyData = purchase('buy-data');
+const buyAirtime = purchase('buy-card');
+/** The purchase alone, on whatever PIN check the session holds. */
+const postAirtime = (
   server: StandIn,
-  id: string,
+  user: SeededUser,
   token: string,
   body: unknown,
   headers?: Record<string, string>,
-) => post(server.url, `/api/users/buy-card/${id}`, { token, body, headers });
+) => post(server.url, `/api/users/buy-card/${user.id}`, { token, body, headers });
 
 describe('purchases', () => {
   const clock = manualClock();
@@ -43,7 +55,7 @@ describe('purchases', () => {
   test('a data bundle charges the marked-up price and records both prices', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     // Plan 43 is MTN 1GB at N300: the app shows and charges N336.
-    const reply = await buyData(server, user.id, token, {
+    const reply = await buyData(server, user, token, {
       network: '01',
       phone: '08031112222',
       Dataplan: '43',
@@ -59,7 +71,7 @@ describe('purchases', () => {
       Number(afterData.billTransactions[0].amountCharged),
     );
 
-    const airtimeReply = await buyAirtime(server, user.id, token, airtime('150.50', '03'));
+    const airtimeReply = await buyAirtime(server, user, token, airtime('150.50', '03'));
     assertOk(airtimeReply);
     assert.equal(airtimeReply.body.data.balance, 513.5);
 
@@ -85,7 +97,7 @@ describe('purchases', () => {
   test('each network code names its provider', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     for (const code of ['01', '02', '03', '04'])
-      assertOk(await buyAirtime(server, user.id, token, airtime('50', code)));
+      assertOk(await buyAirtime(server, user, token, airtime('50', code)));
     const data = await record(server.url, user, token);
     assert.deepEqual(
       data.billTransactions.map((t: Record<string, string>) => t.networkProvider),
@@ -95,8 +107,8 @@ describe('purchases', () => {
 
   test('airtime limits are N50 and N50,000', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 60000 });
-    assertOk(await buyAirtime(server, user.id, token, airtime('50')));
-    assertOk(await buyAirtime(server, user.id, token, airtime('50000')));
+    assertOk(await buyAirtime(server, user, token, airtime('50')));
+    assertOk(await buyAirtime(server, user, token, airtime('50000')));
     assert.equal(balanceKobo(server, user.id), (60000 - 50050) * 100);
   });
 
@@ -132,7 +144,7 @@ describe('purchases', () => {
       ['airtime beyond the wallet', 'airtime', airtime('100.01'), 402, /Insufficient/],
     ];
     for (const [name, kind, body, status, message] of cases) {
-      const reply = await (kind === 'data' ? buyData : buyAirtime)(server, user.id, token, body);
+      const reply = await (kind === 'data' ? buyData : buyAirtime)(server, user, token, body);
       assertRefused(reply, status, message, name);
     }
     assert.equal(balanceKobo(server, user.id), 10000);
@@ -141,7 +153,7 @@ describe('purchases', () => {
       0,
     );
     // The whole balance is still spendable.
-    assertOk(await buyAirtime(server, user.id, token, airtime('100')));
+    assertOk(await buyAirtime(server, user, token, airtime('100')));
     assert.equal(balanceKobo(server, user.id), 0);
   });
 
@@ -154,12 +166,12 @@ describe('purchases', () => {
     });
     const token = await login(server.url, user);
     const fresh = /confirm this purchase with your transaction PIN/;
-    assertRefused(await buyAirtime(server, user.id, token, airtime('100')), 403, fresh);
+    assertRefused(await postAirtime(server, user, token, airtime('100')), 403, fresh);
 
     const otherSession = await login(server.url, user);
     await confirmPin(server.url, user, otherSession);
     assertRefused(
-      await buyAirtime(server, user.id, token, airtime('100')),
+      await postAirtime(server, user, token, airtime('100')),
       403,
       fresh,
       'PIN confirmed on another session',
@@ -167,10 +179,11 @@ describe('purchases', () => {
 
     await confirmPin(server.url, user, token);
     clock.advance(300_000);
-    assertOk(await buyAirtime(server, user.id, token, airtime('100')));
-    clock.advance(1);
+    assertOk(await postAirtime(server, user, token, airtime('100')));
+    await confirmPin(server.url, user, token);
+    clock.advance(300_001);
     assertRefused(
-      await buyAirtime(server, user.id, token, airtime('100')),
+      await postAirtime(server, user, token, airtime('100')),
       403,
       fresh,
       'confirmation too old',
@@ -182,7 +195,7 @@ describe('purchases', () => {
       body: { transactionPin: '0000' },
     });
     assertRefused(
-      await buyAirtime(server, user.id, token, airtime('100')),
+      await postAirtime(server, user, token, airtime('100')),
       403,
       fresh,
       'after a wrong PIN',
@@ -194,8 +207,8 @@ describe('purchases', () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     const body = { network: '01', phone: '08031112222', Dataplan: '43' };
     const key = { 'Idempotency-Key': 'pin-screen-7f3a' };
-    const first = await buyData(server, user.id, token, body, key);
-    const second = await buyData(server, user.id, token, body, key);
+    const first = await buyData(server, user, token, body, key);
+    const second = await buyData(server, user, token, body, key);
     assertOk(first);
     assert.equal(second.status, 200);
     assert.deepEqual(second.body, first.body);
@@ -203,24 +216,24 @@ describe('purchases', () => {
     assert.equal(balanceKobo(server, user.id), 100000 - 33600);
 
     assertRefused(
-      await buyData(server, user.id, token, { ...body, phone: '08039998888' }, key),
+      await buyData(server, user, token, { ...body, phone: '08039998888' }, key),
       409,
       /different purchase/,
     );
     assertRefused(
-      await buyData(server, user.id, token, body, { 'Idempotency-Key': 'has space' }),
+      await buyData(server, user, token, body, { 'Idempotency-Key': 'has space' }),
       400,
       /Idempotency-Key/,
     );
     assertRefused(
-      await buyData(server, user.id, token, body, { 'Idempotency-Key': 'k'.repeat(256) }),
+      await buyData(server, user, token, body, { 'Idempotency-Key': 'k'.repeat(256) }),
       400,
       /Idempotency-Key/,
     );
 
     // Keys belong to their user.
     const other = await buyer(server, { balanceNaira: 1000 });
-    assertOk(await buyData(server, other.user.id, other.token, body, key));
+    assertOk(await buyData(server, other.user, other.token, body, key));
     assert.equal(balanceKobo(server, other.user.id), 100000 - 33600);
     assert.equal(
       count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
@@ -231,30 +244,82 @@ describe('purchases', () => {
   test('a refused purchase is not remembered under its key', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 100 });
     const key = { 'Idempotency-Key': 'retry-after-funding' };
-    assertRefused(await buyAirtime(server, user.id, token, airtime('500'), key), 402);
+    assertRefused(await buyAirtime(server, user, token, airtime('500'), key), 402);
     const { accountNumber } = user;
     assertOk(
       await post(server.url, '/api/dev/transfers', { body: { accountNumber, amount: '1000' } }),
     );
-    const paid = await buyAirtime(server, user.id, token, airtime('500'), key);
+    const paid = await buyAirtime(server, user, token, airtime('500'), key);
     assertOk(paid);
     assert.equal(paid.body.data.balance, 600);
   });
 
-  test('fifty purchases at once on a wallet that covers ten: exactly ten succeed', async () => {
-    const { user, token } = await buyer(server, { balanceNaira: 10 * 336 });
+  test('one PIN check, one purchase: a second is refused, a replay of the first is answered', async () => {
+    const { user, token } = await buyer(server, { balanceNaira: 1000 });
+    const fresh = /confirm this purchase with your transaction PIN/;
+    const key = { 'Idempotency-Key': 'one-check' };
+    const first = await postAirtime(server, user, token, airtime('100'), key);
+    assertOk(first);
+    assertRefused(
+      await postAirtime(server, user, token, airtime('100'), { 'Idempotency-Key': 'another' }),
+      403,
+      fresh,
+    );
+    assertRefused(await postAirtime(server, user, token, airtime('100')), 403, fresh, 'no key');
+    // The reply was lost: the same key, with or without a new PIN check, answers the first result.
+    const replay = await postAirtime(server, user, token, airtime('100'), key);
+    assert.deepEqual(replay.body, first.body);
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+    await confirmPin(server.url, user, token);
+    assert.deepEqual(
+      (await postAirtime(server, user, token, airtime('100'), key)).body,
+      first.body,
+    );
+    // That check went with the replay; it buys nothing more.
+    assertRefused(await postAirtime(server, user, token, airtime('100')), 403, fresh);
+
+    // Ten purchases sent at once on one check: one is charged.
+    await confirmPin(server.url, user, token);
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, () => postAirtime(server, user, token, airtime('50'))),
+    );
+    assert.deepEqual(burst.map((r) => r.status).sort(), [200, ...Array<number>(9).fill(403)]);
+    assert.equal(balanceKobo(server, user.id), 100000 - 10000 - 5000);
+
+    // A purchase refused for want of money spends no check: the same check pays after a transfer.
+    await confirmPin(server.url, user, token);
+    assertRefused(await postAirtime(server, user, token, airtime('5000')), 402);
+    const { accountNumber } = user;
+    assertOk(
+      await post(server.url, '/api/dev/transfers', { body: { accountNumber, amount: '5000' } }),
+    );
+    assertOk(await postAirtime(server, user, token, airtime('5000')));
+  });
+
+  test('ten purchases at once, each on its own session, on a wallet that covers three', async () => {
+    const { user } = await buyer(server, { balanceNaira: 3 * 336 });
+    const sessions = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const token = await login(server.url, user);
+        await confirmPin(server.url, user, token);
+        return token;
+      }),
+    );
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () =>
-        buyData(server, user.id, token, { network: '01', phone: '08031112222', Dataplan: '43' }),
+      sessions.map((token) =>
+        post(server.url, `/api/users/buy-data/${user.id}`, {
+          token,
+          body: { network: '01', phone: '08031112222', Dataplan: '43' },
+        }),
       ),
     );
     const statuses = replies.map((r) => r.status);
-    assert.equal(statuses.filter((s) => s === 200).length, 10);
-    assert.equal(statuses.filter((s) => s === 402).length, 40);
+    assert.equal(statuses.filter((s) => s === 200).length, 3);
+    assert.equal(statuses.filter((s) => s === 402).length, 7);
     assert.equal(balanceKobo(server, user.id), 0);
     assert.equal(
       count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
-      10,
+      3,
     );
   });
 });
@@ -276,16 +341,16 @@ describe('purchases handed to a provider', () => {
   test('a key whose first request is still running answers 409', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     const key = { 'Idempotency-Key': 'slow-one' };
-    const first = buyAirtime(server, user.id, token, airtime('200'), key);
+    const first = buyAirtime(server, user, token, airtime('200'), key);
     await new Promise((r) => setTimeout(r, 50));
     assertRefused(
-      await buyAirtime(server, user.id, token, airtime('200'), key),
+      await buyAirtime(server, user, token, airtime('200'), key),
       409,
       /still being processed/,
     );
     release();
     assertOk(await first);
-    const replay = buyAirtime(server, user.id, token, airtime('200'), key);
+    const replay = buyAirtime(server, user, token, airtime('200'), key);
     assertOk(await replay);
     assert.equal(balanceKobo(server, user.id), 80000);
   });
@@ -293,7 +358,7 @@ describe('purchases handed to a provider', () => {
   test('a purchase the provider refuses is refunded and leaves no history', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     failNext = true;
-    const reply = await buyAirtime(server, user.id, token, airtime('200'), {
+    const reply = await buyAirtime(server, user, token, airtime('200'), {
       'Idempotency-Key': 'fails',
     });
     failNext = false;
@@ -301,7 +366,7 @@ describe('purchases handed to a provider', () => {
     assert.equal(balanceKobo(server, user.id), 100000);
     assert.deepEqual((await record(server.url, user, token)).billTransactions, []);
     // Its key was not kept either.
-    const retry = buyAirtime(server, user.id, token, airtime('200'), {
+    const retry = buyAirtime(server, user, token, airtime('200'), {
       'Idempotency-Key': 'fails',
     });
     await new Promise((r) => setTimeout(r, 50));
@@ -317,7 +382,7 @@ test('a purchase charged when its server stopped replays under its key after a r
   try {
     const { user, token } = await buyer(dying, { balanceNaira: 1000 });
     const key = { 'Idempotency-Key': 'lost-reply' };
-    void buyAirtime(dying, user.id, token, airtime('300'), key).catch(() => {});
+    void buyAirtime(dying, user, token, airtime('300'), key).catch(() => {});
     await new Promise((r) => setTimeout(r, 50));
 
     // A new server on the same file, as after a crash of the first.
@@ -325,7 +390,7 @@ test('a purchase charged when its server stopped replays under its key after a r
     try {
       const again = await login(restarted.url, user);
       await confirmPin(restarted.url, user, again);
-      const replay = await buyAirtime(restarted, user.id, again, airtime('300'), key);
+      const replay = await buyAirtime(restarted, user, again, airtime('300'), key);
       assertOk(replay);
       assert.equal(replay.headers.get('idempotent-replayed'), 'true');
       assert.equal(replay.body.data.balance, 700);
@@ -347,9 +412,7 @@ test('a restart on the same file keeps every committed purchase', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 2000 });
     const references = [];
     for (const amount of ['100', '250', '75.25']) {
-      references.push(
-        (await buyAirtime(server, user.id, token, airtime(amount))).body.data.reference,
-      );
+      references.push((await buyAirtime(server, user, token, airtime(amount))).body.data.reference);
     }
     await server.close();
 

@@ -187,6 +187,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
         headers: { 'Idempotency-Key': 'canary-airtime-1' },
       }),
     );
+    assertOk(await checkPin(pin));
     assertOk(
       await post(server.url, `/api/users/buy-data/${id}`, {
         token,
