@@ -132,10 +132,12 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
     if (!/^\d{4}$/.test(code)) throw badRequest('Enter the 4-digit code from the reset mail.');
     const password = readPassword(body.password);
 
-    const userId = spendCode.immediate(email, code, ctx.now());
-    if (userId === null) throw badRequest(CODE_REFUSED);
-
-    const passwordHash = await hashSecret(password, ctx.scryptCost);
+    // The code is spent only once a hashing slot is free: a busy server (503) leaves it unspent.
+    const { userId, passwordHash } = await ctx.hashing.run('public', async () => {
+      const owner = spendCode.immediate(email, code, ctx.now());
+      if (owner === null) throw badRequest(CODE_REFUSED);
+      return { userId: owner, passwordHash: await hashSecret(password, ctx.scryptCost) };
+    });
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
       // Whoever knew the old password is signed out everywhere.
