@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { logoutRoutes } from './routes/logout';
 import { passwordResetRoutes } from './routes/passwordReset';
+import { PURGE_INTERVAL_MS, purgeStale } from './purge';
 import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
@@ -144,6 +145,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   contexts.set(app, ctx);
   settleInterruptedPurchases(ctx);
+  const purge = () => {
+    try {
+      purgeStale(db, ctx.now());
+    } catch (error) {
+      // A busy or closing database: the next round tries again.
+      app.log.warn({ err: error }, 'purge of expired rows failed');
+    }
+  };
+  purge();
+  const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => clearInterval(purgeTimer));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {

@@ -176,6 +176,14 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       INSERT OR IGNORE INTO nin_claims (nin_digest, user_id)
         SELECT nin_digest, id FROM users WHERE nin_digest IS NOT NULL ORDER BY created_at, id;
     `),
+  // 7: the periodic purge of expired sessions, quiet attempt rows and old reset codes finds them
+  // by index.
+  (db) =>
+    db.exec(`
+      CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+      CREATE INDEX attempt_limits_by_age ON attempt_limits(updated_at);
+      CREATE INDEX password_resets_by_expiry ON password_resets(expires_at);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -183,9 +191,10 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /**
  * Opens (or creates) the database file with the settings every connection needs: WAL, full
  * synchronous commits (a reopened WAL file otherwise reports NORMAL), a busy timeout so
- * concurrent writers wait instead of failing, and foreign keys. Then brings the schema up to date.
+ * concurrent writers wait instead of failing, and foreign keys. Then brings the schema up to date
+ * (or, for a test of a migration, up to `schemaVersion`).
  */
-export function openDatabase(databasePath: string): Db {
+export function openDatabase(databasePath: string, schemaVersion = SCHEMA_VERSION): Db {
   if (databasePath !== ':memory:')
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
@@ -194,7 +203,7 @@ export function openDatabase(databasePath: string): Db {
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrate(db, schemaVersion);
   } catch (error) {
     db.close();
     throw error;
@@ -202,7 +211,7 @@ export function openDatabase(databasePath: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, target: number): void {
   const run = db.transaction(() => {
     const current = db.pragma('user_version', { simple: true }) as number;
     if (current > MIGRATIONS.length) {
@@ -210,7 +219,7 @@ function migrate(db: Db): void {
         `database schema ${current} is newer than this server (${MIGRATIONS.length})`,
       );
     }
-    for (let version = current; version < MIGRATIONS.length; version++) {
+    for (let version = current; version < Math.min(target, MIGRATIONS.length); version++) {
       MIGRATIONS[version](db);
       db.pragma(`user_version = ${version + 1}`);
     }

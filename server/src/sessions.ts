@@ -7,16 +7,31 @@ import { statement } from './statements';
 
 export type TokenKind = 'session' | 'registration';
 
-/** Issues a token; only its digest is stored. */
+/** Live tokens a user may hold at once (sessions and sign-up tokens together). */
+export const MAX_LIVE_TOKENS = 10;
+
+/**
+ * Issues a token; only its digest is stored. The user's expired tokens go, and beyond
+ * MAX_LIVE_TOKENS the oldest live ones, so logins without logouts cannot pile up.
+ */
 export function issueToken(ctx: AppContext, userId: string, kind: TokenKind): string {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.sessionTtlMs : ctx.registrationTtlMs;
-  ctx.db
-    .prepare(
+  const { db } = ctx;
+  db.transaction(() => {
+    statement(
+      db,
       'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(tokenDigest(token), userId, kind, now, now + ttl);
+    ).run(tokenDigest(token), userId, kind, now, now + ttl);
+    statement(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    statement(
+      db,
+      `DELETE FROM sessions WHERE token_hash IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC
+         LIMIT -1 OFFSET ?)`,
+    ).run(userId, MAX_LIVE_TOKENS);
+  })();
   return token;
 }
 

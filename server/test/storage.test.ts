@@ -70,10 +70,8 @@ test('the schema itself refuses a negative balance, and a file from a newer serv
 test('a file whose accounts share a NIN migrates: the earliest keeps it, no new account gets it', () => {
   const database = tempDatabase();
   try {
-    let db = openDatabase(database.path);
     // The file as it was before a NIN opened one account only.
-    db.exec('DROP TABLE nin_claims');
-    db.pragma('user_version = 5');
+    let db = openDatabase(database.path, 5);
     const user = (id: string, createdAt: number, nin: string | null) => {
       insertUser(db, {
         id,

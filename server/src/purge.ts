@@ -1,0 +1,33 @@
+import type { Db } from './db';
+
+/** How often the server purges what has run out. */
+export const PURGE_INTERVAL_MS = 10 * 60 * 1000;
+/** An attempt row with no attempt for this long (and no lock running) starts afresh. */
+export const QUIET_ATTEMPTS_MS = 24 * 60 * 60 * 1000;
+/** Reset codes are kept this long after they expire. */
+const EXPIRED_CODES_KEPT_MS = 60 * 60 * 1000;
+
+export interface Purged {
+  sessions: number;
+  attempts: number;
+  resetCodes: number;
+}
+
+/**
+ * Deletes expired sessions and sign-up tokens, attempt rows that have been quiet for a day (no
+ * wait or lock still running), and reset codes an hour after they expired. Each is one indexed
+ * DELETE, cheap enough for a timer.
+ */
+export function purgeStale(db: Db, now: number): Purged {
+  return db.transaction((): Purged => ({
+    sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
+    attempts: db
+      .prepare(
+        'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
+      )
+      .run(now - QUIET_ATTEMPTS_MS, now).changes,
+    resetCodes: db
+      .prepare('DELETE FROM password_resets WHERE expires_at <= ?')
+      .run(now - EXPIRED_CODES_KEPT_MS).changes,
+  }))();
+}

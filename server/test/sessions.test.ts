@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { contextOf } from '../src/app';
+import { purgeStale } from '../src/purge';
+import { MAX_LIVE_TOKENS } from '../src/sessions';
+import {
+  assertOk,
+  assertRefused,
+  call,
+  count,
+  login,
+  manualClock,
+  post,
+  start,
+  tempDatabase,
+} from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+test('a user holds at most 10 live sessions: each login past them ends the oldest', async () => {
+  const server = await start();
+  try {
+    const user = await server.seedUser({ email: 'many@example.com', password: 'secret-pass' });
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_LIVE_TOKENS + 2; i++) tokens.push(await login(server.url, user));
+    const statuses = await Promise.all(
+      tokens.map(
+        async (token) =>
+          (await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token })).status,
+      ),
+    );
+    assert.deepEqual(statuses, [401, 401, ...Array<number>(MAX_LIVE_TOKENS).fill(200)]);
+    assert.equal(
+      count(server, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', user.id),
+      MAX_LIVE_TOKENS,
+    );
+  } finally {
+    await server.close();
+  }
+});
+
+test('expired sessions, quiet attempt rows and old reset codes are purged, at start and on the timer', async () => {
+  const clock = manualClock();
+  const database = tempDatabase();
+  let server = await start({ now: clock.now, databasePath: database.path });
+  try {
+    const user = await server.seedUser({ email: 'purged@example.com', password: 'secret-pass' });
+    const token = await login(server.url, user);
+    // A PIN streak, a sign-in wait of a stranger's e-mail, and a reset code.
+    for (let i = 0; i < 2; i++) {
+      await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
+        token,
+        body: { transactionPin: '0000' },
+      });
+    }
+    for (let i = 0; i < 5; i++) {
+      await post(server.url, '/api/users/login-user', {
+        body: { email: 'nobody@example.com', password: `guess-${i}` },
+      });
+    }
+    assertOk(await post(server.url, '/api/users/forgetpassword', { body: { email: user.email } }));
+    const { db } = contextOf(server.app);
+    const rows = () => ({
+      sessions: count(server, 'SELECT COUNT(*) AS n FROM sessions'),
+      attempts: count(server, 'SELECT COUNT(*) AS n FROM attempt_limits'),
+      resetCodes: count(server, 'SELECT COUNT(*) AS n FROM password_resets'),
+    });
+    assert.deepEqual(rows(), { sessions: 1, attempts: 2, resetCodes: 1 });
+
+    // Within the day, nothing goes.
+    clock.advance(DAY - 1);
+    assert.deepEqual(purgeStale(db, clock.t), { sessions: 0, attempts: 0, resetCodes: 1 });
+    const fresh = await login(server.url, user);
+    clock.advance(2);
+    assert.deepEqual(purgeStale(db, clock.t), { sessions: 1, attempts: 2, resetCodes: 0 });
+    assertRefused(
+      await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),
+      401,
+    );
+
+    // A start purges too: the session that ran out meanwhile is gone when it starts answering.
+    await server.close();
+    clock.advance(DAY);
+    server = await start({ now: clock.now, databasePath: database.path });
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0);
+    assertRefused(
+      await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token: fresh }),
+      401,
+    );
+  } finally {
+    await server.close();
+    database.remove();
+  }
+});
