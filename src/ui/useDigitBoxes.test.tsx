@@ -37,7 +37,8 @@ const rows = [
     row: 'reset code boxes',
     label: 'Code digit',
     show: (digit: string) => digit,
-    open: async () => void (await renderAuthScreen(ResetPasswordScreen)),
+    open: async () =>
+      void (await renderAuthScreen(ResetPasswordScreen, { email: 'ada@example.com' })),
     held: () =>
       [1, 2, 3, 4]
         .map((n) => String(screen.getByLabelText(`Code digit ${n}`).props.value) || '_')
