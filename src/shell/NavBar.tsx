@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { PoppinsCustText } from '../ui/PoppinsCustText';
 import { useInsets } from '../ui/useInsets';
 import { useDoubleBackExit } from './backRule';
 import type { ScreenProps } from './navigation';
+import { AppIcon } from '../ui/AppIcon';
 
 const UNSELECTED = '#626D7D';
 
@@ -70,7 +70,7 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
               onPress={() => setShown((current) => ({ ...current, tab: index }))}
               style={styles.item}
             >
-              <Ionicons name={tab.icon} size={24} color={color} />
+              <AppIcon name={tab.icon} size={24} color={color} />
               <PoppinsCustText text={tab.label} color={color} size={12} weight={400} />
             </Pressable>
           );

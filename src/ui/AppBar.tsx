@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from './AppColors';
 import { font, type FontFamily, type FontWeight } from './fonts';
 import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
+import { AppIcon } from './AppIcon';
 
 /**
  * The back control of a title bar:
@@ -58,7 +58,7 @@ export function AppBar({
           : styles.backTap
       }
     >
-      <Ionicons
+      <AppIcon
         name={backIcon}
         size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
         color="#FFFFFF"

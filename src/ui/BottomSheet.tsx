@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
+import { AppIcon } from './AppIcon';
 
 const OPEN_MS = 250;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -138,7 +138,7 @@ export function BottomSheet({
               onPress={onClose}
               hitSlop={12}
             >
-              <Ionicons name="close" size={16} color="#000000" />
+              <AppIcon name="close" size={16} color="#000000" />
             </Pressable>
           </View>
           <View style={styles.divider} />

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font } from './fonts';
+import { AppIcon } from './AppIcon';
 
 export interface HideableBalanceProps {
   /** What the line shows while the balance is not hidden. */
@@ -30,7 +30,7 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
         hitSlop={10}
         style={styles.eye}
       >
-        <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#FFFFFF" />
+        <AppIcon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#FFFFFF" />
       </Pressable>
     </View>
   );

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
+import { AppIcon } from './AppIcon';
 
 export interface PasswordTitleTextFieldTileProps {
   screenSize?: ScreenSize;
@@ -58,7 +58,7 @@ export function PasswordTitleTextFieldTile({
           hitSlop={8}
           style={styles.eye}
         >
-          <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={18} color="#000000" />
+          <AppIcon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={18} color="#000000" />
         </Pressable>
       </View>
     </View>

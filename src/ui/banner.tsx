@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -14,6 +13,7 @@ import {
 import { createMessageSlot, type Shown } from './messageSlot';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
+import { AppIcon } from './AppIcon';
 
 /** Slide-in time, display time once in, and slide-out time of a banner. */
 export const BANNER_IN_MS = 1200;
@@ -128,7 +128,7 @@ function Banner({
   const look = LOOKS[request.look];
   const content = (
     <>
-      <Ionicons name={look.icon} size={120} color="rgba(0, 0, 0, 0.08)" style={styles.icon} />
+      <AppIcon name={look.icon} size={120} color="rgba(0, 0, 0, 0.08)" style={styles.icon} />
       <PoppinsCustText
         text={request.message}
         color="#FFFFFF"

@@ -1,17 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon, type AppIconName } from '../../ui/AppIcon';
 
 export interface AccountTilesProps {
   screenSize?: ScreenSize;
   value: string;
   label: string;
   action: () => void;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: AppIconName;
 }
 
 /** One detail of the profile: the value over its label, an icon at the right. */
@@ -28,7 +28,7 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
         <PoppinsCustText text={value} color="#000000" size={15} weight={500} numberOfLines={1} />
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
-      <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+      <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
     </Pressable>
   );
 }
@@ -38,7 +38,7 @@ export interface AccountActionTileProps {
   /** What the tap does, e.g. "Log out"; also the tile's accessible name. */
   text: string;
   action: () => void;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: AppIconName;
   /** A spinner in place of the icon while the action runs. */
   isBusy?: boolean;
 }
@@ -66,7 +66,7 @@ export function AccountActionTile({
       {isBusy ? (
         <ActivityIndicator color={AppColors.primaryColor} />
       ) : (
-        <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+        <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
       )}
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 export const CBN_NOTICE =
   'Due to CBN regulations, all users are required to input their nin for verification and creation of their dedicated account numbers';
@@ -13,7 +13,7 @@ export function CbnNoticeBox() {
   const { width } = useScreenSize();
   return (
     <View style={[styles.box, { width: width * 0.95 }]}>
-      <Ionicons name="bulb-outline" size={24} color="#C77802" />
+      <AppIcon name="bulb-outline" size={24} color="#C77802" />
       <View style={{ width: width * 0.8, marginLeft: 8 }}>
         <PoppinsCustText
           text={CBN_NOTICE}

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 /** The blue tip above the account card: how to fund the wallet. */
 export function FundingTipTag({ screenSize }: { screenSize?: ScreenSize }) {
@@ -12,7 +12,7 @@ export function FundingTipTag({ screenSize }: { screenSize?: ScreenSize }) {
   return (
     <View style={[styles.box, { width: width * 0.9, minHeight: height * 0.07 }]}>
       <View style={styles.bell}>
-        <Ionicons name="notifications" size={16} color="#FFFFFF" />
+        <AppIcon name="notifications" size={16} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
         <PoppinsCustText text="Funding Tip" color="#FFFFFF" size={14} weight={600} />

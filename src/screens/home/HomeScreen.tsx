@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
 import { ServicesBoxes } from './ServicesBoxes';
+import { AppIcon } from '../../ui/AppIcon';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
@@ -131,7 +131,7 @@ export function HomeScreen() {
           style={styles.link}
         >
           <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
-          <Ionicons name="arrow-forward" size={14} color={AppColors.primaryColor} />
+          <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
         </Pressable>
       </View>
       {isLoading ? (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { GradientCard } from '../../ui/GradientCard';
 import { HideableBalance } from '../../ui/HideableBalance';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 export interface HomeWalletCardProps {
   screenSize?: ScreenSize;
@@ -45,7 +45,7 @@ export function HomeWalletCard({
           style={styles.link}
         >
           <PoppinsCustText text="Transactions" color="#FFFFFF" size={13} weight={400} />
-          <Ionicons name="arrow-forward" size={14} color="#FFFFFF" />
+          <AppIcon name="arrow-forward" size={14} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.line}>
@@ -61,7 +61,7 @@ export function HomeWalletCard({
           onPress={onTopUp}
           style={[styles.topUp, { width: width * 0.3, height: height * 0.04 }]}
         >
-          <Ionicons name="add" size={16} color={AppColors.primaryColor} />
+          <AppIcon name="add" size={16} color={AppColors.primaryColor} />
           <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
         </Pressable>
       </View>

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon, type AppIconName } from '../../ui/AppIcon';
 
 export interface ServicesBoxesProps {
   screenSize?: ScreenSize;
   title: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: AppIconName;
   action: () => void;
 }
 
@@ -23,7 +23,7 @@ export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxes
       onPress={action}
       style={[styles.tile, { width: width * 0.24, height: height * 0.09 }]}
     >
-      <Ionicons name={icon} size={24} color={AppColors.primaryColor} />
+      <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
       <PoppinsCustText
         text={title}
         color="#000000"

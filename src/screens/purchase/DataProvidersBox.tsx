@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { IMAGES, type ImageName } from '../../ui/images';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 export interface DataProvidersBoxProps {
   screenSize?: ScreenSize;
@@ -46,7 +46,7 @@ export function DataProvidersBox({
       </View>
       {isSelected ? (
         <View testID="selection-mark" style={[styles.mark, { left: width * 0.1 }]}>
-          <Ionicons name="checkmark" size={10} color="#FFFFFF" />
+          <AppIcon name="checkmark" size={10} color="#FFFFFF" />
         </View>
       ) : null}
     </Pressable>

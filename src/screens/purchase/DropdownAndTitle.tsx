@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -36,7 +36,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
           numberOfLines={1}
           style={styles.value}
         />
-        <Ionicons name="chevron-down" size={20} color="#000000" />
+        <AppIcon name="chevron-down" size={20} color="#000000" />
       </Pressable>
     </View>
   );

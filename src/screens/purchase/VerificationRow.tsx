@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppIcon } from '../../ui/AppIcon';
 
 export interface VerificationRowProps {
   screenSize?: ScreenSize;
@@ -42,7 +42,7 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
           accessibilityLabel="Verified"
           style={styles.badge}
         >
-          <Ionicons name="checkmark" size={12} color="#FFFFFF" />
+          <AppIcon name="checkmark" size={12} color="#FFFFFF" />
         </View>
       ) : null}
     </View>

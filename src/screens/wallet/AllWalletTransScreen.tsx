@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { filterItems } from './filterItems';
 import { walletCreditRow, type WalletCreditRow } from './walletCreditRow';
 import { WalletTile } from './WalletTile';
+import { AppIcon } from '../../ui/AppIcon';
 
 /**
  * The search is one line high: the Return key of its multi-line keyboard would hide the text
@@ -50,7 +50,7 @@ export function AllWalletTransScreen() {
       />
       <HeightWidget heightPercent={2} />
       <View style={[styles.search, { marginHorizontal: screenSize.width * 0.05 }]}>
-        <Ionicons name="search-outline" size={20} color="#979797" />
+        <AppIcon name="search-outline" size={20} color="#979797" />
         <TextInput
           accessibilityLabel="Search transaction"
           placeholder="Search transaction"

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { copyThenToast } from '../../../ui/copyThenToast';
 import { font } from '../../../ui/fonts';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import { AppIcon } from '../../../ui/AppIcon';
 
 /** The token's digits alone, whatever spaces or dashes it came with. */
 export function tokenDigits(token: string): string {
@@ -39,7 +39,7 @@ export function ElectricityToken({ token }: { token: string }) {
           hitSlop={8}
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
-          <Ionicons name="copy-outline" size={14} color="#FFFFFF" />
+          <AppIcon name="copy-outline" size={14} color="#FFFFFF" />
           <PoppinsCustText text="Copy" color="#FFFFFF" size={12} weight={500} />
         </Pressable>
       </View>

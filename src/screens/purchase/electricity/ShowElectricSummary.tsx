@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
 import { METER_TYPE_NAMES } from './electricityCompanies';
+import { AppIcon } from '../../../ui/AppIcon';
 
 /** The user's payment as the summary shows it. */
 export interface ElectricSummary {
@@ -108,7 +108,7 @@ function ServiceProviderLine({
           <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
         ) : (
           <View style={[styles.logo, styles.bulb, logoBox]}>
-            <Ionicons name="bulb-outline" size={18} color="#FFFFFF" />
+            <AppIcon name="bulb-outline" size={18} color="#FFFFFF" />
           </View>
         )}
         <Text numberOfLines={2} style={[sheetRowLook.value, { maxWidth: width * 0.5 }]}>
