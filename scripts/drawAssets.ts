@@ -9,14 +9,13 @@
  * Everything here is original, flat, brand-coloured artwork. Provider tiles are
  * plain coloured squares with the provider's name in a generic bold font.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets');
 const IMAGES = path.join(ASSETS, 'images');
-const ICONS = path.join(ASSETS, 'icons');
 
 const BLUE = '#2196F3';
 const DARK_BLUE = '#095A9B';
@@ -369,20 +368,6 @@ const pictures: Picture[] = [
   },
 ];
 
-// Plain SVG icons (written as text, not rendered).
-const svgIcons: Record<string, string> = {
-  'search.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" color="#979797" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
-  <circle cx="11" cy="11" r="7"/>
-  <path d="M16.2 16.2 L21 21"/>
-</svg>
-`,
-  'copy.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
-  <rect x="9" y="9" width="12" height="12" rx="2"/>
-  <path d="M5 15 H4.5 A1.5 1.5 0 0 1 3 13.5 V4.5 A1.5 1.5 0 0 1 4.5 3 H13.5 A1.5 1.5 0 0 1 15 4.5 V5"/>
-</svg>
-`,
-};
-
 // ---------------------------------------------------------------------------
 
 function fontFace(): string {
@@ -412,13 +397,6 @@ async function main(): Promise<void> {
   const chosen = only.length === 0 ? pictures : pictures.filter((p) => only.includes(p.file));
 
   mkdirSync(IMAGES, { recursive: true });
-  mkdirSync(ICONS, { recursive: true });
-
-  if (only.length === 0) {
-    for (const [name, text] of Object.entries(svgIcons)) {
-      writeFileSync(path.join(ICONS, name), text);
-    }
-  }
 
   const font = fontFace();
   const browser = await chromium.launch({

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { font } from '../../ui/fonts';
 import { GradientCard } from '../../ui/GradientCard';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
-import { SVG_ICONS } from '../../ui/svgIcons';
+import { AppIcon } from '../../ui/AppIcon';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export interface AccountNumberCardProps {
@@ -60,7 +59,7 @@ export function AccountNumberCard({
         <Text style={styles.number} numberOfLines={1}>
           {accountNumber}
         </Text>
-        <SvgXml xml={SVG_ICONS['copy.svg']} width={16} height={16} color="#FFFFFF" />
+        <AppIcon name="copy-outline" size={16} color="#FFFFFF" />
       </Pressable>
       <View style={styles.line}>
         <PoppinsCustText text="Acc name" color="#FFFFFF" size={13} weight={400} />
