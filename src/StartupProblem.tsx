@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './ui/AppColors';
 import { useInsets } from './ui/useInsets';
+import { LightStatusBar } from './ui/LightStatusBar';
 
 /**
  * What a build that must not run shows instead of its screens (see `startupProblem` in config):
@@ -13,7 +13,7 @@ import { useInsets } from './ui/useInsets';
 export function StartupProblem({ message }: { message: string }) {
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <StartupProblemBody message={message} />
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appManifest } from './appManifest';
 import { Platform } from 'react-native';
 
 /** The port the stand-in backend listens on by default (see README). */
@@ -16,7 +16,7 @@ function withoutTrailingSlash(url: string): string {
  */
 export function defaultBaseUrl(
   platform: string = Platform.OS,
-  hostUri: string | null | undefined = Constants.expoConfig?.hostUri,
+  hostUri: string | null | undefined = appManifest.hostUri,
 ): string {
   if (platform === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
@@ -117,7 +117,7 @@ export function resolveConfig(settings: BuildSettings, runtime: BuildRuntime): R
 
 /** Values of the build's app config (app.config.ts copies its EXPO_PUBLIC_* values there). */
 function fromAppConfig(key: string): string | undefined {
-  const value = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[key];
+  const value = appManifest.extra?.[key];
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -132,7 +132,7 @@ const resolved = resolveConfig(
       process.env.EXPO_PUBLIC_AGGREGATOR_BASE_URL ?? fromAppConfig('aggregatorBaseUrl'),
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   },
-  { platform: Platform.OS, dev: __DEV__, hostUri: Constants.expoConfig?.hostUri },
+  { platform: Platform.OS, dev: __DEV__, hostUri: appManifest.hostUri },
 );
 
 export const config: AppConfig = resolved.config;

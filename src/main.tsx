@@ -1,6 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
@@ -12,12 +10,14 @@ import {
 
 import { startupProblem } from './config';
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
+import { lockPortrait } from './shell/lockPortrait';
 import { AppNavigator } from './shell/AppNavigator';
 import { StartupProblem } from './StartupProblem';
 import { AppColors } from './ui/AppColors';
 import { BannerHost } from './ui/banner';
-import { useAppFonts } from './ui/fonts';
+import { useAppFonts } from './ui/useAppFonts';
 import { ToastHost } from './ui/toast';
+import { LightStatusBar } from './ui/LightStatusBar';
 
 export const APP_TITLE = 'ZENTAVO';
 
@@ -34,19 +34,6 @@ export const appTheme: Theme = {
     notification: '#BA1A1A',
   },
 };
-
-/**
- * Portrait only: first portrait up, then both portrait orientations. The platform may refuse
- * (web, some devices); the app then runs with the platform's choice.
- */
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
-    // refused: carry on
-  }
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-}
 
 /**
  * The window's size and insets before the first frame, so that the screens draw in the very first
@@ -66,7 +53,7 @@ function BlueStatusBar() {
   const { top } = useSafeAreaInsets();
   return (
     <>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View pointerEvents="none" style={[styles.statusBand, { height: top }]} />
     </>
   );

@@ -1,22 +1,18 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { AuthProvider } from './AuthProvider';
-import { CableProvider } from './CableProvider';
-import { ChangeNotifier } from './ChangeNotifier';
-import { DataProvider } from './DataProvider';
-import { ElectricityProvider } from './ElectricityProvider';
+import type { AuthProvider } from './AuthProvider';
+import type { CableProvider } from './CableProvider';
+import type { ChangeNotifier } from './ChangeNotifier';
+import type { DataProvider } from './DataProvider';
+import type { ElectricityProvider } from './ElectricityProvider';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
-/** The four shared holders, in the order they are registered at the root. */
-export const HOLDER_CLASSES = [
-  DataProvider,
-  AuthProvider,
-  CableProvider,
-  ElectricityProvider,
-] as const;
-
-type RegisteredHolder = InstanceType<(typeof HOLDER_CLASSES)[number]>;
+/**
+ * The four shared holders. The registry imports none of their code: a holder's class comes with
+ * the first screen that asks for it, so the web build's first chunk carries only the login's.
+ */
+type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider;
 
 /**
  * Owns one instance of each holder for the life of the app.
@@ -24,23 +20,14 @@ type RegisteredHolder = InstanceType<(typeof HOLDER_CLASSES)[number]>;
  */
 export class ProviderRegistry {
   private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
-  private readonly factories: Map<HolderClass<ChangeNotifier>, () => ChangeNotifier>;
-
-  constructor(overrides: Partial<Record<string, () => ChangeNotifier>> = {}) {
-    this.factories = new Map(
-      HOLDER_CLASSES.map((Holder) => [
-        Holder as HolderClass<ChangeNotifier>,
-        overrides[Holder.name] ?? (() => new Holder()),
-      ]),
-    );
-  }
+  /** `overrides` makes a holder another way, by its class name (tests use it). */
+  constructor(private readonly overrides: Partial<Record<string, () => ChangeNotifier>> = {}) {}
 
   get<T extends RegisteredHolder>(Holder: HolderClass<T>): T {
     let instance = this.instances.get(Holder);
     if (!instance) {
-      const create = this.factories.get(Holder);
-      if (!create) throw new Error(`${Holder.name} is not a registered holder`);
-      instance = create();
+      const create = this.overrides[Holder.name];
+      instance = create ? create() : new Holder();
       this.instances.set(Holder, instance);
     }
     return instance as T;

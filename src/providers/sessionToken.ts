@@ -1,19 +1,10 @@
-import { Platform } from 'react-native';
+import { secureTokenStore } from './secureTokenStore';
 
 /**
  * The backend session token. Kept in memory for the HTTP layer; on Android and iOS also in the
  * platform's secure store (Keystore / Keychain). Never in the preferences, never in a log line.
  */
 const STORE_KEY = 'session-token';
-
-type SecureStoreModule = typeof import('expo-secure-store');
-
-function secureStore(): SecureStoreModule | null {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return null;
-  // Required lazily: the module has no web implementation.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-secure-store') as SecureStoreModule;
-}
 
 let token: string | null = null;
 
@@ -24,14 +15,11 @@ export const sessionToken = {
 
   async set(next: string | null): Promise<void> {
     token = next;
-    const store = secureStore();
+    const store = secureTokenStore;
     if (!store) return;
     try {
-      if (next === null) await store.deleteItemAsync(STORE_KEY);
-      else
-        await store.setItemAsync(STORE_KEY, next, {
-          keychainAccessible: store.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-        });
+      if (next === null) await store.remove(STORE_KEY);
+      else await store.save(STORE_KEY, next);
     } catch {
       // The in-memory copy still serves this run of the app.
     }

@@ -1,31 +1,37 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { SignUp2Screen } from '../screens/auth/SignUp2Screen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { TopUpAccountScreen } from '../screens/home/TopUpAccountScreen';
-import { AirtimeScreens } from '../screens/purchase/airtime/AirtimeScreens';
-import { CableTvScreen } from '../screens/purchase/cable/CableTvScreen';
-import { DataScreen } from '../screens/purchase/data/DataScreen';
-import { ElectricityScreen } from '../screens/purchase/electricity/ElectricityScreen';
-import { SuccessPage } from '../screens/purchase/SuccessPage';
-import { TransactionPinScreen } from '../screens/purchase/TransactionPinScreen';
-import { AllWalletTransScreen } from '../screens/wallet/AllWalletTransScreen';
 import { AppColors } from '../ui/AppColors';
 import type { RootStackParamList } from './navigation';
-import { NavBar } from './NavBar';
+import {
+  AirtimeScreens,
+  AllWalletTransScreen,
+  CableTvScreen,
+  DataScreen,
+  ElectricityScreen,
+  ForgotPasswordScreen,
+  NavBar,
+  prefetchScreens,
+  ResetPasswordScreen,
+  SignUp2Screen,
+  SignUpScreen,
+  SuccessPage,
+  TopUpAccountScreen,
+  TransactionPinScreen,
+} from './screens';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Every screen of the app. Each screen draws its own title bar (`AppBar`), so the stack's header
- * is off. Screens that own their back behaviour (login, shell, success page) cannot be swiped away.
+ * is off. The screens behind the login screen come from ./screens: on the web their code arrives
+ * in chunks of its own, fetched in the background once the splash is drawn. Screens that own
+ * their back behaviour (login, shell, success page) cannot be swiped away.
  */
 export function AppNavigator() {
+  useEffect(prefetchScreens, []);
   return (
     <Stack.Navigator
       initialRouteName="Splash"

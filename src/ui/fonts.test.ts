@@ -1,4 +1,4 @@
-import { font, FONT_MAP } from './fonts';
+import { font, FONT_FILES } from './fonts';
 
 describe('font', () => {
   it.each([
@@ -13,6 +13,6 @@ describe('font', () => {
     ['Lato', 400, 'Lato_700Bold'],
   ] as const)('%s %i draws with %s, which is loaded', (family, weight, face) => {
     expect(font(family, weight)).toEqual({ fontFamily: face });
-    expect(FONT_MAP).toHaveProperty([face]);
+    expect(FONT_FILES).toHaveProperty([face]);
   });
 });

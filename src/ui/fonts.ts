@@ -1,5 +1,3 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
-import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
 
 /** The named font families of the app. */
@@ -13,7 +11,10 @@ export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
  * weight only; Harmattan's semi-bold text is drawn with its bold face, the nearest there is).
  * Each key is the fontFamily name a Text uses once the face is loaded.
  */
-const FACES: Record<FontFamily, Partial<Record<FontWeight, { name: string; file: number }>>> = {
+const FACES: Record<
+  FontFamily,
+  Partial<Record<FontWeight, { name: string; file: number | string }>>
+> = {
   Poppins: {
     400: {
       name: 'Poppins_400Regular',
@@ -100,26 +101,12 @@ export function font(family: FontFamily, weight: number): Pick<TextStyle, 'fontF
   return { fontFamily: face?.name };
 }
 
-/** Every face of the app, keyed by the fontFamily name it is loaded under. */
-export const FONT_MAP: Record<string, FontSource> = Object.fromEntries(
+/**
+ * Every face of the app, keyed by the fontFamily name it is loaded under: its file (an asset
+ * module; on the web its address). `useAppFonts` loads them.
+ */
+export const FONT_FILES: Record<string, number | string> = Object.fromEntries(
   Object.values(FACES).flatMap((weights) =>
-    Object.values(weights).map((face) => [
-      face.name,
-      // swap: the fallback font draws at once on web instead of invisible text while loading
-      { uri: face.file, display: FontDisplay.SWAP },
-    ]),
+    Object.values(weights).map((face) => [face.name, face.file]),
   ),
 );
-
-/**
- * Loads the app's faces in the background. Nothing waits for it: the first frame draws with the
- * platform's font, and each Text switches to its face once that has loaded. Returns whether all
- * faces are loaded.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_MAP);
-  useEffect(() => {
-    if (error) console.log('Fonts not loaded, the platform font stays: ' + error.message);
-  }, [error]);
-  return loaded;
-}

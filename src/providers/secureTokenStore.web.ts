@@ -1,0 +1,5 @@
+/** A browser has no secure store: the web build keeps the session token in memory only. */
+export const secureTokenStore: {
+  save(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+} | null = null;
