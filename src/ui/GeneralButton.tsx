@@ -14,11 +14,15 @@ export interface GeneralButtonProps {
   heightPercent?: number;
   action: () => void;
   isBusy: boolean;
+  /**
+   * The button is inert: it keeps its look (the caller's grey), a tap does nothing, and assistive
+   * technology announces it as dimmed/disabled. It stays focusable, so it can still be found.
+   */
+  isDisabled?: boolean;
 }
 
 /**
- * The app's one button. It has no disabled state: a tap always calls `action`, while busy too.
- * A screen that wants an inactive button passes an action that does nothing (and a grey colour).
+ * The app's one button. A tap calls `action`, while busy too, unless `isDisabled` is set.
  */
 export function GeneralButton({
   screenSize,
@@ -27,14 +31,16 @@ export function GeneralButton({
   widthPercent,
   action,
   isBusy,
+  isDisabled = false,
 }: GeneralButtonProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy }}
-      onPress={action}
+      accessibilityState={{ busy: isBusy, disabled: isDisabled }}
+      aria-disabled={isDisabled}
+      onPress={isDisabled ? undefined : action}
       style={[
         styles.box,
         { width: (width * widthPercent) / 100, height: height * 0.07, backgroundColor: color },

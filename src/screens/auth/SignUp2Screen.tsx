@@ -6,9 +6,11 @@ import type { ScreenProps } from '../../shell/navigation';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
@@ -121,6 +123,10 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
     confirmTooShort,
     ninInvalid,
   });
+  const returnKey = useReturnKeys(
+    ['email', 'password', 'confirm', 'nin', 'pin'],
+    button.active ? signUp : doNothing,
+  );
 
   return (
     <SignUpFrame title="Verification" onBack={() => navigation.pop()}>
@@ -132,6 +138,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         keyboardKind="email"
         onTextChanged={onEmailChanged}
         isDisabled={isLoading}
+        returnKey={returnKey('email')}
       />
       {emailInvalid && <FieldErrorLine text="enter a valid email" />}
       <HeightWidget heightPercent={2} />
@@ -143,6 +150,8 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         keyboardKind="text"
         isHidden
         onTextChanged={onPasswordChanged}
+        purpose="new"
+        returnKey={returnKey('password')}
       />
       {passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
       <HeightWidget heightPercent={2} />
@@ -154,6 +163,8 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         keyboardKind="text"
         isHidden
         onTextChanged={onConfirmChanged}
+        purpose="new"
+        returnKey={returnKey('confirm')}
       />
       {confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
       <HeightWidget heightPercent={2} />
@@ -165,10 +176,16 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         keyboardKind="number"
         onTextChanged={onNinChanged}
         isDisabled={isLoading}
+        returnKey={returnKey('nin')}
       />
       {ninInvalid && <FieldErrorLine text="NIN must be an 11 digit number" />}
       <HeightWidget heightPercent={2} />
-      <SignUpPinField fieldText={pin} onTextChanged={onPinChanged} isDisabled={isLoading} />
+      <SignUpPinField
+        fieldText={pin}
+        onTextChanged={onPinChanged}
+        isDisabled={isLoading}
+        returnKey={returnKey('pin')}
+      />
       <HeightWidget heightPercent={4} />
       <GeneralButton
         screenSize={screenSize}
@@ -177,8 +194,10 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         widthPercent={90}
         heightPercent={7}
         action={button.active ? signUp : doNothing}
+        isDisabled={!button.active}
         isBusy={isLoading}
       />
+      <RevealDownToHere />
       <HeightWidget heightPercent={3} />
       <CbnNoticeBox />
     </SignUpFrame>

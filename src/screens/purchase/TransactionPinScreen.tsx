@@ -104,6 +104,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
             widthPercent={85}
             heightPercent={7}
             action={confirm}
+            isDisabled={!areAllFieldsFilled}
             isBusy={isLoading}
           />
         </View>
