@@ -12,6 +12,7 @@ import { startupProblem } from './config';
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { lockPortrait } from './shell/lockPortrait';
 import { AppNavigator } from './shell/AppNavigator';
+import { webLinking } from './shell/linking';
 import { StartupProblem } from './StartupProblem';
 import { AppColors } from './ui/AppColors';
 import { BannerHost } from './ui/banner';
@@ -65,7 +66,11 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RegistryProvider registry={registry}>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+        >
           <AppNavigator />
         </NavigationContainer>
       </RegistryProvider>
