@@ -4,18 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useProvider } from '../providers/registry';
 import { font } from './fonts';
-import { walletBalanceText } from './money';
+import { spokenMoney, walletBalanceText } from './money';
 import { PoppinsCustText } from './PoppinsCustText';
 import { WidthWidget } from './WidthWidget';
 
 /** "Wallet Balance:" and the user's balance, redrawn on every notification of AuthProvider. */
 export function BalanceAndFundRow() {
   const { walletBalance } = useProvider(AuthProvider);
+  const balance = walletBalanceText(walletBalance);
   return (
     <View style={styles.row}>
       <PoppinsCustText text="Wallet Balance:" color="#000000" size={12} weight={400} />
       <WidthWidget widthPercent={2} />
-      <Text style={styles.amount}>{walletBalanceText(walletBalance)}</Text>
+      <Text style={styles.amount} accessibilityLabel={spokenMoney(balance)}>
+        {balance}
+      </Text>
     </View>
   );
 }

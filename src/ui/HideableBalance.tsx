@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { font } from './fonts';
 import { AppIcon } from './AppIcon';
+import { spokenMoney } from './money';
 
 export interface HideableBalanceProps {
   /** What the line shows while the balance is not hidden. */
@@ -20,7 +21,11 @@ export interface HideableBalanceProps {
 export function HideableBalance({ text, isHidden, onToggleHidden, style }: HideableBalanceProps) {
   return (
     <View style={[styles.line, style]}>
-      <Text style={styles.amount} numberOfLines={1}>
+      <Text
+        style={styles.amount}
+        numberOfLines={1}
+        accessibilityLabel={isHidden ? 'Balance hidden' : spokenMoney(text)}
+      >
         {isHidden ? '******' : text}
       </Text>
       <Pressable

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
+import { spokenAmount } from './money';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { WidthWidget } from './WidthWidget';
@@ -64,7 +65,11 @@ export function ListRow({
         </View>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: amountColor }]} numberOfLines={1}>
+        <Text
+          style={[styles.amount, { color: amountColor }]}
+          numberOfLines={1}
+          accessibilityLabel={spokenAmount(amount)}
+        >
           {amount}
         </Text>
         <Text style={styles.small} numberOfLines={1}>

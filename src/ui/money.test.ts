@@ -1,4 +1,4 @@
-import { formatToTwoSF, walletBalanceText } from './money';
+import { formatToTwoSF, spokenAmount, spokenMoney, walletBalanceText } from './money';
 
 describe('formatToTwoSF', () => {
   it.each([
@@ -42,5 +42,37 @@ describe('walletBalanceText', () => {
     ['99.961', 'N100.0'],
   ])('%p → %s', (balance, expected) => {
     expect(walletBalanceText(balance)).toBe(expected);
+  });
+});
+
+describe('spoken money', () => {
+  it.each([
+    ['N50,000', '50,000 naira'],
+    ['N1,680', '1,680 naira'],
+    ['N48250.5', '48,250.5 naira'],
+    ['N0', '0 naira'],
+    ['-N336', 'minus 336 naira'],
+    ['Cost NGN7200.00.', 'Cost 7,200 naira.'],
+    ['500MB - N168 7days', '500MB - 168 naira 7days'],
+    [
+      'You have Successfully Recharged GOtv Max N7,200 to 1212121212 (JOHN ADEWALE).',
+      'You have Successfully Recharged GOtv Max 7,200 naira to 1212121212 (JOHN ADEWALE).',
+    ],
+    // an N inside a word, and a word after the digits, are no amount
+    ['JOHN5 and N5GB', 'JOHN5 and N5GB'],
+    ['Select Plan', 'Select Plan'],
+  ])('spokenMoney(%p) is %p', (text, spoken) => {
+    expect(spokenMoney(text)).toBe(spoken);
+  });
+
+  it.each([
+    ['-336', 'minus 336 naira'],
+    ['5000', '5,000 naira'],
+    ['-1234567.25', 'minus 1,234,567.25 naira'],
+    ['N1,680', '1,680 naira'],
+    ['', ''],
+    ['******', '******'],
+  ])('spokenAmount(%p) is %p', (text, spoken) => {
+    expect(spokenAmount(text)).toBe(spoken);
   });
 });

@@ -38,3 +38,37 @@ export function balanceText(walletBalance: string | undefined): string {
 export function walletBalanceText(walletBalance: string | undefined): string {
   return 'N' + balanceText(walletBalance);
 }
+
+/** An amount as the app writes it: an optional "-", "N" or "NGN", then digits with commas. */
+const MONEY_IN_TEXT = /(^|[^\p{L}\p{N}])(-?)(?:NGN|N)(\d[\d,]*(?:\.\d+)?)(?![\p{L}\p{N}])/gu;
+const BARE_AMOUNT = /^(-?)(\d[\d,]*(?:\.\d+)?)$/;
+
+/** "48250.50" → "48,250.5"; "7200.00" → "7,200": the figure a screen reader says well. */
+function spokenFigure(digits: string): string {
+  const [whole, fraction = ''] = digits.replace(/,/g, '').split('.');
+  const grouped = whole.replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const kept = fraction.replace(/0+$/, '');
+  return kept === '' ? grouped : `${grouped}.${kept}`;
+}
+
+/**
+ * A text with every amount in it as a screen reader should say it: "N50,000" → "50,000 naira",
+ * "Cost NGN7200.00." → "Cost 7,200 naira.", "-N336" → "minus 336 naira". Other text is kept.
+ */
+export function spokenMoney(text: string): string {
+  return text.replace(
+    MONEY_IN_TEXT,
+    (_, before: string, minus: string, digits: string) =>
+      `${before}${minus === '-' ? 'minus ' : ''}${spokenFigure(digits)} naira`,
+  );
+}
+
+/**
+ * An amount column that carries no currency sign ("-336", "5000") or one ("N1,680"), as spoken:
+ * "minus 336 naira", "5,000 naira", "1,680 naira". A text that is no amount is kept as it is.
+ */
+export function spokenAmount(text: string): string {
+  const bare = BARE_AMOUNT.exec(text.trim());
+  if (bare === null) return spokenMoney(text);
+  return `${bare[1] === '-' ? 'minus ' : ''}${spokenFigure(bare[2])} naira`;
+}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createMessageSlot, type Shown } from './messageSlot';
 import { showPlatformToast } from './platformToast';
@@ -39,12 +39,24 @@ export function showToast(text: string, look: ToastLook): void {
   // the platform's own toast on Android (a web build never loads Android's toast module)
   if (showPlatformToast(text)) return;
   slot.show({ text, look });
+  // VoiceOver says nothing of a view that appears: the toast is announced
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** Drawn once at the root, above the screens: the toast currently shown, if any. */
 export function ToastHost() {
   const request = slot.useShown();
-  return request ? <Toast key={request.id} request={request} onGone={slot.gone} /> : null;
+  const toast = request ? <Toast key={request.id} request={request} onGone={slot.gone} /> : null;
+  if (Platform.OS !== 'web') return toast;
+  // a browser's screen reader reads a change inside a live region that was already there
+  return (
+    <>
+      <View testID="toast-live-region" aria-live="polite" style={styles.spokenOnly}>
+        {request ? <Text>{request.text}</Text> : null}
+      </View>
+      {toast}
+    </>
+  );
 }
 
 function Toast({
@@ -78,6 +90,7 @@ function Toast({
       accessibilityRole="text"
       accessibilityLabel={request.text}
       accessibilityLiveRegion="polite"
+      aria-hidden={Platform.OS === 'web'}
     >
       <Text style={[styles.box, { backgroundColor: look.background, fontSize: look.fontSize }]}>
         {request.text}
@@ -87,6 +100,15 @@ function Toast({
 }
 
 const styles = StyleSheet.create({
+  // drawn nowhere, read by screen readers
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    left: -10000,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
   frame: { position: 'absolute', left: 24, right: 24, alignItems: 'center', zIndex: 1000 },
   box: {
     color: '#FFFFFF',

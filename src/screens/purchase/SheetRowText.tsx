@@ -2,7 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../ui/fonts';
+import { spokenMoney } from '../../ui/money';
 import { useScreenSize } from '../../ui/useScreenSize';
+
+/** The spoken form of a value that holds an amount; none (the text itself) for any other. */
+function spokenLabel(value: string): string | undefined {
+  const spoken = spokenMoney(value);
+  return spoken === value ? undefined : spoken;
+}
 
 /** One label-and-value line of a transaction summary; a long value ends in an ellipsis. */
 export function SheetRowText({ label, value }: { label: string; value: string }) {
@@ -10,7 +17,11 @@ export function SheetRowText({ label, value }: { label: string; value: string })
   return (
     <View style={sheetRowLook.row}>
       <Text style={sheetRowLook.label}>{label}</Text>
-      <Text numberOfLines={1} style={[sheetRowLook.value, { width: width * 0.66 }]}>
+      <Text
+        numberOfLines={1}
+        accessibilityLabel={spokenLabel(value)}
+        style={[sheetRowLook.value, { width: width * 0.66 }]}
+      >
         {value}
       </Text>
     </View>

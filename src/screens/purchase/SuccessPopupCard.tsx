@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { IMAGES } from '../../ui/images';
+import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { type ScreenSize } from '../../ui/useScreenSize';
 
@@ -27,7 +28,12 @@ export function SuccessPopupCard({
   return (
     <View style={[styles.card, { width, height }]}>
       <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
-      <Text style={[styles.message, { marginHorizontal: width * 0.08 }]}>{message}</Text>
+      <Text
+        style={[styles.message, { marginHorizontal: width * 0.08 }]}
+        accessibilityLabel={spokenMoney(message)}
+      >
+        {message}
+      </Text>
       {children ? <View style={styles.below}>{children}</View> : null}
       <Pressable
         accessibilityRole="button"
