@@ -19,6 +19,7 @@ import { PURGE_INTERVAL_MS, purgeStale } from './purge';
 import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
+import { SECURITY_HEADERS, productionSettingsProblem } from './security';
 import { GroupCommit } from './groupCommit';
 import { HashPool, type HashPoolLimits } from './hashPool';
 
@@ -56,6 +57,11 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Hands charged purchases over; the default delivers at once. */
   provider?: PurchaseProvider;
+  /**
+   * Origins of other pages that may call the API outside development mode (CORS); none by
+   * default, since the web build is served from the API's own origin. Development mode allows any.
+   */
+  corsOrigins?: string[];
   /** Hashing slots and queues per lane; by default from the size of libuv's thread pool. */
   hashLimits?: HashPoolLimits;
 }
@@ -88,15 +94,19 @@ function errorMessage(error: FastifyError, status: number): string {
 
 function badAddress(error: FastifyError, reply: FastifyReply): FastifyReply {
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-  return reply
-    .code(tooLong ? 414 : 400)
-    .send(
-      failure(
-        tooLong
-          ? 'The address is too long. Check the link and try again.'
-          : 'The address is not valid: a "%" must start an escape such as %25. Check the link and try again.',
-      ),
-    );
+  return (
+    reply
+      .code(tooLong ? 414 : 400)
+      // The router's refusals skip the hooks that add these to every other reply.
+      .headers(SECURITY_HEADERS)
+      .send(
+        failure(
+          tooLong
+            ? 'The address is too long. Check the link and try again.'
+            : 'The address is not valid: a "%" must start an escape such as %25. Check the link and try again.',
+        ),
+      )
+  );
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -105,6 +115,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!pinPepper)
     throw new Error('A PIN pepper (PIN_PEPPER) is required outside development mode.');
   const scryptCost = checkCost(options.scryptCost ?? 17);
+  const weak = devMode ? null : productionSettingsProblem(pinPepper, scryptCost);
+  if (weak) throw new Error(weak);
   const mailer = new Mailer({
     devMode,
     smtpUrl: options.smtpUrl,
@@ -181,8 +193,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       );
   });
 
-  // Any origin may call the API: it is authorised by bearer tokens, never by cookies.
-  await app.register(cors, { origin: true, exposedHeaders: ['Idempotent-Replayed'] });
+  // Every reply, pages, files and refusals alike, carries the security headers.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    return payload;
+  });
+
+  // The API is authorised by bearer tokens, never by cookies. In development mode any origin may
+  // call it (the Expo dev server's page, say); otherwise only the origins named.
+  const corsOrigins = devMode ? true : (options.corsOrigins ?? []);
+  if (corsOrigins === true || corsOrigins.length > 0) {
+    await app.register(cors, { origin: corsOrigins, exposedHeaders: ['Idempotent-Replayed'] });
+  }
 
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const hasWebBuild = distDir !== null && fs.existsSync(path.join(distDir, 'index.html'));

@@ -3,6 +3,7 @@ import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf } from './app';
+import { readCorsOrigins } from './security';
 import { seedUser } from './standIn';
 import { findUserByEmail, findUserByUserName } from './users';
 import { EMAIL_FORM } from './validate';
@@ -80,6 +81,7 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
     distDir,
     scryptCost: integer(env.SCRYPT_COST, 17, 'SCRYPT_COST'),
     pinPepper: env.PIN_PEPPER || DEV_PIN_PEPPER,
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom: env.MAIL_FROM?.trim() || undefined,
     logger: env.LOG !== '0',

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { contextOf } from '../src/app';
-import { clearSecretLimits } from '../src/limits';
 import type { StandIn } from '../src/standIn';
 import {
   assertOk,
@@ -390,14 +388,18 @@ describe('login and forgotten password', () => {
         body: { transactionPin: '0000' },
       });
     }
-    clearSecretLimits(contextOf(server.app).db, { userId: user.id, email: user.email });
+    assertOk(await post(server.url, '/api/users/forgetpassword', { body: { email: user.email } }));
+    const mailbox = await call(server.url, 'GET', `/api/dev/mail?email=${user.email}`);
+    const code = /reset code is (\d{4})\./.exec(mailbox.body.data[0].text)![1];
     assertOk(
-      await post(server.url, '/api/users/login-user', {
-        body: { email: user.email, password: 'right-pass' },
+      await post(server.url, '/api/users/reset-password', {
+        body: { email: user.email, otp: code, password: 'new-pass-1' },
       }),
     );
+    // The address that was kept waiting signs in at once, and the PIN streak is gone.
+    const fresh = await login(server.url, { email: user.email, password: 'new-pass-1' });
     const pinReply = await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
-      token,
+      token: fresh,
       body: { transactionPin: '0000' },
     });
     assert.match(pinReply.body.message, /4 attempts left/);
@@ -429,6 +431,7 @@ describe('login and forgotten password', () => {
       password: 'never-logged',
       firstName: 'Chidi',
     });
+    const codesBefore = count(server, 'SELECT COUNT(*) AS n FROM password_resets');
     const known = await post(server.url, '/api/users/forgetpassword', {
       body: { email: 'Forgot@example.com' },
     });
@@ -445,9 +448,11 @@ describe('login and forgotten password', () => {
       count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
       1,
     );
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM password_resets'), 1);
+    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM password_resets'), codesBefore + 1);
 
-    const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
+    const mail = lines
+      .map((l) => JSON.parse(l))
+      .find((entry) => entry.mail?.to === 'forgot@example.com');
     assert.equal(mail.mail.to, 'forgot@example.com');
     assert.match(mail.mail.text, /Chidi, your password reset code is \d{4}\./);
     assert.ok(!lines.join('\n').includes('never-logged'));

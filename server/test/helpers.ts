@@ -16,6 +16,13 @@ import { ledgerBalance } from '../src/wallet';
 
 export const TEST_PEPPER = 'test-pepper';
 
+/** The weakest settings a server outside development mode starts with: a 32-byte pepper, cost 15. */
+export const PRODUCTION = {
+  devMode: false,
+  pinPepper: 'test-pepper-for-production-mode!',
+  scryptCost: 15,
+} as const;
+
 /** A clock the test moves by hand. */
 export function manualClock(start = Date.UTC(2025, 5, 14, 9, 30)) {
   const clock = { t: start, now: () => clock.t, advance: (ms: number) => void (clock.t += ms) };

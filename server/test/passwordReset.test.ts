@@ -6,7 +6,7 @@ import { SMTPServer } from 'smtp-server';
 
 import type { SeededUser, StandIn } from '../src/standIn';
 import {
-  TEST_PEPPER,
+  PRODUCTION,
   assertOk,
   assertRefused,
   call,
@@ -267,8 +267,7 @@ describe('reset mail through SMTP', () => {
   test('outside development mode the code goes by mail, not to the log, and resets', async () => {
     const lines: string[] = [];
     const server = await start({
-      devMode: false,
-      pinPepper: TEST_PEPPER,
+      ...PRODUCTION,
       smtpUrl: `smtp://127.0.0.1:${smtpPort}`,
       logger: true,
       logStream: { write: (line) => void lines.push(line) },
@@ -295,7 +294,7 @@ describe('reset mail through SMTP', () => {
   });
 
   test('without an SMTP server outside development mode, a reset mail is refused for everyone', async () => {
-    const server = await start({ devMode: false, pinPepper: TEST_PEPPER });
+    const server = await start(PRODUCTION);
     try {
       await server.seedUser({ email: 'stuck@example.com', password: 'old-password' });
       const known = await askForCode(server, 'stuck@example.com');

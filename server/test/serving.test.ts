@@ -6,7 +6,17 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { startFromEnv } from '../src/main';
-import { assertOk, assertRefused, call, login, post, record, start, tempDatabase } from './helpers';
+import {
+  PRODUCTION,
+  assertOk,
+  assertRefused,
+  call,
+  login,
+  post,
+  record,
+  start,
+  tempDatabase,
+} from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -51,7 +61,7 @@ test('development transfers credit the wallet and list newest first; outside dev
     await dev.close();
   }
 
-  const prod = await start({ devMode: false });
+  const prod = await start(PRODUCTION);
   try {
     assertRefused(
       await post(prod.url, '/api/dev/transfers', {
