@@ -51,6 +51,14 @@ const waitForAddress = (pathname: string) =>
 
 test('each screen has its own address, and no params travel in it', async () => {
   const { button, field, shown } = finders(page);
+  await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 15_000 });
+  await waitForAddress('/login');
+  // Back from the login screen shows the splash, which leads to the login screen again
+  await page.goBack();
+  await waitForAddress('/');
+  await page.getByTestId('splash').locator('visible=true').waitFor();
+  await waitForAddress('/login');
+
   await logIn(page, USER.email, USER.password);
   await waitForAddress('/home');
 

@@ -1,4 +1,5 @@
-import React, { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
@@ -11,11 +12,14 @@ export const SPLASH_DELAY_MS = 3000;
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
 
-  // navigateToNextScreen: once per splash, push (not replace) the login screen.
-  useEffect(() => {
-    const timer = setTimeout(() => navigation.push('Login'), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+  // navigateToNextScreen: push (not replace) the login screen. Phones never come back to the
+  // splash; in a browser, Back from the login screen does, and the login screen follows again.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => navigation.push('Login'), SPLASH_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [navigation]),
+  );
 
   return (
     <View style={styles.screen} testID="splash">
