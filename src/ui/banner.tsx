@@ -1,9 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { createMessageSlot, type Shown } from './messageSlot';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
+import { useVerticalSwipe } from './useVerticalSwipe';
 import { AppIcon } from './AppIcon';
 
 /** Slide-in time, display time once in, and slide-out time of a banner. */
@@ -109,21 +109,21 @@ function Banner({
     return () => clearTimeout(out);
   }, [leaving, hiddenY, onGone, request.id, slide]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-        onPanResponderMove: (_, g) => drag.setValue(Math.min(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy <= SWIPE_DISMISS_DY || g.vy < -0.5) setLeaving(true);
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
-      }),
+  const springBack = useCallback(
+    () => Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
     [drag],
   );
+  const swipe = useVerticalSwipe({
+    onMove: useCallback((dy: number) => drag.setValue(Math.min(0, dy)), [drag]),
+    onRelease: useCallback(
+      (dy: number, vy: number) => {
+        if (dy <= SWIPE_DISMISS_DY || vy < -0.5) setLeaving(true);
+        else springBack();
+      },
+      [springBack],
+    ),
+    onCancel: springBack,
+  });
 
   const look = LOOKS[request.look];
   const content = (
@@ -152,7 +152,7 @@ function Banner({
         styles.frame,
         { top: top + MARGIN, transform: [{ translateY: Animated.add(slide, drag) }] },
       ]}
-      {...(request.dismiss === 'swipe' ? swipe.panHandlers : {})}
+      {...(request.dismiss === 'swipe' ? swipe : {})}
     >
       {request.dismiss === 'tap' ? (
         <Pressable {...alert} accessibilityHint="Tap to dismiss" onPress={() => setLeaving(true)}>
