@@ -480,10 +480,14 @@ class LoadRun {
       people.map(async (person) => {
         // Two connections at most: a double tap sends a purchase twice at once.
         const http = new Http(port, 2);
-        const login = await http.post('/api/users/login-user', {
-          email: person.user.email,
-          password: PASSWORD,
-        });
+        const logIn = () =>
+          http.post('/api/users/login-user', { email: person.user.email, password: PASSWORD });
+        let login = await logIn();
+        // A server busy hashing answers 503 at once; the person tries again a moment later.
+        for (let attempt = 0; login.status === 503; attempt++) {
+          await sleep(Math.min(500, 50 * 2 ** attempt) * (1 + person.random()));
+          login = await logIn();
+        }
         const phone = { person, token: login.body.token as string, http };
         this.phones.push(phone);
         if (login.status !== 200 || typeof login.body.token !== 'string')
@@ -501,6 +505,11 @@ class LoadRun {
           { transactionPin: PIN },
           { Authorization: `Bearer ${phone.token}` },
         );
+        if (reply.status === 503) {
+          // Busy hashing: tried again a moment later, like a person would.
+          await sleep(Math.min(500, 50 * 2 ** attempt) * (1 + phone.person.random()));
+          continue;
+        }
         if (reply.status !== 200)
           throw new Error(`PIN check of user ${phone.person.index} answered ${reply.status}`);
         return;
