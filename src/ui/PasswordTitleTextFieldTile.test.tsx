@@ -14,6 +14,7 @@ function PasswordScreen() {
       keyboardKind="text"
       isHidden
       onTextChanged={setPassword}
+      purpose="current"
     />
   );
 }

@@ -1,8 +1,16 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
+import {
+  fieldLook,
+  keyboardProps,
+  passwordProps,
+  type KeyboardKind,
+  type PasswordPurpose,
+} from './fieldLook';
+import { useRevealOnFocus } from './KeyboardFrame';
 import { PoppinsCustText } from './PoppinsCustText';
+import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
 
@@ -16,6 +24,10 @@ export interface PasswordTitleTextFieldTileProps {
   /** The starting choice: whether the text starts hidden. */
   isHidden: boolean;
   onTextChanged: (text: string) => void;
+  /** The account's password (login) or a new one (sign-up, reset), for password managers. */
+  purpose: PasswordPurpose;
+  /** The field's return key in its form (useReturnKeys): on to the next field, or submit. */
+  returnKey?: ReturnKeyProps;
 }
 
 /**
@@ -31,16 +43,25 @@ export function PasswordTitleTextFieldTile({
   keyboardKind,
   isHidden,
   onTextChanged,
+  purpose,
+  returnKey,
 }: PasswordTitleTextFieldTileProps) {
   const { width } = useScreenSize(screenSize);
   const [hidden, setHidden] = useState(isHidden);
+  const tile = useRef<View>(null);
+  const revealOnFocus = useRevealOnFocus();
+  const { inputRef, ...returnKeyProps } = returnKey ?? {};
   return (
-    <View>
+    <View ref={tile}>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
       <View style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }]}>
         <TextInput
           {...keyboardProps(keyboardKind)}
           {...fieldLook.cursor}
+          {...passwordProps(purpose)}
+          {...returnKeyProps}
+          ref={inputRef}
+          onFocus={() => revealOnFocus(tile.current)}
           accessibilityLabel={title}
           value={fieldText}
           onChangeText={onTextChanged}

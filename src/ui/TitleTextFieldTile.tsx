@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
+import { useRevealOnFocus } from './KeyboardFrame';
 import { PoppinsCustText } from './PoppinsCustText';
+import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 
 export interface TitleTextFieldTileProps {
@@ -25,6 +27,8 @@ export interface TitleTextFieldTileProps {
    * field goes on showing `fieldText`. Without it every edit is kept as typed.
    */
   keep?: (text: string) => string | null;
+  /** The field's return key in its form (useReturnKeys): on to the next field, or submit. */
+  returnKey?: ReturnKeyProps;
 }
 
 /** A titled one-line text field. It limits only the length and the edits it is given. */
@@ -39,8 +43,12 @@ export function TitleTextFieldTile({
   maxLength,
   isMasked = false,
   keep,
+  returnKey,
 }: TitleTextFieldTileProps) {
   const { width, height } = useScreenSize(screenSize);
+  const tile = useRef<View>(null);
+  const revealOnFocus = useRevealOnFocus();
+  const { inputRef, ...returnKeyProps } = returnKey ?? {};
   const onChangeText =
     onTextChanged &&
     ((text: string) => {
@@ -48,7 +56,7 @@ export function TitleTextFieldTile({
       if (kept !== null) onTextChanged(kept);
     });
   return (
-    <View>
+    <View ref={tile}>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
       <View
         pointerEvents={isDisabled ? 'none' : 'auto'}
@@ -61,6 +69,9 @@ export function TitleTextFieldTile({
         <TextInput
           {...keyboardProps(keyboardKind)}
           {...fieldLook.cursor}
+          {...returnKeyProps}
+          ref={inputRef}
+          onFocus={() => revealOnFocus(tile.current)}
           accessibilityLabel={title}
           accessibilityState={{ disabled: isDisabled }}
           value={fieldText}

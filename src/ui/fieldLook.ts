@@ -5,7 +5,16 @@ import { font } from './fonts';
 /** The keyboards a text field offers. */
 export type KeyboardKind = 'text' | 'email' | 'number';
 
-/** TextInput settings for a keyboard kind. */
+/**
+ * The nativeID of the bar with "Done" that the keyboard frame puts over iOS number pads, which
+ * have no return key of their own.
+ */
+export const NUMBER_PAD_DONE_ID = 'number-pad-done';
+
+/**
+ * TextInput settings for a keyboard kind. Every e-mail field of the app is the user's own
+ * address, so it is offered for autofill.
+ */
 export function keyboardProps(kind: KeyboardKind): TextInputProps {
   switch (kind) {
     case 'email':
@@ -14,12 +23,28 @@ export function keyboardProps(kind: KeyboardKind): TextInputProps {
         inputMode: 'email',
         autoCapitalize: 'none',
         autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
       };
     case 'number':
-      return { keyboardType: 'number-pad', inputMode: 'numeric' };
+      return {
+        keyboardType: 'number-pad',
+        inputMode: 'numeric',
+        ...(Platform.OS === 'ios' ? { inputAccessoryViewID: NUMBER_PAD_DONE_ID } : {}),
+      };
     default:
       return { keyboardType: 'default', inputMode: 'text' };
   }
+}
+
+/** What a password field holds: the account's password, or one being chosen. */
+export type PasswordPurpose = 'current' | 'new';
+
+/** Autofill settings of a password field, so that password managers fill or offer it. */
+export function passwordProps(purpose: PasswordPurpose): TextInputProps {
+  return purpose === 'current'
+    ? { autoComplete: 'current-password', textContentType: 'password' }
+    : { autoComplete: 'new-password', textContentType: 'newPassword' };
 }
 
 const CURSOR_GREY = '#9E9E9E';

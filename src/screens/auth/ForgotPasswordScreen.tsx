@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -9,8 +9,10 @@ import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useInsets } from '../../ui/useInsets';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
 import { useEmailField } from './useEmailField';
@@ -41,13 +43,26 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
       showErrorBanner(auth.resetMessage);
     }
   };
+  const returnKey = useReturnKeys(['email'], () => void onContinue());
 
   return (
     <View style={styles.screen}>
       <AppBar title="Forgot Password" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
-      <ScrollView
+      <KeyboardFrame
         contentContainerStyle={[styles.body, { paddingHorizontal: screenSize.width * 0.05 }]}
-        keyboardShouldPersistTaps="handled"
+        footer={
+          <View style={[styles.footer, { paddingBottom: bottom + 24 }]}>
+            <GeneralButton
+              screenSize={screenSize}
+              label="Continue"
+              color={button.color}
+              widthPercent={85}
+              heightPercent={7}
+              action={onContinue}
+              isBusy={isLoading}
+            />
+          </View>
+        }
       >
         <HeightWidget heightPercent={3} />
         <Text accessibilityRole="header" style={styles.heading}>
@@ -66,27 +81,17 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
           keyboardKind="email"
           onTextChanged={onEmailChanged}
           isDisabled={isLoading}
+          returnKey={returnKey('email')}
         />
-      </ScrollView>
-      <View pointerEvents="box-none" style={[styles.floating, { bottom: bottom + 24 }]}>
-        <GeneralButton
-          screenSize={screenSize}
-          label="Continue"
-          color={button.color}
-          widthPercent={85}
-          heightPercent={7}
-          action={onContinue}
-          isBusy={isLoading}
-        />
-      </View>
+      </KeyboardFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingBottom: 120 },
+  body: { paddingBottom: 24 },
   heading: { ...font('Roboto', 700), fontSize: 18, color: '#000000', textAlign: 'left' },
   explanation: { ...font('Roboto', 400), fontSize: 14, color: '#000000', textAlign: 'left' },
-  floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: { alignItems: 'center', paddingTop: 12 },
 });

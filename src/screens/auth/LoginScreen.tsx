@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -11,10 +11,12 @@ import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { loginButton } from './buttonRules';
 import { AuthHeading } from './AuthHeading';
@@ -67,11 +69,13 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     });
 
   const button = loginButton({ emailInvalid, passwordTooShort });
+  // the password's return key (Enter on web) logs in as the button does
+  const returnKey = useReturnKeys(['email', 'password'], button.active ? login : doNothing, 'go');
 
   return (
     <View style={styles.screen}>
       <AppBar title="Zentavo" back={{ kind: 'arrow', onPress: onBack }} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardFrame contentContainerStyle={styles.body}>
         <HeightWidget heightPercent={4} />
         <AuthHeading text="Login To Your Account" />
         <HeightWidget heightPercent={4} />
@@ -83,6 +87,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           keyboardKind="email"
           onTextChanged={onEmailChanged}
           isDisabled={isLoading}
+          returnKey={returnKey('email')}
         />
         <HeightWidget heightPercent={2} />
         <PasswordTitleTextFieldTile
@@ -93,6 +98,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           keyboardKind="text"
           isHidden
           onTextChanged={onPasswordChanged}
+          purpose="current"
+          returnKey={returnKey('password')}
         />
         <HeightWidget heightPercent={1.5} />
         <View style={{ width: screenSize.width * 0.9 }}>
@@ -116,6 +123,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           action={button.active ? login : doNothing}
           isBusy={isLoading}
         />
+        <RevealDownToHere />
         <HeightWidget heightPercent={2.5} />
         <Text style={styles.createLine}>
           {"Don't have an account? "}
@@ -129,7 +137,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           </Text>
         </Text>
         <HeightWidget heightPercent={4} />
-      </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { keyboardProps } from '../../ui/fieldLook';
+import { useRevealOnFocus } from '../../ui/KeyboardFrame';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export interface OTPBoxesProps {
@@ -13,6 +15,8 @@ export interface OTPBoxesProps {
   digits: readonly string[];
   /** Called for every box whose digit changes, with its position and its new digit or "". */
   onChanged: (position: number, digit: string) => void;
+  /** The row's return key in its form: the first box is where the focus arrives. */
+  returnKey?: ReturnKeyProps;
 }
 
 const UNFOCUSED_BORDER = '#D2D2D2';
@@ -23,33 +27,48 @@ const UNFOCUSED_BORDER = '#D2D2D2';
  * digit replaces the box's own and moves the focus on, after the last the keyboard goes away,
  * Backspace empties a box or steps back.
  */
-export function OTPBoxes({ screenSize, digits, onChanged }: OTPBoxesProps) {
+export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
   const { focused, boxProps } = useDigitBoxes({ length: digits.length, digits, onChanged });
+  const row = useRef<View>(null);
+  const revealOnFocus = useRevealOnFocus();
+  const { inputRef, ...returnKeyProps } = returnKey ?? {};
 
   return (
-    <View style={[styles.row, { width: width * 0.9 }]}>
-      {digits.map((digit, position) => (
-        <TextInput
-          key={position}
-          {...keyboardProps('number')}
-          {...boxProps(position)}
-          accessibilityLabel={`Code digit ${position + 1}`}
-          caretHidden
-          placeholder="-"
-          placeholderTextColor="#9E9E9E"
-          textAlign="center"
-          style={[
-            styles.box,
-            {
-              width: width * 0.16,
-              height: height * 0.08,
-              borderColor: focused === position ? AppColors.primaryColor : UNFOCUSED_BORDER,
-              fontSize: digit === '' ? 13 : 18,
-            },
-          ]}
-        />
-      ))}
+    <View ref={row} style={[styles.row, { width: width * 0.9 }]}>
+      {digits.map((digit, position) => {
+        const own = boxProps(position);
+        return (
+          <TextInput
+            key={position}
+            {...keyboardProps('number')}
+            {...own}
+            {...returnKeyProps}
+            ref={(input) => {
+              own.ref(input);
+              if (position === 0) inputRef?.(input);
+            }}
+            onFocus={(event) => {
+              own.onFocus?.(event);
+              revealOnFocus(row.current);
+            }}
+            accessibilityLabel={`Code digit ${position + 1}`}
+            caretHidden
+            placeholder="-"
+            placeholderTextColor="#9E9E9E"
+            textAlign="center"
+            style={[
+              styles.box,
+              {
+                width: width * 0.16,
+                height: height * 0.08,
+                borderColor: focused === position ? AppColors.primaryColor : UNFOCUSED_BORDER,
+                fontSize: digit === '' ? 13 : 18,
+              },
+            ]}
+          />
+        );
+      })}
     </View>
   );
 }

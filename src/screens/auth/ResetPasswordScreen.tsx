@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -9,8 +9,10 @@ import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AuthMessageTitle } from './AuthMessageTitle';
 import { FieldErrorLine } from './FieldErrorLine';
@@ -48,11 +50,12 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       if (outcome === 'success') navigation.popTo('Login', { banner: PASSWORD_CHANGED });
       else showErrorBanner(auth.passwordResetMessage);
     });
+  const returnKey = useReturnKeys(['password', 'confirm', 'code'], onProceed);
 
   return (
     <View style={styles.screen}>
       <AppBar title="Reset Password" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardFrame contentContainerStyle={styles.body}>
         <HeightWidget heightPercent={3} />
         <View style={{ width: screenSize.width * 0.9 }}>
           <AuthMessageTitle
@@ -71,6 +74,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
           keyboardKind="text"
           isHidden
           onTextChanged={passwords.onPasswordChanged}
+          purpose="new"
+          returnKey={returnKey('password')}
         />
         {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
         <HeightWidget heightPercent={2} />
@@ -82,10 +87,17 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
           keyboardKind="text"
           isHidden
           onTextChanged={passwords.onConfirmChanged}
+          purpose="new"
+          returnKey={returnKey('confirm')}
         />
         {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
         <HeightWidget heightPercent={4} />
-        <OTPBoxes screenSize={screenSize} digits={code} onChanged={setDigit} />
+        <OTPBoxes
+          screenSize={screenSize}
+          digits={code}
+          onChanged={setDigit}
+          returnKey={returnKey('code')}
+        />
         <HeightWidget heightPercent={5} />
         <GeneralButton
           screenSize={screenSize}
@@ -96,8 +108,9 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
           action={onProceed}
           isBusy={proceeding.isRunning}
         />
+        <RevealDownToHere />
         <HeightWidget heightPercent={4} />
-      </ScrollView>
+      </KeyboardFrame>
     </View>
   );
 }

@@ -6,8 +6,10 @@ import { showErrorBanner } from '../../ui/banner';
 import type { KeyboardKind } from '../../ui/fieldLook';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { RevealDownToHere } from '../../ui/KeyboardFrame';
 import { phoneProblem } from '../../ui/phoneNumber';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { signUpButton } from './buttonRules';
 import { useOpenSignUpDraft } from './signUpDraft';
@@ -51,6 +53,10 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
     }
     navigation.push('SignUp2', { ...texts });
   };
+  const returnKey = useReturnKeys(
+    FIELDS.map(({ key }) => key),
+    onContinue,
+  );
 
   return (
     <SignUpFrame title="Sign Up" onBack={() => navigation.pop()}>
@@ -64,6 +70,7 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
             keyboardKind={keyboard}
             onTextChanged={(text) => setTexts((current) => ({ ...current, [key]: text }))}
             isDisabled={false}
+            returnKey={returnKey(key)}
           />
         </View>
       ))}
@@ -77,6 +84,7 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
         action={onContinue}
         isBusy={false}
       />
+      <RevealDownToHere />
     </SignUpFrame>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { amountEdit } from './purchaseChecks';
 
 export interface AmountFieldProps {
@@ -8,10 +9,11 @@ export interface AmountFieldProps {
   hint: string;
   amount: string;
   onAmountChanged: (text: string) => void;
+  returnKey?: ReturnKeyProps;
 }
 
 /** An amount in naira: digits and at most two decimals, on the number keyboard. */
-export function AmountField({ title, hint, amount, onAmountChanged }: AmountFieldProps) {
+export function AmountField({ title, hint, amount, onAmountChanged, returnKey }: AmountFieldProps) {
   return (
     <TitleTextFieldTile
       fieldText={amount}
@@ -21,6 +23,7 @@ export function AmountField({ title, hint, amount, onAmountChanged }: AmountFiel
       onTextChanged={onAmountChanged}
       keep={amountEdit}
       isDisabled={false}
+      returnKey={returnKey}
     />
   );
 }

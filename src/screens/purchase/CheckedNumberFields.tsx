@@ -2,6 +2,7 @@ import React from 'react';
 
 import { HeightWidget } from '../../ui/HeightWidget';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { PhoneNumberField } from './PhoneNumberField';
 import { VerificationRow } from './VerificationRow';
 
@@ -16,6 +17,8 @@ export interface CheckedNumberFieldsProps {
   isVerified: boolean;
   isChecking: boolean;
   onCheck: () => void;
+  /** The return keys of the phone field and of the number field. */
+  returnKeys?: { phone: ReturnKeyProps; number: ReturnKeyProps };
 }
 
 /** The phone number and the number to verify of a bill form, and the "Check" row under them. */
@@ -29,10 +32,15 @@ export function CheckedNumberFields({
   isVerified,
   isChecking,
   onCheck,
+  returnKeys,
 }: CheckedNumberFieldsProps) {
   return (
     <>
-      <PhoneNumberField phone={phone} onPhoneChanged={onPhoneChanged} />
+      <PhoneNumberField
+        phone={phone}
+        onPhoneChanged={onPhoneChanged}
+        returnKey={returnKeys?.phone}
+      />
       <HeightWidget heightPercent={2} />
       <TitleTextFieldTile
         fieldText={number}
@@ -41,6 +49,7 @@ export function CheckedNumberFields({
         keyboardKind="number"
         onTextChanged={onNumberChanged}
         isDisabled={false}
+        returnKey={returnKeys?.number}
       />
       <HeightWidget heightPercent={2} />
       <VerificationRow isVerified={isVerified} action={onCheck} isBusy={isChecking} />

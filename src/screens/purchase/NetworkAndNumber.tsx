@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { HeightWidget } from '../../ui/HeightWidget';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import type { ScreenSize } from '../../ui/useScreenSize';
 import { NetworkPicker } from './NetworkPicker';
 import { PhoneNumberField } from './PhoneNumberField';
@@ -15,6 +16,7 @@ export interface NetworkAndNumberProps {
   phone: string;
   /** Typing and a tapped chip both arrive here, so detection sees every number. */
   onPhoneChanged: (text: string) => void;
+  phoneReturnKey?: ReturnKeyProps;
 }
 
 /** The top of the airtime and data forms: the network boxes, the phone field and its chips. */
@@ -24,6 +26,7 @@ export function NetworkAndNumber({
   choice,
   phone,
   onPhoneChanged,
+  phoneReturnKey,
 }: NetworkAndNumberProps) {
   return (
     <>
@@ -36,7 +39,7 @@ export function NetworkAndNumber({
         onSelect={choice.onNetworkTapped}
       />
       <HeightWidget heightPercent={3} />
-      <PhoneNumberField phone={phone} onPhoneChanged={onPhoneChanged} />
+      <PhoneNumberField phone={phone} onPhoneChanged={onPhoneChanged} returnKey={phoneReturnKey} />
       <RecentNumbers onPick={onPhoneChanged} />
     </>
   );

@@ -1,15 +1,17 @@
 import React from 'react';
 
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { phoneEdit } from './purchaseChecks';
 
 export interface PhoneNumberFieldProps {
   phone: string;
   onPhoneChanged: (text: string) => void;
+  returnKey?: ReturnKeyProps;
 }
 
 /** The "Phone Number" field of the purchase forms: digits only, on the number keyboard. */
-export function PhoneNumberField({ phone, onPhoneChanged }: PhoneNumberFieldProps) {
+export function PhoneNumberField({ phone, onPhoneChanged, returnKey }: PhoneNumberFieldProps) {
   return (
     <TitleTextFieldTile
       fieldText={phone}
@@ -19,6 +21,7 @@ export function PhoneNumberField({ phone, onPhoneChanged }: PhoneNumberFieldProp
       onTextChanged={onPhoneChanged}
       keep={phoneEdit}
       isDisabled={false}
+      returnKey={returnKey}
     />
   );
 }

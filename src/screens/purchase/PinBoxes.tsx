@@ -1,9 +1,12 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { keyboardProps } from '../../ui/fieldLook';
 import { font } from '../../ui/fonts';
+import { useRevealOnFocus } from '../../ui/KeyboardFrame';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
+import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export const PIN_LENGTH = 4;
@@ -18,6 +21,8 @@ export interface PinBoxesProps {
   digits: readonly string[];
   /** Called for each box whose digit changes: its position (0 to 3) and its new digit or "". */
   onChanged: (position: number, text: string) => void;
+  /** The row's return key in its form: the first box is where the focus arrives. */
+  returnKey?: ReturnKeyProps;
 }
 
 /**
@@ -25,7 +30,7 @@ export interface PinBoxesProps {
  * boxes does (useDigitBoxes): a typed digit replaces the box's own and moves the focus on, the
  * last box gives the focus up (the keyboard closes), Backspace empties a box or steps back.
  */
-export function PinBoxes({ screenSize, digits, onChanged }: PinBoxesProps) {
+export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
   const { focused, boxProps } = useDigitBoxes({
     length: PIN_LENGTH,
@@ -33,20 +38,32 @@ export function PinBoxes({ screenSize, digits, onChanged }: PinBoxesProps) {
     onChanged,
     mask: '*',
   });
+  const row = useRef<View>(null);
+  const revealOnFocus = useRevealOnFocus();
+  const { inputRef, ...returnKeyProps } = returnKey ?? {};
 
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row}>
       {Array.from({ length: PIN_LENGTH }, (_, position) => {
         const filled = (digits[position] ?? '') !== '';
         const outline =
           focused === position ? AppColors.primaryColor : filled ? LIGHT_BLUE : EMPTY_OUTLINE;
+        const own = boxProps(position);
         return (
           <TextInput
             key={position}
-            {...boxProps(position)}
+            {...keyboardProps('number')}
+            {...own}
+            {...returnKeyProps}
+            ref={(input) => {
+              own.ref(input);
+              if (position === 0) inputRef?.(input);
+            }}
+            onFocus={(event) => {
+              own.onFocus?.(event);
+              revealOnFocus(row.current);
+            }}
             accessibilityLabel={`PIN digit ${position + 1}`}
-            keyboardType="number-pad"
-            inputMode="numeric"
             placeholder="-"
             placeholderTextColor="#9E9E9E"
             cursorColor="#000000"

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { GeneralButton } from '../../ui/GeneralButton';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { FormTitleBar } from './FormTitleBar';
@@ -19,7 +20,8 @@ export interface PurchaseFormProps {
 
 /**
  * The frame of the airtime and data forms: the title bar with its boxed back control, a
- * scrolling body, the "Continue" button floating centred near the bottom, and the sheets on top.
+ * scrolling body, the "Continue" button centred near the bottom (above the keyboard while it is
+ * up), and the sheets on top.
  */
 export function PurchaseForm({ title, onBack, onContinue, children, sheets }: PurchaseFormProps) {
   const screenSize = useScreenSize();
@@ -28,26 +30,27 @@ export function PurchaseForm({ title, onBack, onContinue, children, sheets }: Pu
   return (
     <View style={styles.screen}>
       <FormTitleBar title={title} backKind="boxed" onBack={onBack} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
+      <KeyboardFrame
         contentContainerStyle={{
           paddingHorizontal: screenSize.width * 0.05,
-          paddingBottom: screenSize.height * 0.12 + buttonGap,
+          paddingBottom: screenSize.height * 0.03,
         }}
+        footer={
+          <View style={[styles.footer, { paddingBottom: buttonGap }]}>
+            <GeneralButton
+              screenSize={screenSize}
+              label="Continue"
+              color={AppColors.primaryColor}
+              widthPercent={90}
+              heightPercent={7}
+              isBusy={false}
+              action={onContinue}
+            />
+          </View>
+        }
       >
         {children}
-      </ScrollView>
-      <View pointerEvents="box-none" style={[styles.floating, { bottom: buttonGap }]}>
-        <GeneralButton
-          screenSize={screenSize}
-          label="Continue"
-          color={AppColors.primaryColor}
-          widthPercent={90}
-          heightPercent={7}
-          isBusy={false}
-          action={onContinue}
-        />
-      </View>
+      </KeyboardFrame>
       {sheets}
     </View>
   );
@@ -55,5 +58,5 @@ export function PurchaseForm({ title, onBack, onContinue, children, sheets }: Pu
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: { alignItems: 'center' },
 });

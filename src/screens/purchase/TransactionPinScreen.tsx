@@ -13,7 +13,9 @@ import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
+import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { purchaseOf, type Purchase } from './purchaseKinds';
@@ -73,6 +75,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
     const purchase = purchaseOf(intent, { data, cable, power });
     void guard.confirm((key) => checkAndBuy(purchase, key));
   };
+  const returnKey = useReturnKeys(['pin'], confirm);
 
   return (
     <View style={styles.screen}>
@@ -83,7 +86,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
         titleWeight={500}
         back={{ kind: 'inline', size: 18, onPress: () => navigation.goBack() }}
       />
-      <View style={[styles.body, { paddingHorizontal: screenSize.width * 0.05 }]}>
+      <KeyboardFrame contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}>
         <HeightWidget heightPercent={3} />
         <PoppinsCustText text="Enter Pin" color="#000000" size={18} weight={500} />
         <HeightWidget heightPercent={0.5} />
@@ -94,7 +97,12 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
           weight={400}
         />
         <HeightWidget heightPercent={4} />
-        <PinBoxes screenSize={screenSize} digits={pinBoxes} onChanged={_onChanged} />
+        <PinBoxes
+          screenSize={screenSize}
+          digits={pinBoxes}
+          onChanged={_onChanged}
+          returnKey={returnKey('pin')}
+        />
         <HeightWidget heightPercent={6} />
         <View style={styles.centre}>
           <GeneralButton
@@ -108,13 +116,13 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
             isBusy={isLoading}
           />
         </View>
-      </View>
+        <RevealDownToHere />
+      </KeyboardFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
-  body: { flex: 1 },
   centre: { alignItems: 'center' },
 });

@@ -8,6 +8,7 @@ import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { AmountField } from '../AmountField';
 import { NetworkAndNumber } from '../NetworkAndNumber';
@@ -60,6 +61,8 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
     });
   };
 
+  const returnKey = useReturnKeys(['phone', 'amount'], onContinue);
+
   return (
     <PurchaseForm
       title="Buy Airtime"
@@ -73,6 +76,7 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
         choice={networkChoice}
         phone={phoneInput}
         onPhoneChanged={onPhoneChanged}
+        phoneReturnKey={returnKey('phone')}
       />
       <HeightWidget heightPercent={2} />
       <AmountField
@@ -80,6 +84,7 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
         hint="Enter amount to recharge"
         amount={amountInput}
         onAmountChanged={setAmountInput}
+        returnKey={returnKey('amount')}
       />
       <HeightWidget heightPercent={1} />
       <BalanceAndFundRow />

@@ -10,7 +10,9 @@ import { AppColors } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
+import { RevealDownToHere } from '../../../ui/KeyboardFrame';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
@@ -143,6 +145,8 @@ export function CableTvScreen() {
     });
   };
 
+  const returnKey = useReturnKeys(['phone', 'card'], () => void _continue());
+
   return (
     <BillForm
       title="Cable TV"
@@ -184,6 +188,7 @@ export function CableTvScreen() {
         isVerified={isVerified}
         isChecking={isChecking}
         onCheck={() => void _check()}
+        returnKeys={{ phone: returnKey('phone'), number: returnKey('card') }}
       />
       {isVerified ? (
         <>
@@ -204,6 +209,7 @@ export function CableTvScreen() {
         action={() => void _continue()}
         isBusy={false}
       />
+      <RevealDownToHere />
       <HeightWidget heightPercent={4} />
     </BillForm>
   );

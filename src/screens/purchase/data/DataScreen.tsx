@@ -11,6 +11,7 @@ import { showErrorBanner } from '../../../ui/banner';
 import { font } from '../../../ui/fonts';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { showToast } from '../../../ui/toast';
+import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
@@ -102,6 +103,8 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
     });
   };
 
+  const returnKey = useReturnKeys(['phone'], onContinue);
+
   return (
     <PurchaseForm
       title="Buy Data Bundle"
@@ -120,6 +123,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
         choice={networkChoice}
         phone={phoneInput}
         onPhoneChanged={onPhoneChanged}
+        phoneReturnKey={returnKey('phone')}
       />
       <HeightWidget heightPercent={2} />
       <DropdownAndTitle

@@ -15,6 +15,7 @@ import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
 import { useInsets } from '../../../ui/useInsets';
+import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
 import { AmountField } from '../AmountField';
@@ -109,6 +110,11 @@ export function ElectricityScreen() {
     });
   };
 
+  const returnKey = useReturnKeys(
+    isVerified ? ['phone', 'meter', 'amount'] : ['phone', 'meter'],
+    _continue,
+  );
+
   const chipColors = (isSelected: boolean) =>
     isSelected
       ? { fillColor: AppColors.primaryColor, textColor: '#FFFFFF', isSelected }
@@ -118,22 +124,20 @@ export function ElectricityScreen() {
     <BillForm
       title="Electricity"
       onBack={() => navigation.pop()}
-      bodyPaddingBottom={height * 0.12 + bottom}
+      footer={
+        <View style={[styles.footer, { paddingBottom: height * 0.02 + bottom }]}>
+          <GeneralButton
+            label="Continue"
+            color={AppColors.primaryColor}
+            widthPercent={90}
+            heightPercent={7}
+            action={_continue}
+            isBusy={false}
+          />
+        </View>
+      }
       overlay={
         <>
-          <View
-            pointerEvents="box-none"
-            style={[styles.floating, { bottom: height * 0.02 + bottom }]}
-          >
-            <GeneralButton
-              label="Continue"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              action={_continue}
-              isBusy={false}
-            />
-          </View>
           <ChooseElectricType ref={companySheet} />
           <ShowElectricSummary ref={summarySheet} />
         </>
@@ -172,6 +176,7 @@ export function ElectricityScreen() {
         isVerified={isVerified}
         isChecking={isChecking}
         onCheck={() => void _check()}
+        returnKeys={{ phone: returnKey('phone'), number: returnKey('meter') }}
       />
       {isVerified ? (
         <>
@@ -189,6 +194,7 @@ export function ElectricityScreen() {
             hint="Enter amount"
             amount={amountField}
             onAmountChanged={setAmountField}
+            returnKey={returnKey('amount')}
           />
           <HeightWidget heightPercent={2} />
           <BalanceAndFundRow />
@@ -200,5 +206,5 @@ export function ElectricityScreen() {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 10 },
-  floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: { alignItems: 'center', paddingTop: 12 },
 });
