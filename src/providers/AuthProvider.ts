@@ -28,6 +28,9 @@ import {
  * nothing; the fields it had already recorded keep their new values. A 200/201 "success" whose
  * "message" is missing or no text is still a success (its message field gets "").
  */
+/** A record younger than this is shown as it is when a screen opens; older, it is fetched again. */
+export const RECORD_MAX_AGE_MS = 60_000;
+
 export class AuthProvider extends ChangeNotifier {
   isLoggingIn = false;
   loginStatus = '';
@@ -79,6 +82,10 @@ export class AuthProvider extends ChangeNotifier {
    * the last record); a login or record of someone else forgets them first.
    */
   private recordOwner: string | undefined = undefined;
+  /** The record fetch under way, shared by everyone who asks for the same user meanwhile. */
+  private userFetch: { userId: string; outcome: Promise<string | undefined> } | null = null;
+  /** When the record last arrived (its owner's), or null when it must be fetched again. */
+  private recordFetchedAt: number | null = null;
 
   accountStatus = '';
   accountMessage = '';
@@ -312,7 +319,41 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Fetches the user record. Asked again for the same user while a fetch is under way, it answers
+   * with that fetch instead of sending a second request.
+   */
   getUser(userId: string): Promise<string | undefined> {
+    if (this.userFetch?.userId === userId) return this.userFetch.outcome;
+    const outcome = this.fetchUser(userId).finally(() => {
+      if (this.userFetch?.outcome === outcome) this.userFetch = null;
+    });
+    this.userFetch = { userId, outcome };
+    return outcome;
+  }
+
+  /**
+   * Fetches the record unless the one held is the signed-in user's and younger than `maxAgeMs`:
+   * a screen that shows the record right after the login's fetch sends no second request.
+   */
+  refreshUserIfStale(maxAgeMs: number = RECORD_MAX_AGE_MS): Promise<string | undefined> {
+    const userId = this.userIdText;
+    const fresh =
+      this.recordFetchedAt !== null &&
+      this.recordOwner === userId &&
+      Date.now() - this.recordFetchedAt < maxAgeMs;
+    if (fresh && this.userFetch === null) return Promise.resolve(this.userStatus);
+    return this.getUser(userId);
+  }
+
+  /** The record no longer tells the wallet as it is (a purchase was made): fetch it next time. */
+  markRecordStale(): void {
+    this.recordFetchedAt = null;
+  }
+
+  private fetchUser(userId: string): Promise<string | undefined> {
+    // the lists are emptied while the fetch runs: until it succeeds the record is not fresh
+    this.recordFetchedAt = null;
     this.billTransactions = [];
     this.walletTransactions = [];
     this.userReplyMissing = false;
@@ -330,6 +371,7 @@ export class AuthProvider extends ChangeNotifier {
         this.userMessage = reply.messageText();
         if (!reply.ok) return undefined;
         this.recordUser(userId, userRecordOf(reply.key('data')));
+        this.recordFetchedAt = this.userStatus === 'success' ? Date.now() : null;
         return this.userStatus;
       },
       recordProblem: (message) => {
@@ -367,6 +409,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private forgetRecord(owner: string | undefined): void {
     this.recordOwner = owner;
+    this.recordFetchedAt = null;
     this.userName = '';
     this.walletBalance = undefined;
     this.email = '';

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { RECORD_MAX_AGE_MS } from '../../providers/AuthProvider';
 import type { RootStackParamList } from '../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import {
@@ -17,7 +18,10 @@ let server: FakeServer;
 beforeEach(async () => {
   server = await startFakeServer();
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
 
@@ -80,7 +84,7 @@ describe('HomeScreen', () => {
     ).toBeOnTheScreen();
   });
 
-  it('fetches again on every entry to the tab, with the balance shown again', async () => {
+  it('an entry to the tab shows the record held while it is fresh, and fetches it once it is a minute old', async () => {
     server.reply(userReply());
     await renderInShell();
     await screen.findByText('day 1');
@@ -90,8 +94,15 @@ describe('HomeScreen', () => {
     server.reply(userReply({ walletBalance: 2000 }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText('N2000')).toBeOnTheScreen();
+    // the balance is shown again, from the record fetched on the first entry
     expect(screen.queryByText('******')).toBeNull();
+    expect(userFetches()).toHaveLength(1);
+
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + RECORD_MAX_AGE_MS);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('N2000')).toBeOnTheScreen();
     expect(userFetches()).toHaveLength(2);
   });
 

@@ -1,10 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthProvider } from '../../providers/AuthProvider';
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
-import { useProvider } from '../../providers/registry';
 import { returnToShell, useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
@@ -19,24 +17,22 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
+import { useFreshUserRecord, useRefreshOnForeground } from './useUserRecord';
 import { ServicesBoxes } from './ServicesBoxes';
 import { AppIcon } from '../../ui/AppIcon';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
 
-/** Asks for the signed-in user's record again (the login stored the id). */
-function fetchUser(auth: AuthProvider): Promise<unknown> {
-  return auth.getUser(auth.userIdText);
-}
-
 /**
  * The Home tab: the greeting, the wallet card, the four services and the five most recent bill
- * transactions. Created anew on every entry to the tab, so each entry fetches the user record;
- * a pull on the recent list fetches it again. An electricity row opens the purchase's details.
+ * transactions. Created anew on every entry to the tab; an entry fetches the user record unless
+ * the one held is fresh (the login's, less than a minute old, no purchase since). A pull on the
+ * recent list fetches it again. An electricity row opens the purchase's details.
  */
 export function HomeScreen() {
-  const auth = useProvider(AuthProvider);
+  const auth = useFreshUserRecord();
+  useRefreshOnForeground();
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const { top } = useInsets();
@@ -44,12 +40,7 @@ export function HomeScreen() {
   const greeting = getGreeting();
   const isLoading = auth.isFetchingUser;
   const { renderRow, receiptSheet } = useBillRows(screenSize);
-  const refreshControl = usePullRefresh(() => fetchUser(auth));
-
-  // effects run once the first frame is on screen
-  useEffect(() => {
-    void fetchUser(auth);
-  }, [auth]);
+  const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
 
   // the shell this screen is drawn in, on its Transactions tab
   const openTransactionsTab = () => returnToShell(navigation, 2);

@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
 import { returnToShell, type ScreenProps } from '../../shell/navigation';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ElectricityToken } from './electricity/ElectricityToken';
@@ -11,11 +13,16 @@ import { SuccessPopupCard } from './SuccessPopupCard';
  * The last screen of a purchase: what was bought, for whom and at what cost, and a prepaid
  * meter's token under it. "Back To Home" and the system back button both return to the shell
  * beneath on its Home tab, popping the purchase screens (they are never returned to); the home
- * screen is drawn anew there and fetches the record with the new balance and the purchase.
+ * screen is drawn anew there and, since the record held is stale now, fetches it with the new
+ * balance and the purchase.
  */
 export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   const screenSize = useScreenSize();
   const { intent, token } = route.params;
+  const auth = useProvider(AuthProvider);
+
+  // money moved: the record held no longer tells the wallet, so Home fetches it again
+  useEffect(() => auth.markRecordStale(), [auth]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -10,6 +10,7 @@ import { RowList, rowListItemLength } from '../../ui/RowList';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from './useBillRows';
+import { useRefreshOnForeground } from '../home/useUserRecord';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
@@ -19,6 +20,7 @@ import { useBillRows } from './useBillRows';
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);
+  useRefreshOnForeground();
   const screenSize = useScreenSize();
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;

@@ -16,6 +16,7 @@ import { WalletBalanceCard } from './WalletBalanceCard';
 import { walletCreditRow } from './walletCreditRow';
 import { walletTabBalanceText } from './walletTabBalanceText';
 import { WalletTile } from './WalletTile';
+import { useRefreshOnForeground } from '../home/useUserRecord';
 
 /** How many wallet credits the tab lists; "See all" opens the whole list. */
 const SHORT_LIST_COUNT = 4;
@@ -26,6 +27,7 @@ const SHORT_LIST_COUNT = 4;
  */
 export function WalletScreen() {
   const auth = useProvider(AuthProvider);
+  useRefreshOnForeground();
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
