@@ -160,7 +160,8 @@ export function KeyboardFrame({
         ref={scroll}
         style={styles.frame}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        // iOS lets the keyboard be dragged away with the body; elsewhere a scroll leaves it up
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
         alwaysBounceVertical={alwaysBounce}
         overScrollMode={alwaysBounce ? 'always' : 'auto'}
         onLayout={onLayout}
