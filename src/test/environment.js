@@ -1,17 +1,40 @@
 /**
- * The React Native test environment, with Node's own fetch kept aside: the React Native
- * set-up replaces fetch with a stub, and the holder tests talk to real local servers.
+ * The test environments, with Node's own networking kept aside: the React Native set-up replaces
+ * fetch with a stub, jsdom has none, and the holder tests talk to real local servers
+ * (src/test/realFetch.ts puts these back before each test). The phone presets run on React
+ * Native's environment, the web preset on jsdom.
  */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const { TestEnvironment: JsdomEnv } = require('jest-environment-jsdom');
 
-module.exports = class AppTestEnvironment extends ReactNativeEnv {
+const NODE_NETWORKING = [
+  'fetch',
+  'Response',
+  'Headers',
+  'Request',
+  'TextDecoder',
+  'AbortController',
+];
+
+function keepNodeNetworking(global) {
+  for (const name of NODE_NETWORKING) {
+    global[`__node${name[0].toUpperCase()}${name.slice(1)}`] = globalThis[name];
+  }
+}
+
+class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = globalThis.fetch;
-    this.global.__nodeResponse = globalThis.Response;
-    this.global.__nodeHeaders = globalThis.Headers;
-    this.global.__nodeRequest = globalThis.Request;
-    this.global.__nodeTextDecoder = globalThis.TextDecoder;
-    this.global.__nodeAbortController = globalThis.AbortController;
+    keepNodeNetworking(this.global);
   }
-};
+}
+
+class AppWebTestEnvironment extends JsdomEnv {
+  constructor(config, context) {
+    super(config, context);
+    keepNodeNetworking(this.global);
+  }
+}
+
+module.exports = AppTestEnvironment;
+module.exports.AppWebTestEnvironment = AppWebTestEnvironment;

@@ -8,3 +8,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Android's own toast is a native module: record what it is asked to show (src/test/toasts.ts).
+jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    SHORT: 0,
+    LONG: 1,
+    TOP: 0,
+    BOTTOM: 1,
+    CENTER: 2,
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

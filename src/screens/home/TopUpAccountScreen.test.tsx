@@ -6,11 +6,13 @@ import { ProviderRegistry } from '../../providers/registry';
 import { useScreenFakeTimers } from '../../test/fakeTimers';
 import { TOAST_MS } from '../../ui/toast';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { toastShows } from '../../test/toasts';
 import { renderInShell, userReply } from './renderInShell';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const copied = () => screen.queryByText('Account number copied');
+/** Whether the copy toast shows (Android's own toast, or the app's box). */
+const copied = () => toastShows('Account number copied');
 
 async function openTopUp(account?: { number: string; name: string; bank: string }) {
   const registry = new ProviderRegistry();
@@ -41,12 +43,12 @@ describe('TopUpAccountScreen', () => {
     const pill = screen.getByRole('button', { name: /^Copy account number/ });
     await fireEvent.press(pill);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('9912345678');
-    expect(copied()).toBeOnTheScreen();
+    expect(copied()).toBe(true);
 
     await act(() => jest.advanceTimersByTime(TOAST_MS));
-    expect(copied()).toBeNull();
+    expect(copied()).toBe(false);
     await fireEvent.press(pill);
-    expect(copied()).toBeOnTheScreen();
+    expect(copied()).toBe(true);
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
   });
 
@@ -58,14 +60,14 @@ describe('TopUpAccountScreen', () => {
     expect(screen.queryAllByText('—')).toHaveLength(dashes);
     await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-    expect(copied()).toBeNull();
+    expect(copied()).toBe(false);
   });
 
   it('shows no toast when the clipboard refuses', async () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
     await openTopUp({ number: '9912345678', name: 'A', bank: 'B' });
     await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
-    expect(copied()).toBeNull();
+    expect(copied()).toBe(false);
   });
 });
 

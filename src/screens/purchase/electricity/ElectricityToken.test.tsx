@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 
 import { useScreenFakeTimers } from '../../../test/fakeTimers';
+import { toastShows } from '../../../test/toasts';
 import { TOAST_MS, ToastHost } from '../../../ui/toast';
 import { ElectricityToken, groupedToken } from './ElectricityToken';
 
@@ -40,11 +41,11 @@ describe('ElectricityToken', () => {
     );
     expect(screen.getByText('Token')).toBeOnTheScreen();
     expect(screen.getByText('1234 5678 9012 3456 7890')).toBeOnTheScreen();
-    expect(screen.queryByText('Token copied')).toBeNull();
+    expect(toastShows('Token copied')).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Copy token' }));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345678901234567890');
-    expect(screen.getByText('Token copied')).toBeOnTheScreen();
+    expect(toastShows('Token copied')).toBe(true);
   });
 
   it('shows no toast when the clipboard refuses', async () => {
@@ -56,6 +57,6 @@ describe('ElectricityToken', () => {
       </>,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Copy token' }));
-    expect(screen.queryByText('Token copied')).toBeNull();
+    expect(toastShows('Token copied')).toBe(false);
   });
 });
