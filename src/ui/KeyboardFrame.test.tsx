@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Keyboard, Platform, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { DeviceEventEmitter, Keyboard, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { NUMBER_PAD_DONE_ID } from './fieldLook';
 import { GeneralButton } from './GeneralButton';
@@ -27,27 +28,30 @@ describe('revealOffset', () => {
   });
 });
 
+/** A number field and a footer button in the frame, on a phone with a 34-point home indicator. */
 function Form() {
   return (
-    <KeyboardFrame
-      footer={
-        <GeneralButton
-          label="Continue"
-          color="#2196F3"
-          widthPercent={90}
-          action={() => {}}
-          isBusy={false}
+    <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 34, left: 0 }}>
+      <KeyboardFrame
+        footer={
+          <GeneralButton
+            label="Continue"
+            color="#2196F3"
+            widthPercent={90}
+            action={() => {}}
+            isBusy={false}
+          />
+        }
+      >
+        <TitleTextFieldTile
+          fieldText=""
+          hint="Enter amount"
+          title="Amount"
+          keyboardKind="number"
+          isDisabled={false}
         />
-      }
-    >
-      <TitleTextFieldTile
-        fieldText=""
-        hint="Enter amount"
-        title="Amount"
-        keyboardKind="number"
-        isDisabled={false}
-      />
-    </KeyboardFrame>
+      </KeyboardFrame>
+    </SafeAreaInsetsContext.Provider>
   );
 }
 
@@ -56,6 +60,10 @@ describe(`the keyboard frame on ${Platform.OS}`, () => {
     await render(<Form />);
     const frame = screen.getByTestId('keyboard-frame');
     expect(within(frame).getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
+    const footerInset = () =>
+      (StyleSheet.flatten(screen.getByTestId('keyboard-frame-footer').props.style) as ViewStyle)
+        .paddingBottom;
+    expect(footerInset()).toBe(34);
     await act(async () => {
       fireEvent(frame, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
@@ -79,6 +87,8 @@ describe(`the keyboard frame on ${Platform.OS}`, () => {
       web: { flex: 1 },
     }[Platform.OS as 'ios' | 'android' | 'web'];
     expect(style).toMatchObject(room);
+    // the keyboard covers the home indicator: the footer sits right on the keyboard
+    expect(footerInset()).toBe(Platform.OS === 'web' ? 34 : 0);
   });
 
   it('gives number pads a "Done" that closes the keyboard on iOS only', async () => {

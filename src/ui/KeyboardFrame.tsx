@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   InputAccessoryView,
   Keyboard,
@@ -18,6 +18,7 @@ import {
 import { AppColors } from './AppColors';
 import { NUMBER_PAD_DONE_ID } from './fieldLook';
 import { PoppinsCustText } from './PoppinsCustText';
+import { useInsets } from './useInsets';
 
 /** Room kept between a revealed field (or the button under it) and the keyboard. */
 const REVEAL_MARGIN = 16;
@@ -75,10 +76,30 @@ export function useRevealOnFocus(): (field: View | null) => void {
   return useContext(FrameContext).fieldFocused;
 }
 
+/** Whether the keyboard is up: iOS tells as it starts to move, Android once it has. */
+function useKeyboardUp(): boolean {
+  const [up, setUp] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [
+      Keyboard.addListener(show, () => setUp(true)),
+      Keyboard.addListener(hide, () => setUp(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return up;
+}
+
 export interface KeyboardFrameProps {
   /** The form: fields, texts and any button that scrolls with them. */
   children: React.ReactNode;
-  /** Drawn under the scrolling body, so it rides on top of the keyboard: a floating button. */
+  /**
+   * Drawn under the scrolling body, so it rides on top of the keyboard: a floating button. The
+   * frame keeps it above the home indicator or navigation bar while the keyboard is down.
+   */
   footer?: React.ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The body bounces even when its content fits. */
@@ -103,6 +124,8 @@ export function KeyboardFrame({
   const mainAction = useRef<View | null>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
+  const { bottom } = useInsets();
+  const keyboardUp = useKeyboardUp();
 
   const link = useMemo<FrameLink>(() => {
     const measure = (node: View | null, inner: View): Promise<Stretch | null> =>
@@ -173,7 +196,11 @@ export function KeyboardFrame({
           <FrameContext.Provider value={link}>{children}</FrameContext.Provider>
         </View>
       </ScrollView>
-      {footer}
+      {footer ? (
+        <View testID="keyboard-frame-footer" style={{ paddingBottom: keyboardUp ? 0 : bottom }}>
+          {footer}
+        </View>
+      ) : null}
       {Platform.OS === 'ios' ? <NumberPadDoneBar /> : null}
     </KeyboardAvoidingView>
   );

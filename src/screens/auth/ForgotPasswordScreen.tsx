@@ -11,7 +11,6 @@ import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
-import { useInsets } from '../../ui/useInsets';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
@@ -21,7 +20,6 @@ import { useEmailField } from './useEmailField';
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
-  const { bottom } = useInsets();
 
   // Clear at the start: an untouched, empty field may be sent as it is.
   const { email, emailInvalid, onEmailChanged } = useEmailField(false);
@@ -51,7 +49,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
       <KeyboardFrame
         contentContainerStyle={[styles.body, { paddingHorizontal: screenSize.width * 0.05 }]}
         footer={
-          <View style={[styles.footer, { paddingBottom: bottom + 24 }]}>
+          <View style={[styles.footer, { paddingBottom: 24 }]}>
             <GeneralButton
               screenSize={screenSize}
               label="Continue"

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../ui/AppColors';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
-import { useInsets } from '../../ui/useInsets';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { FormTitleBar } from './FormTitleBar';
 
@@ -25,8 +24,7 @@ export interface PurchaseFormProps {
  */
 export function PurchaseForm({ title, onBack, onContinue, children, sheets }: PurchaseFormProps) {
   const screenSize = useScreenSize();
-  const { bottom } = useInsets();
-  const buttonGap = screenSize.height * 0.03 + bottom;
+  const buttonGap = screenSize.height * 0.03;
   return (
     <View style={styles.screen}>
       <FormTitleBar title={title} backKind="boxed" onBack={onBack} />

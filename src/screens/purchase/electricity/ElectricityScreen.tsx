@@ -14,7 +14,6 @@ import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
-import { useInsets } from '../../../ui/useInsets';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
@@ -50,7 +49,6 @@ export function ElectricityScreen() {
   const power = useProvider(ElectricityProvider);
   const auth = useProvider(AuthProvider);
   const { width, height } = useScreenSize();
-  const { bottom } = useInsets();
   // Once per visit, before the first frame reads it, and without a notification.
   useState(() => forgetCompanyName(power));
   const [phoneField, setPhoneField] = useState('');
@@ -125,7 +123,7 @@ export function ElectricityScreen() {
       title="Electricity"
       onBack={() => navigation.pop()}
       footer={
-        <View style={[styles.footer, { paddingBottom: height * 0.02 + bottom }]}>
+        <View style={[styles.footer, { paddingBottom: height * 0.02 }]}>
           <GeneralButton
             label="Continue"
             color={AppColors.primaryColor}
