@@ -1,11 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { DeviceEventEmitter, Keyboard, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { NUMBER_PAD_DONE_ID } from './fieldLook';
 import { GeneralButton } from './GeneralButton';
-import { KeyboardFrame, revealOffset } from './KeyboardFrame';
+import { KeyboardFrame, revealOffset, useRevealOnFocus } from './KeyboardFrame';
 import { TitleTextFieldTile } from './TitleTextFieldTile';
 
 describe('revealOffset', () => {
@@ -55,7 +64,48 @@ function Form() {
   );
 }
 
+/** A field that reports its focus with a node standing 500 to 550 points down the body. */
+function FieldAt500() {
+  const revealOnFocus = useRevealOnFocus();
+  const node = {
+    measureLayout: (_relativeTo: unknown, measured: (...rect: number[]) => void) =>
+      measured(0, 500, 390, 50),
+  } as unknown as View;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Focus"
+      onPress={() => revealOnFocus(node)}
+    />
+  );
+}
+
 describe(`the keyboard frame on ${Platform.OS}`, () => {
+  it('scrolls a focused field above the keyboard once the keyboard has shrunk the body', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await render(
+      <KeyboardFrame>
+        <FieldAt500 />
+      </KeyboardFrame>,
+    );
+    const body = screen.getByTestId('keyboard-frame-body');
+    const layOut = (height: number) =>
+      act(async () => {
+        fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await layOut(600);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Focus' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // in sight while the body is 600 points tall
+    expect(scrollTo).not.toHaveBeenCalled();
+    await layOut(300);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 266, animated: true }]]);
+    scrollTo.mockRestore();
+  });
+
   it('keeps its body and footer clear of a keyboard covering its lower 300 points', async () => {
     await render(<Form />);
     const frame = screen.getByTestId('keyboard-frame');

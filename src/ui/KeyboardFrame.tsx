@@ -181,6 +181,7 @@ export function KeyboardFrame({
     >
       <ScrollView
         ref={scroll}
+        testID="keyboard-frame-body"
         style={styles.frame}
         keyboardShouldPersistTaps="handled"
         // iOS lets the keyboard be dragged away with the body; elsewhere a scroll leaves it up
