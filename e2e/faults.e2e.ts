@@ -294,10 +294,16 @@ async function loggedOut(page: Page): Promise<void> {
   assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no shell');
 }
 
-/** Leaves the Home tab and comes back: Home asks for the user record on every entry. */
-async function reenterHome(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('tab', { name: 'Home' }).click();
+/**
+ * The page goes to the background and comes back, as a phone's app does when the user switches
+ * away and back: Home asks for the user record again.
+ */
+async function returnToForeground(page: Page): Promise<void> {
+  // a script text: the test runner's compiler would add helpers a page does not have
+  await page.evaluate(`for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }`);
 }
 
 const LOUD = (fault: Fault) => layerMessage(fault);
@@ -346,7 +352,7 @@ const OPERATIONS: Operation[] = [
       await logIn(page, USERS.home.email, USERS.home.password);
       await finders(page).shown('-100').waitFor();
     },
-    act: reenterHome,
+    act: returnToForeground,
     whileRunning: (page) => finders(page).shown('Loading...').waitFor(),
     endLine: /^Catch Error /,
     afterFault: async (page) => {
@@ -357,7 +363,7 @@ const OPERATIONS: Operation[] = [
       await shown(/^Good \w+ home_user$/).waitFor();
     },
     secondTry: async (page) => {
-      await reenterHome(page);
+      await returnToForeground(page);
       await finders(page).shown('-100').waitFor();
     },
   },
