@@ -7,6 +7,7 @@ import { TransactionsScreen } from '../screens/transactions/TransactionsScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { AppColors } from '../ui/AppColors';
 import { PoppinsCustText } from '../ui/PoppinsCustText';
+import { hiddenFromScreenReader, useIsSheetOpen } from '../ui/sheetModality';
 import { useInsets } from '../ui/useInsets';
 import { useDoubleBackExit } from './backRule';
 import type { ScreenProps } from './navigation';
@@ -49,6 +50,8 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
   const selectedTab = shown.tab;
   const { bottom } = useInsets();
   useDoubleBackExit();
+  // a tab's sheet (the electricity receipt) is modal: the bar under it is out of reach meanwhile
+  const isSheetOpen = useIsSheetOpen();
 
   const TabScreen = TABS[selectedTab]?.screen ?? HomeScreen;
   return (
@@ -56,7 +59,11 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
       <View style={styles.body}>
         <TabScreen key={`${selectedTab}:${shown.arrival}`} />
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        {...hiddenFromScreenReader(isSheetOpen)}
+        style={[styles.bar, { paddingBottom: bottom }]}
+      >
         {TABS.map((tab, index) => {
           const selected = index === selectedTab;
           const color = selected ? AppColors.primaryColor : UNSELECTED;

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
+import { useIsSheetOpen } from './sheetModality';
 
 async function openSheet() {
   const onClose = jest.fn();
@@ -49,5 +50,67 @@ describe('BottomSheet', () => {
     const onClose = await openSheet();
     await dragDown(dy);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
+
+describe('BottomSheet for assistive technology', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Draws what the tab bar reads: whether a sheet is open on the screen in front. */
+  function OpenFlag() {
+    return <Text>{useIsSheetOpen() ? 'sheet open' : 'no sheet'}</Text>;
+  }
+
+  it('is a modal dialog named by its title that takes the focus and says so while open', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    const sheet = (visible: boolean) => (
+      <>
+        <OpenFlag />
+        <BottomSheet
+          visible={visible}
+          title="Transaction Summary"
+          heightPercent={43}
+          onClose={jest.fn()}
+        >
+          <Text>Phone Number</Text>
+        </BottomSheet>
+      </>
+    );
+    await render(sheet(true));
+    const dialog = screen.getByTestId('bottom-sheet');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-label', 'Transaction Summary');
+    expect(dialog).toHaveProp('aria-modal', true);
+    // VoiceOver leaves the views beside the sheet's own (the screen's content) alone
+    expect(dialog.parent).toHaveProp('accessibilityViewIsModal', true);
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    expect(screen.getByText('sheet open', { includeHiddenElements: true })).toBeOnTheScreen();
+    // what is drawn beside the sheet is out of a screen reader's reach
+    expect(screen.queryByText('sheet open')).toBeNull();
+    // the dim backdrop is for the pointer alone
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+
+    await screen.rerender(sheet(false));
+    expect(screen.getByText('no sheet')).toBeOnTheScreen();
+  });
+
+  it('the system back button closes it while open, and is left alone once it is closed', async () => {
+    let systemBack: (() => boolean | null | undefined) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      systemBack = handler;
+      return { remove };
+    });
+    const onClose = jest.fn();
+    const sheet = (visible: boolean) => (
+      <BottomSheet visible={visible} title="Choose Data Plan" heightPercent={70} onClose={onClose}>
+        <Text>1GB - N336 30days</Text>
+      </BottomSheet>
+    );
+    await render(sheet(true));
+    expect(systemBack?.()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await screen.rerender(sheet(false));
+    expect(remove).toHaveBeenCalled();
   });
 });

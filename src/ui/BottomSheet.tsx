@@ -1,6 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
   Platform,
@@ -15,6 +24,8 @@ import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
+import { hideOutside, holdSheetOpen } from './sheetModality';
+import { touchArea } from './touchArea';
 
 const OPEN_MS = 250;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -26,17 +37,50 @@ export interface BottomSheetProps {
   title: string;
   /** The panel's height in percent of the screen height. */
   heightPercent: number;
-  /** Called when the user closes the sheet: the cross, a tap on the dim backdrop, a drag down. */
+  /**
+   * Called when the user closes the sheet: the cross, a tap on the dim backdrop, a drag down, the
+   * system back button, Escape on web.
+   */
   onClose: () => void;
   /** Whether the content scrolls inside the panel. */
   scrollable?: boolean;
   children: React.ReactNode;
 }
 
+/** Whether the screen that draws the caller is the one in front (always, outside a navigator). */
+function useIsScreenInFront(navigation: React.ContextType<typeof NavigationContext>): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, inFront, inFront);
+}
+
+/** Moves the keyboard focus (web) or the screen reader's focus (iOS, Android) to `target`. */
+function focusOn(target: unknown): void {
+  if (target === null || target === undefined) return;
+  if (Platform.OS === 'web') (target as HTMLElement).focus?.({ preventScroll: true });
+  else AccessibilityInfo.sendAccessibilityEvent(target as never, 'focus');
+}
+
 /**
  * The one bottom sheet of the app. It is drawn inside its screen, over the screen's content, so
  * a screen pushed from it covers it, and it is still open when that screen is popped. Place it
  * as the last child of the screen's root view.
+ *
+ * For assistive technology it is a modal dialog while its screen is in front: the focus moves to
+ * its close control, the rest of the screen (and on web the rest of the page, the tab bar too) is
+ * out of reach, Escape (web) or the back button closes it, and on closing the focus goes back to
+ * what had it before the sheet opened (the control that opened it).
  */
 export function BottomSheet({
   visible,
@@ -52,6 +96,50 @@ export function BottomSheet({
   const [offset] = useState(() => new Animated.Value(panelHeight));
   const dragStartY = useRef(0);
   const navigation = useContext(NavigationContext);
+  const inFront = useIsScreenInFront(navigation);
+  const overlayRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const closeNow = useRef(onClose);
+  useLayoutEffect(() => {
+    closeNow.current = onClose;
+  });
+
+  /** What had the focus when the sheet opened (web): it gets the focus back on closing. */
+  const opener = useRef<Element | null>(null);
+
+  // modal while its screen is in front: focus inside, the rest out of reach, Escape closes
+  useEffect(() => {
+    if (!visible || !inFront) return;
+    if (Platform.OS === 'web' && opener.current === null) opener.current = document.activeElement;
+    const release = holdSheetOpen();
+    const overlay = overlayRef.current as unknown;
+    const showAll =
+      Platform.OS === 'web' && overlay instanceof Element ? hideOutside(overlay) : null;
+    focusOn(closeRef.current);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeNow.current();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    return () => {
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+      showAll?.();
+      release();
+    };
+  }, [visible, inFront]);
+
+  // on closing (after the effect above has made the page live again) the opener gets the focus
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    return () => {
+      const element = opener.current;
+      opener.current = null;
+      if (element instanceof HTMLElement && element.isConnected) {
+        element.focus({ preventScroll: true });
+      }
+    };
+  }, [visible]);
 
   // slide up on every opening (before the first frame, so it never flashes fully open)
   useLayoutEffect(() => {
@@ -89,14 +177,20 @@ export function BottomSheet({
   );
 
   return (
-    <View style={styles.overlay}>
+    <View ref={overlayRef} style={styles.overlay} accessibilityViewIsModal>
+      {/* for the pointer only: the close control and the back button do the same for everyone */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
         onPress={onClose}
         style={styles.backdrop}
       />
       <Animated.View
+        testID="bottom-sheet"
         role="dialog"
         aria-modal
         aria-label={title}
@@ -133,10 +227,11 @@ export function BottomSheet({
               style={styles.title}
             />
             <Pressable
+              ref={closeRef}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
-              hitSlop={12}
+              style={styles.close}
             >
               <AppIcon name="close" size={16} color="#000000" />
             </Pressable>
@@ -172,6 +267,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
+  close: { ...touchArea(16), alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   fill: { flex: 1 },
 });

@@ -134,9 +134,13 @@ describe('TransactionsScreen', () => {
     }
     expect(sheet.getByRole('button', { name: 'Copy token' })).toBeOnTheScreen();
     expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
+    // the sheet is modal: the rows behind it and the tab bar under it are out of reach
+    expect(screen.queryAllByRole('button', { name: 'Electricity purchase details' })).toEqual([]);
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
 
     await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
     expect(receiptSheet()).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     await fireEvent.press(rows[1]);
     const postpaid = receiptSheet()!;
     expect(postpaid.getByText(POSTPAID_BILL.customerName)).toBeOnTheScreen();

@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+// How many bottom sheets are open on the screen in front. What lies outside a sheet's own screen
+// (the tab bar under a tab's sheet) reads this to leave the screen reader's reach while one is.
+let openCount = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Marks a sheet as open on the screen in front; the function returned marks it closed again. */
+export function holdSheetOpen(): () => void {
+  openCount += 1;
+  changed();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    openCount -= 1;
+    changed();
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const anyOpen = () => openCount > 0;
+
+/** Whether a sheet is open on the screen in front; redraws the caller when that changes. */
+export function useIsSheetOpen(): boolean {
+  return useSyncExternalStore(subscribe, anyOpen, anyOpen);
+}
+
+/**
+ * The props that take a view and everything in it out of a screen reader's reach (iOS, Android)
+ * while `hidden`. On web the sheet itself makes the rest of the page inert (hideOutside).
+ */
+export function hiddenFromScreenReader(hidden: boolean) {
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+}
+
+/**
+ * Web: makes everything outside `inside` inert and hidden from assistive technology (every
+ * sibling of `inside` and of each of its ancestors), and returns what undoes it. A standing live
+ * region (aria-live) is left alone, so that its messages are still read.
+ */
+export function hideOutside(inside: Element): () => void {
+  if (Platform.OS !== 'web') return () => {};
+  const hidden: { element: Element; ariaHidden: string | null }[] = [];
+  for (let node: Element | null = inside; node && node !== document.body;) {
+    const parent: Element | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      if (sibling.hasAttribute('aria-live') || sibling.tagName === 'SCRIPT') continue;
+      hidden.push({ element: sibling, ariaHidden: sibling.getAttribute('aria-hidden') });
+      sibling.setAttribute('inert', '');
+      sibling.setAttribute('aria-hidden', 'true');
+    }
+    node = parent;
+  }
+  return () => {
+    for (const { element, ariaHidden } of hidden) {
+      element.removeAttribute('inert');
+      if (ariaHidden === null) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', ariaHidden);
+    }
+  };
+}
