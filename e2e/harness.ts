@@ -275,13 +275,21 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** Screens beneath the top one stay in the page: these find only what is on screen. */
 export function finders(page: Page) {
   return {
     shown: (text: string | RegExp) =>
       page.getByText(text, { exact: true }).locator('visible=true').first(),
+    /** A button by its name; a drop-down box by its caption ("Choose Data Plan: Select Plan"). */
     button: (name: string) =>
-      page.getByRole('button', { name, exact: true }).locator('visible=true').first(),
+      page
+        .getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(: .*)?$`) })
+        .locator('visible=true')
+        .first(),
     field: (name: string) =>
       page.getByRole('textbox', { name, exact: true }).locator('visible=true').first(),
     alert: (name: string) => page.getByRole('alert', { name }).first(),

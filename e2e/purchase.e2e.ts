@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  finders,
   launchBrowser,
   logIn,
   openPhone,
@@ -148,7 +149,7 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
   await button(page, 'Data Bundle').click();
   await chooseMtn(page, 'purchase-data-form');
   await field(page, 'Phone Number').fill('08123456789');
-  await button(page, 'Choose Data Plan').click();
+  await finders(page).button('Choose Data Plan').click();
   const plans = sheet(page, 'Choose Data Plan');
   await settled(button(page, '1GB - N336 30days'));
   await screenshot(page, 'purchase-data-plans');
@@ -226,7 +227,7 @@ test('a 7-day plan keeps its validity to the success page, and a second visit as
   await shown(page, 'N2000').waitFor();
 
   const choosePlan = async (plan: string) => {
-    await button(page, 'Choose Data Plan').click();
+    await finders(page).button('Choose Data Plan').click();
     await settled(button(page, plan));
     await button(page, plan).click();
     await sheet(page, 'Choose Data Plan').waitFor({ state: 'hidden' });

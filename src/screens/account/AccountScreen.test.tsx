@@ -20,8 +20,8 @@ describe('AccountScreen', () => {
       auth.email = 'ada@example.ng';
       auth.notifyListeners();
     });
-    expect(screen.getByRole('button', { name: 'username ada_lovelace' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'email ada@example.ng' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ada_lovelace username' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ada@example.ng email' })).toBeOnTheScreen();
   });
 
   it('reads the stored phone again on every entry to the tab', async () => {

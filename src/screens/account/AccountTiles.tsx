@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
@@ -14,13 +14,21 @@ export interface AccountTilesProps {
   icon: AppIconName;
 }
 
+function tileName(value: string, label: string): string {
+  return value === '' ? label : `${value} ${label}`;
+}
+
 /** One detail of the profile: the value over its label, an icon at the right. */
 export function AccountTiles({ screenSize, value, label, action, icon }: AccountTilesProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? label : `${label} ${value}`}
+      // named by what it shows, in that order: the value, then its label (a browser takes the
+      // name from the texts themselves, which keeps it equal to what is shown)
+      accessibilityLabel={
+        value === '' || Platform.OS !== 'web' ? tileName(value, label) : undefined
+      }
       onPress={action}
       style={[styles.tile, { width: width * 0.93, height: height * 0.08 }]}
     >

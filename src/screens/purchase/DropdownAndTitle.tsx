@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
@@ -15,7 +16,10 @@ export interface DropdownAndTitleProps {
   action: () => void;
 }
 
-/** A titled box that looks like a drop-down list; the list itself is the caller's sheet. */
+/**
+ * A titled box that looks like a drop-down list; the list itself is the caller's sheet. Its name
+ * holds both texts it shows, the caption and the choice: "Choose Data Plan: Select Plan".
+ */
 export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
@@ -23,8 +27,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityValue={{ text: value }}
+        accessibilityLabel={`${title}: ${spokenMoney(value)}`}
         onPress={action}
         style={[styles.box, { width: width * 0.9, height: height * 0.07 }]}
       >

@@ -93,7 +93,7 @@ async function renderScreen() {
   );
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(field), text);
 
@@ -116,7 +116,7 @@ async function expectBanner(message: string) {
 async function fillAndVerify() {
   await tap('GOTV');
   await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
-  await tap('Select Plan');
+  await tap(/^Select Plan: /);
   await tap('GOtv Max N7,200');
   await type('Phone Number', '08031234567');
   await type('IUC/Card Number', '1212121212');
@@ -334,19 +334,19 @@ describe('CableTvScreen', () => {
 
   it('"Select Plan" asks for a provider, then stays shut and silent while plans load', async () => {
     await renderScreen();
-    await tap('Select Plan');
+    await tap(/^Select Plan: /);
     await expectBanner('Please select a provider');
 
     jest.mocked(showErrorBanner).mockClear();
     const release = holdReplies('/api/service-variations');
     await tap('GOTV');
-    await tap('Select Plan');
+    await tap(/^Select Plan: /);
     expect(screen.queryByText('Choose Cable Plan')).toBeNull();
     expect(showErrorBanner).not.toHaveBeenCalled();
 
     release();
     await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
-    await tap('Select Plan');
+    await tap(/^Select Plan: /);
     expect(screen.getByText('Choose Cable Plan')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'GOtv Jolli N4,850' })).toBeOnTheScreen();
   });

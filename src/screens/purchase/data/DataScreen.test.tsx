@@ -50,7 +50,7 @@ const typePhone = (phone: string) =>
 /** The names of the selected network boxes. */
 const selectedNetworks = () =>
   screen.queryAllByRole('button', { selected: true }).map((box) => box.props.accessibilityLabel);
-const planBox = () => screen.getByRole('button', { name: 'Choose Data Plan' });
+const planBox = () => screen.getByRole('button', { name: /^Choose Data Plan: / });
 const catalogueRequests = () =>
   server.requests.filter((r) => r.path.includes('get-data-plans')).map((r) => r.bodyText);
 
@@ -108,7 +108,7 @@ describe('DataScreen plans', () => {
   it('fetches the catalogue of no network on opening and asks for a network first', async () => {
     await renderPurchaseStack('Data');
     await waitFor(() => expect(catalogueRequests()).toEqual(['{"network":""}']));
-    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
     await fireEvent.press(planBox());
     expect(errorBanner.mock.calls).toEqual([['select a network']]);
   });
@@ -121,7 +121,7 @@ describe('DataScreen plans', () => {
     // the plan's own validity travels from the sheet to the success sentence
     await fireEvent.press(sheet.getByRole('button', { name: '5GB - N1680 7days' }));
     expect(sheetNamed('Choose Data Plan')).toBeNull();
-    expect(planBox()).toHaveAccessibilityValue({ text: '5GB - N1680 7days' });
+    expect(planBox()).toHaveAccessibleName('Choose Data Plan: 5GB - 1,680 naira 7days');
 
     await typePhone('08031234567');
     await press('Continue');
@@ -149,7 +149,7 @@ describe('DataScreen plans', () => {
 
     slowNetworks.glo = 300;
     await press('Glo');
-    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
     await fireEvent.press(planBox());
     await fireEvent.press(planBox());
     expect(toastShown.mock.calls).toEqual([
@@ -202,13 +202,13 @@ describe('DataScreen network from the number', () => {
     // another MTN number neither refetches nor clears the plan
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
     await typePhone('08161234567');
-    expect(planBox()).toHaveAccessibilityValue({ text: '1GB - N336 30days' });
+    expect(planBox()).toHaveAccessibleName('Choose Data Plan: 1GB - 336 naira 30days');
     expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"mtn"}']);
 
     // edited to a Glo number: the plan text goes and Glo's plans come
     await typePhone('08051234567');
     expect(selectedNetworks()).toEqual(['Glo']);
-    expect(planBox()).toHaveAccessibilityValue({ text: 'Select Plan' });
+    expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
     await waitFor(() => expect(data.dataPlans).toHaveLength(1));
     expect(catalogueRequests()).toEqual([
       '{"network":""}',

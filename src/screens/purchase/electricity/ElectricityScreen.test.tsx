@@ -77,13 +77,13 @@ async function renderScreen() {
   );
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(field), text);
 const lastBody = () => JSON.parse(server.requests.at(-1)!.bodyText);
 
 async function pickCompany(name: string) {
-  await tap('Select Provider');
+  await tap(/^Select Provider: /);
   await tap(name);
   expect(screen.queryByText('Choose Electricity Provider')).toBeNull();
 }
