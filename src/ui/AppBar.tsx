@@ -6,6 +6,10 @@ import { font, type FontFamily, type FontWeight } from './fonts';
 import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
+import { touchArea } from './touchArea';
+
+/** Room before the framed back box. */
+const BOXED_MARGIN = 8;
 
 /**
  * The back control of a title bar:
@@ -46,23 +50,26 @@ export function AppBar({
     color: plain ? '#000000' : '#FFFFFF',
   };
   const backIcon = back?.kind === 'chevron' ? 'chevron-back' : 'arrow-back';
+  const icon = back ? (
+    <AppIcon
+      name={backIcon}
+      size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
+      color="#FFFFFF"
+    />
+  ) : null;
+  // the small framed box is drawn inside a touch area of at least 44 points
+  const boxSize = { width: width * 0.06, height: height * 0.03 };
+  const boxTouch = touchArea(boxSize.width, boxSize.height);
+  const boxedTouch = { ...boxTouch, marginLeft: BOXED_MARGIN - boxTouch.paddingHorizontal };
   const backControl = back ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={back.onPress}
       hitSlop={12}
-      style={
-        back.kind === 'boxed'
-          ? [styles.boxed, { width: width * 0.06, height: height * 0.03 }]
-          : styles.backTap
-      }
+      style={back.kind === 'boxed' ? boxedTouch : styles.backTap}
     >
-      <AppIcon
-        name={backIcon}
-        size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
-        color="#FFFFFF"
-      />
+      {back.kind === 'boxed' ? <View style={[styles.boxed, boxSize]}>{icon}</View> : icon}
     </Pressable>
   ) : null;
 
@@ -116,6 +123,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
   },
 });

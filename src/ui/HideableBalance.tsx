@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { font } from './fonts';
 import { AppIcon } from './AppIcon';
 import { spokenMoney } from './money';
+import { touchArea } from './touchArea';
 
 export interface HideableBalanceProps {
   /** What the line shows while the balance is not hidden. */
@@ -32,7 +33,6 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
         accessibilityRole="button"
         accessibilityLabel={isHidden ? 'Show balance' : 'Hide balance'}
         onPress={onToggleHidden}
-        hitSlop={10}
         style={styles.eye}
       >
         <AppIcon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#FFFFFF" />
@@ -44,5 +44,5 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   amount: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 28, flexShrink: 1 },
-  eye: { marginLeft: 10 },
+  eye: { ...touchArea(20), marginLeft: 10 - (44 - 20) / 2 },
 });

@@ -7,6 +7,7 @@ import { useDoubleBackExit } from '../../shell/backRule';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
+import { touchArea } from '../../ui/touchArea';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
@@ -107,8 +108,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             accessibilityRole="link"
             accessibilityLabel="Forgot password?"
             onPress={() => navigation.push('ForgotPassword')}
-            hitSlop={8}
-            style={styles.forgot}
+            style={[styles.forgot, touchArea(125, 21)]}
           >
             <PoppinsCustText text="Forgot password?" color="#000000" size={14} weight={400} />
           </Pressable>
@@ -121,6 +121,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           widthPercent={85}
           heightPercent={7}
           action={button.active ? login : doNothing}
+          isDisabled={!button.active}
           isBusy={isLoading}
         />
         <RevealDownToHere />
@@ -149,5 +150,6 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   forgot: { alignSelf: 'flex-end' },
   createLine: { ...font('Poppins', 400), fontSize: 12, color: '#8C8B90' },
-  createLink: { color: AppColors.primaryColor },
+  // underlined too: in its grey sentence the blue alone does not mark it as a link
+  createLink: { color: AppColors.primaryColor, textDecorationLine: 'underline' },
 });

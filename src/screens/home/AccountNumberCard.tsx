@@ -5,6 +5,7 @@ import { font } from '../../ui/fonts';
 import { GradientCard } from '../../ui/GradientCard';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { AppIcon } from '../../ui/AppIcon';
+import { hitSlopFor } from '../../ui/touchArea';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export interface AccountNumberCardProps {
@@ -54,6 +55,7 @@ export function AccountNumberCard({
         accessibilityRole="button"
         accessibilityLabel={`Copy account number ${accountNumber}`}
         onPress={onCopy}
+        hitSlop={hitSlopFor(width * 0.35, height * 0.045)}
         style={[styles.pill, { width: width * 0.35, height: height * 0.045 }]}
       >
         <Text style={styles.number} numberOfLines={1}>

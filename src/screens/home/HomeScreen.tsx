@@ -5,6 +5,7 @@ import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
 import { returnToShell, useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
+import { touchArea } from '../../ui/touchArea';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { ListNotice } from '../../ui/ListNotice';
@@ -118,8 +119,7 @@ export function HomeScreen() {
           accessibilityRole="link"
           accessibilityLabel="See more"
           onPress={openTransactionsTab}
-          hitSlop={8}
-          style={styles.link}
+          style={[styles.link, touchArea(80, 20)]}
         >
           <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
           <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { hitSlopFor, touchArea } from '../../ui/touchArea';
 import { GradientCard } from '../../ui/GradientCard';
 import { HideableBalance } from '../../ui/HideableBalance';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
@@ -41,8 +42,7 @@ export function HomeWalletCard({
           accessibilityRole="link"
           accessibilityLabel="Transactions"
           onPress={onTransactions}
-          hitSlop={8}
-          style={styles.link}
+          style={[styles.link, touchArea(100, 20)]}
         >
           <PoppinsCustText text="Transactions" color="#FFFFFF" size={13} weight={400} />
           <AppIcon name="arrow-forward" size={14} color="#FFFFFF" />
@@ -59,6 +59,7 @@ export function HomeWalletCard({
           accessibilityRole="button"
           accessibilityLabel="Top-Up"
           onPress={onTopUp}
+          hitSlop={hitSlopFor(width * 0.3, height * 0.04)}
           style={[styles.topUp, { width: width * 0.3, height: height * 0.04 }]}
         >
           <AppIcon name="add" size={16} color={AppColors.primaryColor} />

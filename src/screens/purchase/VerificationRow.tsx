@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { hitSlopFor } from '../../ui/touchArea';
 import { font } from '../../ui/fonts';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
@@ -25,6 +26,7 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
         accessibilityLabel="Check"
         accessibilityState={{ busy: isBusy }}
         onPress={action}
+        hitSlop={hitSlopFor(width * 0.2, height * 0.035)}
         style={[styles.check, { width: width * 0.2, height: height * 0.035 }]}
       >
         {isBusy ? (

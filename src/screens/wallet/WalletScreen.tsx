@@ -6,6 +6,7 @@ import { useProvider } from '../../providers/registry';
 import { useAppNavigation } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
+import { touchArea } from '../../ui/touchArea';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { ListNotice } from '../../ui/ListNotice';
@@ -51,7 +52,7 @@ export function WalletScreen() {
           accessibilityRole="link"
           accessibilityLabel="See all"
           onPress={() => navigation.push('AllWalletTrans')}
-          hitSlop={8}
+          style={touchArea(43, 20)}
         >
           <PoppinsCustText text="See all" color={AppColors.primaryColor} size={13} weight={500} />
         </Pressable>

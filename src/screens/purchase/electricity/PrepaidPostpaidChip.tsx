@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../../ui/useScreenSize';
+import { hitSlopFor } from '../../../ui/touchArea';
 
 export interface PrepaidPostpaidChipProps {
   screenSize?: ScreenSize;
@@ -30,6 +31,7 @@ export function PrepaidPostpaidChip({
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
       onPress={action}
+      hitSlop={hitSlopFor(width * 0.18, height * 0.05)}
       style={[
         styles.pill,
         { width: width * 0.18, height: height * 0.05, backgroundColor: fillColor },
