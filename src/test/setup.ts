@@ -3,6 +3,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The connection is the device's: the library's mock says online unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Safe-area insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',

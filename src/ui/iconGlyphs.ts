@@ -14,6 +14,7 @@ export const ICON_GLYPHS = {
   'chevron-back': 61993,
   'chevron-down': 62002,
   close: 62026,
+  'cloud-offline-outline': 62043,
   'copy-outline': 62096,
   'eye-off-outline': 62184,
   'eye-outline': 62186,

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { useIsOffline } from '../../ui/useIsOffline';
 import { FormTitleBar } from './FormTitleBar';
 
 export interface BillFormProps {
@@ -21,9 +23,11 @@ export interface BillFormProps {
  * scrolling body with 5 % sides in the keyboard frame, and what floats over it.
  */
 export function BillForm({ title, onBack, footer, children, overlay }: BillFormProps) {
+  const isOffline = useIsOffline();
   return (
     <View style={styles.screen}>
       <FormTitleBar title={title} backKind="inline" onBack={onBack} />
+      <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame contentContainerStyle={styles.body} footer={footer}>
         {children}
       </KeyboardFrame>

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../ui/AppColors';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { useIsOffline } from '../../ui/useIsOffline';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { FormTitleBar } from './FormTitleBar';
 
@@ -19,15 +21,17 @@ export interface PurchaseFormProps {
 
 /**
  * The frame of the airtime and data forms: the title bar with its boxed back control, a
- * scrolling body, the "Continue" button centred near the bottom (above the keyboard while it is
+ * notice while the device is offline, a scrolling body, the "Continue" button centred near the bottom (above the keyboard while it is
  * up), and the sheets on top.
  */
 export function PurchaseForm({ title, onBack, onContinue, children, sheets }: PurchaseFormProps) {
   const screenSize = useScreenSize();
+  const isOffline = useIsOffline();
   const buttonGap = screenSize.height * 0.03;
   return (
     <View style={styles.screen}>
       <FormTitleBar title={title} backKind="boxed" onBack={onBack} />
+      <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame
         contentContainerStyle={{
           paddingHorizontal: screenSize.width * 0.05,

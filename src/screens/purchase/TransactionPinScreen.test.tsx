@@ -5,6 +5,9 @@ import type { TransactionPinParams } from '../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
 import { renderPurchaseStack } from './renderPurchaseStack';
+import { OFFLINE_CONFIRM } from './TransactionPinScreen';
+import { OFFLINE_TEXT } from '../../ui/OfflineNotice';
+import { useNetInfo } from '@react-native-community/netinfo';
 import { readRecentNumbers } from '../../providers/recentNumbers';
 import { AIRTIME_INTENT, CABLE_INTENT, DATA_INTENT, ELECTRICITY_INTENT } from '../../test/intents';
 
@@ -248,5 +251,28 @@ describe('TransactionPinScreen Confirm', () => {
     await screen.findByText(/You have Successfully recharged/);
     expect(requestsTo('verify-transaction-pin')).toHaveLength(1);
     expect(requestsTo('buy-card')).toHaveLength(1);
+  });
+
+  it('while offline shows the notice, and Confirm refuses with the PIN kept and nothing sent', async () => {
+    const offline = {
+      ...jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js').useNetInfo(),
+      isConnected: false,
+    };
+    const netInfo = jest.mocked(useNetInfo);
+    netInfo.mockReturnValue(offline);
+    script({});
+    await renderPurchaseStack('TransactionPin', AIRTIME);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    expect(errorBanner).toHaveBeenCalledWith(OFFLINE_CONFIRM);
+    expect(server.requests).toHaveLength(0);
+
+    // back online (the next redraw reads it), the same digits go through
+    netInfo.mockReturnValue({ ...offline, isConnected: true });
+    await typePin('1234');
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    await fireEvent.press(confirmButton());
+    await screen.findByText(/You have Successfully recharged/);
   });
 });

@@ -14,6 +14,8 @@ import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { useIsOffline } from '../../ui/useIsOffline';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -21,6 +23,7 @@ import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { purchaseOf, type Purchase } from './purchaseKinds';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 
+export const OFFLINE_CONFIRM = 'You are offline. Connect to the internet, then tap Confirm again.';
 const GREY = '#9E9E9E';
 
 /**
@@ -37,6 +40,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
   const cable = useProvider(CableProvider);
   const power = useProvider(ElectricityProvider);
   const screenSize = useScreenSize();
+  const isOffline = useIsOffline();
   const [pinBoxes, setPinBoxes] = useState<string[]>(() => Array(PIN_LENGTH).fill(''));
   const [isLoading, setIsLoading] = useState(false);
   const [guard] = useState(() => new PurchaseGuard());
@@ -72,6 +76,11 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
 
   const confirm = () => {
     if (!areAllFieldsFilled) return;
+    if (isOffline) {
+      // nothing would reach the backend: the PIN stays typed for when the connection is back
+      showErrorBanner(OFFLINE_CONFIRM);
+      return;
+    }
     const purchase = purchaseOf(intent, { data, cable, power });
     void guard.confirm((key) => checkAndBuy(purchase, key));
   };
@@ -86,6 +95,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
         titleWeight={500}
         back={{ kind: 'inline', size: 18, onPress: () => navigation.goBack() }}
       />
+      <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}>
         <HeightWidget heightPercent={3} />
         <PoppinsCustText text="Enter Pin" color="#000000" size={18} weight={500} />
