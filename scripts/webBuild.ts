@@ -10,7 +10,15 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = process.env.E2E_DIST_DIR
   ? path.resolve(process.env.E2E_DIST_DIR)
   : path.join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestMtime(target: string): number {
   if (!fs.existsSync(target)) return 0;
