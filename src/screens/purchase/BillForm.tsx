@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { useIsOffline } from '../../ui/useIsOffline';
@@ -24,13 +25,17 @@ export interface BillFormProps {
  */
 export function BillForm({ title, onBack, footer, children, overlay }: BillFormProps) {
   const isOffline = useIsOffline();
+  const isSheetOpen = useIsSheetOpen();
   return (
     <View style={styles.screen}>
-      <FormTitleBar title={title} backKind="inline" onBack={onBack} />
-      <OfflineNotice isOffline={isOffline} />
-      <KeyboardFrame contentContainerStyle={styles.body} footer={footer}>
-        {children}
-      </KeyboardFrame>
+      {/* out of a screen reader's reach while one of the form's sheets is open */}
+      <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
+        <FormTitleBar title={title} backKind="inline" onBack={onBack} />
+        <OfflineNotice isOffline={isOffline} />
+        <KeyboardFrame contentContainerStyle={styles.body} footer={footer}>
+          {children}
+        </KeyboardFrame>
+      </View>
       {overlay}
     </View>
   );
@@ -38,5 +43,6 @@ export function BillForm({ title, onBack, footer, children, overlay }: BillFormP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  fill: { flex: 1 },
   body: { paddingHorizontal: '5%' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { OfflineNotice } from '../../ui/OfflineNotice';
@@ -28,31 +29,35 @@ export function PurchaseForm({ title, onBack, onContinue, children, sheets }: Pu
   const screenSize = useScreenSize();
   const isOffline = useIsOffline();
   const buttonGap = screenSize.height * 0.03;
+  const isSheetOpen = useIsSheetOpen();
   return (
     <View style={styles.screen}>
-      <FormTitleBar title={title} backKind="boxed" onBack={onBack} />
-      <OfflineNotice isOffline={isOffline} />
-      <KeyboardFrame
-        contentContainerStyle={{
-          paddingHorizontal: screenSize.width * 0.05,
-          paddingBottom: screenSize.height * 0.03,
-        }}
-        footer={
-          <View style={[styles.footer, { paddingBottom: buttonGap }]}>
-            <GeneralButton
-              screenSize={screenSize}
-              label="Continue"
-              color={AppColors.primaryColor}
-              widthPercent={90}
-              heightPercent={7}
-              isBusy={false}
-              action={onContinue}
-            />
-          </View>
-        }
-      >
-        {children}
-      </KeyboardFrame>
+      {/* out of a screen reader's reach while one of the form's sheets is open */}
+      <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
+        <FormTitleBar title={title} backKind="boxed" onBack={onBack} />
+        <OfflineNotice isOffline={isOffline} />
+        <KeyboardFrame
+          contentContainerStyle={{
+            paddingHorizontal: screenSize.width * 0.05,
+            paddingBottom: screenSize.height * 0.03,
+          }}
+          footer={
+            <View style={[styles.footer, { paddingBottom: buttonGap }]}>
+              <GeneralButton
+                screenSize={screenSize}
+                label="Continue"
+                color={AppColors.primaryColor}
+                widthPercent={90}
+                heightPercent={7}
+                isBusy={false}
+                action={onContinue}
+              />
+            </View>
+          }
+        >
+          {children}
+        </KeyboardFrame>
+      </View>
       {sheets}
     </View>
   );
@@ -60,5 +65,6 @@ export function PurchaseForm({ title, onBack, onContinue, children, sheets }: Pu
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  fill: { flex: 1 },
   footer: { alignItems: 'center' },
 });

@@ -137,6 +137,11 @@ describe('TransactionsScreen', () => {
     // the sheet is modal: the rows behind it and the tab bar under it are out of reach
     expect(screen.queryAllByRole('button', { name: 'Electricity purchase details' })).toEqual([]);
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    // TalkBack too: the list's part of the screen is marked to hide all it holds
+    const title = screen.getByRole('header', { name: 'Transactions', includeHiddenElements: true });
+    let part = title.parent;
+    while (part && part.props.importantForAccessibility === undefined) part = part.parent;
+    expect(part?.props.importantForAccessibility).toBe('no-hide-descendants');
 
     await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
     expect(receiptSheet()).toBeNull();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
+import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { AppColors } from '../../ui/AppColors';
 import { ListNotice } from '../../ui/ListNotice';
 import { RowList, rowListItemLength } from '../../ui/RowList';
@@ -27,31 +28,35 @@ export function TransactionsScreen() {
   const itemLength = rowListItemLength(screenSize);
   const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
   const { renderRow, receiptSheet } = useBillRows(screenSize);
+  const isSheetOpen = useIsSheetOpen();
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Transactions" />
-      {isLoading ? (
-        <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
-      ) : records.length === 0 ? (
-        <ListNotice
-          image="zentavo.jpg"
-          text="You have no recent transactions"
-          refreshControl={refreshControl}
-        />
-      ) : (
-        <RowList
-          screenSize={screenSize}
-          data={records}
-          renderRow={renderRow}
-          keyExtractor={keyByPosition}
-          initialNumToRender={Math.ceil(screenSize.height / itemLength)}
-          maxToRenderPerBatch={10}
-          windowSize={11}
-          contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.025 }}
-          refreshControl={refreshControl}
-        />
-      )}
+      {/* out of a screen reader's reach while the receipt sheet is open */}
+      <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
+        <AppBar title="Transactions" />
+        {isLoading ? (
+          <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
+        ) : records.length === 0 ? (
+          <ListNotice
+            image="zentavo.jpg"
+            text="You have no recent transactions"
+            refreshControl={refreshControl}
+          />
+        ) : (
+          <RowList
+            screenSize={screenSize}
+            data={records}
+            renderRow={renderRow}
+            keyExtractor={keyByPosition}
+            initialNumToRender={Math.ceil(screenSize.height / itemLength)}
+            maxToRenderPerBatch={10}
+            windowSize={11}
+            contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.025 }}
+            refreshControl={refreshControl}
+          />
+        )}
+      </View>
       {receiptSheet}
     </View>
   );
@@ -64,4 +69,5 @@ function keyByPosition(_: unknown, index: number): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  fill: { flex: 1 },
 });
