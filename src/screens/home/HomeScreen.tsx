@@ -6,6 +6,7 @@ import { readPreference } from '../../providers/preferences';
 import { returnToShell, useAppNavigation } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
+import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { ListNotice } from '../../ui/ListNotice';
@@ -41,6 +42,7 @@ export function HomeScreen() {
   const greeting = getGreeting();
   const isLoading = auth.isFetchingUser;
   const { renderRow, receiptSheet } = useBillRows(screenSize);
+  const isSheetOpen = useIsSheetOpen();
   const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
 
   // the shell this screen is drawn in, on its Transactions tab
@@ -55,92 +57,103 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      <View style={{ paddingHorizontal: sidePadding }}>
+      {/* out of a screen reader's reach while the receipt sheet is open */}
+      <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
+        <View style={{ paddingHorizontal: sidePadding }}>
+          <HeightWidget heightPercent={1.5} />
+          <PoppinsCustText
+            text={`${greeting} ${auth.userName}`}
+            color="#000000"
+            size={18}
+            weight={600}
+            numberOfLines={1}
+          />
+          <Text style={styles.small}>Welcome to Zentavo</Text>
+        </View>
         <HeightWidget heightPercent={1.5} />
-        <PoppinsCustText
-          text={`${greeting} ${auth.userName}`}
-          color="#000000"
-          size={18}
-          weight={600}
-          numberOfLines={1}
+        <HomeWalletCard
+          screenSize={screenSize}
+          balanceText={balanceText(auth.walletBalance)}
+          onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
+          onTopUp={() => navigation.push('TopUpAccount')}
+          onTransactions={openTransactionsTab}
+          isBalanceHidden={isBalanceHidden}
         />
-        <Text style={styles.small}>Welcome to Zentavo</Text>
-      </View>
-      <HeightWidget heightPercent={1.5} />
-      <HomeWalletCard
-        screenSize={screenSize}
-        balanceText={balanceText(auth.walletBalance)}
-        onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
-        onTopUp={() => navigation.push('TopUpAccount')}
-        onTransactions={openTransactionsTab}
-        isBalanceHidden={isBalanceHidden}
-      />
-      <HeightWidget heightPercent={1.5} />
-      <Text style={[styles.heading, { paddingHorizontal: sidePadding }]}>Services</Text>
-      <HeightWidget heightPercent={1} />
-      <View
-        style={[styles.panel, { width: screenSize.width * 0.95, height: screenSize.height * 0.24 }]}
-      >
-        <View style={styles.panelRow}>
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Airtime Top-up"
-            icon="phone-portrait-outline"
-            action={() => navigation.push('Airtime')}
-          />
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Data Bundle"
-            icon="wifi"
-            action={() => void openDataBundles()}
-          />
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Cable TV"
-            icon="tv-outline"
-            action={() => navigation.push('CableTv')}
-          />
-        </View>
-        <View style={styles.panelRow}>
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Electricity"
-            icon="bulb-outline"
-            action={() => navigation.push('Electricity')}
-          />
-          <View style={{ width: screenSize.width * 0.24 }} />
-          <View style={{ width: screenSize.width * 0.24 }} />
-        </View>
-      </View>
-      <HeightWidget heightPercent={1.5} />
-      <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
-        <Text style={styles.heading}>Recent Transactions</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="See more"
-          onPress={openTransactionsTab}
-          style={[styles.link, touchArea(80, 20)]}
+        <HeightWidget heightPercent={1.5} />
+        <Text style={[styles.heading, { paddingHorizontal: sidePadding }]}>Services</Text>
+        <HeightWidget heightPercent={1} />
+        <View
+          style={[
+            styles.panel,
+            { width: screenSize.width * 0.95, height: screenSize.height * 0.24 },
+          ]}
         >
-          <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
-          <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
-        </Pressable>
+          <View style={styles.panelRow}>
+            <ServicesBoxes
+              screenSize={screenSize}
+              title="Airtime Top-up"
+              icon="phone-portrait-outline"
+              action={() => navigation.push('Airtime')}
+            />
+            <ServicesBoxes
+              screenSize={screenSize}
+              title="Data Bundle"
+              icon="wifi"
+              action={() => void openDataBundles()}
+            />
+            <ServicesBoxes
+              screenSize={screenSize}
+              title="Cable TV"
+              icon="tv-outline"
+              action={() => navigation.push('CableTv')}
+            />
+          </View>
+          <View style={styles.panelRow}>
+            <ServicesBoxes
+              screenSize={screenSize}
+              title="Electricity"
+              icon="bulb-outline"
+              action={() => navigation.push('Electricity')}
+            />
+            <View style={{ width: screenSize.width * 0.24 }} />
+            <View style={{ width: screenSize.width * 0.24 }} />
+          </View>
+        </View>
+        <HeightWidget heightPercent={1.5} />
+        <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
+          <Text style={styles.heading}>Recent Transactions</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="See more"
+            onPress={openTransactionsTab}
+            style={[styles.link, touchArea(80, 20)]}
+          >
+            <PoppinsCustText
+              text="See more"
+              color={AppColors.primaryColor}
+              size={13}
+              weight={500}
+            />
+            <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
+          </Pressable>
+        </View>
+        {isLoading ? (
+          <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
+        ) : recent.length === 0 ? (
+          <ListNotice
+            image="zentavo.jpg"
+            text="You have no recent transactions"
+            refreshControl={refreshControl}
+          />
+        ) : (
+          <ShortRowList
+            items={recent}
+            renderRow={renderRow}
+            sidePadding={sidePadding}
+            refreshControl={refreshControl}
+          />
+        )}
       </View>
-      {isLoading ? (
-        <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
-      ) : recent.length === 0 ? (
-        <ListNotice
-          image="zentavo.jpg"
-          text="You have no recent transactions"
-          refreshControl={refreshControl}
-        />
-      ) : (
-        <ShortRowList
-          items={recent}
-          renderRow={renderRow}
-          sidePadding={sidePadding}
-          refreshControl={refreshControl}
-        />
-      )}
       {receiptSheet}
     </View>
   );
@@ -148,6 +161,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  fill: { flex: 1 },
   small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 12 },
   heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
   panel: {
