@@ -80,7 +80,8 @@ test("the browser's Back pops one screen at a time inside the app", async () => 
   const { button, field, shown } = finders(page);
   await page.goBack();
   await waitForAddress('/airtime');
-  await field('Phone Number').waitFor();
+  // the airtime screen again, its summary still open as it was left
+  await button('Proceed').waitFor();
   assert.equal(await shown('Enter Pin').count(), 0, 'the PIN screen was not popped');
 
   await page.goBack();

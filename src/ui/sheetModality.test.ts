@@ -39,4 +39,18 @@ describe('hideOutside (web)', () => {
     expect(byId('old').getAttribute('aria-hidden')).toBe('true');
     expect(byId('form').hasAttribute('aria-hidden')).toBe(false);
   });
+
+  it('leaves a screen the stack shows again while the sheet was open shown after undoing', () => {
+    // the screen beneath is hidden by the stack; popping the sheet's screen shows it again
+    // before the sheet's own clean-up runs
+    document.body.innerHTML = `
+      <div id="beneath" aria-hidden="true"></div>
+      <div id="screen"><div id="sheet"></div></div>`;
+    const beneath = document.getElementById('beneath')!;
+    const showAll = hideOutside(document.getElementById('sheet')!);
+    beneath.removeAttribute('aria-hidden');
+    showAll();
+    expect(beneath.hasAttribute('aria-hidden')).toBe(false);
+    expect(beneath.hasAttribute('inert')).toBe(false);
+  });
 });

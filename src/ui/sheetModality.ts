@@ -55,14 +55,20 @@ export function hiddenFromScreenReader(hidden: boolean) {
  */
 export function hideOutside(inside: Element): () => void {
   if (Platform.OS !== 'web') return () => {};
-  const hidden: { element: Element; ariaHidden: string | null }[] = [];
+  // an element hidden already (a screen the stack covers) keeps its aria-hidden untouched: the
+  // stack may show it again before this is undone, and undoing must not hide it once more
+  const hidden: { element: Element; ariaHidden: string | null | 'untouched' }[] = [];
   for (let node: Element | null = inside; node && node !== document.body;) {
     const parent: Element | null = node.parentElement;
     if (!parent) break;
     for (const sibling of Array.from(parent.children)) {
       if (sibling === node || sibling.hasAttribute('inert')) continue;
       if (sibling.hasAttribute('aria-live') || sibling.tagName === 'SCRIPT') continue;
-      hidden.push({ element: sibling, ariaHidden: sibling.getAttribute('aria-hidden') });
+      const ariaHidden = sibling.getAttribute('aria-hidden');
+      hidden.push({
+        element: sibling,
+        ariaHidden: ariaHidden === 'true' ? 'untouched' : ariaHidden,
+      });
       sibling.setAttribute('inert', '');
       sibling.setAttribute('aria-hidden', 'true');
     }
@@ -71,6 +77,7 @@ export function hideOutside(inside: Element): () => void {
   return () => {
     for (const { element, ariaHidden } of hidden) {
       element.removeAttribute('inert');
+      if (ariaHidden === 'untouched') continue;
       if (ariaHidden === null) element.removeAttribute('aria-hidden');
       else element.setAttribute('aria-hidden', ariaHidden);
     }
