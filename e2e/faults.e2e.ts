@@ -31,6 +31,7 @@ import {
   type Fault,
   type FaultPhone,
 } from './faultsKit';
+import { returnToForeground } from './foreground';
 import { finders, launchBrowser, logIn, startApp, type StandIn } from './harness';
 import { cableToPin, meterToPin, tapUntilShown } from './payments';
 
@@ -292,18 +293,6 @@ async function openProfile(page: Page, user: User): Promise<void> {
 async function loggedOut(page: Page): Promise<void> {
   await finders(page).shown('Login To Your Account').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no shell');
-}
-
-/**
- * The page goes to the background and comes back, as a phone's app does when the user switches
- * away and back: Home asks for the user record again.
- */
-async function returnToForeground(page: Page): Promise<void> {
-  // a script text: the test runner's compiler would add helpers a page does not have
-  await page.evaluate(`for (const state of ['hidden', 'visible']) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }`);
 }
 
 const LOUD = (fault: Fault) => layerMessage(fault);

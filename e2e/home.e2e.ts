@@ -12,6 +12,7 @@ import {
   type Phone,
   type StandIn,
 } from './harness';
+import { returnToForeground } from './foreground';
 
 const USER = {
   email: 'ada@example.ng',
@@ -91,6 +92,8 @@ test('a bank transfer shows on Home and, as a credit, on the Wallet tab', async 
   });
   assert.equal(response.status, 201);
 
+  // back from the banking app: the record is fetched again, and Home shows it
+  await returnToForeground(page);
   await tab('Home').click();
   await shown('N17345.67').waitFor();
 
