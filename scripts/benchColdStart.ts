@@ -127,8 +127,14 @@ export async function coldStart(url: string, options: ColdStartOptions = {}): Pr
         await route.continue().catch(() => undefined);
       });
     }
+    // A face is fetched when a text first draws with it, which may come after the splash is in:
+    // a held run waits for the first font request, so that it counts a font it really held.
+    const firstFont = options.holdFontsMs
+      ? page.waitForRequest(FONT_FILE, { timeout: 15_000 }).catch(() => null)
+      : null;
     await page.goto(url);
     await page.locator('[data-testid="splash"]').waitFor({ timeout: 30_000 });
+    await firstFont;
     const figures = await readFigures(page);
     const { fcp, splashInserted, firstCommit } = figures;
     if (fcp === null) throw new Error(`${url}: no first-contentful-paint entry`);
