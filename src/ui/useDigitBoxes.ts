@@ -5,9 +5,13 @@ import {
   type TextInput,
   type TextInputKeyPressEventData,
   type TextInputProps,
+  type View,
 } from 'react-native';
 
 import { digitBoxEdit } from './digitBoxEdit';
+import { keyboardProps } from './fieldLook';
+import { useRevealOnFocus } from './KeyboardFrame';
+import type { ReturnKeyProps } from './useReturnKeys';
 
 export interface DigitBoxesOptions {
   /** How many boxes the row has. */
@@ -18,13 +22,12 @@ export interface DigitBoxesOptions {
   onChanged: (position: number, digit: string) => void;
   /** What a filled box shows in place of its digit (the PIN's "*"); the digit itself if unset. */
   mask?: string;
+  /** The row's return key in its form: the first box is where the focus arrives. */
+  returnKey?: ReturnKeyProps;
 }
 
 /** The props one box of the row takes from the hook, spread onto its TextInput. */
-export type DigitBoxProps = Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'onKeyPress' | 'onFocus' | 'onBlur' | 'selectTextOnFocus'
-> & { ref: (box: TextInput | null) => void };
+export type DigitBoxProps = TextInputProps & { ref: (box: TextInput | null) => void };
 
 /**
  * The behaviour of a row of one-digit boxes (the PIN, the reset code), the looks left to the row.
@@ -34,8 +37,12 @@ export type DigitBoxProps = Pick<
  * empties a filled box, even with the caret before its character where the platform deletes
  * nothing, and in an empty box it goes back to the previous box and empties that.
  */
-export function useDigitBoxes({ length, digits, onChanged, mask }: DigitBoxesOptions) {
+export function useDigitBoxes({ length, digits, onChanged, mask, returnKey }: DigitBoxesOptions) {
   const boxes = useRef<(TextInput | null)[]>([]);
+  // the row is what a keyboard frame keeps in sight while one of its boxes has the focus
+  const row = useRef<View>(null);
+  const revealOnFocus = useRevealOnFocus();
+  const { inputRef, ...returnKeyProps } = returnKey ?? {};
   const [focused, setFocused] = useState<number | null>(null);
 
   const digitAt = (position: number) => digits[position] ?? '';
@@ -75,16 +82,22 @@ export function useDigitBoxes({ length, digits, onChanged, mask }: DigitBoxesOpt
   };
 
   const boxProps = (position: number): DigitBoxProps => ({
+    ...keyboardProps('number'),
+    ...returnKeyProps,
     ref: (box) => {
       boxes.current[position] = box;
+      if (position === 0) inputRef?.(box);
     },
     value: shownAt(position),
     onChangeText: (text) => edited(position, text),
     onKeyPress: (event) => keyPressed(position, event),
-    onFocus: () => setFocused(position),
+    onFocus: () => {
+      setFocused(position);
+      revealOnFocus(row.current);
+    },
     onBlur: () => setFocused((current) => (current === position ? null : current)),
     selectTextOnFocus: true,
   });
 
-  return { focused, boxProps };
+  return { focused, boxProps, row };
 }

@@ -1,10 +1,8 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
-import { keyboardProps } from '../../ui/fieldLook';
-import { useRevealOnFocus } from '../../ui/KeyboardFrame';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
@@ -29,29 +27,20 @@ const UNFOCUSED_BORDER = '#D2D2D2';
  */
 export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
-  const { focused, boxProps } = useDigitBoxes({ length: digits.length, digits, onChanged });
-  const row = useRef<View>(null);
-  const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  const { focused, boxProps, row } = useDigitBoxes({
+    length: digits.length,
+    digits,
+    onChanged,
+    returnKey,
+  });
 
   return (
     <View ref={row} style={[styles.row, { width: width * 0.9 }]}>
       {digits.map((digit, position) => {
-        const own = boxProps(position);
         return (
           <TextInput
             key={position}
-            {...keyboardProps('number')}
-            {...own}
-            {...returnKeyProps}
-            ref={(input) => {
-              own.ref(input);
-              if (position === 0) inputRef?.(input);
-            }}
-            onFocus={(event) => {
-              own.onFocus?.(event);
-              revealOnFocus(row.current);
-            }}
+            {...boxProps(position)}
             accessibilityLabel={`Code digit ${position + 1}`}
             caretHidden
             placeholder="-"

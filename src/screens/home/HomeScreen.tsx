@@ -9,7 +9,6 @@ import { touchArea } from '../../ui/touchArea';
 import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { ListNotice } from '../../ui/ListNotice';
 import { balanceText } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
@@ -22,6 +21,7 @@ import { HomeWalletCard } from './HomeWalletCard';
 import { useFreshUserRecord, useRefreshOnForeground } from './useUserRecord';
 import { ServicesBoxes } from './ServicesBoxes';
 import { AppIcon } from '../../ui/AppIcon';
+import { BillListNotice } from '../transactions/BillListNotice';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
@@ -137,14 +137,8 @@ export function HomeScreen() {
             <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
           </Pressable>
         </View>
-        {isLoading ? (
-          <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
-        ) : recent.length === 0 ? (
-          <ListNotice
-            image="zentavo.jpg"
-            text="You have no recent transactions"
-            refreshControl={refreshControl}
-          />
+        {isLoading || recent.length === 0 ? (
+          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} />
         ) : (
           <ShortRowList
             items={recent}

@@ -1,10 +1,8 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
-import { keyboardProps } from '../../ui/fieldLook';
 import { font } from '../../ui/fonts';
-import { useRevealOnFocus } from '../../ui/KeyboardFrame';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import type { ReturnKeyProps } from '../../ui/useReturnKeys';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
@@ -32,15 +30,13 @@ export interface PinBoxesProps {
  */
 export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
-  const { focused, boxProps } = useDigitBoxes({
+  const { focused, boxProps, row } = useDigitBoxes({
     length: PIN_LENGTH,
     digits,
     onChanged,
     mask: '*',
+    returnKey,
   });
-  const row = useRef<View>(null);
-  const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
 
   return (
     <View ref={row} style={styles.row}>
@@ -48,21 +44,10 @@ export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesP
         const filled = (digits[position] ?? '') !== '';
         const outline =
           focused === position ? AppColors.primaryColor : filled ? LIGHT_BLUE : EMPTY_OUTLINE;
-        const own = boxProps(position);
         return (
           <TextInput
             key={position}
-            {...keyboardProps('number')}
-            {...own}
-            {...returnKeyProps}
-            ref={(input) => {
-              own.ref(input);
-              if (position === 0) inputRef?.(input);
-            }}
-            onFocus={(event) => {
-              own.onFocus?.(event);
-              revealOnFocus(row.current);
-            }}
+            {...boxProps(position)}
             accessibilityLabel={`PIN digit ${position + 1}`}
             placeholder="-"
             placeholderTextColor="#9E9E9E"

@@ -6,12 +6,12 @@ import { useProvider } from '../../providers/registry';
 import { AppBar } from '../../ui/AppBar';
 import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { AppColors } from '../../ui/AppColors';
-import { ListNotice } from '../../ui/ListNotice';
 import { RowList, rowListItemLength } from '../../ui/RowList';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from './useBillRows';
 import { useRefreshOnForeground } from '../home/useUserRecord';
+import { BillListNotice } from './BillListNotice';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
@@ -35,14 +35,8 @@ export function TransactionsScreen() {
       {/* out of a screen reader's reach while the receipt sheet is open */}
       <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
         <AppBar title="Transactions" />
-        {isLoading ? (
-          <ListNotice spinner text="Loading..." refreshControl={refreshControl} />
-        ) : records.length === 0 ? (
-          <ListNotice
-            image="zentavo.jpg"
-            text="You have no recent transactions"
-            refreshControl={refreshControl}
-          />
+        {isLoading || records.length === 0 ? (
+          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} />
         ) : (
           <RowList
             screenSize={screenSize}
