@@ -20,7 +20,7 @@ import {
   startApp,
   type StandIn,
 } from './harness';
-import { meterToPin, tapUntilShown } from './payments';
+import { confirmPurchase, meterToPin, tapUntilShown } from './payments';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -279,15 +279,7 @@ test('axe: the four purchase forms with their sheets, the PIN screen, the succes
   await button('Close').click();
   await button('Back').click();
 
-  await meterToPin(page, {
-    company: 'Abuja Electricity - AEDC',
-    phone: USER.phoneNumber,
-    meter: ABUJA_METER.number,
-    amount: '1000',
-    pin: USER.pin,
-  });
-  await button('Confirm').click();
-  await shown(/^You have Successfully Bought Electricity/).waitFor({ timeout: 15_000 });
+  await buyElectricity(page);
   await checkScreen(page, 'success');
   await button('Back To Home').click();
   await button('Electricity purchase details').click();
@@ -304,6 +296,18 @@ test('axe: the four purchase forms with their sheets, the PIN screen, the succes
   await context.close();
 });
 
+/** A prepaid meter paid from the wallet, up to its success page. */
+async function buyElectricity(page: Page): Promise<void> {
+  await meterToPin(page, {
+    company: 'Abuja Electricity - AEDC',
+    phone: USER.phoneNumber,
+    meter: ABUJA_METER.number,
+    amount: '1000',
+    pin: USER.pin,
+  });
+  await confirmPurchase(page, /^You have Successfully Bought Electricity/);
+}
+
 /** What has the keyboard focus: its name, and whether it lies in the open dialog. */
 async function focused(page: Page): Promise<{ name: string; inDialog: string | null }> {
   return page.evaluate(() => {
@@ -317,7 +321,7 @@ async function focused(page: Page): Promise<{ name: string; inDialog: string | n
 
 test('a sheet is a modal dialog: the focus goes in, the page behind is inert, Escape closes it and the focus is back on its opener', async () => {
   const { page, pageErrors, context } = await openPhone(browser, app.url);
-  const { button, field, shown } = finders(page);
+  const { button, field } = finders(page);
   await logIn(page, USER.email, USER.password);
 
   // the data plan box, reached and opened from the keyboard
@@ -348,15 +352,7 @@ test('a sheet is a modal dialog: the focus goes in, the page behind is inert, Es
   await button('Back').click();
 
   // the receipt sheet of the Transactions tab: the tab bar under it is out of reach too
-  await meterToPin(page, {
-    company: 'Abuja Electricity - AEDC',
-    phone: USER.phoneNumber,
-    meter: ABUJA_METER.number,
-    amount: '1000',
-    pin: USER.pin,
-  });
-  await button('Confirm').click();
-  await shown(/^You have Successfully Bought Electricity/).waitFor({ timeout: 15_000 });
+  await buyElectricity(page);
   await button('Back To Home').click();
   await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
   const row = button('Electricity purchase details');

@@ -18,11 +18,9 @@ import {
   screenshot,
   withoutLoggerStamps,
 } from './harness';
-import { npmStart, type NpmStart } from './npmStartProcess';
+import { DEMO, npmStart, type NpmStart } from './npmStartProcess';
 import { airtimeToPin, cableToPin, confirmPurchase, dataToPin, meterToPin } from './payments';
 
-// the demo login npm start prints
-const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
 const PHONE = '08031234567';
 
 let started: NpmStart;

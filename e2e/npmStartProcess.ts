@@ -10,6 +10,9 @@ import path from 'node:path';
 
 import { DIST_DIR, ROOT } from '../scripts/webBuild';
 
+/** The demo login `npm start` prints. */
+export const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
+
 export interface NpmStart {
   /** The address it printed. */
   url: string;

@@ -18,10 +18,8 @@ import {
   screenshot,
   withoutLoggerStamps,
 } from './harness';
-import { npmStart, type NpmStart } from './npmStartProcess';
+import { DEMO, npmStart, type NpmStart } from './npmStartProcess';
 
-// the demo login npm start prints
-const DEMO = { email: 'demo@zentavo.test', password: 'demo1234', pin: '1234' };
 const NEW_PASSWORD = 'fresh-start-77';
 
 let started: NpmStart;

@@ -89,7 +89,7 @@ export async function meterToPin(
 }
 
 /** Confirms the typed PIN and waits for the success page's sentence. */
-export async function confirmPurchase(page: Page, sentence: string): Promise<void> {
+export async function confirmPurchase(page: Page, sentence: string | RegExp): Promise<void> {
   const { button, shown } = finders(page);
   await button('Confirm').click();
   await shown(sentence).waitFor({ timeout: 15_000 });
