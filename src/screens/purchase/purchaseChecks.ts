@@ -1,3 +1,5 @@
+import { addCommasToNumber } from './data/addCommasToNumber';
+
 /**
  * The checks the backend makes of a purchase, made on the form first, so that a purchase the
  * backend would refuse never reaches the PIN screen (where a refusal would cost a PIN check).
@@ -36,19 +38,14 @@ const NAIRA = /^\d{1,12}(\.\d{1,2})?$/;
 // the phone rule is the sign-up's too
 export { PHONE_MESSAGE, phoneProblem } from '../../ui/phoneNumber';
 
-/** "1,000" and "50,000": the limits as the messages write them. */
-function grouped(naira: number): string {
-  return String(naira).replace(/\B(?=(\d{3})+$)/g, ',');
-}
-
 /** An amount in naira, as digits with at most two decimals, within the limits of its kind. */
 export function amountProblem(amount: string, limits: AmountLimits): string | null {
   if (!NAIRA.test(amount)) return `Enter the amount in naira as digits, e.g. ${limits.example}.`;
   const kobo = toKobo(amount);
   if (kobo < limits.min * 100)
-    return `The smallest ${limits.kind} purchase is N${grouped(limits.min)}.`;
+    return `The smallest ${limits.kind} purchase is N${addCommasToNumber(String(limits.min))}.`;
   if (kobo > limits.max * 100)
-    return `The largest ${limits.kind} purchase is N${grouped(limits.max)}.`;
+    return `The largest ${limits.kind} purchase is N${addCommasToNumber(String(limits.max))}.`;
   return null;
 }
 
