@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { declareFontFaces } from './fontFaces';
 import { ICON_GLYPHS, type AppIconName } from './iconGlyphs';
 
 export type { AppIconName } from './iconGlyphs';
@@ -13,30 +14,21 @@ export interface AppIconProps {
 }
 
 const ICON_FONT = 'ionicons';
-const ICON_FONT_FILE:
-  | string
-  | {
-      uri: string;
-    } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
-let fontDeclared = false;
-
-/** Declares the icon font once; the browser fetches it when an icon first draws. */
-function declareIconFont(): void {
-  if (fontDeclared || typeof document === 'undefined') return;
-  fontDeclared = true;
-  const url = typeof ICON_FONT_FILE === 'string' ? ICON_FONT_FILE : ICON_FONT_FILE.uri;
-  const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:"${ICON_FONT}";src:url("${url}") format("truetype");font-display:block}`;
-  document.head.appendChild(style);
-}
+// once, as the module loads; the browser fetches the font when an icon first draws
+declareFontFaces([
+  {
+    name: ICON_FONT,
+    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    display: 'block',
+  },
+]);
 
 /**
  * One of the app's icons: its glyph of the Ionicons font, drawn as text. The web build carries
  * only the glyphs it uses, not the whole set's names.
  */
 export function AppIcon({ name, size, color, style }: AppIconProps) {
-  declareIconFont();
   return (
     <Text
       aria-hidden
