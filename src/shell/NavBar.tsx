@@ -78,7 +78,14 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
               style={styles.item}
             >
               <AppIcon name={tab.icon} size={24} color={color} />
-              <PoppinsCustText text={tab.label} color={color} size={12} weight={400} />
+              <PoppinsCustText
+                text={tab.label}
+                color={color}
+                size={12}
+                weight={400}
+                textRole="label"
+                numberOfLines={1}
+              />
             </Pressable>
           );
         })}
@@ -96,5 +103,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E2EC',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  item: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+  },
 });

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppBar } from '../ui/AppBar';
 import { AppColors } from '../ui/AppColors';
 import type { ScreenProps } from './navigation';
+import { AppText } from '../ui/AppText';
 
 /** How long the splash shows before the login screen is pushed over it. */
 export const SPLASH_DELAY_MS = 3000;
@@ -31,7 +32,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           resizeMode="contain"
           accessibilityLabel="Zentavo logo"
         />
-        <Text style={styles.name}>ZENTAVO</Text>
+        <AppText style={styles.name}>ZENTAVO</AppText>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from './AppColors';
 import { font, type FontFamily, type FontWeight } from './fonts';
@@ -7,6 +7,7 @@ import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
 import { touchArea } from './touchArea';
+import { AppText } from './AppText';
 
 /** Room before the framed back box. */
 const BOXED_MARGIN = 8;
@@ -84,25 +85,27 @@ export function AppBar({
         {centred ? (
           <>
             <View style={styles.side}>{backControl}</View>
-            <Text
+            <AppText
               accessibilityRole="header"
+              textRole="heading"
               style={[styles.centredTitle, titleStyle]}
               numberOfLines={1}
             >
               {title}
-            </Text>
+            </AppText>
             <View style={styles.side} />
           </>
         ) : (
           <>
             {backControl}
-            <Text
+            <AppText
               accessibilityRole="header"
+              textRole="heading"
               style={[styles.inlineTitle, titleStyle]}
               numberOfLines={1}
             >
               {title}
-            </Text>
+            </AppText>
           </>
         )}
       </View>
@@ -112,7 +115,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center' },
   centredTitle: { flex: 1, textAlign: 'center' },
   inlineTitle: { flex: 1, marginLeft: 12 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../providers/AuthProvider';
 import { useProvider } from '../providers/registry';
@@ -7,6 +7,7 @@ import { font } from './fonts';
 import { spokenMoney, walletBalanceText } from './money';
 import { PoppinsCustText } from './PoppinsCustText';
 import { WidthWidget } from './WidthWidget';
+import { AppText } from './AppText';
 
 /** "Wallet Balance:" and the user's balance, redrawn on every notification of AuthProvider. */
 export function BalanceAndFundRow() {
@@ -16,9 +17,9 @@ export function BalanceAndFundRow() {
     <View style={styles.row}>
       <PoppinsCustText text="Wallet Balance:" color="#000000" size={12} weight={400} />
       <WidthWidget widthPercent={2} />
-      <Text style={styles.amount} accessibilityLabel={spokenMoney(balance)}>
+      <AppText style={styles.amount} accessibilityLabel={spokenMoney(balance)}>
         {balance}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -31,18 +31,26 @@ const OPEN_MS = 250;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** A drag down by this share of the panel's height closes the sheet. */
 const CLOSE_DRAG_SHARE = 0.25;
+/** The least room left above a panel that has grown to hold its content. */
+const TOP_GAP = 24;
 
 export interface BottomSheetProps {
   visible: boolean;
   title: string;
-  /** The panel's height in percent of the screen height. */
+  /**
+   * The panel's height in percent of the screen height. Content taller than that (large text)
+   * makes the panel grow up to just below the top of the screen, and then scroll.
+   */
   heightPercent: number;
   /**
    * Called when the user closes the sheet: the cross, a tap on the dim backdrop, a drag down, the
    * system back button, Escape on web.
    */
   onClose: () => void;
-  /** Whether the content scrolls inside the panel. */
+  /**
+   * Whether the content is a list that runs on below the panel's foot (with room after its last
+   * line); otherwise it fills the panel, so its last line can sit at the foot.
+   */
   scrollable?: boolean;
   children: React.ReactNode;
 }
@@ -91,9 +99,10 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const { width, height } = useScreenSize();
-  const { bottom } = useInsets();
-  const panelHeight = (height * heightPercent) / 100;
-  const [offset] = useState(() => new Animated.Value(panelHeight));
+  const { top, bottom } = useInsets();
+  const tallest = height - top - TOP_GAP;
+  const panelHeight = Math.min((height * heightPercent) / 100, tallest);
+  const [offset] = useState(() => new Animated.Value(height));
   const dragStartY = useRef(0);
   const navigation = useContext(NavigationContext);
   const inFront = useIsScreenInFront(navigation);
@@ -144,13 +153,13 @@ export function BottomSheet({
   // slide up on every opening (before the first frame, so it never flashes fully open)
   useLayoutEffect(() => {
     if (!visible) return;
-    offset.setValue(panelHeight);
+    offset.setValue(height);
     Animated.timing(offset, {
       toValue: 0,
       duration: OPEN_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
-  }, [visible, offset, panelHeight]);
+  }, [visible, offset, height]);
 
   // the system back button closes the sheet while its screen is the one shown
   useEffect(() => {
@@ -170,10 +179,13 @@ export function BottomSheet({
   const dragged = (event: GestureResponderEvent) =>
     Math.max(0, event.nativeEvent.pageY - dragStartY.current);
 
-  const content = scrollable ? (
-    <ScrollView contentContainerStyle={{ paddingBottom: bottom + 16 }}>{children}</ScrollView>
-  ) : (
-    <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>
+  const content = (
+    <ScrollView
+      style={styles.content}
+      contentContainerStyle={[styles.grow, { paddingBottom: bottom + (scrollable ? 16 : 0) }]}
+    >
+      {children}
+    </ScrollView>
   );
 
   return (
@@ -195,7 +207,10 @@ export function BottomSheet({
         aria-modal
         aria-label={title}
         accessibilityViewIsModal
-        style={[styles.panel, { height: panelHeight, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.panel,
+          { minHeight: panelHeight, maxHeight: tallest, transform: [{ translateY: offset }] },
+        ]}
       >
         <View
           testID="bottom-sheet-grip"
@@ -224,6 +239,7 @@ export function BottomSheet({
               color="#000000"
               size={16}
               weight={600}
+              textRole="heading"
               style={styles.title}
             />
             <Pressable
@@ -269,5 +285,6 @@ const styles = StyleSheet.create({
   },
   close: { ...touchArea(16), alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
-  fill: { flex: 1 },
+  content: { flexGrow: 1, flexShrink: 1 },
+  grow: { flexGrow: 1 },
 });

@@ -10,7 +10,10 @@ export interface GeneralButtonProps {
   color: string;
   /** Width in percent of the screen width (the screens use 85 or 90). */
   widthPercent: number;
-  /** Accepted for symmetry with the width; the button is always 7 % of the screen height. */
+  /**
+   * Accepted for symmetry with the width; the button is at least 7 % of the screen height, and
+   * taller when its label grows with the user's text size.
+   */
   heightPercent?: number;
   action: () => void;
   isBusy: boolean;
@@ -43,7 +46,7 @@ export function GeneralButton({
       onPress={isDisabled ? undefined : action}
       style={[
         styles.box,
-        { width: (width * widthPercent) / 100, height: height * 0.07, backgroundColor: color },
+        { width: (width * widthPercent) / 100, minHeight: height * 0.07, backgroundColor: color },
       ]}
     >
       {isBusy ? (
@@ -58,6 +61,6 @@ export function GeneralButton({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,7 @@ export interface GradientCardProps {
   screenSize?: ScreenSize;
   /** The card's width in percent of the screen width. */
   widthPercent: number;
-  /** The card's height in percent of the screen height. */
+  /** The card's least height in percent of the screen height; it grows with its content. */
   heightPercent: number;
   /** Top-left colour; the brand blue unless given. */
   from?: string;
@@ -36,7 +36,7 @@ export function GradientCard({
       style={[
         styles.card,
         style,
-        { width: (width * widthPercent) / 100, height: (height * heightPercent) / 100 },
+        { width: (width * widthPercent) / 100, minHeight: (height * heightPercent) / 100 },
       ]}
     >
       <GradientFill from={from} to={to} />

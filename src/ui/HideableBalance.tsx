@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font } from './fonts';
 import { AppIcon } from './AppIcon';
 import { spokenMoney } from './money';
 import { touchArea } from './touchArea';
+import { AppText } from './AppText';
 
 export interface HideableBalanceProps {
   /** What the line shows while the balance is not hidden. */
@@ -22,13 +23,13 @@ export interface HideableBalanceProps {
 export function HideableBalance({ text, isHidden, onToggleHidden, style }: HideableBalanceProps) {
   return (
     <View style={[styles.line, style]}>
-      <Text
+      <AppText
+        textRole="money"
         style={styles.amount}
-        numberOfLines={1}
         accessibilityLabel={isHidden ? 'Balance hidden' : spokenMoney(text)}
       >
         {isHidden ? '******' : text}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isHidden ? 'Show balance' : 'Hide balance'}

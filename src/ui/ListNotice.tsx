@@ -6,7 +6,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type RefreshControlProps,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { AppColors } from './AppColors';
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
 import { useScreenSize } from './useScreenSize';
+import { AppText } from './AppText';
 
 export interface ListNoticeProps {
   /** The spinner above the text ("Loading..."). */
@@ -24,6 +24,8 @@ export interface ListNoticeProps {
   text: string;
   /** A pull-to-refresh: the notice then fills a scroll view that takes the pull. */
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** With `refreshControl`: what scrolls above the notice (a screen's top part). */
+  header?: React.ReactNode;
 }
 
 /** One full turn of the list areas' spinner. */
@@ -55,7 +57,13 @@ function Spinner() {
 }
 
 /** What a list area shows instead of rows: a spinner or a picture over a small grey text. */
-export function ListNotice({ spinner = false, image, text, refreshControl }: ListNoticeProps) {
+export function ListNotice({
+  spinner = false,
+  image,
+  text,
+  refreshControl,
+  header,
+}: ListNoticeProps) {
   const { width, height } = useScreenSize();
   const notice = (
     <View style={styles.area}>
@@ -67,9 +75,9 @@ export function ListNotice({ spinner = false, image, text, refreshControl }: Lis
           style={{ width: width * 0.3, height: height * 0.1 }}
         />
       ) : null}
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+      <AppText style={styles.text} numberOfLines={2} ellipsizeMode="tail">
         {text}
-      </Text>
+      </AppText>
     </View>
   );
   if (refreshControl === undefined) return notice;
@@ -79,6 +87,7 @@ export function ListNotice({ spinner = false, image, text, refreshControl }: Lis
       contentContainerStyle={styles.scrollerContent}
       refreshControl={refreshControl}
     >
+      {header}
       {notice}
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
@@ -7,6 +7,19 @@ import { spokenAmount } from './money';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { WidthWidget } from './WidthWidget';
+import { AppText } from './AppText';
+import { textGrowth, useFontScale } from './textScale';
+
+/** The standard height of a row's two lines of text, the part of the row that grows with it. */
+const TEXT_LINES_HEIGHT = 36;
+
+/**
+ * A row's height: 7 h% at the standard text size, plus what its two lines of text grow by when
+ * the user's text is larger. Every row of a list has this one height, so lists can be virtualized.
+ */
+export function listRowHeight(screenSize: ScreenSize, fontScale: number): number {
+  return screenSize.height * 0.07 + (textGrowth('body', fontScale) - 1) * TEXT_LINES_HEIGHT;
+}
 
 export interface ListRowProps {
   screenSize?: ScreenSize;
@@ -29,7 +42,7 @@ export interface ListRowProps {
 }
 
 /**
- * The app's one list row, 7 h% high: picture, title over subtitle at the left; amount over date,
+ * The app's one list row, `listRowHeight` high: picture, title over subtitle at the left; amount over date,
  * right-aligned, at the right. With `onPress` it is a button that dims while pressed.
  */
 export function ListRow({
@@ -45,6 +58,7 @@ export function ListRow({
   accessibilityLabel,
 }: ListRowProps) {
   const size = useScreenSize(screenSize);
+  const fontScale = useFontScale();
   const content = (
     <>
       <View style={styles.half}>
@@ -59,26 +73,26 @@ export function ListRow({
         <WidthWidget widthPercent={3} />
         <View style={styles.texts}>
           <PoppinsCustText text={title} color="#000000" size={14} weight={500} numberOfLines={1} />
-          <Text style={styles.small} numberOfLines={1}>
+          <AppText style={styles.small} numberOfLines={1}>
             {subtitle}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.right}>
-        <Text
+        <AppText
           style={[styles.amount, { color: amountColor }]}
           numberOfLines={1}
           accessibilityLabel={spokenAmount(amount)}
         >
           {amount}
-        </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        </AppText>
+        <AppText style={styles.small} numberOfLines={1}>
           {date}
-        </Text>
+        </AppText>
       </View>
     </>
   );
-  const rowStyle = [styles.row, { height: size.height * 0.07 }];
+  const rowStyle = [styles.row, { height: listRowHeight(size, fontScale) }];
   if (onPress === undefined) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable

@@ -10,6 +10,7 @@ import {
 } from './fieldLook';
 import { useRevealOnFocus } from './KeyboardFrame';
 import { PoppinsCustText } from './PoppinsCustText';
+import { scaledText } from './textScale';
 import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
@@ -70,7 +71,7 @@ export function PasswordTitleTextFieldTile({
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[fieldLook.styles.input, styles.input]}
+          {...scaledText('body', [fieldLook.styles.input, styles.input])}
         />
         <Pressable
           accessibilityRole="button"

@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { font } from './fonts';
+import type { TextRole } from './textScale';
+import { AppText } from './AppText';
 
 export interface PoppinsCustTextProps {
   text: string;
@@ -11,6 +13,8 @@ export interface PoppinsCustTextProps {
   /** Layout only (alignment, margins); the look comes from the four inputs above. */
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** What the text is for, which caps how far it grows with the user's text size (body). */
+  textRole?: TextRole;
 }
 
 /** A Poppins text of the given colour, size and weight, wrapping onto further lines as needed. */
@@ -21,14 +25,16 @@ export function PoppinsCustText({
   weight,
   style,
   numberOfLines,
+  textRole,
 }: PoppinsCustTextProps) {
   return (
-    <Text
+    <AppText
       style={[styles.plain, font('Poppins', weight), { color, fontSize: size }, style]}
       numberOfLines={numberOfLines}
+      textRole={textRole}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 

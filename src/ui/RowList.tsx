@@ -9,6 +9,8 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { listRowHeight } from './ListRow';
+import { useFontScale } from './textScale';
 import type { ScreenSize } from './useScreenSize';
 
 /** The grey line between neighbouring rows. */
@@ -17,7 +19,7 @@ const DIVIDER_COLOR = '#D9D9D9';
 
 export type RowListProps<T> = Omit<FlatListProps<T>, 'renderItem' | 'getItemLayout' | 'style'> & {
   screenSize: ScreenSize;
-  /** One `ListRow` (7 h% high) for an item. */
+  /** One `ListRow` (`listRowHeight` high) for an item. */
   renderRow: (item: T) => React.ReactElement;
 };
 
@@ -26,7 +28,7 @@ export type RowListProps<T> = Omit<FlatListProps<T>, 'renderItem' | 'getItemLayo
  * rows. It is virtualized with rows of one fixed height, so thousands of items scroll smoothly.
  */
 export function RowList<T>({ screenSize, renderRow, ...listProps }: RowListProps<T>) {
-  const itemLength = rowListItemLength(screenSize);
+  const itemLength = rowListItemLength(screenSize, useFontScale());
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <View>
@@ -51,8 +53,8 @@ export function RowList<T>({ screenSize, renderRow, ...listProps }: RowListProps
 }
 
 /** The height of one item of a `RowList`: its row and the line above it. */
-export function rowListItemLength(screenSize: ScreenSize): number {
-  return screenSize.height * 0.07 + DIVIDER;
+export function rowListItemLength(screenSize: ScreenSize, fontScale: number): number {
+  return listRowHeight(screenSize, fontScale) + DIVIDER;
 }
 
 export interface ShortRowListProps<T> {
@@ -63,6 +65,8 @@ export interface ShortRowListProps<T> {
   sidePadding: number;
   /** A pull-to-refresh for the scrolling area (see `usePullRefresh`). */
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** What scrolls above the rows (a screen's top part, which large text can make tall). */
+  header?: React.ReactNode;
 }
 
 /** A few `ListRow`s in a scrolling area filling the rest of the screen, with lines between them. */
@@ -71,18 +75,18 @@ export function ShortRowList<T>({
   renderRow,
   sidePadding,
   refreshControl,
+  header,
 }: ShortRowListProps<T>) {
   return (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={{ paddingHorizontal: sidePadding }}
-      refreshControl={refreshControl}
-    >
-      {items.map((item, index) => (
-        <View key={index} style={index > 0 ? styles.divided : undefined}>
-          {renderRow(item)}
-        </View>
-      ))}
+    <ScrollView style={styles.list} refreshControl={refreshControl}>
+      {header}
+      <View style={{ paddingHorizontal: sidePadding }}>
+        {items.map((item, index) => (
+          <View key={index} style={index > 0 ? styles.divided : undefined}>
+            {renderRow(item)}
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
 import { useRevealOnFocus } from './KeyboardFrame';
 import { PoppinsCustText } from './PoppinsCustText';
+import { scaledText } from './textScale';
 import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 
@@ -63,7 +64,7 @@ export function TitleTextFieldTile({
         style={[
           fieldLook.styles.frame,
           styles.frame,
-          { width: width * 0.9, height: height * 0.07 },
+          { width: width * 0.9, minHeight: height * 0.07 },
         ]}
       >
         <TextInput
@@ -82,11 +83,11 @@ export function TitleTextFieldTile({
           secureTextEntry={isMasked}
           editable={!isDisabled}
           focusable={!isDisabled}
-          style={[
+          {...scaledText('body', [
             fieldLook.styles.input,
             styles.input,
             isDisabled && fieldLook.styles.disabledInput,
-          ]}
+          ])}
         />
       </View>
     </View>

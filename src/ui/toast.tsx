@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { createMessageSlot, type Shown } from './messageSlot';
 import { showPlatformToast } from './platformToast';
 import { useInsets } from './useInsets';
+import { AppText } from './AppText';
 
 /** How long a toast stays where the platform has no toast of its own (its short duration). */
 export const TOAST_MS = 2000;
@@ -52,7 +53,7 @@ export function ToastHost() {
   return (
     <>
       <View testID="toast-live-region" aria-live="polite" style={styles.spokenOnly}>
-        {request ? <Text>{request.text}</Text> : null}
+        {request ? <AppText>{request.text}</AppText> : null}
       </View>
       {toast}
     </>
@@ -92,9 +93,9 @@ function Toast({
       accessibilityLiveRegion="polite"
       aria-hidden={Platform.OS === 'web'}
     >
-      <Text style={[styles.box, { backgroundColor: look.background, fontSize: look.fontSize }]}>
+      <AppText style={[styles.box, { backgroundColor: look.background, fontSize: look.fontSize }]}>
         {request.text}
-      </Text>
+      </AppText>
     </Animated.View>
   );
 }

@@ -5,6 +5,7 @@ import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon, type AppIconName } from '../../ui/AppIcon';
+import { singleLineAt, useFontScale } from '../../ui/textScale';
 
 export interface AccountTilesProps {
   screenSize?: ScreenSize;
@@ -21,6 +22,7 @@ function tileName(value: string, label: string): string {
 /** One detail of the profile: the value over its label, an icon at the right. */
 export function AccountTiles({ screenSize, value, label, action, icon }: AccountTilesProps) {
   const { width, height } = useScreenSize(screenSize);
+  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,10 +32,16 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
         value === '' || Platform.OS !== 'web' ? tileName(value, label) : undefined
       }
       onPress={action}
-      style={[styles.tile, { width: width * 0.93, height: height * 0.08 }]}
+      style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
       <View style={{ maxWidth: width * 0.55 }}>
-        <PoppinsCustText text={value} color="#000000" size={15} weight={500} numberOfLines={1} />
+        <PoppinsCustText
+          text={value}
+          color="#000000"
+          size={15}
+          weight={500}
+          numberOfLines={singleLineAt(fontScale)}
+        />
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
@@ -60,16 +68,23 @@ export function AccountActionTile({
   isBusy = false,
 }: AccountActionTileProps) {
   const { width, height } = useScreenSize(screenSize);
+  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy: isBusy }}
       onPress={action}
-      style={[styles.tile, { width: width * 0.93, height: height * 0.08 }]}
+      style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
       <View style={{ maxWidth: width * 0.55 }}>
-        <PoppinsCustText text={text} color="#000000" size={15} weight={500} numberOfLines={1} />
+        <PoppinsCustText
+          text={text}
+          color="#000000"
+          size={15}
+          weight={500}
+          numberOfLines={singleLineAt(fontScale)}
+        />
       </View>
       {isBusy ? (
         <ActivityIndicator color={AppColors.primaryColor} />
@@ -89,5 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     paddingHorizontal: 16,
+    paddingVertical: 6,
   },
 });

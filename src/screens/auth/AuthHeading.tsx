@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { font } from '../../ui/fonts';
+import { AppText } from '../../ui/AppText';
 
 /** The centred heading of the login and sign-up screens. */
 export function AuthHeading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <AppText accessibilityRole="header" style={styles.heading}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -15,6 +15,7 @@ import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
 import { useEmailField } from './useEmailField';
+import { AppText } from '../../ui/AppText';
 
 /** Asks the backend for a password-reset mail, then opens the reset screen for that e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -63,13 +64,13 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
         }
       >
         <HeightWidget heightPercent={3} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <AppText accessibilityRole="header" style={styles.heading}>
           Input your Zentavo email
-        </Text>
+        </AppText>
         <HeightWidget heightPercent={1} />
-        <Text style={styles.explanation}>
+        <AppText style={styles.explanation}>
           An OTP will be sent to ur inbox, use that to reset your password
-        </Text>
+        </AppText>
         <HeightWidget heightPercent={3} />
         <TitleTextFieldTile
           screenSize={screenSize}

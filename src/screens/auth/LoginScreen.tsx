@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -22,6 +22,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { loginButton } from './buttonRules';
 import { AuthHeading } from './AuthHeading';
 import { useEmailField } from './useEmailField';
+import { AppText } from '../../ui/AppText';
 
 /**
  * Where every run arrives after the splash: e-mail and password, then the user record and the
@@ -126,17 +127,17 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         />
         <RevealDownToHere />
         <HeightWidget heightPercent={2.5} />
-        <Text style={styles.createLine}>
+        <AppText style={styles.createLine}>
           {"Don't have an account? "}
-          <Text
+          <AppText
             accessibilityRole="link"
             accessibilityLabel="Create account"
             onPress={() => navigation.push('SignUp')}
             style={styles.createLink}
           >
             Create account
-          </Text>
-        </Text>
+          </AppText>
+        </AppText>
         <HeightWidget heightPercent={4} />
       </KeyboardFrame>
     </View>

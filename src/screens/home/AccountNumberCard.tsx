@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from '../../ui/fonts';
 import { GradientCard } from '../../ui/GradientCard';
@@ -7,6 +7,8 @@ import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { AppIcon } from '../../ui/AppIcon';
 import { hitSlopFor } from '../../ui/touchArea';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppText } from '../../ui/AppText';
+import { singleLineAt, useFontScale } from '../../ui/textScale';
 
 export interface AccountNumberCardProps {
   screenSize?: ScreenSize;
@@ -31,6 +33,7 @@ export function AccountNumberCard({
   onCopy,
 }: AccountNumberCardProps) {
   const { width, height } = useScreenSize(screenSize);
+  const oneLine = singleLineAt(useFontScale());
   return (
     <GradientCard
       screenSize={screenSize}
@@ -47,7 +50,7 @@ export function AccountNumberCard({
           color="#FFFFFF"
           size={13}
           weight={400}
-          numberOfLines={1}
+          numberOfLines={oneLine}
           style={styles.value}
         />
       </View>
@@ -56,11 +59,11 @@ export function AccountNumberCard({
         accessibilityLabel={`Copy account number ${accountNumber}`}
         onPress={onCopy}
         hitSlop={hitSlopFor(width * 0.35, height * 0.045)}
-        style={[styles.pill, { width: width * 0.35, height: height * 0.045 }]}
+        style={[styles.pill, { minWidth: width * 0.35, minHeight: height * 0.045 }]}
       >
-        <Text style={styles.number} numberOfLines={1}>
+        <AppText style={styles.number} numberOfLines={oneLine}>
           {accountNumber}
-        </Text>
+        </AppText>
         <AppIcon name="copy-outline" size={16} color="#FFFFFF" />
       </Pressable>
       <View style={styles.line}>
@@ -70,7 +73,7 @@ export function AccountNumberCard({
           color="#FFFFFF"
           size={13}
           weight={500}
-          numberOfLines={1}
+          numberOfLines={oneLine}
           style={styles.value}
         />
       </View>
@@ -79,7 +82,12 @@ export function AccountNumberCard({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
+  content: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    rowGap: 8,
+    justifyContent: 'space-between',
+  },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   pill: {
@@ -90,6 +98,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     borderRadius: 10,
     paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
   },
   number: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 16, flexShrink: 1 },
 });

@@ -60,7 +60,7 @@ export function HomeWalletCard({
           accessibilityLabel="Top-Up"
           onPress={onTopUp}
           hitSlop={hitSlopFor(width * 0.3, height * 0.04)}
-          style={[styles.topUp, { width: width * 0.3, height: height * 0.04 }]}
+          style={[styles.topUp, { minWidth: width * 0.3, minHeight: height * 0.04 }]}
         >
           <AppIcon name="add" size={16} color={AppColors.primaryColor} />
           <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
@@ -71,8 +71,19 @@ export function HomeWalletCard({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'space-between' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  content: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    rowGap: 8,
+    justifyContent: 'space-between',
+  },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   balance: { flexShrink: 1 },
   topUp: {
@@ -82,6 +93,8 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
     // raised
     shadowColor: '#000000',
     shadowOpacity: 0.25,

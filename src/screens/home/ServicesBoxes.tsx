@@ -21,7 +21,7 @@ export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxes
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={action}
-      style={[styles.tile, { width: width * 0.24, height: height * 0.09 }]}
+      style={[styles.tile, { width: width * 0.24, minHeight: height * 0.09 }]}
     >
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
       <PoppinsCustText
@@ -29,7 +29,8 @@ export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxes
         color="#000000"
         size={11}
         weight={500}
-        numberOfLines={1}
+        numberOfLines={2}
+        textRole="label"
         style={styles.title}
       />
     </Pressable>
@@ -43,6 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 6,
   },
   title: { marginTop: 4, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { IMAGES, type ImageName } from '../../ui/images';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 
 export interface DataProvidersBoxProps {
   screenSize?: ScreenSize;
@@ -42,7 +43,7 @@ export function DataProvidersBox({
           resizeMode="cover"
           style={[styles.logo, { width: width * 0.14, height: height * 0.065 }]}
         />
-        <Text style={styles.name}>{name}</Text>
+        <AppText style={styles.name}>{name}</AppText>
       </View>
       {isSelected ? (
         <View testID="selection-mark" style={[styles.mark, { left: width * 0.1 }]}>

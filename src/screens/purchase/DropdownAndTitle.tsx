@@ -5,6 +5,7 @@ import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
+import { singleLineAt, useFontScale } from '../../ui/textScale';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -22,6 +23,7 @@ export interface DropdownAndTitleProps {
  */
 export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
   const { width, height } = useScreenSize(screenSize);
+  const fontScale = useFontScale();
   return (
     <View>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
@@ -29,14 +31,14 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${spokenMoney(value)}`}
         onPress={action}
-        style={[styles.box, { width: width * 0.9, height: height * 0.07 }]}
+        style={[styles.box, { width: width * 0.9, minHeight: height * 0.07 }]}
       >
         <PoppinsCustText
           text={value}
           color="#000000"
           size={14}
           weight={500}
-          numberOfLines={1}
+          numberOfLines={singleLineAt(fontScale)}
           style={styles.value}
         />
         <AppIcon name="chevron-down" size={20} color="#000000" />
@@ -53,6 +55,7 @@ const styles = StyleSheet.create({
     borderColor: '#9E9E9E',
     borderRadius: 8,
     paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   value: { flex: 1, marginRight: 8 },
 });

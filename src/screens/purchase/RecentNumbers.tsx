@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readRecentNumbers } from '../../providers/recentNumbers';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
+import { AppText } from '../../ui/AppText';
 
 export interface RecentNumbersProps {
   /** A chip was tapped: the screen takes its number as if it had been typed. */
@@ -38,7 +39,7 @@ export function RecentNumbers({ onPick }: RecentNumbersProps) {
           onPress={() => onPick(phone)}
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
-          <Text style={styles.text}>{phone}</Text>
+          <AppText style={styles.text}>{phone}</AppText>
         </Pressable>
       ))}
     </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { singleLineAt, useFontScale } from '../../ui/textScale';
 
 export interface SheetTilesProps {
   screenSize?: ScreenSize;
@@ -18,14 +19,14 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={action}
-      style={[styles.band, { width, height: height * 0.07, paddingLeft: width * 0.04 }]}
+      style={[styles.band, { width, minHeight: height * 0.07, paddingLeft: width * 0.04 }]}
     >
       <PoppinsCustText
         text={text}
         color="#000000"
         size={14}
         weight={400}
-        numberOfLines={1}
+        numberOfLines={singleLineAt(useFontScale())}
         style={{ maxWidth: width * 0.86 }}
       />
     </Pressable>
@@ -33,5 +34,5 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#EEECEC', justifyContent: 'center' },
+  band: { backgroundColor: '#EEECEC', justifyContent: 'center', paddingVertical: 6 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -34,7 +34,8 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    // scrolls when large text makes the card taller than the screen
+    <ScrollView style={styles.screen} contentContainerStyle={styles.centre}>
       <SuccessPopupCard
         screenSize={screenSize}
         message={successMessage(intent)}
@@ -42,10 +43,11 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
       >
         {token ? <ElectricityToken token={token} /> : null}
       </SuccessPopupCard>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
@@ -7,6 +7,7 @@ import { IMAGES } from '../../ui/images';
 import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { type ScreenSize } from '../../ui/useScreenSize';
+import { AppText } from '../../ui/AppText';
 
 export interface SuccessPopupCardProps {
   screenSize: ScreenSize;
@@ -26,20 +27,20 @@ export function SuccessPopupCard({
 }: SuccessPopupCardProps) {
   const { width, height } = screenSize;
   return (
-    <View style={[styles.card, { width, height }]}>
+    <View style={[styles.card, { width, minHeight: height }]}>
       <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
-      <Text
+      <AppText
         style={[styles.message, { marginHorizontal: width * 0.08 }]}
         accessibilityLabel={spokenMoney(message)}
       >
         {message}
-      </Text>
+      </AppText>
       {children ? <View style={styles.below}>{children}</View> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back To Home"
         onPress={onBackToHome}
-        style={[styles.pill, { width: width * 0.65, height: height * 0.055 }]}
+        style={[styles.pill, { minWidth: width * 0.65, minHeight: height * 0.055 }]}
       >
         <PoppinsCustText text="Back To Home" color="#FFFFFF" size={16} weight={500} />
       </Pressable>
@@ -70,6 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
     elevation: 3,
   },

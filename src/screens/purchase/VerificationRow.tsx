@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { hitSlopFor } from '../../ui/touchArea';
 import { font } from '../../ui/fonts';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 
 export interface VerificationRowProps {
   screenSize?: ScreenSize;
@@ -27,14 +28,14 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
         accessibilityState={{ busy: isBusy }}
         onPress={action}
         hitSlop={hitSlopFor(width * 0.2, height * 0.035)}
-        style={[styles.check, { width: width * 0.2, height: height * 0.035 }]}
+        style={[styles.check, { minWidth: width * 0.2, minHeight: height * 0.035 }]}
       >
         {isBusy ? (
           <View style={[styles.center, { width: width * 0.04, height: height * 0.02 }]}>
             <ActivityIndicator color="#FFFFFF" size="small" />
           </View>
         ) : (
-          <Text style={styles.label}>Check</Text>
+          <AppText style={styles.label}>Check</AppText>
         )}
       </Pressable>
       {isVerified ? (
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
   check: {
     backgroundColor: AppColors.primaryColor,
     borderRadius: 5,
+    paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BillTransaction } from '../../providers/UserRecord';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -9,6 +9,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { meterTypeName } from '../purchase/electricity/electricityCompanies';
 import { ElectricityToken, tokenDigits } from '../purchase/electricity/ElectricityToken';
 import { SheetRowText } from '../purchase/SheetRowText';
+import { AppText } from '../../ui/AppText';
 
 /** Shown for a detail the record does not carry. */
 const ABSENT = '—';
@@ -92,11 +93,11 @@ export function ElectricityReceiptSheet({ receipt, onClose }: ElectricityReceipt
           {receipt.token !== null ? (
             <ElectricityToken token={receipt.token} />
           ) : (
-            <Text style={styles.note}>
+            <AppText style={styles.note}>
               {receipt.isPostpaid
                 ? 'Postpaid meters get no token: the payment is applied to your bill.'
                 : 'No token is on record for this purchase.'}
-            </Text>
+            </AppText>
           )}
         </View>
       ) : null}

@@ -12,6 +12,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from './useBillRows';
 import { useRefreshOnForeground } from '../home/useUserRecord';
 import { BillListNotice } from './BillListNotice';
+import { useFontScale } from '../../ui/textScale';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
@@ -25,7 +26,7 @@ export function TransactionsScreen() {
   const screenSize = useScreenSize();
   const isLoading = auth.isFetchingUser;
   const records = auth.billTransactions;
-  const itemLength = rowListItemLength(screenSize);
+  const itemLength = rowListItemLength(screenSize, useFontScale());
   const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
   const { renderRow, receiptSheet } = useBillRows(screenSize);
   const isSheetOpen = useIsSheetOpen();

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -18,6 +18,7 @@ import { walletCreditRow } from './walletCreditRow';
 import { walletTabBalanceText } from './walletTabBalanceText';
 import { WalletTile } from './WalletTile';
 import { useRefreshOnForeground } from '../home/useUserRecord';
+import { AppText } from '../../ui/AppText';
 
 /** How many wallet credits the tab lists; "See all" opens the whole list. */
 const SHORT_LIST_COUNT = 4;
@@ -47,7 +48,7 @@ export function WalletScreen() {
       />
       <HeightWidget heightPercent={2.5} />
       <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
-        <Text style={styles.heading}>Wallet Transactions</Text>
+        <AppText style={styles.heading}>Wallet Transactions</AppText>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="See all"

@@ -160,7 +160,7 @@ export function CableTvScreen() {
     >
       <HeightWidget heightPercent={2} />
       <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
-      <View style={[styles.providers, { height: height * 0.1 }]}>
+      <View style={[styles.providers, { minHeight: height * 0.1 }]}>
         {cableProviders.map((provider) => (
           <CableProvidersBox
             key={provider.serviceId}

@@ -1,18 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font } from '../../../ui/fonts';
 import { useScreenSize } from '../../../ui/useScreenSize';
+import { AppText } from '../../../ui/AppText';
 
 /** "label:  " in black and the value in green, on one line. */
 export function RowTextCable({ label, value }: { label: string; value: string }) {
   const { width } = useScreenSize();
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{`${label}:  `}</Text>
-      <Text numberOfLines={1} style={[styles.value, { width: width * 0.7 }]}>
+      <AppText style={styles.label}>{`${label}:  `}</AppText>
+      <AppText numberOfLines={1} style={[styles.value, { width: width * 0.7 }]}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }

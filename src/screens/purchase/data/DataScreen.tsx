@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { DataProvider } from '../../../providers/DataProvider';
@@ -23,6 +23,7 @@ import { useNetworkChoice } from '../useNetworkChoice';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
 import { ShowDataSummary } from './ShowDataSummary';
+import { AppText } from '../../../ui/AppText';
 
 /** A phone number needs at least this many characters. */
 const PHONE_MIN_LENGTH = 11;
@@ -118,7 +119,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       }
     >
       <NetworkAndNumber
-        heading={<Text style={styles.heading}>Select Network</Text>}
+        heading={<AppText style={styles.heading}>Select Network</AppText>}
         screenSize={screenSize}
         choice={networkChoice}
         phone={phoneInput}

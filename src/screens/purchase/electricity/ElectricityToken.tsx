@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../ui/AppColors';
 import { copyThenToast } from '../../../ui/copyThenToast';
@@ -7,6 +7,7 @@ import { font } from '../../../ui/fonts';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { AppIcon } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
 
 /** The token's digits alone, whatever spaces or dashes it came with. */
 export function tokenDigits(token: string): string {
@@ -43,12 +44,12 @@ export function ElectricityToken({ token }: { token: string }) {
           <PoppinsCustText text="Copy" color="#FFFFFF" size={12} weight={500} />
         </Pressable>
       </View>
-      <Text
+      <AppText
         selectable
         style={[styles.digits, { fontSize: digitSize, lineHeight: digitSize * 1.4 }]}
       >
         {groupedToken(token)}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -34,14 +34,19 @@ export function PrepaidPostpaidChip({
       hitSlop={hitSlopFor(width * 0.18, height * 0.05)}
       style={[
         styles.pill,
-        { width: width * 0.18, height: height * 0.05, backgroundColor: fillColor },
+        { minWidth: width * 0.18, minHeight: height * 0.05, backgroundColor: fillColor },
       ]}
     >
-      <PoppinsCustText text={label} color={textColor} size={10} weight={600} />
+      <PoppinsCustText text={label} color={textColor} size={10} weight={600} textRole="label" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
 });

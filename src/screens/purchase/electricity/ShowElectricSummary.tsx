@@ -1,5 +1,5 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { AppColors } from '../../../ui/AppColors';
@@ -14,6 +14,7 @@ import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
 import { METER_TYPE_NAMES } from './electricityCompanies';
 import { AppIcon } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
 
 /** The user's payment as the summary shows it. */
 export interface ElectricSummary {
@@ -102,7 +103,7 @@ function ServiceProviderLine({
   const logoBox = { width: width * 0.09, height: height * 0.04 };
   return (
     <View style={sheetRowLook.row}>
-      <Text style={sheetRowLook.label}>Service Provider</Text>
+      <AppText style={sheetRowLook.label}>Service Provider</AppText>
       <View style={styles.provider}>
         {logo ? (
           <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
@@ -111,9 +112,9 @@ function ServiceProviderLine({
             <AppIcon name="bulb-outline" size={18} color="#FFFFFF" />
           </View>
         )}
-        <Text numberOfLines={2} style={[sheetRowLook.value, { maxWidth: width * 0.5 }]}>
+        <AppText numberOfLines={2} style={[sheetRowLook.value, { maxWidth: width * 0.5 }]}>
           {companyName}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
