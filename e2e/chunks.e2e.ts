@@ -20,7 +20,7 @@ import {
 } from './harness';
 
 const USER = { email: 'kemi@example.com', password: 'Quiet-Day-42', pin: '3141' };
-const SIGNED_IN_CHUNK = /\/signedInScreens-[0-9a-f]+\.js$/;
+const SIGNED_IN_CHUNK = /\/laterScreens-[0-9a-f]+\.js$/;
 const CHUNK_FAILED =
   'This part of the app could not be loaded. Check your connection and try again.';
 

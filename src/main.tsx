@@ -13,11 +13,10 @@ import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { lockPortrait } from './shell/lockPortrait';
 import { AppNavigator } from './shell/AppNavigator';
 import { webLinking } from './shell/linking';
-import { StartupProblem } from './StartupProblem';
+import { StartupProblem, ToastHost } from './shell/screens';
 import { AppColors } from './ui/AppColors';
 import { BannerHost } from './ui/banner';
 import { useAppFonts } from './ui/useAppFonts';
-import { ToastHost } from './ui/toast';
 import { LightStatusBar } from './ui/LightStatusBar';
 
 export const APP_TITLE = 'ZENTAVO';

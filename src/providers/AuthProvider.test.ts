@@ -126,8 +126,8 @@ describe('loginUser', () => {
     });
     expect(await AsyncStorage.getItem('userid')).toBe(userId);
     expect(await AsyncStorage.getItem('email')).toBe(email);
-    // (the storage mock reads an empty text back as null)
-    expect(await AsyncStorage.getItem('phone')).toBe(kept ? '08031234567' : null);
+    // (the phones' storage mock reads an empty text back as null, a browser's storage as '')
+    expect((await AsyncStorage.getItem('phone')) ?? '').toBe(kept ? '08031234567' : '');
   });
 
   it('keeps the held token when a reply carries none', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { readRecentNumbers, rememberRecentNumber } from './recentNumbers';
 
@@ -8,6 +9,15 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+/** Makes the next stored write fail, in the store this platform keeps its preferences in. */
+function failNextWrite(error: Error) {
+  if (Platform.OS !== 'web') jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(error);
+  else
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw error;
+    });
+}
 
 async function rememberAll(numbers: string[]) {
   for (const phone of numbers) await rememberRecentNumber(phone);
@@ -56,7 +66,7 @@ describe('recent numbers', () => {
     jest
       .spyOn(console, 'log')
       .mockImplementation((line: unknown) => void logLines.push(String(line)));
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    failNextWrite(new Error('disk full'));
     await expect(rememberRecentNumber('08031111111')).resolves.toBeUndefined();
     expect(logLines).toEqual(['preference recentNumbers was not saved: Error: disk full']);
     await rememberRecentNumber('08022222222');

@@ -1,4 +1,4 @@
-/** The screens of signing up and recovering a password: one chunk of the web build. */
+/** The screens of signing up and recovering a password. */
 export { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 export { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 export { SignUp2Screen } from '../screens/auth/SignUp2Screen';

@@ -1,51 +1,80 @@
 /**
- * The screens behind the login screen, for the web build: their code is fetched as two chunks
- * (signing up and recovery; the signed-in app), so that the first chunk holds only start-up, the
- * splash and the login screen. `prefetchScreens` fetches both in the background once the splash
- * is drawn, so that no screen waits on the network when the user taps.
+ * The screens behind the login screen, for the web build: their code is fetched as one chunk, so
+ * that the first chunk holds only start-up, the splash and the login screen. `prefetchScreens`
+ * fetches it in the background once the splash is drawn, so that no screen waits on the network
+ * when the user taps. The toast host comes with that chunk, since only its screens show toasts in
+ * a browser. The start-up problem screen, which only a build that must not run shows, is a chunk
+ * of its own, fetched only then.
  */
-import { lazyScreen, type AnyScreen } from './lazyScreen';
+import { createElement, useSyncExternalStore } from 'react';
 
-type Account = typeof import('./accountScreens');
-type SignedIn = typeof import('./signedInScreens');
+import { lazyScreen } from './lazyScreen';
 
-const account = <C extends AnyScreen>(pick: (chunk: Account) => C) =>
-  lazyScreen(() => import('./accountScreens').then(pick));
-const signedIn = <C extends AnyScreen>(pick: (chunk: SignedIn) => C) =>
-  lazyScreen(() => import('./signedInScreens').then(pick));
+type Later = typeof import('./laterScreens');
 
-const lazy = {
-  SignUpScreen: account((chunk) => chunk.SignUpScreen),
-  SignUp2Screen: account((chunk) => chunk.SignUp2Screen),
-  ForgotPasswordScreen: account((chunk) => chunk.ForgotPasswordScreen),
-  ResetPasswordScreen: account((chunk) => chunk.ResetPasswordScreen),
-  NavBar: signedIn((chunk) => chunk.NavBar),
-  TopUpAccountScreen: signedIn((chunk) => chunk.TopUpAccountScreen),
-  AllWalletTransScreen: signedIn((chunk) => chunk.AllWalletTransScreen),
-  AirtimeScreens: signedIn((chunk) => chunk.AirtimeScreens),
-  DataScreen: signedIn((chunk) => chunk.DataScreen),
-  CableTvScreen: signedIn((chunk) => chunk.CableTvScreen),
-  ElectricityScreen: signedIn((chunk) => chunk.ElectricityScreen),
-  TransactionPinScreen: signedIn((chunk) => chunk.TransactionPinScreen),
-  SuccessPage: signedIn((chunk) => chunk.SuccessPage),
-};
+let chunk: Promise<Later> | null = null;
+let arrived: Later | null = null;
+const arrivals = new Set<() => void>();
 
-export const SignUpScreen = lazy.SignUpScreen.Screen;
-export const SignUp2Screen = lazy.SignUp2Screen.Screen;
-export const ForgotPasswordScreen = lazy.ForgotPasswordScreen.Screen;
-export const ResetPasswordScreen = lazy.ResetPasswordScreen.Screen;
-export const NavBar = lazy.NavBar.Screen;
-export const TopUpAccountScreen = lazy.TopUpAccountScreen.Screen;
-export const AllWalletTransScreen = lazy.AllWalletTransScreen.Screen;
-export const AirtimeScreens = lazy.AirtimeScreens.Screen;
-export const DataScreen = lazy.DataScreen.Screen;
-export const CableTvScreen = lazy.CableTvScreen.Screen;
-export const ElectricityScreen = lazy.ElectricityScreen.Screen;
-export const TransactionPinScreen = lazy.TransactionPinScreen.Screen;
-export const SuccessPage = lazy.SuccessPage.Screen;
+/** The chunk, fetched once for every screen in it; a failed fetch is forgotten for the retry. */
+function loadChunk(): Promise<Later> {
+  chunk ??= import('./laterScreens').then(
+    (loaded) => {
+      arrived = loaded;
+      for (const listener of [...arrivals]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      chunk = null;
+      throw error;
+    },
+  );
+  return chunk;
+}
 
-/** Starts fetching both chunks; a failure shows on the screen that needs it, with a retry. */
+const later = <K extends keyof Later>(name: K) =>
+  lazyScreen(() => loadChunk().then((c) => c[name]));
+
+const signUp = later('SignUpScreen');
+const navBar = later('NavBar');
+
+export const SignUpScreen = signUp.Screen;
+export const SignUp2Screen = later('SignUp2Screen').Screen;
+export const ForgotPasswordScreen = later('ForgotPasswordScreen').Screen;
+export const ResetPasswordScreen = later('ResetPasswordScreen').Screen;
+export const NavBar = navBar.Screen;
+export const TopUpAccountScreen = later('TopUpAccountScreen').Screen;
+export const AllWalletTransScreen = later('AllWalletTransScreen').Screen;
+export const AirtimeScreens = later('AirtimeScreens').Screen;
+export const DataScreen = later('DataScreen').Screen;
+export const CableTvScreen = later('CableTvScreen').Screen;
+export const ElectricityScreen = later('ElectricityScreen').Screen;
+export const TransactionPinScreen = later('TransactionPinScreen').Screen;
+export const SuccessPage = later('SuccessPage').Screen;
+
+export const StartupProblem = lazyScreen(() =>
+  import('../StartupProblem').then((c) => c.StartupProblem),
+).Screen;
+
+/**
+ * Starts fetching the chunk for the two screens the login screen leads to; a failure shows on the
+ * screen that needs it, with a retry.
+ */
 export function prefetchScreens(): void {
-  lazy.SignUpScreen.prefetch();
-  lazy.NavBar.prefetch();
+  signUp.prefetch();
+  navBar.prefetch();
+}
+
+const onArrival = (listener: () => void) => {
+  arrivals.add(listener);
+  return () => {
+    arrivals.delete(listener);
+  };
+};
+const arrivedChunk = () => arrived;
+
+/** The toast host, drawn once the chunk is in: only its screens show toasts. */
+export function ToastHost() {
+  const loaded = useSyncExternalStore(onArrival, arrivedChunk, arrivedChunk);
+  return loaded ? createElement(loaded.ToastHost) : null;
 }

@@ -1,4 +1,4 @@
-/** The screens of a signed-in user: one chunk of the web build. */
+/** The screens of a signed-in user. */
 export { TopUpAccountScreen } from '../screens/home/TopUpAccountScreen';
 export { AirtimeScreens } from '../screens/purchase/airtime/AirtimeScreens';
 export { CableTvScreen } from '../screens/purchase/cable/CableTvScreen';

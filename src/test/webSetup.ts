@@ -7,3 +7,10 @@ class NoResizeObserver {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserver;
+
+// A browser keeps the preferences in localStorage (preferences.web.ts), as the storage library
+// does on the web: the tests read and seed them through the library's own web version, so that
+// both see the one store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/lib/module/AsyncStorage'),
+);
