@@ -3,7 +3,8 @@ import { randomInt } from 'node:crypto';
 import { formatTransactionDate } from './dates';
 import type { Db } from './db';
 import { conflict } from './errors';
-import { koboToNaira, plainNaira, signedNaira } from './money';
+import { koboToNaira, signedNaira } from './money';
+import { statement } from './statements';
 
 export interface UserRow {
   id: string;
@@ -103,17 +104,6 @@ export function openVirtualAccount(
     .immediate();
 }
 
-interface BillRow {
-  reference: string;
-  bill_name: string;
-  amount_text: string;
-  charged_kobo: number;
-  network_provider: string;
-  phone: string;
-  extra: string;
-  created_at: number;
-}
-
 interface CreditRow {
   reference: string;
   source_bank: string;
@@ -121,39 +111,62 @@ interface CreditRow {
   created_at: number;
 }
 
-/**
- * A bill transaction as the app lists it. "amount" is the text the purchase was asked for (for
- * data: the catalogue price), "amountCharged" what left the wallet, in plain naira ("336",
- * "500.50").
- */
-export function billRecord(row: BillRow): Record<string, string> {
-  return {
-    billName: row.bill_name,
-    amount: row.amount_text,
-    amountCharged: plainNaira(row.charged_kobo),
-    Date: formatTransactionDate(row.created_at),
-    networkProvider: row.network_provider,
-    phone: row.phone,
-    reference: row.reference,
-    ...(JSON.parse(row.extra) as Record<string, string>),
-  };
-}
+/** Kobo (a positive whole number) as plain naira, the way `plainNaira` writes it: "336", "500.50". */
+const PLAIN_NAIRA_SQL = `(charged_kobo / 100) || CASE WHEN charged_kobo % 100 = 0 THEN '' ELSE printf('.%02d', charged_kobo % 100) END`;
 
-/** The user record of get-one-user. Never carries a hash. */
-export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
-  const bills = db
-    .prepare(
-      `SELECT reference, bill_name, amount_text, charged_kobo, network_provider, phone, extra, created_at FROM bill_transactions
-       WHERE user_id = ? AND state <> 'refunded' ORDER BY created_at DESC, id DESC`,
-    )
-    .all(user.id) as BillRow[];
-  const credits = db
-    .prepare(
-      `SELECT reference, source_bank, amount_kobo, created_at FROM wallet_credits
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(user.id) as CreditRow[];
-  return {
+/**
+ * The time of a bill in Lagos time (UTC+1, no daylight saving) with the month as digits:
+ * "08:43pm, 30 05 2023". Positions 13-14 hold the month, which `BILL_JSON_SQL` names.
+ */
+const LAGOS_TIME_SQL = `strftime('%I:%M%P, %d %m %Y', (created_at + 3600000) / 1000.0, 'unixepoch')`;
+
+/**
+ * A bill transaction as the app lists it, as JSON. "amount" is the text the purchase was asked
+ * for (for data: the catalogue price), "amountCharged" what left the wallet, in plain naira
+ * ("336", "500.50"); "Date" as `formatTransactionDate` writes it ("08:43pm, 30 May 2023").
+ */
+const BILL_JSON_SQL = `json_object(
+    'billName', bill_name,
+    'amount', amount_text,
+    'amountCharged', naira,
+    'Date', substr(lagos_time, 1, 12)
+      || substr('JanFebMarAprMayJunJulAugSepOctNovDec', substr(lagos_time, 13, 2) * 3 - 2, 3)
+      || substr(lagos_time, 15),
+    'networkProvider', network_provider,
+    'phone', phone,
+    'reference', reference)`;
+
+/**
+ * The user's bill list as one JSON text, built by SQLite: a history of 10,000 purchases would
+ * otherwise make 10,000 row objects, 10,000 records and a stringify of them on every fetch. The
+ * inner query (a co-routine: its LIMIT keeps it from being merged into the aggregate) walks the
+ * index newest first and works out each bill's time once. Extras (texts only) are merged as a
+ * spread would: a key of the bill keeps its place, a new one goes last.
+ */
+const BILL_LIST_SQL = `SELECT json_group_array(
+    CASE WHEN extra = '{}' THEN ${BILL_JSON_SQL} ELSE json_patch(${BILL_JSON_SQL}, extra) END
+  ) AS list
+  FROM (
+    SELECT bill_name, amount_text, ${PLAIN_NAIRA_SQL} AS naira, ${LAGOS_TIME_SQL} AS lagos_time,
+      network_provider, phone, reference, extra
+    FROM bill_transactions
+    WHERE user_id = ? AND state <> 'refunded'
+    ORDER BY created_at DESC, id DESC
+    LIMIT -1
+  )`;
+
+/**
+ * The "data" of get-one-user as JSON text (never with a hash): the user's fields, the bill list
+ * newest first, the bank-transfer credits newest first and the virtual account, in that order.
+ */
+export function userRecordJson(db: Db, user: UserRow): string {
+  const { list } = statement(db, BILL_LIST_SQL).get(user.id) as { list: string };
+  const credits = statement(
+    db,
+    `SELECT reference, source_bank, amount_kobo, created_at FROM wallet_credits
+     WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+  ).all(user.id) as CreditRow[];
+  const head = JSON.stringify({
     _id: user.id,
     userName: user.user_name,
     firstName: user.first_name,
@@ -161,7 +174,8 @@ export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
     email: user.email,
     phoneNumber: user.phone_number,
     walletBalance: koboToNaira(user.balance_kobo),
-    billTransactions: bills.map(billRecord),
+  });
+  const tail = JSON.stringify({
     walletTransactions: credits.map((c) => ({
       sourceBank: c.source_bank,
       amount: signedNaira(c.amount_kobo),
@@ -173,5 +187,7 @@ export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
       accountName: user.account_name ?? '',
       bankName: user.bank_name ?? '',
     },
-  };
+  });
+  // both halves are objects with keys: drop the head's "}" and the tail's "{"
+  return `${head.slice(0, -1)},"billTransactions":${list},${tail.slice(1)}`;
 }

@@ -13,6 +13,7 @@ import { log } from './log';
 import { readPreference, removePreferences, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
 import {
+  BillHistory,
   userRecordOf,
   type BillTransaction,
   type UserRecord,
@@ -70,8 +71,22 @@ export class AuthProvider extends ChangeNotifier {
   walletBalance: string | undefined = undefined;
   email = '';
   phoneNumber: string | undefined = undefined;
+  /** The record's bill transactions, each read when first asked for. */
+  private bills = new BillHistory();
   /** The record's bill transactions, in the backend's order; empty while getUser runs. */
-  billTransactions: BillTransaction[] = [];
+  get billTransactions(): BillTransaction[] {
+    return this.bills.all();
+  }
+
+  set billTransactions(list: BillTransaction[]) {
+    this.bills = new BillHistory(list);
+  }
+
+  /** The newest `count` bill transactions, without reading the rest of a long history. */
+  recentBillTransactions(count: number): BillTransaction[] {
+    return this.bills.first(count);
+  }
+
   /** The record's wallet credits (newest first); empty when the backend sends none. */
   walletTransactions: WalletCredit[] = [];
   accountNumber: string | undefined = undefined;
@@ -354,7 +369,7 @@ export class AuthProvider extends ChangeNotifier {
   private fetchUser(userId: string): Promise<string | undefined> {
     // the lists are emptied while the fetch runs: until it succeeds the record is not fresh
     this.recordFetchedAt = null;
-    this.billTransactions = [];
+    this.bills = new BillHistory();
     this.walletTransactions = [];
     this.userReplyMissing = false;
     log('fetching user details');
@@ -392,7 +407,7 @@ export class AuthProvider extends ChangeNotifier {
     this.walletBalance = record.walletBalance;
     this.email = record.email;
     this.phoneNumber = record.phoneNumber;
-    this.billTransactions = record.billTransactions;
+    this.bills = record.billTransactions;
     this.walletTransactions = record.walletTransactions;
     if (record.virtualAccount) {
       this.accountNumber = record.virtualAccount.accountNumber;
@@ -414,7 +429,7 @@ export class AuthProvider extends ChangeNotifier {
     this.walletBalance = undefined;
     this.email = '';
     this.phoneNumber = undefined;
-    this.billTransactions = [];
+    this.bills = new BillHistory();
     this.walletTransactions = [];
     this.accountNumber = undefined;
     this.accountName = undefined;

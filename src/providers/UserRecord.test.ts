@@ -1,5 +1,5 @@
 import { ReplyShapeError } from './http';
-import { billTransactionOf, userRecordOf } from './UserRecord';
+import { BillHistory, billTransactionOf, userRecordOf } from './UserRecord';
 
 describe('billTransactionOf', () => {
   it('keeps the texts of a record, the optional keys only when they are texts', () => {
@@ -54,15 +54,16 @@ describe('userRecordOf', () => {
   };
 
   it('reads every part of the record into its type', () => {
-    expect(userRecordOf(record)).toEqual({
+    const read = userRecordOf(record);
+    expect(read.billTransactions.all()).toEqual([
+      { billName: 'Data', amount: '300', amountCharged: '336', Date: '', networkProvider: '' },
+      { billName: '', amount: '', Date: '', networkProvider: '' },
+    ]);
+    expect({ ...read, billTransactions: undefined }).toEqual({
       userName: 'ade',
       walletBalance: '1500.5',
       email: 'ade@example.com',
       phoneNumber: '08031234567',
-      billTransactions: [
-        { billName: 'Data', amount: '300', amountCharged: '336', Date: '', networkProvider: '' },
-        { billName: '', amount: '', Date: '', networkProvider: '' },
-      ],
       walletTransactions: [
         { sourceBank: 'GTB', amount: '+25,000', Date: 'd' },
         { sourceBank: '', amount: '', Date: '' },
@@ -109,5 +110,40 @@ describe('userRecordOf', () => {
     ['a record that is no object', 'ade'],
   ])('refuses %s', (_, data) => {
     expect(() => userRecordOf(data)).toThrow(ReplyShapeError);
+  });
+});
+
+describe('BillHistory', () => {
+  /** A list whose bills count how often their fields are read. */
+  function countedList(length: number) {
+    const reads = new Array<number>(length).fill(0);
+    const list = reads.map((_, i) => ({
+      get billName() {
+        reads[i] += 1;
+        return i % 2 === 0 ? 'Data' : 'Airtime';
+      },
+      amount: String(100 + i),
+      Date: `day ${i}`,
+      networkProvider: i === 3 ? 7 : 'MTN',
+    }));
+    return { list, reads };
+  }
+
+  it('reads only the bills asked for, each once, and ends with what reading all at once gives', () => {
+    const { list, reads } = countedList(8);
+    const eager = list.map(billTransactionOf);
+    reads.fill(0);
+    const history = new BillHistory(list);
+
+    expect(history.first(3)).toEqual(eager.slice(0, 3));
+    expect(reads).toEqual([1, 1, 1, 0, 0, 0, 0, 0]);
+    expect(history.first(5)).toEqual(eager.slice(0, 5));
+    const all = history.all();
+    expect(all).toEqual(eager);
+    expect(reads).toEqual(new Array(8).fill(1));
+    // the same list every time, and the first ones are the same bills as in it
+    expect(history.all()).toBe(all);
+    expect(history.first(2)[1]).toBe(all[1]);
+    expect([history.first(20), history.first(0), history.length]).toEqual([eager, [], 8]);
   });
 });

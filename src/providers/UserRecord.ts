@@ -48,7 +48,8 @@ export interface UserRecord {
   walletBalance: string | undefined;
   email: string;
   phoneNumber: string;
-  billTransactions: BillTransaction[];
+  /** In the backend's order (newest first). */
+  billTransactions: BillHistory;
   /** Newest first; empty when the record has no list. */
   walletTransactions: WalletCredit[];
   /** Undefined when the record carries no "VirtualAccountDetails" object. */
@@ -117,6 +118,45 @@ function virtualAccountOf(details: unknown): VirtualAccount | undefined {
 }
 
 /**
+ * The bill list of a record, each bill read into its type when it is first asked for: Home shows
+ * the newest five, and a history of thousands need not be read bill by bill before it draws.
+ * Reading a bill cannot fail (`billTransactionOf` takes any value), so reading later tells the
+ * same as reading at once.
+ */
+export class BillHistory {
+  readonly length: number;
+  /** The bills read so far: the first `read.length` of the list. */
+  private readonly read: BillTransaction[] = [];
+  /** The record's list, until every bill of it is read. */
+  private unread: readonly unknown[] | null;
+
+  constructor(list: readonly unknown[] = []) {
+    this.length = list.length;
+    this.unread = list.length > 0 ? list : null;
+  }
+
+  /** The first `count` bills (all of them when there are fewer). */
+  first(count: number): BillTransaction[] {
+    this.readUpTo(count);
+    return this.read.slice(0, count);
+  }
+
+  /** Every bill; the same list on every call. */
+  all(): BillTransaction[] {
+    this.readUpTo(this.length);
+    return this.read;
+  }
+
+  private readUpTo(count: number): void {
+    const list = this.unread;
+    if (list === null) return;
+    const end = Math.min(count, list.length);
+    for (let i = this.read.length; i < end; i += 1) this.read.push(billTransactionOf(list[i]));
+    if (this.read.length === list.length) this.unread = null;
+  }
+}
+
+/**
  * Reads the "data" of a get-one-user reply. Only a "billTransactions" that is no list makes the
  * record unreadable (a ReplyShapeError): the history cannot be told then, and an empty one would
  * mislead. Every other key is tolerated: a missing or non-text value reads as "".
@@ -130,7 +170,7 @@ export function userRecordOf(data: unknown): UserRecord {
     walletBalance: balance === undefined || balance === null ? undefined : textForm(balance),
     email: textOf(data, 'email'),
     phoneNumber: textOf(data, 'phoneNumber'),
-    billTransactions: bills.map(billTransactionOf),
+    billTransactions: new BillHistory(bills),
     walletTransactions: Array.isArray(credits) ? credits.map(walletCreditOf) : [],
     virtualAccount: virtualAccountOf(valueAt(data, 'VirtualAccountDetails')),
   };

@@ -189,6 +189,19 @@ describe('reply-status operations', () => {
     ]);
   });
 
+  it('logs a long body as its first 2,000 characters, masked before it is cut', async () => {
+    // the token's value starts 10 characters before the cut: masking after cutting shows a piece
+    const padding = 'x'.repeat(1_990 - '{"status":"success","message":"m","p":"","token":"'.length);
+    const token = 'tok-' + 'y'.repeat(60);
+    const body = `{"status":"success","message":"m","p":"${padding}","token":"${token}"}`;
+    server.reply({ status: 200, raw: body });
+    await new ProbeHolder().fetchStatus('GET', 'converted');
+    const line = logs[1];
+    expect(line.startsWith(body.slice(0, 1_990))).toBe(true);
+    expect(line).toMatch(/^.{2000}… \(\d+ more characters\)$/s);
+    expect(line).not.toContain('tok-');
+  });
+
   it('percent-encodes an appended value so it cannot change the resource', async () => {
     server.reply({ json: { status: 'success', message: 'm' } });
     const holder = new ProbeHolder();

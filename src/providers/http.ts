@@ -281,7 +281,7 @@ export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | unde
     log(op.codeLabel + reply.status);
     op.setBusy?.(false);
     op.holder.notifyListeners();
-    log(redactSecrets(reply.bodyText));
+    log(bodyLine(reply.bodyText));
     if (reply.ok && op.successLine) log(op.successLine);
     const outcome = op.record(reply);
     const notifications = op.notificationsAfterRecord?.(reply) ?? 1;
@@ -320,7 +320,7 @@ export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | unde
     op.setBusy?.(false);
     op.holder.notifyListeners();
     log(op.codeLabel + reply.status);
-    log(redactSecrets(reply.bodyText));
+    log(bodyLine(reply.bodyText));
     if (reply.ok) {
       const outcome = op.onSuccess(reply);
       op.holder.notifyListeners();
@@ -337,6 +337,19 @@ export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | unde
     op.holder.notifyListeners();
     return undefined;
   }
+}
+
+/** How much of a reply body its log line shows. */
+const LOGGED_BODY_CHARS = 2_000;
+
+/**
+ * A reply body as logged: secrets masked, then cut to its first characters, so that a user
+ * record with a long history (1.5 MB at 10,000 purchases) does not become one huge console line.
+ */
+function bodyLine(bodyText: string): string {
+  const line = redactSecrets(bodyText);
+  if (line.length <= LOGGED_BODY_CHARS) return line;
+  return `${line.slice(0, LOGGED_BODY_CHARS)}… (${line.length - LOGGED_BODY_CHARS} more characters)`;
 }
 
 function describe(error: unknown): string {

@@ -52,7 +52,7 @@ export function HomeScreen() {
     navigation.push('Data');
   };
 
-  const recent = auth.billTransactions.slice(0, RECENT_COUNT);
+  const recent = auth.recentBillTransactions(RECENT_COUNT);
   const sidePadding = screenSize.width * 0.025;
 
   return (
