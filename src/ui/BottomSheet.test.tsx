@@ -3,6 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
+import { GeneralButton } from './GeneralButton';
 import { useIsSheetOpen } from './sheetModality';
 
 async function openSheet() {
@@ -112,5 +113,48 @@ describe('BottomSheet for assistive technology', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await screen.rerender(sheet(false));
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('BottomSheet gives the focus back', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A form whose "Continue" opens the summary, as the purchase forms do. */
+  function Form() {
+    const [open, setOpen] = React.useState(false);
+    return (
+      <>
+        <GeneralButton
+          label="Continue"
+          color="#2196F3"
+          widthPercent={90}
+          isBusy={false}
+          action={() => setOpen(true)}
+        />
+        <BottomSheet
+          visible={open}
+          title="Transaction Summary"
+          heightPercent={43}
+          onClose={() => setOpen(false)}
+        >
+          <Text>Phone Number</Text>
+        </BottomSheet>
+      </>
+    );
+  }
+
+  it('on closing, the screen reader is taken back to the control that opened it', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await render(<Form />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [closeControl] = focus.mock.calls[0]!;
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Phone Number')).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(2);
+    const [opener, kind] = focus.mock.calls[1]!;
+    expect(kind).toBe('focus');
+    expect(opener).toBeTruthy();
+    expect(opener).not.toBe(closeControl);
   });
 });

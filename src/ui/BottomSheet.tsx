@@ -24,7 +24,7 @@ import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
 import { useScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
-import { hideOutside, holdSheetOpen } from './sheetModality';
+import { hideOutside, holdSheetOpen, takeLastPressed } from './sheetModality';
 import { touchArea } from './touchArea';
 
 const OPEN_MS = 250;
@@ -113,13 +113,18 @@ export function BottomSheet({
     closeNow.current = onClose;
   });
 
-  /** What had the focus when the sheet opened (web): it gets the focus back on closing. */
-  const opener = useRef<Element | null>(null);
+  /**
+   * What opened the sheet: on web what had the focus, on phones the control pressed last. It
+   * gets the focus back on closing.
+   */
+  const opener = useRef<unknown>(null);
 
   // modal while its screen is in front: focus inside, the rest out of reach, Escape closes
   useEffect(() => {
     if (!visible || !inFront) return;
-    if (Platform.OS === 'web' && opener.current === null) opener.current = document.activeElement;
+    if (opener.current === null) {
+      opener.current = Platform.OS === 'web' ? document.activeElement : takeLastPressed();
+    }
     const release = holdSheetOpen();
     const overlay = overlayRef.current as unknown;
     const showAll =
@@ -140,13 +145,12 @@ export function BottomSheet({
 
   // on closing (after the effect above has made the page live again) the opener gets the focus
   useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return;
+    if (!visible) return;
     return () => {
-      const element = opener.current;
+      const control = opener.current;
       opener.current = null;
-      if (element instanceof HTMLElement && element.isConnected) {
-        element.focus({ preventScroll: true });
-      }
+      if (Platform.OS !== 'web') focusOn(control);
+      else if (control instanceof HTMLElement && control.isConnected) focusOn(control);
     };
   }, [visible]);
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PoppinsCustText } from './PoppinsCustText';
+import { useNotedPress } from './sheetModality';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 
 export interface GeneralButtonProps {
@@ -37,13 +38,15 @@ export function GeneralButton({
   isDisabled = false,
 }: GeneralButtonProps) {
   const { width, height } = useScreenSize(screenSize);
+  const { ref: pressedRef, onPress: notedPress } = useNotedPress(isDisabled ? undefined : action);
   return (
     <Pressable
+      ref={pressedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: isBusy, disabled: isDisabled }}
       aria-disabled={isDisabled}
-      onPress={isDisabled ? undefined : action}
+      onPress={notedPress}
       style={[
         styles.box,
         { width: (width * widthPercent) / 100, minHeight: height * 0.07, backgroundColor: color },

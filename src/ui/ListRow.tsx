@@ -8,6 +8,7 @@ import { PoppinsCustText } from './PoppinsCustText';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { WidthWidget } from './WidthWidget';
 import { AppText } from './AppText';
+import { useNotedPress } from './sheetModality';
 import { textGrowth, useFontScale } from './textScale';
 
 /** The standard height of a row's two lines of text, the part of the row that grows with it. */
@@ -59,6 +60,7 @@ export function ListRow({
 }: ListRowProps) {
   const size = useScreenSize(screenSize);
   const fontScale = useFontScale();
+  const { ref: pressedRef, onPress: notedPress } = useNotedPress(onPress);
   const content = (
     <>
       <View style={styles.half}>
@@ -98,7 +100,8 @@ export function ListRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
+      ref={pressedRef}
+      onPress={notedPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
       {content}

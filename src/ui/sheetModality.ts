@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Platform, type View } from 'react-native';
 
 // How many bottom sheets are open on the screen in front. What lies outside a sheet's own screen
 // (the tab bar under a tab's sheet) reads this to leave the screen reader's reach while one is.
@@ -8,6 +8,37 @@ const listeners = new Set<() => void>();
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
+}
+
+// The control pressed last (phones): a sheet it opens gives the screen reader's focus back to it
+// on closing. On web the page's own focus tells what opened a sheet.
+let lastPressed: unknown = null;
+
+/** Remembers `control` (a view's instance) as the one just pressed. */
+export function notePressed(control: unknown): void {
+  lastPressed = control;
+}
+
+/**
+ * For a control that may open a sheet: its ref, and its press, which notes it as pressed before
+ * doing `action` (none without an action).
+ */
+export function useNotedPress(action: (() => void) | undefined) {
+  const ref = useRef<View>(null);
+  const onPress =
+    action &&
+    (() => {
+      notePressed(ref.current);
+      action();
+    });
+  return { ref, onPress };
+}
+
+/** The control pressed last, if any, forgotten as it is taken. */
+export function takeLastPressed(): unknown {
+  const control = lastPressed;
+  lastPressed = null;
+  return control;
 }
 
 /** Marks a sheet as open on the screen in front; the function returned marks it closed again. */

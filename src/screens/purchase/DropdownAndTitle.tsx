@@ -5,6 +5,7 @@ import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
+import { useNotedPress } from '../../ui/sheetModality';
 import { singleLineAt, useFontScale } from '../../ui/textScale';
 
 export interface DropdownAndTitleProps {
@@ -24,13 +25,15 @@ export interface DropdownAndTitleProps {
 export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
   const { width, height } = useScreenSize(screenSize);
   const fontScale = useFontScale();
+  const { ref: pressedRef, onPress: notedPress } = useNotedPress(action);
   return (
     <View>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${spokenMoney(value)}`}
-        onPress={action}
+        ref={pressedRef}
+        onPress={notedPress}
         style={[styles.box, { width: width * 0.9, minHeight: height * 0.07 }]}
       >
         <PoppinsCustText
