@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
@@ -22,6 +22,7 @@ import { useFreshUserRecord, useRefreshOnForeground } from './useUserRecord';
 import { ServicesBoxes } from './ServicesBoxes';
 import { AppIcon } from '../../ui/AppIcon';
 import { BillListNotice } from '../transactions/BillListNotice';
+import { AppText } from '../../ui/AppText';
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
@@ -55,96 +56,102 @@ export function HomeScreen() {
   const recent = auth.recentBillTransactions(RECENT_COUNT);
   const sidePadding = screenSize.width * 0.025;
 
+  // the top part scrolls with the rows, so large text never pushes a control out of reach
+  const header = (
+    <>
+      <View style={{ paddingHorizontal: sidePadding }}>
+        <HeightWidget heightPercent={1.5} />
+        <PoppinsCustText
+          text={`${greeting} ${auth.userName}`}
+          color="#000000"
+          size={18}
+          weight={600}
+          numberOfLines={1}
+        />
+        <AppText style={styles.small}>Welcome to Zentavo</AppText>
+      </View>
+      <HeightWidget heightPercent={1.5} />
+      <HomeWalletCard
+        screenSize={screenSize}
+        balanceText={balanceText(auth.walletBalance)}
+        onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
+        onTopUp={() => navigation.push('TopUpAccount')}
+        onTransactions={openTransactionsTab}
+        isBalanceHidden={isBalanceHidden}
+      />
+      <HeightWidget heightPercent={1.5} />
+      <AppText textRole="heading" style={[styles.heading, { paddingHorizontal: sidePadding }]}>
+        Services
+      </AppText>
+      <HeightWidget heightPercent={1} />
+      <View
+        style={[
+          styles.panel,
+          { width: screenSize.width * 0.95, minHeight: screenSize.height * 0.24 },
+        ]}
+      >
+        <View style={styles.panelRow}>
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Airtime Top-up"
+            icon="phone-portrait-outline"
+            action={() => navigation.push('Airtime')}
+          />
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Data Bundle"
+            icon="wifi"
+            action={() => void openDataBundles()}
+          />
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Cable TV"
+            icon="tv-outline"
+            action={() => navigation.push('CableTv')}
+          />
+        </View>
+        <View style={styles.panelRow}>
+          <ServicesBoxes
+            screenSize={screenSize}
+            title="Electricity"
+            icon="bulb-outline"
+            action={() => navigation.push('Electricity')}
+          />
+          <View style={{ width: screenSize.width * 0.24 }} />
+          <View style={{ width: screenSize.width * 0.24 }} />
+        </View>
+      </View>
+      <HeightWidget heightPercent={1.5} />
+      <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
+        <AppText textRole="heading" style={[styles.heading, styles.headingText]}>
+          Recent Transactions
+        </AppText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See more"
+          onPress={openTransactionsTab}
+          style={[styles.link, touchArea(80, 20)]}
+        >
+          <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
+          <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
+        </Pressable>
+      </View>
+    </>
+  );
+
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
       {/* out of a screen reader's reach while the receipt sheet is open */}
       <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
-        <View style={{ paddingHorizontal: sidePadding }}>
-          <HeightWidget heightPercent={1.5} />
-          <PoppinsCustText
-            text={`${greeting} ${auth.userName}`}
-            color="#000000"
-            size={18}
-            weight={600}
-            numberOfLines={1}
-          />
-          <Text style={styles.small}>Welcome to Zentavo</Text>
-        </View>
-        <HeightWidget heightPercent={1.5} />
-        <HomeWalletCard
-          screenSize={screenSize}
-          balanceText={balanceText(auth.walletBalance)}
-          onToggleHidden={() => setIsBalanceHidden((hidden) => !hidden)}
-          onTopUp={() => navigation.push('TopUpAccount')}
-          onTransactions={openTransactionsTab}
-          isBalanceHidden={isBalanceHidden}
-        />
-        <HeightWidget heightPercent={1.5} />
-        <Text style={[styles.heading, { paddingHorizontal: sidePadding }]}>Services</Text>
-        <HeightWidget heightPercent={1} />
-        <View
-          style={[
-            styles.panel,
-            { width: screenSize.width * 0.95, height: screenSize.height * 0.24 },
-          ]}
-        >
-          <View style={styles.panelRow}>
-            <ServicesBoxes
-              screenSize={screenSize}
-              title="Airtime Top-up"
-              icon="phone-portrait-outline"
-              action={() => navigation.push('Airtime')}
-            />
-            <ServicesBoxes
-              screenSize={screenSize}
-              title="Data Bundle"
-              icon="wifi"
-              action={() => void openDataBundles()}
-            />
-            <ServicesBoxes
-              screenSize={screenSize}
-              title="Cable TV"
-              icon="tv-outline"
-              action={() => navigation.push('CableTv')}
-            />
-          </View>
-          <View style={styles.panelRow}>
-            <ServicesBoxes
-              screenSize={screenSize}
-              title="Electricity"
-              icon="bulb-outline"
-              action={() => navigation.push('Electricity')}
-            />
-            <View style={{ width: screenSize.width * 0.24 }} />
-            <View style={{ width: screenSize.width * 0.24 }} />
-          </View>
-        </View>
-        <HeightWidget heightPercent={1.5} />
-        <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
-          <Text style={styles.heading}>Recent Transactions</Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="See more"
-            onPress={openTransactionsTab}
-            style={[styles.link, touchArea(80, 20)]}
-          >
-            <PoppinsCustText
-              text="See more"
-              color={AppColors.primaryColor}
-              size={13}
-              weight={500}
-            />
-            <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
-          </Pressable>
-        </View>
         {isLoading || recent.length === 0 ? (
-          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} />
+          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} header={header} />
         ) : (
           <ShortRowList
             items={recent}
             renderRow={renderRow}
             sidePadding={sidePadding}
             refreshControl={refreshControl}
+            header={header}
           />
         )}
       </View>
@@ -163,8 +170,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#095A9B',
     borderRadius: 16,
     justifyContent: 'space-evenly',
+    paddingVertical: 8,
+    rowGap: 8,
   },
   panelRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headingText: { flexShrink: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
