@@ -50,16 +50,23 @@ async function phoneWithFlakyChunk(failing: { now: boolean }) {
   });
   const page = await context.newPage();
   const { pageErrors } = watchPage(page);
+  // watched from before the page loads, so an early answer is not missed
+  const chunkAnswered = page
+    .waitForResponse(SIGNED_IN_CHUNK, { timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
   await page.goto(app.url);
-  return { context, page, pageErrors, chunkRequests };
+  return { context, page, pageErrors, chunkRequests, chunkAnswered };
 }
 
 test('the signed-in screens are fetched while the splash shows, before the login tap', async () => {
-  const { context, page, pageErrors, chunkRequests } = await phoneWithFlakyChunk({ now: false });
+  const { context, page, pageErrors, chunkRequests, chunkAnswered } = await phoneWithFlakyChunk({
+    now: false,
+  });
   const { field } = finders(page);
   await field('Email').waitFor();
   // the login screen is up and nothing has been tapped: the chunk is in already
-  await page.waitForResponse(SIGNED_IN_CHUNK).catch(() => undefined);
+  assert.ok(await chunkAnswered, 'the chunk was answered before the login');
   assert.deepEqual(chunkRequests, ['served']);
   await logIn(page, USER.email, USER.password);
   await finders(page).shown('N7000').waitFor();
