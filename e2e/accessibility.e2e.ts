@@ -20,7 +20,7 @@ import {
   startApp,
   type StandIn,
 } from './harness';
-import { confirmPurchase, meterToPin, tapUntilShown } from './payments';
+import { confirmPurchase, meterToPin, tapUntilShown, ABUJA_METER } from './payments';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -37,7 +37,6 @@ const USER = {
   ],
   walletCredits: [{ amountNaira: 25000, sourceBank: 'WEMA' }],
 };
-const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
 
 /**
  * Text and background colours of the app's palette that fall short of WCAG AA contrast, as

@@ -14,7 +14,7 @@ import {
   startApp,
   type StandIn,
 } from './harness';
-import { tapUntilShown } from './payments';
+import { tapUntilShown, GOTV_CARD, ABUJA_METER } from './payments';
 
 const USER = {
   email: 'bola@example.ng',
@@ -24,8 +24,6 @@ const USER = {
   balanceNaira: 48250.5,
 };
 // seeded by the stand-in's catalogue
-const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
-const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
 
 let app: StandIn;
 let browser: Browser;

@@ -33,7 +33,7 @@ import {
 } from './faultsKit';
 import { returnToForeground } from './foreground';
 import { finders, launchBrowser, logIn, startApp, type StandIn } from './harness';
-import { cableToPin, meterToPin, tapUntilShown } from './payments';
+import { cableToPin, meterToPin, tapUntilShown, GOTV_CARD, ABUJA_METER } from './payments';
 
 /** A seeded user of its own for each operation that needs one signed in. */
 function seeded(name: string) {
@@ -65,8 +65,6 @@ const USERS = {
   logout: seeded('logout'),
 };
 // from the stand-in's fixtures
-const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
-const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
 
 const AIRTIME_DONE = 'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.';
 const DATA_DONE = 'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.';

@@ -15,6 +15,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 
 import { findChromium } from './chromium';
 import { screenshot, startApp, watchPage, type StandIn } from './harness';
+import { ABUJA_METER, GOTV_CARD } from './payments';
 
 const USER = { email: 'ada@example.com', password: 'Sunny-Day-42', pin: '2580' };
 /** Chromium's "Font size" setting in pixels; the standard is 16. */
@@ -27,7 +28,7 @@ let profile: string;
 let context: BrowserContext;
 
 before(async () => {
-  app = await startApp({ seed: { users: [{ ...USER, balanceNaira: 5000 }] } });
+  app = await startApp({ seed: { users: [{ ...USER, balanceNaira: 20000 }] } });
   // the setting lives in the profile, where the browser's settings page writes it
   profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-large-text-'));
   fs.mkdirSync(path.join(profile, 'Default'));
@@ -63,8 +64,8 @@ async function isHitAtCentre(page: Page, target: Locator): Promise<boolean> {
 }
 
 /**
- * Scrolls with the wheel (over the control's side of the screen) until `target` is wholly in
- * the viewport and not covered, then clicks its centre.
+ * Scrolls with the wheel until `target` is wholly in the viewport and not covered, then clicks
+ * its centre.
  */
 async function reachAndTap(page: Page, target: Locator, name: string): Promise<void> {
   await target.waitFor();
@@ -78,8 +79,8 @@ async function reachAndTap(page: Page, target: Locator, name: string): Promise<v
       return;
     }
     const below = box.y + box.height > height;
-    const pointerY = Math.min(Math.max(box.y, 80), height - 80);
-    await page.mouse.move(SMALL_PHONE.width / 2, pointerY);
+    // over the middle of the screen, where the scrolling content is (not a pinned footer)
+    await page.mouse.move(SMALL_PHONE.width / 2, height / 2);
     await page.mouse.wheel(0, below ? 200 : -200);
     await page.waitForTimeout(100);
   }
@@ -93,15 +94,33 @@ async function reachAndType(page: Page, field: Locator, name: string, text: stri
   await page.keyboard.type(text);
 }
 
+/** The one page of the journeys, signed in by the first; the finders look at what is shown. */
+let page: Page;
+let pageErrors: string[];
+const button = (name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const field = (name: string) =>
+  page.getByRole('textbox', { name, exact: true }).locator('visible=true').first();
+const shown = (text: string | RegExp) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
+/** From the summary: "Proceed", the PIN, "Confirm", then the success page's sentence. */
+async function proceedAndConfirm(sentence: string | RegExp, shot: string): Promise<void> {
+  await page.getByRole('dialog', { name: 'Transaction Summary' }).waitFor();
+  await page.waitForTimeout(400); // the sheet slides up
+  await screenshot(page, `large-text-${shot}-summary`);
+  await reachAndTap(page, button('Proceed'), 'Proceed');
+  await shown('Enter Pin').waitFor();
+  await reachAndTap(page, field('PIN digit 1'), 'PIN digit 1');
+  await page.keyboard.type(USER.pin);
+  await reachAndTap(page, button('Confirm'), 'Confirm');
+  await shown(sentence).waitFor({ timeout: 15_000 });
+  await screenshot(page, `large-text-${shot}-success`);
+}
+
 test('with the font size at 200 %, airtime and a data plan are bought to the success page', async () => {
-  const page = context.pages()[0] ?? (await context.newPage());
-  const { pageErrors } = watchPage(page);
-  const button = (name: string) =>
-    page.getByRole('button', { name, exact: true }).locator('visible=true').first();
-  const field = (name: string) =>
-    page.getByRole('textbox', { name, exact: true }).locator('visible=true').first();
-  const shown = (text: string) =>
-    page.getByText(text, { exact: true }).locator('visible=true').first();
+  page = context.pages()[0] ?? (await context.newPage());
+  ({ pageErrors } = watchPage(page));
 
   await page.goto(app.url);
   await reachAndType(page, field('Email'), 'Email', USER.email);
@@ -110,7 +129,7 @@ test('with the font size at 200 %, airtime and a data plan are bought to the suc
   assert.ok(parseFloat(emailSize) >= 28, `the e-mail field's text is ${emailSize}`);
   await reachAndType(page, field('Password'), 'Password', USER.password);
   await reachAndTap(page, button('Login'), 'Login');
-  await shown('N5000').waitFor({ timeout: 15_000 });
+  await shown('N20000').waitFor({ timeout: 15_000 });
   await screenshot(page, 'large-text-home');
   for (const name of ['Top-Up', 'Show balance', 'Hide balance']) {
     const control = page.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -141,7 +160,7 @@ test('with the font size at 200 %, airtime and a data plan are bought to the suc
   });
   await screenshot(page, 'large-text-airtime-success');
   await reachAndTap(page, button('Back To Home'), 'Back To Home');
-  await shown('N4900').waitFor();
+  await shown('N19900').waitFor();
 
   // data: MTN 1GB is N300 in the catalogue, N336 with the mark-up
   await reachAndTap(page, button('Data Bundle'), 'Data Bundle');
@@ -164,22 +183,68 @@ test('with the font size at 200 %, airtime and a data plan are bought to the suc
   await reachAndTap(page, plan, 'the 1GB plan');
   await page.getByRole('dialog', { name: 'Choose Data Plan' }).waitFor({ state: 'hidden' });
   await reachAndTap(page, button('Continue'), 'Continue');
-  await page.getByRole('dialog', { name: 'Transaction Summary' }).waitFor();
-  await page.waitForTimeout(400);
-  await screenshot(page, 'large-text-data-summary');
-  await reachAndTap(page, button('Proceed'), 'Proceed');
-  await reachAndTap(page, field('PIN digit 1'), 'PIN digit 1');
-  await page.keyboard.type(USER.pin);
-  await reachAndTap(page, button('Confirm'), 'Confirm');
-  await shown('You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.').waitFor({
-    timeout: 15_000,
-  });
-  await screenshot(page, 'large-text-data-success');
+  await proceedAndConfirm(
+    'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.',
+    'data',
+  );
   await reachAndTap(page, button('Back To Home'), 'Back To Home');
-  await shown('N4564').waitFor();
+  await shown('N19564').waitFor();
   // Home's top part scrolls away, so its last recent row (the airtime) can be reached too
   await reachAndTap(page, shown('-100'), 'the airtime row');
   await reachAndTap(page, shown('See more'), 'See more');
   await page.getByRole('tab', { name: 'Transactions', selected: true }).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+test('with the font size at 200 %, a cable plan and a prepaid meter are paid to the success page', async () => {
+  assert.ok(page, 'the first journey signed in');
+  await reachAndTap(page, page.getByRole('tab', { name: 'Home', exact: true }), 'the Home tab');
+
+  // cable TV: a GOtv card that the check accepts
+  await reachAndTap(page, button('Cable TV'), 'Cable TV');
+  await reachAndTap(page, button('GOTV'), 'GOTV');
+  const plan = button('GOtv Max N7,200');
+  for (let tries = 0; tries < 20 && !(await plan.isVisible()); tries++) {
+    await reachAndTap(
+      page,
+      page
+        .getByRole('button', { name: /^Select Plan/ })
+        .locator('visible=true')
+        .first(),
+      'Select Plan',
+    );
+    await page.waitForTimeout(300);
+  }
+  await reachAndTap(page, plan, 'the GOtv Max plan');
+  await reachAndType(page, field('Phone Number'), 'Phone Number', '08031234567');
+  await reachAndType(page, field('IUC/Card Number'), 'IUC/Card Number', GOTV_CARD.number);
+  await reachAndTap(page, button('Check'), 'Check');
+  await page.getByRole('img', { name: 'Verified' }).waitFor();
+  await reachAndTap(page, button('Continue'), 'Continue');
+  await proceedAndConfirm(/^You have Successfully/, 'cable');
+  await reachAndTap(page, button('Back To Home'), 'Back To Home');
+  await shown('N12364').waitFor();
+
+  // electricity: a prepaid Abuja meter
+  await reachAndTap(page, button('Electricity'), 'Electricity');
+  await reachAndTap(
+    page,
+    page
+      .getByRole('button', { name: /^Select Provider/ })
+      .locator('visible=true')
+      .first(),
+    'Select Provider',
+  );
+  await reachAndTap(page, button('Abuja Electricity - AEDC'), 'the Abuja company');
+  await reachAndType(page, field('Phone Number'), 'Phone Number', '08031234567');
+  await reachAndType(page, field('Meter Number'), 'Meter Number', ABUJA_METER.number);
+  await reachAndTap(page, button('Check'), 'Check');
+  await reachAndType(page, field('Amount'), 'Amount', '1000');
+  await reachAndTap(page, button('Continue'), 'Continue');
+  await proceedAndConfirm(/^You have Successfully Bought Electricity/, 'electricity');
+  // the token and its copy control can be reached on the success page
+  await reachAndTap(page, button('Copy token'), 'Copy token');
+  await reachAndTap(page, button('Back To Home'), 'Back To Home');
+  await shown('N11364').waitFor();
   assert.deepEqual(pageErrors, []);
 });

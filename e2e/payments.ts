@@ -7,6 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { finders, typePin } from './harness';
 
+/** A GOtv smart card and an Abuja prepaid meter that the stand-in's checks accept. */
+export const GOTV_CARD = { number: '1212121212', name: 'JOHN ADEWALE' };
+export const ABUJA_METER = { number: '54150123456', name: 'HAUWA SULEIMAN' };
+
 /** Taps `control` until `result` shows (a picker stays inert while its list is loading). */
 export async function tapUntilShown(control: Locator, result: Locator): Promise<void> {
   const deadline = Date.now() + 10_000;

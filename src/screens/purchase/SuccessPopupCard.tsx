@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
+    // room above and below when large text makes the card taller than the screen
+    paddingVertical: 24,
   },
   picture: { width: 130, height: 130 },
   message: {
