@@ -74,6 +74,30 @@ function textOf(container: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The keys every bill row shows. */
+const SHOWN_BILL_KEYS = ['billName', 'amount', 'Date', 'networkProvider'] as const;
+const BILL_KEYS: ReadonlySet<string> = new Set([...SHOWN_BILL_KEYS, ...OPTIONAL_BILL_KEYS]);
+
+/**
+ * A record that is a `BillTransaction` as it stands: an object whose own keys are all known and
+ * hold texts, the four every row shows among them. Checked without building anything, so that a
+ * history of thousands is read without as many copies.
+ */
+function isBillTransaction(record: unknown): record is BillTransaction {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return false;
+  const fields = record as Record<string, unknown>;
+  for (const key in fields) {
+    // an inherited key, or one this app does not know, means a copy of the known ones
+    if (!Object.prototype.hasOwnProperty.call(fields, key) || !BILL_KEYS.has(key)) return false;
+    if (typeof fields[key] !== 'string') return false;
+  }
+  // every own key holds a text: the four shown ones need only be there
+  for (const key of SHOWN_BILL_KEYS) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key)) return false;
+  }
+  return true;
+}
+
 /** A record of the bill list; any value reads, a key that is no text reads as "". */
 export function billTransactionOf(record: unknown): BillTransaction {
   const bill: BillTransaction = {
@@ -151,7 +175,10 @@ export class BillHistory {
     const list = this.unread;
     if (list === null) return;
     const end = Math.min(count, list.length);
-    for (let i = this.read.length; i < end; i += 1) this.read.push(billTransactionOf(list[i]));
+    for (let i = this.read.length; i < end; i += 1) {
+      const bill = list[i];
+      this.read.push(isBillTransaction(bill) ? bill : billTransactionOf(bill));
+    }
     if (this.read.length === list.length) this.unread = null;
   }
 }
