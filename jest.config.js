@@ -6,10 +6,11 @@
  * - iOS: every test;
  * - Android: every test but the fast-check properties over pure text and money rules, which no
  *   platform reaches (they run once, under iOS);
- * - web (react-native-web on jsdom): the logic and holder tests (`*.test.ts`, no properties) and
- *   the tests of the app drawn into a document (`*.test.web.tsx`). The screen tests
- *   (`*.test.tsx`) use Testing Library for React Native, which finds React Native's own elements
- *   and cannot query the DOM elements that react-native-web draws.
+ * - web (react-native-web on jsdom): every test but the properties, the screen tests included.
+ *   There Testing Library for React Native is replaced by src/test/screenTestsOnWeb.tsx, which
+ *   offers the same queries, events and matchers over the page react-native-web draws; what has
+ *   no form in a page is left out (PHONES_ONLY below, and itOnPhones / itFailsOnWeb in the
+ *   files, from src/test/platforms.ts). `*.test.web.tsx` tests run the web build alone.
  */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -41,6 +42,23 @@ const shared = {
 
 const ONCE_ONLY = '\\.property\\.test\\.ts$';
 
+/**
+ * Screen tests left out of the web project as a whole (single tests are left out in their file,
+ * with itOnPhones / itFailsOnWeb from src/test/platforms.ts):
+ * - the digit boxes, the reset and the PIN screens record focus() on TextInput's prototype, which
+ *   react-native-web's TextInput has not (its focus is the input element's);
+ * - the double-back rule: the web build's one (backRule.web.ts) is inert, with no rule to test;
+ * - the keyboard frame: its placement rule is the phones' module, and its tests read React
+ *   Native styles and props; the web one (KeyboardFrame.web.tsx) is run by the journeys.
+ */
+const PHONES_ONLY = [
+  '/src/ui/useDigitBoxes\\.test\\.tsx$',
+  '/src/screens/auth/ResetPasswordScreen\\.test\\.tsx$',
+  '/src/screens/purchase/TransactionPinScreen\\.test\\.tsx$',
+  '/src/shell/backRule\\.test\\.tsx$',
+  '/src/ui/KeyboardFrame\\.test\\.tsx$',
+];
+
 module.exports = {
   // Screen tests talk real HTTP and a fresh clone transforms every module on first use:
   // leave room for a loaded or cold machine.
@@ -65,9 +83,12 @@ module.exports = {
       // the web build's lazy screens load with import(): Jest requires them instead
       transform: babelFor('web', [require.resolve('./src/test/dynamicImportToRequire.js')]),
       testEnvironment: '<rootDir>/src/test/webEnvironment.js',
-      testMatch: ['**/*.test.ts', '**/*.test.web.tsx'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.tsx'],
+      moduleNameMapper: {
+        '^@testing-library/react-native$': '<rootDir>/src/test/screenTestsOnWeb.tsx',
+      },
       setupFiles: [...shared.setupFiles, '<rootDir>/src/test/webSetup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', ONCE_ONLY],
+      testPathIgnorePatterns: ['/node_modules/', ONCE_ONLY, ...PHONES_ONLY],
     },
   ],
 };

@@ -292,6 +292,7 @@ describe('autofill', () => {
     const field = screen.getByLabelText(label);
     const { autoComplete, textContentType } = expected[kind as keyof typeof expected];
     expect(field).toHaveProp('autoComplete', autoComplete);
-    expect(field).toHaveProp('textContentType', textContentType);
+    // iOS's own autofill hint: a page has only autocomplete
+    if (Platform.OS !== 'web') expect(field).toHaveProp('textContentType', textContentType);
   });
 });

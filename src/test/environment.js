@@ -33,6 +33,8 @@ class AppWebTestEnvironment extends JsdomEnv {
   constructor(config, context) {
     super(config, context);
     keepNodeNetworking(this.global);
+    // a browser has it, jsdom does not
+    this.global.structuredClone ??= structuredClone;
   }
 }
 

@@ -14,3 +14,11 @@ globalThis.ResizeObserver ??= NoResizeObserver as unknown as typeof ResizeObserv
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/lib/module/AsyncStorage'),
 );
+
+// jsdom lays nothing out, so its viewport measures 0 x 0 and lists would draw no rows: give the
+// document the size of the phone presets' window (750 x 1334).
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 750 });
+Object.defineProperty(document.documentElement, 'clientHeight', {
+  configurable: true,
+  value: 1334,
+});

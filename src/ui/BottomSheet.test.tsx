@@ -5,6 +5,7 @@ import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { BottomSheet } from './BottomSheet';
 import { GeneralButton } from './GeneralButton';
 import { useIsSheetOpen } from './sheetModality';
+import { itOnPhones } from '../test/platforms';
 
 async function openSheet() {
   const onClose = jest.fn();
@@ -44,7 +45,8 @@ describe('BottomSheet', () => {
   });
 
   // the window is 1334 high in tests: the panel 43 % of it, a quarter of that closes
-  it.each([
+  // web: the drag is the responder's gesture, which a page has not
+  itOnPhones.each([
     [40, false],
     [200, true],
   ])('a drag down by %i px closes it: %p', async (dy, closes) => {
@@ -62,38 +64,42 @@ describe('BottomSheet for assistive technology', () => {
     return <Text>{useIsSheetOpen() ? 'sheet open' : 'no sheet'}</Text>;
   }
 
-  it('is a modal dialog named by its title that takes the focus and says so while open', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
-    const sheet = (visible: boolean) => (
-      <>
-        <OpenFlag />
-        <BottomSheet
-          visible={visible}
-          title="Transaction Summary"
-          heightPercent={43}
-          onClose={jest.fn()}
-        >
-          <Text>Phone Number</Text>
-        </BottomSheet>
-      </>
-    );
-    await render(sheet(true));
-    const dialog = screen.getByTestId('bottom-sheet');
-    expect(dialog).toHaveProp('role', 'dialog');
-    expect(dialog).toHaveProp('aria-label', 'Transaction Summary');
-    expect(dialog).toHaveProp('aria-modal', true);
-    // VoiceOver leaves the views beside the sheet's own (the screen's content) alone
-    expect(dialog.parent).toHaveProp('accessibilityViewIsModal', true);
-    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
-    expect(screen.getByText('sheet open', { includeHiddenElements: true })).toBeOnTheScreen();
-    // what is drawn beside the sheet is out of a screen reader's reach
-    expect(screen.queryByText('sheet open')).toBeNull();
-    // the dim backdrop is for the pointer alone
-    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  // web: the focus goes by AccessibilityInfo.sendAccessibilityEvent, which react-native-web has not
+  itOnPhones(
+    'is a modal dialog named by its title that takes the focus and says so while open',
+    async () => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+      const sheet = (visible: boolean) => (
+        <>
+          <OpenFlag />
+          <BottomSheet
+            visible={visible}
+            title="Transaction Summary"
+            heightPercent={43}
+            onClose={jest.fn()}
+          >
+            <Text>Phone Number</Text>
+          </BottomSheet>
+        </>
+      );
+      await render(sheet(true));
+      const dialog = screen.getByTestId('bottom-sheet');
+      expect(dialog).toHaveProp('role', 'dialog');
+      expect(dialog).toHaveProp('aria-label', 'Transaction Summary');
+      expect(dialog).toHaveProp('aria-modal', true);
+      // VoiceOver leaves the views beside the sheet's own (the screen's content) alone
+      expect(dialog.parent).toHaveProp('accessibilityViewIsModal', true);
+      expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+      expect(screen.getByText('sheet open', { includeHiddenElements: true })).toBeOnTheScreen();
+      // what is drawn beside the sheet is out of a screen reader's reach
+      expect(screen.queryByText('sheet open')).toBeNull();
+      // the dim backdrop is for the pointer alone
+      expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
 
-    await screen.rerender(sheet(false));
-    expect(screen.getByText('no sheet')).toBeOnTheScreen();
-  });
+      await screen.rerender(sheet(false));
+      expect(screen.getByText('no sheet')).toBeOnTheScreen();
+    },
+  );
 
   it('the system back button closes it while open, and is left alone once it is closed', async () => {
     let systemBack: (() => boolean | null | undefined) | undefined;
@@ -143,18 +149,22 @@ describe('BottomSheet gives the focus back', () => {
     );
   }
 
-  it('on closing, the screen reader is taken back to the control that opened it', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
-    await render(<Form />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(focus).toHaveBeenCalledTimes(1);
-    const [closeControl] = focus.mock.calls[0]!;
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByText('Phone Number')).toBeNull();
-    expect(focus).toHaveBeenCalledTimes(2);
-    const [opener, kind] = focus.mock.calls[1]!;
-    expect(kind).toBe('focus');
-    expect(opener).toBeTruthy();
-    expect(opener).not.toBe(closeControl);
-  });
+  // web: the focus goes by AccessibilityInfo.sendAccessibilityEvent, which react-native-web has not
+  itOnPhones(
+    'on closing, the screen reader is taken back to the control that opened it',
+    async () => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+      await render(<Form />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [closeControl] = focus.mock.calls[0]!;
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByText('Phone Number')).toBeNull();
+      expect(focus).toHaveBeenCalledTimes(2);
+      const [opener, kind] = focus.mock.calls[1]!;
+      expect(kind).toBe('focus');
+      expect(opener).toBeTruthy();
+      expect(opener).not.toBe(closeControl);
+    },
+  );
 });

@@ -15,9 +15,11 @@ afterEach(() => {
 const onAndroid = Platform.OS === 'android';
 const itOffAndroid = onAndroid ? it.skip : it;
 const itOnAndroid = onAndroid ? it : it.skip;
+// VoiceOver's announcement: the web build has a live region instead (the next test)
+const itOnIos = Platform.OS === 'ios' ? it : it.skip;
 
 describe('toast announcements', () => {
-  itOffAndroid('VoiceOver is told the text of a toast, which shows as well', async () => {
+  itOnIos('VoiceOver is told the text of a toast, which shows as well', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     await render(<ToastHost />);
     await act(() => showToast('Account number copied', 'copied'));

@@ -7,6 +7,7 @@ import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LIGHT_GREY } from './buttonRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+import { itFailsOnWeb } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -52,7 +53,8 @@ describe('ForgotPasswordScreen', () => {
     expect(moves).toEqual([]);
   });
 
-  it.each<[string, ScriptedReply, string]>([
+  // web: the web build's e-mail field is an <input type="email">, whose value drops the spaces around the address
+  itFailsOnWeb.each<[string, ScriptedReply, string]>([
     ['a refusal', { status: 429, json: { status: 'error', message: 'Slow down.' } }, 'Slow down.'],
     ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
   ])('after %s it shows the message and stays', async (_, reply, message) => {

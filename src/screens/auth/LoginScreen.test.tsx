@@ -7,6 +7,7 @@ import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LoginScreen } from './LoginScreen';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { itFailsOnWeb, itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -65,19 +66,25 @@ describe('LoginScreen', () => {
     await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
   });
 
-  it('sends the e-mail as typed, loads the record and opens the shell on Home', async () => {
-    server.reply(LOGGED_IN, USER);
-    const { moves } = await renderAuthScreen(LoginScreen);
-    await typeCredentials(' ade@example.com ', 'secret1');
-    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+  // web: the web build's e-mail field is an <input type="email">, whose value drops the spaces around the address
+  itFailsOnWeb(
+    'sends the e-mail as typed, loads the record and opens the shell on Home',
+    async () => {
+      server.reply(LOGGED_IN, USER);
+      const { moves } = await renderAuthScreen(LoginScreen);
+      await typeCredentials(' ade@example.com ', 'secret1');
+      await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
 
-    expect(server.requests.map((r) => r.path)).toEqual([
-      '/api/users/login-user',
-      '/api/users/get-one-user/u-1',
-    ]);
-    expect(server.requests[0].bodyText).toBe('{"email":" ade@example.com ","password":"secret1"}');
-    expect(showErrorBanner).not.toHaveBeenCalled();
-  });
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/users/login-user',
+        '/api/users/get-one-user/u-1',
+      ]);
+      expect(server.requests[0].bodyText).toBe(
+        '{"email":" ade@example.com ","password":"secret1"}',
+      );
+      expect(showErrorBanner).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, ScriptedReply, string]>([
     [
@@ -136,7 +143,8 @@ describe('LoginScreen', () => {
     expect(moves).toEqual([]);
   });
 
-  it('disables the e-mail field and shows the spinner while logging in', async () => {
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb('disables the e-mail field and shows the spinner while logging in', async () => {
     server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
     await renderAuthScreen(LoginScreen);
     await typeCredentials('ade@example.com', 'secret1');
@@ -151,21 +159,25 @@ describe('LoginScreen', () => {
     expect(loginButton()).not.toBeBusy();
   });
 
-  it('takes one tap per chain: a second tap during the login or the record starts nothing', async () => {
-    server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
-    const { moves } = await renderAuthScreen(LoginScreen);
-    await typeCredentials('ade@example.com', 'secret1');
-    await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
-    await pressAndSettle(loginButton(), () =>
-      expect(server.requests.map((r) => r.path)).toContain(USER_PATH),
-    );
-    // the record is loading: the spinner stays and a tap is still ignored
-    expect(loginButton()).toBeBusy();
-    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb(
+    'takes one tap per chain: a second tap during the login or the record starts nothing',
+    async () => {
+      server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
+      const { moves } = await renderAuthScreen(LoginScreen);
+      await typeCredentials('ade@example.com', 'secret1');
+      await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
+      await pressAndSettle(loginButton(), () =>
+        expect(server.requests.map((r) => r.path)).toContain(USER_PATH),
+      );
+      // the record is loading: the spinner stays and a tap is still ignored
+      expect(loginButton()).toBeBusy();
+      await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
 
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/login-user', USER_PATH]);
-    expect(loginButton()).not.toBeBusy();
-  });
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/users/login-user', USER_PATH]);
+      expect(loginButton()).not.toBeBusy();
+    },
+  );
 
   it('shows the green banner a returning caller brings, once', async () => {
     await renderAuthScreen(LoginScreen, {
@@ -187,7 +199,8 @@ describe('LoginScreen', () => {
     ]);
   });
 
-  it('sends its back arrow through the exit rule instead of popping', async () => {
+  // web: the web build's back rule is inert (backRule.web.ts): the browser's Back is the history's
+  itOnPhones('sends its back arrow through the exit rule instead of popping', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const { moves } = await renderAuthScreen(LoginScreen);
     // within 2 s of the screen's creation

@@ -13,6 +13,7 @@ import {
   PREPAID_BILL,
 } from '../transactions/electricityFixtures';
 import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
+import { itOnPhones } from '../../test/platforms';
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -139,7 +140,8 @@ describe('HomeScreen', () => {
     }
   });
 
-  it.each([
+  // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
+  itOnPhones.each([
     ['new rows', userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }), 'fresh'],
     [
       'a refusal',

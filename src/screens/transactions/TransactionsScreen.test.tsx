@@ -11,6 +11,7 @@ import {
   POSTPAID_BILL,
   PREPAID_BILL,
 } from './electricityFixtures';
+import { itOnPhones } from '../../test/platforms';
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -54,7 +55,8 @@ describe('TransactionsScreen', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('shows the spinner while a fetch started elsewhere runs', async () => {
+  // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
+  itOnPhones('shows the spinner while a fetch started elsewhere runs', async () => {
     server.reply({ ...userReply(), delayMs: 300 });
     const registry = await renderInShell({ initialIndex: 2 });
     let fetched!: Promise<unknown>;
@@ -78,23 +80,28 @@ describe('TransactionsScreen', () => {
     expect(screen.getAllByText(/^at \d+$/).length).toBeLessThan(100);
   });
 
-  it('a pull on the list fetches the record again; its spinner turns until the fetch ends', async () => {
-    await showLoaded(SEVEN_BILLS);
-    server.reply({
-      ...userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }),
-      delayMs: 300,
-    });
-    const pulled = userEvent.setup().pullToRefresh(pullArea());
-    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-    expect(isSpinning()).toBe(true);
-    await act(() => pulled);
-    expect(await screen.findByText('fresh')).toBeOnTheScreen();
-    expect(screen.queryByText('day 1')).toBeNull();
-    expect(isSpinning()).toBe(false);
-    expect(userFetches()).toHaveLength(2);
-  });
+  // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
+  itOnPhones(
+    'a pull on the list fetches the record again; its spinner turns until the fetch ends',
+    async () => {
+      await showLoaded(SEVEN_BILLS);
+      server.reply({
+        ...userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }),
+        delayMs: 300,
+      });
+      const pulled = userEvent.setup().pullToRefresh(pullArea());
+      expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+      expect(isSpinning()).toBe(true);
+      await act(() => pulled);
+      expect(await screen.findByText('fresh')).toBeOnTheScreen();
+      expect(screen.queryByText('day 1')).toBeNull();
+      expect(isSpinning()).toBe(false);
+      expect(userFetches()).toHaveLength(2);
+    },
+  );
 
-  it.each([
+  // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
+  itOnPhones.each([
     ['a refusal', { status: 500, json: { status: 'error', message: 'Server error' } }],
     ['no reply at all', { hangUp: true }],
   ])('the spinner stops after %s, and the empty notice can be pulled again', async (_, failed) => {
@@ -111,46 +118,53 @@ describe('TransactionsScreen', () => {
     expect(userFetches()).toHaveLength(3);
   });
 
-  it('an electricity row opens its details with the token; a postpaid one says it has none', async () => {
-    await showLoaded(ELECTRICITY_HISTORY);
-    const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
-    expect(rows).toHaveLength(2);
-    // a tap on the data row (its press reaches no handler) opens nothing
-    await fireEvent.press(screen.getByText(DATA_BILL.Date));
-    expect(receiptSheet()).toBeNull();
+  // web: reads importantForAccessibility, a React Native prop
+  itOnPhones(
+    'an electricity row opens its details with the token; a postpaid one says it has none',
+    async () => {
+      await showLoaded(ELECTRICITY_HISTORY);
+      const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+      expect(rows).toHaveLength(2);
+      // a tap on the data row (its press reaches no handler) opens nothing
+      await fireEvent.press(screen.getByText(DATA_BILL.Date));
+      expect(receiptSheet()).toBeNull();
 
-    await fireEvent.press(rows[0]);
-    const sheet = receiptSheet()!;
-    for (const value of [
-      PREPAID_BILL.networkProvider,
-      PREPAID_BILL.meterNumber,
-      'Prepaid',
-      PREPAID_BILL.customerName,
-      'N5000',
-      PREPAID_BILL.Date,
-      GROUPED_TOKEN,
-    ]) {
-      expect(sheet.getByText(value)).toBeOnTheScreen();
-    }
-    expect(sheet.getByRole('button', { name: 'Copy token' })).toBeOnTheScreen();
-    expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
-    // the sheet is modal: the rows behind it and the tab bar under it are out of reach
-    expect(screen.queryAllByRole('button', { name: 'Electricity purchase details' })).toEqual([]);
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
-    // TalkBack too: the list's part of the screen is marked to hide all it holds
-    const title = screen.getByRole('header', { name: 'Transactions', includeHiddenElements: true });
-    let part = title.parent;
-    while (part && part.props.importantForAccessibility === undefined) part = part.parent;
-    expect(part?.props.importantForAccessibility).toBe('no-hide-descendants');
+      await fireEvent.press(rows[0]);
+      const sheet = receiptSheet()!;
+      for (const value of [
+        PREPAID_BILL.networkProvider,
+        PREPAID_BILL.meterNumber,
+        'Prepaid',
+        PREPAID_BILL.customerName,
+        'N5000',
+        PREPAID_BILL.Date,
+        GROUPED_TOKEN,
+      ]) {
+        expect(sheet.getByText(value)).toBeOnTheScreen();
+      }
+      expect(sheet.getByRole('button', { name: 'Copy token' })).toBeOnTheScreen();
+      expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
+      // the sheet is modal: the rows behind it and the tab bar under it are out of reach
+      expect(screen.queryAllByRole('button', { name: 'Electricity purchase details' })).toEqual([]);
+      expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+      // TalkBack too: the list's part of the screen is marked to hide all it holds
+      const title = screen.getByRole('header', {
+        name: 'Transactions',
+        includeHiddenElements: true,
+      });
+      let part = title.parent;
+      while (part && part.props.importantForAccessibility === undefined) part = part.parent;
+      expect(part?.props.importantForAccessibility).toBe('no-hide-descendants');
 
-    await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
-    expect(receiptSheet()).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
-    await fireEvent.press(rows[1]);
-    const postpaid = receiptSheet()!;
-    expect(postpaid.getByText(POSTPAID_BILL.customerName)).toBeOnTheScreen();
-    expect(postpaid.getByText('Postpaid')).toBeOnTheScreen();
-    expect(postpaid.getByText(NO_TOKEN_LINE)).toBeOnTheScreen();
-    expect(postpaid.queryByRole('button', { name: 'Copy token' })).toBeNull();
-  });
+      await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+      expect(receiptSheet()).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+      await fireEvent.press(rows[1]);
+      const postpaid = receiptSheet()!;
+      expect(postpaid.getByText(POSTPAID_BILL.customerName)).toBeOnTheScreen();
+      expect(postpaid.getByText('Postpaid')).toBeOnTheScreen();
+      expect(postpaid.getByText(NO_TOKEN_LINE)).toBeOnTheScreen();
+      expect(postpaid.queryByRole('button', { name: 'Copy token' })).toBeNull();
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
 import { renderPurchaseStack } from '../renderPurchaseStack';
+import { itFailsOnWeb } from '../../../test/platforms';
 
 const CATALOGUE: Record<string, Record<string, string>[]> = {
   '': [],
@@ -142,7 +143,8 @@ describe('DataScreen plans', () => {
     );
   });
 
-  it('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
     const { registry } = await renderPurchaseStack('Data');
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
@@ -192,7 +194,8 @@ describe('DataScreen plans', () => {
 });
 
 describe('DataScreen network from the number', () => {
-  it('selects the network of a typed number and does what its tap does, once', async () => {
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb('selects the network of a typed number and does what its tap does, once', async () => {
     const { registry } = await renderPurchaseStack('Data');
     const data = registry.get(DataProvider);
     await typePhone('0803123456');
@@ -217,7 +220,8 @@ describe('DataScreen network from the number', () => {
     ]);
   });
 
-  it('keeps a tapped network when a number of another network is typed', async () => {
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb('keeps a tapped network when a number of another network is typed', async () => {
     const { registry } = await renderPurchaseStack('Data');
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await typePhone('08021234567');
@@ -225,7 +229,8 @@ describe('DataScreen network from the number', () => {
     expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"mtn"}']);
   });
 
-  it('fills a recent number as if typed: its network, then the length check', async () => {
+  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
+  itFailsOnWeb('fills a recent number as if typed: its network, then the length check', async () => {
     await rememberRecentNumber('0803');
     await rememberRecentNumber('08051234567');
     const { registry } = await renderPurchaseStack('Data');
