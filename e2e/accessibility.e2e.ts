@@ -182,6 +182,15 @@ test('axe: the screens before the login (login, sign-up in two steps, forgot and
   const { button, field } = finders(page);
   await waitForLogin(page);
   await checkScreen(page, 'login');
+  // the grey Login is announced as disabled until the fields allow it, and can still be found
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  assert.equal(await login.getAttribute('aria-disabled'), 'true');
+  assert.equal(await login.getAttribute('tabindex'), '0');
+  await field('Email').fill('ada@example.com');
+  await field('Password').fill('Sunny-Day-42');
+  assert.equal(await login.getAttribute('aria-disabled'), null);
+  await field('Email').fill('');
+  await field('Password').fill('');
 
   await page.getByRole('link', { name: 'Create account' }).click();
   await page.getByRole('heading', { name: 'Create Account' }).waitFor();

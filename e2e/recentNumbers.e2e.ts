@@ -33,10 +33,11 @@ after(async () => {
   await app?.close();
 });
 
-/** The network box of that name, once it carries the selection mark (web drops aria-selected). */
+/** The network box of that name, once it is the chosen one: pressed, with its selection mark. */
 const selectedNetwork = (page: Page, name: string) =>
-  finders(page)
-    .button(name)
+  page
+    .getByRole('button', { name, exact: true, pressed: true })
+    .locator('visible=true')
     .filter({ has: page.getByTestId('selection-mark') });
 
 /** Buys airtime for `phone` without tapping a network: its prefix chooses it. */

@@ -72,7 +72,6 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setShown((current) => ({ ...current, tab: index }))}
               style={styles.item}

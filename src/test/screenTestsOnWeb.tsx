@@ -234,7 +234,11 @@ const byRole: Query = (container, matcher, options?: RoleOptions) => {
     if (options?.name !== undefined && !matches(accessibleName(element), element, options.name))
       return false;
     if (options?.selected !== undefined) {
-      if ((element.getAttribute('aria-selected') === 'true') !== options.selected) return false;
+      // a chosen button is a pressed toggle button in a page (aria-selected is not for buttons)
+      const chosen =
+        element.getAttribute('aria-selected') === 'true' ||
+        element.getAttribute('aria-pressed') === 'true';
+      if (chosen !== options.selected) return false;
     }
     if (options?.checked !== undefined) {
       const checked = element.getAttribute('aria-checked');

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GeneralButton } from './GeneralButton';
-import { itFailsOnWeb } from '../test/platforms';
 
 it('calls its action while busy, showing a spinner in place of the label', async () => {
   const action = jest.fn();
@@ -14,25 +13,21 @@ it('calls its action while busy, showing a spinner in place of the label', async
   expect(action).toHaveBeenCalledTimes(1);
 });
 
-// web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it; react-native-web's Pressable also overwrites aria-disabled with its own disabled prop
-itFailsOnWeb(
-  'an inert button keeps its colour, is announced as disabled and ignores a tap',
-  async () => {
-    const action = jest.fn();
-    await render(
-      <GeneralButton
-        label="Login"
-        color="#C2C4CF"
-        widthPercent={85}
-        action={action}
-        isBusy={false}
-        isDisabled
-      />,
-    );
-    const button = screen.getByRole('button', { name: 'Login' });
-    expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: '#C2C4CF' });
-    await fireEvent.press(button);
-    expect(action).not.toHaveBeenCalled();
-  },
-);
+it('an inert button keeps its colour, is announced as disabled and ignores a tap', async () => {
+  const action = jest.fn();
+  await render(
+    <GeneralButton
+      label="Login"
+      color="#C2C4CF"
+      widthPercent={85}
+      action={action}
+      isBusy={false}
+      isDisabled
+    />,
+  );
+  const button = screen.getByRole('button', { name: 'Login' });
+  expect(button).toBeDisabled();
+  expect(button).toHaveStyle({ backgroundColor: '#C2C4CF' });
+  await fireEvent.press(button);
+  expect(action).not.toHaveBeenCalled();
+});

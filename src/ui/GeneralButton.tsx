@@ -44,8 +44,12 @@ export function GeneralButton({
       ref={pressedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy, disabled: isDisabled }}
-      aria-disabled={isDisabled}
+      // the aria props reach both the phones' accessibility state and the web page; the web's
+      // Pressable writes aria-disabled from `disabled` alone, and keeps a disabled one focusable
+      // only with a tab index of its own
+      aria-busy={isBusy}
+      disabled={isDisabled}
+      tabIndex={0}
       onPress={notedPress}
       style={[
         styles.box,

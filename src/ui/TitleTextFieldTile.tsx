@@ -74,7 +74,7 @@ export function TitleTextFieldTile({
           ref={inputRef}
           onFocus={() => revealOnFocus(tile.current)}
           accessibilityLabel={title}
-          accessibilityState={{ disabled: isDisabled }}
+          aria-disabled={isDisabled}
           value={fieldText}
           onChangeText={onChangeText}
           placeholder={hint}

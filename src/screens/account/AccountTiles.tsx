@@ -73,7 +73,7 @@ export function AccountActionTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isBusy }}
+      aria-busy={isBusy}
       onPress={action}
       style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >

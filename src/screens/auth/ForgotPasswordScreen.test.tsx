@@ -7,7 +7,7 @@ import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LIGHT_GREY } from './buttonRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
-import { itFailsOnWeb } from '../../test/platforms';
+import { itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -53,8 +53,9 @@ describe('ForgotPasswordScreen', () => {
     expect(moves).toEqual([]);
   });
 
-  // web: the web build's e-mail field is an <input type="email">, whose value drops the spaces around the address
-  itFailsOnWeb.each<[string, ScriptedReply, string]>([
+  // web: the browser trims the value of an e-mail field (<input type="email">), so the web build
+  // sends the address without the spaces around it: a difference of the platform, not a fault
+  itOnPhones.each<[string, ScriptedReply, string]>([
     ['a refusal', { status: 429, json: { status: 'error', message: 'Slow down.' } }, 'Slow down.'],
     ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
   ])('after %s it shows the message and stays', async (_, reply, message) => {

@@ -7,7 +7,7 @@ import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LoginScreen } from './LoginScreen';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
-import { itFailsOnWeb, itOnPhones } from '../../test/platforms';
+import { itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -66,8 +66,9 @@ describe('LoginScreen', () => {
     await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
   });
 
-  // web: the web build's e-mail field is an <input type="email">, whose value drops the spaces around the address
-  itFailsOnWeb(
+  // web: the browser trims the value of an e-mail field (<input type="email">), so the web build
+  // sends the address without the spaces around it: a difference of the platform, not a fault
+  itOnPhones(
     'sends the e-mail as typed, loads the record and opens the shell on Home',
     async () => {
       server.reply(LOGGED_IN, USER);
@@ -143,8 +144,7 @@ describe('LoginScreen', () => {
     expect(moves).toEqual([]);
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('disables the e-mail field and shows the spinner while logging in', async () => {
+  it('disables the e-mail field and shows the spinner while logging in', async () => {
     server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
     await renderAuthScreen(LoginScreen);
     await typeCredentials('ade@example.com', 'secret1');
@@ -159,25 +159,21 @@ describe('LoginScreen', () => {
     expect(loginButton()).not.toBeBusy();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb(
-    'takes one tap per chain: a second tap during the login or the record starts nothing',
-    async () => {
-      server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
-      const { moves } = await renderAuthScreen(LoginScreen);
-      await typeCredentials('ade@example.com', 'secret1');
-      await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
-      await pressAndSettle(loginButton(), () =>
-        expect(server.requests.map((r) => r.path)).toContain(USER_PATH),
-      );
-      // the record is loading: the spinner stays and a tap is still ignored
-      expect(loginButton()).toBeBusy();
-      await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
+  it('takes one tap per chain: a second tap during the login or the record starts nothing', async () => {
+    server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
+    const { moves } = await renderAuthScreen(LoginScreen);
+    await typeCredentials('ade@example.com', 'secret1');
+    await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
+    await pressAndSettle(loginButton(), () =>
+      expect(server.requests.map((r) => r.path)).toContain(USER_PATH),
+    );
+    // the record is loading: the spinner stays and a tap is still ignored
+    expect(loginButton()).toBeBusy();
+    await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
 
-      expect(server.requests.map((r) => r.path)).toEqual(['/api/users/login-user', USER_PATH]);
-      expect(loginButton()).not.toBeBusy();
-    },
-  );
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/login-user', USER_PATH]);
+    expect(loginButton()).not.toBeBusy();
+  });
 
   it('shows the green banner a returning caller brings, once', async () => {
     await renderAuthScreen(LoginScreen, {

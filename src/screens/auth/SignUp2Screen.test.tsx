@@ -8,7 +8,6 @@ import { showErrorBanner } from '../../ui/banner';
 import { SIGN_UP_GREY } from './buttonRules';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { SignUp2Screen } from './SignUp2Screen';
-import { itFailsOnWeb } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -258,22 +257,18 @@ describe('SignUp2Screen registration chain', () => {
     expect(showErrorBanner).not.toHaveBeenCalled();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb(
-    'disables e-mail, NIN and PIN while the chain runs; the passwords stay editable',
-    async () => {
-      server.reply({ ...refusal('Slow no.'), delayMs: 200 });
-      await renderAuthScreen(SignUp2Screen, STEP_ONE);
-      await fillEverything();
-      await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
-      expect(signUpButton()).toBeBusy();
-      for (const name of ['Email', 'NIN', 'Set Pin'])
-        expect(field(name)).toHaveProp('editable', false);
-      for (const name of ['Password', 'Confirm Password'])
-        expect(field(name)).not.toHaveProp('editable', false);
+  it('disables e-mail, NIN and PIN while the chain runs; the passwords stay editable', async () => {
+    server.reply({ ...refusal('Slow no.'), delayMs: 200 });
+    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
+    expect(signUpButton()).toBeBusy();
+    for (const name of ['Email', 'NIN', 'Set Pin'])
+      expect(field(name)).toHaveProp('editable', false);
+    for (const name of ['Password', 'Confirm Password'])
+      expect(field(name)).not.toHaveProp('editable', false);
 
-      await settle(() => expect(showErrorBanner).toHaveBeenCalledWith('Slow no.'));
-      expect(field('Email')).toHaveProp('editable', true);
-    },
-  );
+    await settle(() => expect(showErrorBanner).toHaveBeenCalledWith('Slow no.'));
+    expect(field('Email')).toHaveProp('editable', true);
+  });
 });

@@ -7,6 +7,7 @@ import { IMAGES, type ImageName } from '../../ui/images';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
+import { chosenState } from '../../ui/chosenState';
 
 export interface DataProvidersBoxProps {
   screenSize?: ScreenSize;
@@ -34,7 +35,7 @@ export function DataProvidersBox({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      {...chosenState(isSelected)}
       onPress={action}
     >
       <View style={[styles.box, isSelected && styles.selected]}>

@@ -25,7 +25,7 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Check"
-        accessibilityState={{ busy: isBusy }}
+        aria-busy={isBusy}
         onPress={action}
         hitSlop={hitSlopFor(width * 0.2, height * 0.035)}
         style={[styles.check, { minWidth: width * 0.2, minHeight: height * 0.035 }]}

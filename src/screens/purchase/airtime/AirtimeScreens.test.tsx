@@ -5,7 +5,6 @@ import { rememberRecentNumber } from '../../../providers/recentNumbers';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import { renderPurchaseStack } from '../renderPurchaseStack';
-import { itFailsOnWeb } from '../../../test/platforms';
 
 let server: FakeServer;
 let errorBanner: jest.SpyInstance;
@@ -125,8 +124,7 @@ describe('AirtimeScreens', () => {
     );
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('selects the network of a typed number until a network is tapped', async () => {
+  it('selects the network of a typed number until a network is tapped', async () => {
     await renderPurchaseStack('Airtime');
     await typePhone('0803123456');
     expect(selectedNetworks()).toEqual([]);
@@ -147,36 +145,31 @@ describe('AirtimeScreens', () => {
     expect(within(screen.getByLabelText('Transaction Summary')).getByText('Glo')).toBeOnTheScreen();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('keeps a tapped network when a number of another network is typed', async () => {
+  it('keeps a tapped network when a number of another network is typed', async () => {
     await renderPurchaseStack('Airtime');
     await press('MTN');
     await typePhone('08021234567');
     expect(selectedNetworks()).toEqual(['MTN']);
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb(
-    'offers the recent numbers, newest first, and a chip fills the number and its network',
-    async () => {
-      await rememberRecentNumber('08051234567');
-      await rememberRecentNumber('09091234567');
-      await renderPurchaseStack('Airtime');
-      const chip = await screen.findByRole('button', { name: 'Use recent number 08051234567' });
-      expect(
-        screen
-          .getAllByRole('button', { name: /^Use recent number/ })
-          .map((c) => c.props.accessibilityLabel),
-      ).toEqual(['Use recent number 09091234567', 'Use recent number 08051234567']);
+  it('offers the recent numbers, newest first, and a chip fills the number and its network', async () => {
+    await rememberRecentNumber('08051234567');
+    await rememberRecentNumber('09091234567');
+    await renderPurchaseStack('Airtime');
+    const chip = await screen.findByRole('button', { name: 'Use recent number 08051234567' });
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Use recent number/ })
+        .map((c) => c.props.accessibilityLabel),
+    ).toEqual(['Use recent number 09091234567', 'Use recent number 08051234567']);
 
-      await fireEvent.press(chip);
-      expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08051234567');
-      expect(selectedNetworks()).toEqual(['Glo']);
-      await fillForm({ amount: '100' });
-      await press('Continue');
-      const sheet = within(screen.getByLabelText('Transaction Summary'));
-      expect(sheet.getByText('Glo')).toBeOnTheScreen();
-      expect(sheet.getByText('08051234567')).toBeOnTheScreen();
-    },
-  );
+    await fireEvent.press(chip);
+    expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08051234567');
+    expect(selectedNetworks()).toEqual(['Glo']);
+    await fillForm({ amount: '100' });
+    await press('Continue');
+    const sheet = within(screen.getByLabelText('Transaction Summary'));
+    expect(sheet.getByText('Glo')).toBeOnTheScreen();
+    expect(sheet.getByText('08051234567')).toBeOnTheScreen();
+  });
 });

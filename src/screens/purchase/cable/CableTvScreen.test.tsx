@@ -291,8 +291,7 @@ describe('CableTvScreen', () => {
     expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('a provider tap after a check clears the card, the check and the plan', async () => {
+  it('a provider tap after a check clears the card, the check and the plan', async () => {
     await renderScreen();
     await fillAndVerify();
     await tap('DSTV');
@@ -307,8 +306,7 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'GOTV', selected: false })).toBeOnTheScreen();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb.each<[string, ScriptedReply, () => Promise<unknown>]>([
+  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
     ['an accepted card, another provider tapped', { json: CARD_OK }, () => tap('StarTimes')],
     [
       'a refused card, another provider tapped',

@@ -8,7 +8,7 @@ import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
 import { renderPurchaseStack } from '../renderPurchaseStack';
-import { itFailsOnWeb } from '../../../test/platforms';
+
 
 const CATALOGUE: Record<string, Record<string, string>[]> = {
   '': [],
@@ -143,13 +143,13 @@ describe('DataScreen plans', () => {
     );
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
+  it('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
     const { registry } = await renderPurchaseStack('Data');
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
 
-    slowNetworks.glo = 300;
+    // long enough that both taps land while the list is on its way, on a slow test machine too
+    slowNetworks.glo = 1500;
     await press('Glo');
     expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
     await fireEvent.press(planBox());
@@ -194,8 +194,7 @@ describe('DataScreen plans', () => {
 });
 
 describe('DataScreen network from the number', () => {
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('selects the network of a typed number and does what its tap does, once', async () => {
+  it('selects the network of a typed number and does what its tap does, once', async () => {
     const { registry } = await renderPurchaseStack('Data');
     const data = registry.get(DataProvider);
     await typePhone('0803123456');
@@ -220,8 +219,7 @@ describe('DataScreen network from the number', () => {
     ]);
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('keeps a tapped network when a number of another network is typed', async () => {
+  it('keeps a tapped network when a number of another network is typed', async () => {
     const { registry } = await renderPurchaseStack('Data');
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await typePhone('08021234567');
@@ -229,8 +227,7 @@ describe('DataScreen network from the number', () => {
     expect(catalogueRequests()).toEqual(['{"network":""}', '{"network":"mtn"}']);
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb('fills a recent number as if typed: its network, then the length check', async () => {
+  it('fills a recent number as if typed: its network, then the length check', async () => {
     await rememberRecentNumber('0803');
     await rememberRecentNumber('08051234567');
     const { registry } = await renderPurchaseStack('Data');

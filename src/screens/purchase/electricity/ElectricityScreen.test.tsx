@@ -104,24 +104,20 @@ function expectRow(label: string, value: string) {
 }
 
 describe('ElectricityScreen', () => {
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb(
-    'opens on "Select Electricity Type" with PREPAID, yet checks with the code of an earlier visit',
-    async () => {
-      const power = registry.get(ElectricityProvider);
-      power.companyName = 'Kano Electricity - KEDC';
-      power.companyCode = '07';
-      await renderScreen();
-      expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
-      expect(screen.queryByLabelText('Verified Name')).toBeNull();
-      expect(screen.queryByLabelText('Amount')).toBeNull();
-      expect(screen.queryByText('Wallet Balance:')).toBeNull();
+  it('opens on "Select Electricity Type" with PREPAID, yet checks with the code of an earlier visit', async () => {
+    const power = registry.get(ElectricityProvider);
+    power.companyName = 'Kano Electricity - KEDC';
+    power.companyCode = '07';
+    await renderScreen();
+    expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.queryByLabelText('Amount')).toBeNull();
+    expect(screen.queryByText('Wallet Balance:')).toBeNull();
 
-      await checkAndWait();
-      expect(lastBody()).toEqual({ serviceID: '07', meterNumber: '', type: 'prepaid' });
-    },
-  );
+    await checkAndWait();
+    expect(lastBody()).toEqual({ serviceID: '07', meterNumber: '', type: 'prepaid' });
+  });
 
   it('sends "08" for Jos and "postpaid", then shows the name, the amount and the balance', async () => {
     await renderScreen();
@@ -182,8 +178,7 @@ describe('ElectricityScreen', () => {
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
-  // web: react-native-web 0.21 writes no accessibilityState (busy, selected, disabled) into the page, so the web build does not announce it
-  itFailsOnWeb.each<[string, ScriptedReply, () => Promise<unknown>]>([
+  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
     [
       'an accepted meter, another company picked',
       { json: METER_OK },

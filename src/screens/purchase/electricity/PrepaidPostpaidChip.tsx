@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../../ui/useScreenSize';
 import { hitSlopFor } from '../../../ui/touchArea';
+import { chosenState } from '../../../ui/chosenState';
 
 export interface PrepaidPostpaidChipProps {
   screenSize?: ScreenSize;
@@ -29,7 +30,7 @@ export function PrepaidPostpaidChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      {...chosenState(isSelected === true)}
       onPress={action}
       hitSlop={hitSlopFor(width * 0.18, height * 0.05)}
       style={[
