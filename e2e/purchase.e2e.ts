@@ -184,6 +184,12 @@ test('buys airtime and a data plan; home shows the new balance and rows on top',
   assert.deepEqual(await rowAmounts(page), ['-336', '-500', '-100', '-605']);
 
   assert.ok(!consoleLines.some((line) => line.includes(RICH.pin)), 'the PIN reached the log');
+  // sheets and the success page listen to Android's back button only where there is one
+  assert.deepEqual(
+    consoleLines.filter((line) => line.includes('not supported on web')),
+    [],
+    'a web module was used that the browser does not have',
+  );
   assert.deepEqual(pageErrors, []);
   await context.close();
 });

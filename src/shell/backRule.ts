@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { onHardwareBack } from '../ui/hardwareBack';
 import { showToast } from '../ui/toast';
 
 /** Two back presses less than this far apart close the app. */
@@ -43,16 +44,16 @@ export function useDoubleBackExit(): () => void {
     else BackHandler.exitApp();
   }, []);
 
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // a screen pushed over this one handles its own back press
-      if (navigation && !navigation.isFocused()) return false;
-      onBackPress();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation, onBackPress]);
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        // a screen pushed over this one handles its own back press
+        if (navigation && !navigation.isFocused()) return false;
+        onBackPress();
+        return true;
+      }),
+    [navigation, onBackPress],
+  );
 
   return onBackPress;
 }

@@ -101,25 +101,34 @@ describe('BottomSheet for assistive technology', () => {
     },
   );
 
-  it('the system back button closes it while open, and is left alone once it is closed', async () => {
-    let systemBack: (() => boolean | null | undefined) | undefined;
-    const remove = jest.fn();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      systemBack = handler;
-      return { remove };
-    });
-    const onClose = jest.fn();
-    const sheet = (visible: boolean) => (
-      <BottomSheet visible={visible} title="Choose Data Plan" heightPercent={70} onClose={onClose}>
-        <Text>1GB - N336 30days</Text>
-      </BottomSheet>
-    );
-    await render(sheet(true));
-    expect(systemBack?.()).toBe(true);
-    expect(onClose).toHaveBeenCalledTimes(1);
-    await screen.rerender(sheet(false));
-    expect(remove).toHaveBeenCalled();
-  });
+  // web: a browser has no system back button, so no listener is added there
+  itOnPhones(
+    'the system back button closes it while open, and is left alone once it is closed',
+    async () => {
+      let systemBack: (() => boolean | null | undefined) | undefined;
+      const remove = jest.fn();
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+        systemBack = handler;
+        return { remove };
+      });
+      const onClose = jest.fn();
+      const sheet = (visible: boolean) => (
+        <BottomSheet
+          visible={visible}
+          title="Choose Data Plan"
+          heightPercent={70}
+          onClose={onClose}
+        >
+          <Text>1GB - N336 30days</Text>
+        </BottomSheet>
+      );
+      await render(sheet(true));
+      expect(systemBack?.()).toBe(true);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      await screen.rerender(sheet(false));
+      expect(remove).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('BottomSheet gives the focus back', () => {

@@ -11,7 +11,6 @@ import React, {
 import {
   AccessibilityInfo,
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import { useScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
 import { hideOutside, holdSheetOpen, takeLastPressed } from './sheetModality';
 import { touchArea } from './touchArea';
+import { onHardwareBack } from './hardwareBack';
 
 const OPEN_MS = 250;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -168,12 +168,11 @@ export function BottomSheet({
   // the system back button closes the sheet while its screen is the one shown
   useEffect(() => {
     if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       if (navigation && !navigation.isFocused()) return false;
       onClose();
       return true;
     });
-    return () => subscription.remove();
   }, [visible, navigation, onClose]);
 
   if (!visible) return null;

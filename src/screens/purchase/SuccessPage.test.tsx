@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import type { RootStackParamList, SuccessParams } from '../../shell/navigation';
 import { DATA_INTENT } from '../../test/intents';
+import { itOnPhones } from '../../test/platforms';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderInShell, stackNames, userReply } from '../home/renderInShell';
 
@@ -54,22 +55,28 @@ describe('SuccessPage', () => {
     expect(userFetches()).toHaveLength(6);
   });
 
-  it('answers the system back button by returning to the shell, not to the PIN screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    // the latest listener is asked first, as on Android
-    const pressBack = () => act(() => void [...handlers].reverse().find((handler) => handler()));
+  // web: a browser has no system back button, so no listener is added there
+  itOnPhones(
+    'answers the system back button by returning to the shell, not to the PIN screen',
+    async () => {
+      const handlers: (() => boolean | null | undefined)[] = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+      // the latest listener is asked first, as on Android
+      const pressBack = () => act(() => void [...handlers].reverse().find((handler) => handler()));
 
-    server.reply(userReply());
-    const { navigation, buy } = await shellWithPurchase();
-    await buy();
-    server.reply(userReply({ walletBalance: 814 }));
-    await pressBack();
-    expect(await screen.findByText('N814')).toBeOnTheScreen();
-    expect(stackNames(navigation)).toEqual(['NavBar']);
-    expect(screen.queryByText('TransactionPin route', { includeHiddenElements: true })).toBeNull();
-  });
+      server.reply(userReply());
+      const { navigation, buy } = await shellWithPurchase();
+      await buy();
+      server.reply(userReply({ walletBalance: 814 }));
+      await pressBack();
+      expect(await screen.findByText('N814')).toBeOnTheScreen();
+      expect(stackNames(navigation)).toEqual(['NavBar']);
+      expect(
+        screen.queryByText('TransactionPin route', { includeHiddenElements: true }),
+      ).toBeNull();
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { returnToShell, type ScreenProps } from '../../shell/navigation';
+import { onHardwareBack } from '../../ui/hardwareBack';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ElectricityToken } from './electricity/ElectricityToken';
 import { successMessage } from './successMessage';
@@ -24,14 +25,15 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   // money moved: the record held no longer tells the wallet, so Home fetches it again
   useEffect(() => auth.markRecordStale(), [auth]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      returnToShell(navigation, 0);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        if (!navigation.isFocused()) return false;
+        returnToShell(navigation, 0);
+        return true;
+      }),
+    [navigation],
+  );
 
   return (
     // scrolls when large text makes the card taller than the screen

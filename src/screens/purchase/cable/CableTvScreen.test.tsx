@@ -234,7 +234,8 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
-  // web: fails in the web project, cause not found yet (no banner after the second Check)
+  // web: fails in the web project, cause not found yet: the refusal's banner comes, but the
+  // "Continue" tapped right after it brings no banner (with a wait before that tap it passes)
   itFailsOnWeb(
     'a refusal of the card already accepted voids the acceptance; no reply leaves it standing',
     async () => {
