@@ -15,6 +15,19 @@ export interface AccountTilesProps {
   icon: AppIconName;
 }
 
+/** A tile's main text: one line at the standard text size, wrapping when the text is larger. */
+function TileText({ text }: { text: string }) {
+  return (
+    <PoppinsCustText
+      text={text}
+      color="#000000"
+      size={15}
+      weight={500}
+      numberOfLines={singleLineAt(useFontScale())}
+    />
+  );
+}
+
 function tileName(value: string, label: string): string {
   return value === '' ? label : `${value} ${label}`;
 }
@@ -22,7 +35,6 @@ function tileName(value: string, label: string): string {
 /** One detail of the profile: the value over its label, an icon at the right. */
 export function AccountTiles({ screenSize, value, label, action, icon }: AccountTilesProps) {
   const { width, height } = useScreenSize(screenSize);
-  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,13 +47,7 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
       style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
       <View style={{ maxWidth: width * 0.55 }}>
-        <PoppinsCustText
-          text={value}
-          color="#000000"
-          size={15}
-          weight={500}
-          numberOfLines={singleLineAt(fontScale)}
-        />
+        <TileText text={value} />
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
@@ -68,7 +74,6 @@ export function AccountActionTile({
   isBusy = false,
 }: AccountActionTileProps) {
   const { width, height } = useScreenSize(screenSize);
-  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,13 +83,7 @@ export function AccountActionTile({
       style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
       <View style={{ maxWidth: width * 0.55 }}>
-        <PoppinsCustText
-          text={text}
-          color="#000000"
-          size={15}
-          weight={500}
-          numberOfLines={singleLineAt(fontScale)}
-        />
+        <TileText text={text} />
       </View>
       {isBusy ? (
         <ActivityIndicator color={AppColors.primaryColor} />

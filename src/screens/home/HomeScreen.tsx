@@ -20,9 +20,21 @@ import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
 import { useFreshUserRecord, useRefreshOnForeground } from './useUserRecord';
 import { ServicesBoxes } from './ServicesBoxes';
-import { AppIcon } from '../../ui/AppIcon';
+import { AppIcon, type AppIconName } from '../../ui/AppIcon';
 import { BillListNotice } from '../transactions/BillListNotice';
 import { AppText } from '../../ui/AppText';
+
+/** The service tiles, row by row. */
+const SERVICE_ROWS = [
+  [
+    { title: 'Airtime Top-up', icon: 'phone-portrait-outline' },
+    { title: 'Data Bundle', icon: 'wifi' },
+    { title: 'Cable TV', icon: 'tv-outline' },
+  ],
+  [{ title: 'Electricity', icon: 'bulb-outline' }],
+] as const satisfies readonly (readonly { title: string; icon: AppIconName }[])[];
+const SERVICES_PER_ROW = 3;
+type ServiceTitle = (typeof SERVICE_ROWS)[number][number]['title'];
 
 /** How many bill transactions the home screen lists; the Transactions tab has them all. */
 const RECENT_COUNT = 5;
@@ -51,6 +63,13 @@ export function HomeScreen() {
   const openDataBundles = async () => {
     log(String(await readPreference('userid')));
     navigation.push('Data');
+  };
+
+  const serviceActions: Record<ServiceTitle, () => void> = {
+    'Airtime Top-up': () => navigation.push('Airtime'),
+    'Data Bundle': () => void openDataBundles(),
+    'Cable TV': () => navigation.push('CableTv'),
+    Electricity: () => navigation.push('Electricity'),
   };
 
   const recent = auth.recentBillTransactions(RECENT_COUNT);
@@ -90,36 +109,23 @@ export function HomeScreen() {
           { width: screenSize.width * 0.95, minHeight: screenSize.height * 0.24 },
         ]}
       >
-        <View style={styles.panelRow}>
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Airtime Top-up"
-            icon="phone-portrait-outline"
-            action={() => navigation.push('Airtime')}
-          />
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Data Bundle"
-            icon="wifi"
-            action={() => void openDataBundles()}
-          />
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Cable TV"
-            icon="tv-outline"
-            action={() => navigation.push('CableTv')}
-          />
-        </View>
-        <View style={styles.panelRow}>
-          <ServicesBoxes
-            screenSize={screenSize}
-            title="Electricity"
-            icon="bulb-outline"
-            action={() => navigation.push('Electricity')}
-          />
-          <View style={{ width: screenSize.width * 0.24 }} />
-          <View style={{ width: screenSize.width * 0.24 }} />
-        </View>
+        {SERVICE_ROWS.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.panelRow}>
+            {row.map((service) => (
+              <ServicesBoxes
+                key={service.title}
+                screenSize={screenSize}
+                title={service.title}
+                icon={service.icon}
+                action={serviceActions[service.title]}
+              />
+            ))}
+            {/* a short row keeps its tiles in the columns of the full one */}
+            {Array.from({ length: SERVICES_PER_ROW - row.length }, (_, gap) => (
+              <View key={gap} style={{ width: screenSize.width * 0.24 }} />
+            ))}
+          </View>
+        ))}
       </View>
       <HeightWidget heightPercent={1.5} />
       <View style={[styles.headingLine, { paddingHorizontal: sidePadding }]}>
