@@ -63,6 +63,20 @@ async function isHitAtCentre(page: Page, target: Locator): Promise<boolean> {
   }, handle);
 }
 
+/** `target`'s box once it has stopped moving (a sheet slides up, a list settles). */
+async function settledBox(page: Page, target: Locator, name: string) {
+  let last = await target.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(50);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.height === last.height) {
+      return box;
+    }
+    last = box;
+  }
+  assert.fail(`${name} never stopped moving`);
+}
+
 /**
  * Scrolls with the wheel until `target` is wholly in the viewport and not covered, then clicks
  * its centre.
@@ -71,8 +85,7 @@ async function reachAndTap(page: Page, target: Locator, name: string): Promise<v
   await target.waitFor();
   const { height } = SMALL_PHONE;
   for (let step = 0; step < 20; step++) {
-    const box = await target.boundingBox();
-    assert.ok(box, `${name} has a box`);
+    const box = await settledBox(page, target, name);
     const inView = box.y >= 0 && box.y + box.height <= height && box.height > 0;
     if (inView && (await isHitAtCentre(page, target))) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
