@@ -82,7 +82,12 @@ async function settledBox(page: Page, target: Locator, name: string) {
  * its centre.
  */
 async function reachAndTap(page: Page, target: Locator, name: string): Promise<void> {
-  await target.waitFor();
+  try {
+    await target.waitFor({ timeout: 15_000 });
+  } catch (error) {
+    await screenshot(page, `large-text-missing-${name.replace(/\W+/g, '-')}`);
+    throw error;
+  }
   const { height } = SMALL_PHONE;
   for (let step = 0; step < 20; step++) {
     const box = await settledBox(page, target, name);
@@ -249,6 +254,7 @@ test('with the font size at 200 %, a cable plan and a prepaid meter are paid to 
     'Select Provider',
   );
   await reachAndTap(page, button('Abuja Electricity - AEDC'), 'the Abuja company');
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
   await reachAndType(page, field('Phone Number'), 'Phone Number', '08031234567');
   await reachAndType(page, field('Meter Number'), 'Meter Number', ABUJA_METER.number);
   await reachAndTap(page, button('Check'), 'Check');
