@@ -457,6 +457,9 @@ const PHONES_ONLY = (event: string) =>
 
 async function fire(element: Element, eventName: string, data?: unknown): Promise<void> {
   const nativeEvent = (data as { nativeEvent?: Record<string, unknown> } | undefined)?.nativeEvent;
+  // react-native-web's pressables take their new handlers in an effect: a render that came from
+  // outside act (a reply) has its effects flushed first, as a frame does before a person's tap
+  await act(async () => {});
   await act(async () => {
     switch (eventName) {
       case 'press':

@@ -12,7 +12,6 @@ import type { RootStackParamList, ScreenProps } from '../../../shell/navigation'
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import { showErrorBanner } from '../../../ui/banner';
 import { CableTvScreen } from './CableTvScreen';
-import { itFailsOnWeb } from '../../../test/platforms';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
 
@@ -234,29 +233,24 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
-  // web: fails in the web project, cause not found yet: the refusal's banner comes, but the
-  // "Continue" tapped right after it brings no banner (with a wait before that tap it passes)
-  itFailsOnWeb(
-    'a refusal of the card already accepted voids the acceptance; no reply leaves it standing',
-    async () => {
-      await renderScreen();
-      await fillAndVerify();
-      backend({ card: { hangUp: true } });
-      await tap('Check');
-      await expectBanner(PROBLEM_MESSAGES.network);
-      expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
+  it('a refusal of the card already accepted voids the acceptance; no reply leaves it standing', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    backend({ card: { hangUp: true } });
+    await tap('Check');
+    await expectBanner(PROBLEM_MESSAGES.network);
+    expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
 
-      jest.mocked(showErrorBanner).mockClear();
-      backend({ card: { json: { status: 'error', message: 'Card suspended' } } });
-      await tap('Check');
-      await expectBanner('Card suspended');
-      expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
-      jest.mocked(showErrorBanner).mockClear();
-      await tap('Continue');
-      await expectBanner('Please verify your iuc number');
-      expect(screen.queryByText('Transaction Summary')).toBeNull();
-    },
-  );
+    jest.mocked(showErrorBanner).mockClear();
+    backend({ card: { json: { status: 'error', message: 'Card suspended' } } });
+    await tap('Check');
+    await expectBanner('Card suspended');
+    expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
+    jest.mocked(showErrorBanner).mockClear();
+    await tap('Continue');
+    await expectBanner('Please verify your iuc number');
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+  });
 
   it('a check without a reply after a refusal shows why it failed, not the old refusal', async () => {
     backend({ card: { status: 400, json: { message: 'Invalid IUC' } } });

@@ -177,13 +177,14 @@ describe('DataScreen plans', () => {
     jest
       .spyOn(console, 'log')
       .mockImplementation((line: unknown) => void logLines.push(String(line)));
-    slowNetworks.mtn = 100;
+    // slow enough that Glo is tapped before MTN's reply is in, on a slow test machine too
+    slowNetworks.mtn = 600;
     const { registry } = await renderPurchaseStack('Data');
     await press('MTN');
     await press('Glo');
     await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(1));
     // let the MTN reply arrive after Glo's
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(catalogueRequests()).toEqual(expect.arrayContaining(['{"network":"mtn"}']));
     expect(logLines.some((line) => line.startsWith('dropped a superseded reply'))).toBe(true);
 

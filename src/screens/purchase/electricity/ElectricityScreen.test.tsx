@@ -12,7 +12,6 @@ import type { RootStackParamList, ScreenProps } from '../../../shell/navigation'
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import { showErrorBanner } from '../../../ui/banner';
 import { ElectricityScreen } from './ElectricityScreen';
-import { itFailsOnWeb } from '../../../test/platforms';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
 
@@ -279,9 +278,7 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByText(/^PIN /)).toBeNull();
   });
 
-  // web: the empty amount fails in the web project ("Please verify your meter number" comes
-  // instead), cause not found yet
-  itFailsOnWeb.each<[{ amount: string; phone?: string }, string]>([
+  it.each<[{ amount: string; phone?: string }, string]>([
     [{ amount: '' }, 'Please enter the amount to pay'],
     [{ amount: '999.99' }, 'The smallest electricity purchase is N1,000.'],
     [{ amount: '500000.01' }, 'The largest electricity purchase is N500,000.'],
