@@ -182,13 +182,14 @@ test('axe: the screens before the login (login, sign-up in two steps, forgot and
   const { button, field } = finders(page);
   await waitForLogin(page);
   await checkScreen(page, 'login');
-  // the grey Login is announced as disabled until the fields allow it, and can still be found
+  // the grey Login is a disabled button until the fields allow it
   const login = page.getByRole('button', { name: 'Login', exact: true });
   assert.equal(await login.getAttribute('aria-disabled'), 'true');
-  assert.equal(await login.getAttribute('tabindex'), '0');
+  assert.ok(await login.isDisabled());
   await field('Email').fill('ada@example.com');
   await field('Password').fill('Sunny-Day-42');
   assert.equal(await login.getAttribute('aria-disabled'), null);
+  assert.ok(await login.isEnabled());
   await field('Email').fill('');
   await field('Password').fill('');
 

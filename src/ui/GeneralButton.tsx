@@ -20,7 +20,8 @@ export interface GeneralButtonProps {
   isBusy: boolean;
   /**
    * The button is inert: it keeps its look (the caller's grey), a tap does nothing, and assistive
-   * technology announces it as dimmed/disabled. It stays focusable, so it can still be found.
+   * technology announces it as dimmed/disabled. Screen readers still find it; in a page it is a
+   * disabled button, which the Tab key passes over.
    */
   isDisabled?: boolean;
 }
@@ -44,12 +45,10 @@ export function GeneralButton({
       ref={pressedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // the aria props reach both the phones' accessibility state and the web page; the web's
-      // Pressable writes aria-disabled from `disabled` alone, and keeps a disabled one focusable
-      // only with a tab index of its own
+      // aria-busy and `disabled` reach both the phones' accessibility state and the page (the
+      // web's Pressable writes aria-disabled from `disabled` alone)
       aria-busy={isBusy}
       disabled={isDisabled}
-      tabIndex={0}
       onPress={notedPress}
       style={[
         styles.box,
