@@ -43,8 +43,8 @@ export interface ListRowProps {
 }
 
 /**
- * The app's one list row, `listRowHeight` high: picture, title over subtitle at the left; amount over date,
- * right-aligned, at the right. With `onPress` it is a button that dims while pressed.
+ * The app's one list row, `listRowHeight` high: picture, title over subtitle at the left; amount
+ * over date, right-aligned, at the right. With `onPress` it is a button that dims while pressed.
  */
 export function ListRow({
   screenSize,

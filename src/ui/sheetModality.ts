@@ -14,9 +14,9 @@ function changed(): void {
 // on closing. On web the page's own focus tells what opened a sheet.
 let lastPressed: unknown = null;
 
-/** Remembers `control` (a view's instance) as the one just pressed. */
+/** Remembers `control` (a view's instance) as the one just pressed; phones only. */
 export function notePressed(control: unknown): void {
-  lastPressed = control;
+  if (Platform.OS !== 'web') lastPressed = control;
 }
 
 /**

@@ -37,9 +37,10 @@ export function grownStyle(style: StyleProp<TextStyle>, factor: number): StylePr
 }
 
 /**
- * `numberOfLines` for a text that keeps to one line (ending in an ellipsis) at the standard text
- * size, and wraps when the user's text is larger, so that nothing it says is cut short.
+ * `numberOfLines` for a text that keeps to `standardLines` (ending in an ellipsis) at the standard
+ * text size, and wraps as far as it needs when the user's text is larger, so that nothing it says
+ * is cut short.
  */
-export function singleLineAt(fontScale: number): 1 | undefined {
-  return fontScale > 1 ? undefined : 1;
+export function linesAt(fontScale: number, standardLines = 1): number | undefined {
+  return fontScale > 1 ? undefined : standardLines;
 }

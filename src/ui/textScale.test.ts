@@ -34,11 +34,13 @@ describe('how far each kind of text follows the user', () => {
     expect(textGrowth(role, fontScale)).toBe(growth);
   });
 
-  test('a text keeps to one line at the standard size and wraps when larger', () => {
-    const { singleLineAt } = startWithRootFont('16px');
-    expect(singleLineAt(1)).toBe(1);
-    expect(singleLineAt(0.9)).toBe(1);
-    expect(singleLineAt(1.3)).toBeUndefined();
+  test('a text keeps to its lines at the standard size and wraps when larger', () => {
+    const { linesAt } = startWithRootFont('16px');
+    expect(linesAt(1)).toBe(1);
+    expect(linesAt(0.9)).toBe(1);
+    expect(linesAt(1.3)).toBeUndefined();
+    expect(linesAt(1, 2)).toBe(2);
+    expect(linesAt(1.3, 2)).toBeUndefined();
   });
 });
 

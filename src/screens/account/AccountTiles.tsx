@@ -5,7 +5,7 @@ import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon, type AppIconName } from '../../ui/AppIcon';
-import { singleLineAt, useFontScale } from '../../ui/textScale';
+import { linesAt, useFontScale } from '../../ui/textScale';
 
 export interface AccountTilesProps {
   screenSize?: ScreenSize;
@@ -23,7 +23,7 @@ function TileText({ text }: { text: string }) {
       color="#000000"
       size={15}
       weight={500}
-      numberOfLines={singleLineAt(useFontScale())}
+      numberOfLines={linesAt(useFontScale())}
     />
   );
 }

@@ -8,7 +8,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { hitSlopFor } from '../../ui/touchArea';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppText } from '../../ui/AppText';
-import { singleLineAt, useFontScale } from '../../ui/textScale';
+import { linesAt, useFontScale } from '../../ui/textScale';
 
 export interface AccountNumberCardProps {
   screenSize?: ScreenSize;
@@ -33,7 +33,7 @@ export function AccountNumberCard({
   onCopy,
 }: AccountNumberCardProps) {
   const { width, height } = useScreenSize(screenSize);
-  const oneLine = singleLineAt(useFontScale());
+  const oneLine = linesAt(useFontScale());
   return (
     <GradientCard
       screenSize={screenSize}

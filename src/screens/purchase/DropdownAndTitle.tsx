@@ -6,7 +6,7 @@ import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
 import { useNotedPress } from '../../ui/sheetModality';
-import { singleLineAt, useFontScale } from '../../ui/textScale';
+import { linesAt, useFontScale } from '../../ui/textScale';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -41,7 +41,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
           color="#000000"
           size={14}
           weight={500}
-          numberOfLines={singleLineAt(fontScale)}
+          numberOfLines={linesAt(fontScale)}
           style={styles.value}
         />
         <AppIcon name="chevron-down" size={20} color="#000000" />

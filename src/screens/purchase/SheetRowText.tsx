@@ -5,7 +5,7 @@ import { font } from '../../ui/fonts';
 import { spokenMoney } from '../../ui/money';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AppText } from '../../ui/AppText';
-import { singleLineAt, useFontScale } from '../../ui/textScale';
+import { linesAt, useFontScale } from '../../ui/textScale';
 
 /** The spoken form of a value that holds an amount; none (the text itself) for any other. */
 function spokenLabel(value: string): string | undefined {
@@ -24,7 +24,7 @@ export function SheetRowText({ label, value }: { label: string; value: string })
     <View style={sheetRowLook.row}>
       <AppText style={sheetRowLook.label}>{label}</AppText>
       <AppText
-        numberOfLines={singleLineAt(fontScale)}
+        numberOfLines={linesAt(fontScale)}
         accessibilityLabel={spokenLabel(value)}
         style={[sheetRowLook.value, { width: width * 0.66 }]}
       >

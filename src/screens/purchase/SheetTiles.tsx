@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
-import { singleLineAt, useFontScale } from '../../ui/textScale';
+import { linesAt, useFontScale } from '../../ui/textScale';
 
 export interface SheetTilesProps {
   screenSize?: ScreenSize;
@@ -26,7 +26,7 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
         color="#000000"
         size={14}
         weight={400}
-        numberOfLines={singleLineAt(useFontScale())}
+        numberOfLines={linesAt(useFontScale())}
         style={{ maxWidth: width * 0.86 }}
       />
     </Pressable>

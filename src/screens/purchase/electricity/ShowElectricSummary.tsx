@@ -15,7 +15,7 @@ import { amountToPay } from './amountToPay';
 import { METER_TYPE_NAMES } from './electricityCompanies';
 import { AppIcon } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
-import { useFontScale } from '../../../ui/textScale';
+import { linesAt, useFontScale } from '../../../ui/textScale';
 
 /** The user's payment as the summary shows it. */
 export interface ElectricSummary {
@@ -102,8 +102,7 @@ function ServiceProviderLine({
   const { width, height } = useScreenSize();
   const logo = COMPANY_LOGOS[companyCode];
   const logoBox = { width: width * 0.09, height: height * 0.04 };
-  // two lines at the standard text size; as many as it takes when the text is larger
-  const lines = useFontScale() > 1 ? undefined : 2;
+  const lines = linesAt(useFontScale(), 2);
   return (
     <View style={sheetRowLook.row}>
       <AppText style={sheetRowLook.label}>Service Provider</AppText>
