@@ -325,15 +325,31 @@ describe('purchases', () => {
 });
 
 describe('purchases handed to a provider', () => {
-  let release: () => void = () => {};
+  /** The deliveries the provider holds, and who waits for the next one to arrive. */
+  const held: (() => void)[] = [];
+  let onDelivery: (() => void) | null = null;
   let failNext = false;
   const provider: PurchaseProvider = {
     deliver: () =>
       new Promise<void>((resolve, reject) => {
         if (failNext) return reject(new Error('network unavailable'));
-        release = resolve;
+        held.push(resolve);
+        onDelivery?.();
       }),
   };
+  /**
+   * Waits until a purchase has reached the provider: its PIN check and charge come first, which
+   * take their time on a loaded machine.
+   */
+  async function delivering(): Promise<void> {
+    if (held.length === 0) await new Promise<void>((resolve) => (onDelivery = resolve));
+    onDelivery = null;
+  }
+  /** Once a purchase has reached the provider, lets every held delivery go through. */
+  async function release(): Promise<void> {
+    await delivering();
+    for (const deliver of held.splice(0)) deliver();
+  }
   let server: StandIn;
   before(async () => (server = await start({ provider })));
   after(() => server.close());
@@ -342,13 +358,13 @@ describe('purchases handed to a provider', () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     const key = { 'Idempotency-Key': 'slow-one' };
     const first = buyAirtime(server, user, token, airtime('200'), key);
-    await new Promise((r) => setTimeout(r, 50));
+    await delivering();
     assertRefused(
       await buyAirtime(server, user, token, airtime('200'), key),
       409,
       /still being processed/,
     );
-    release();
+    await release();
     assertOk(await first);
     const replay = buyAirtime(server, user, token, airtime('200'), key);
     assertOk(await replay);
@@ -369,21 +385,28 @@ describe('purchases handed to a provider', () => {
     const retry = buyAirtime(server, user, token, airtime('200'), {
       'Idempotency-Key': 'fails',
     });
-    await new Promise((r) => setTimeout(r, 50));
-    release();
+    await release();
     assertOk(await retry);
   });
 });
 
 test('a purchase charged when its server stopped replays under its key after a restart', async () => {
   const database = tempDatabase();
-  const stuck: PurchaseProvider = { deliver: () => new Promise<void>(() => {}) };
+  // the provider never answers; `reached` tells when the purchase, charged, is with it
+  let reached: () => void = () => {};
+  const withProvider = new Promise<void>((resolve) => (reached = resolve));
+  const stuck: PurchaseProvider = {
+    deliver: () => {
+      reached();
+      return new Promise<void>(() => {});
+    },
+  };
   const dying = await start({ databasePath: database.path, provider: stuck });
   try {
     const { user, token } = await buyer(dying, { balanceNaira: 1000 });
     const key = { 'Idempotency-Key': 'lost-reply' };
     void buyAirtime(dying, user, token, airtime('300'), key).catch(() => {});
-    await new Promise((r) => setTimeout(r, 50));
+    await withProvider;
 
     // A new server on the same file, as after a crash of the first.
     const restarted = await start({ databasePath: database.path });
