@@ -4,7 +4,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance, RouteOptions } from 'fastify';
 
-import { contextOf } from '../src/app';
 import type { SeededUser, StandIn } from '../src/standIn';
 import {
   airtime,
@@ -16,6 +15,8 @@ import {
   manualClock,
   post,
   start,
+  storeOf,
+  tableNames,
   type Reply,
 } from './helpers';
 
@@ -97,21 +98,16 @@ diagnostics.subscribe('fastify.initialization', (message) => {
 });
 
 /** Every row of every table, in a stable order: equal snapshots mean nothing was written. */
-function storedData(server: StandIn): Record<string, string[]> {
-  const { db } = contextOf(server.app);
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
+async function storedData(server: StandIn): Promise<Record<string, string[]>> {
+  const store = storeOf(server);
+  const tables = await tableNames(server);
   return Object.fromEntries(
-    tables.map((table) => [
-      table,
-      db
-        .prepare(`SELECT * FROM "${table}"`)
-        .all()
-        .map((row) => JSON.stringify(row))
-        .sort(),
-    ]),
+    await Promise.all(
+      tables.map(async (table) => [
+        table,
+        (await store.all(`SELECT * FROM "${table}"`)).map((row) => JSON.stringify(row)).sort(),
+      ]),
+    ),
   );
 }
 
@@ -171,7 +167,7 @@ describe('access to a user', () => {
   });
 
   test("another user's token is refused with 403 on every route, and nothing changes", async () => {
-    const before = stored();
+    const before = await stored();
     for (const [method, path, body] of routes(alice.id)) {
       expectRefused(
         await call(server.url, method, path, { token: bobToken, body }),
@@ -181,11 +177,11 @@ describe('access to a user', () => {
         /your own account/,
       );
     }
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   });
 
   test('no token, a malformed one or an unknown one is refused with 401', async () => {
-    const before = stored();
+    const before = await stored();
     const headers: [string, Record<string, string>][] = [
       ['none', {}],
       ['not bearer', { Authorization: `Basic ${aliceToken}` }],
@@ -202,7 +198,7 @@ describe('access to a user', () => {
         );
       }
     }
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   });
 
   test('an expired session or sign-up token is refused on every route, and a new login works', async () => {
@@ -230,7 +226,7 @@ describe('access to a user', () => {
     await confirmPin(server.url, user, session);
     clock.advance(1000);
 
-    const before = stored();
+    const before = await stored();
     const expired: [string, string, string][] = [
       ['session', user.id, session],
       ['sign-up', signUp.body.data._id, signUp.body.token],
@@ -246,7 +242,7 @@ describe('access to a user', () => {
         );
       }
     }
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
     assertOk(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, {
         token: await login(server.url, user),

@@ -146,10 +146,10 @@ describe('cable TV and electricity purchases', () => {
     const tokens: string[] = [];
     for (const c of cases) {
       const label = `${c.route} ${JSON.stringify(c.body)}`;
-      const before = balanceKobo(server, user.id);
+      const before = await balanceKobo(server, user.id);
       const reply = await buy(c.route, user, token, c.body);
       assertOk(reply);
-      const after = balanceKobo(server, user.id);
+      const after = await balanceKobo(server, user.id);
       assert.equal(before - after, c.chargeKobo, label);
       assert.match(reply.body.message, c.message, label);
       const { data } = reply.body;
@@ -188,7 +188,7 @@ describe('cable TV and electricity purchases', () => {
     const replies: Record<string, string>[] = [];
     for (const [route, body, chargeKobo] of purchases) {
       const key = { 'Idempotency-Key': `pin-screen-${route}` };
-      const before = balanceKobo(server, user.id);
+      const before = await balanceKobo(server, user.id);
       const first = await buy(route, user, token, body, key);
       const second = await buy(route, user, token, body, key);
       assertOk(first);
@@ -196,14 +196,14 @@ describe('cable TV and electricity purchases', () => {
       assert.equal(first.headers.get('idempotent-replayed'), null);
       assert.equal(second.headers.get('idempotent-replayed'), 'true');
       assert.deepEqual(second.body, first.body, route);
-      assert.equal(before - balanceKobo(server, user.id), chargeKobo, route);
+      assert.equal(before - (await balanceKobo(server, user.id)), chargeKobo, route);
       replies.push(first.body.data);
     }
     const history = (await record(server.url, user, token)).billTransactions;
     const prepaid = history.find((t: Record<string, string>) => t.billName === 'Electricity');
     assert.match(prepaid.token, /^\d{20}$/);
     assert.equal(prepaid.token, replies[0].token);
-    assert.equal(bills(user.id), 2);
+    assert.equal(await bills(user.id), 2);
   });
 
   test('refused cable purchases charge nothing', async () => {
@@ -227,8 +227,8 @@ describe('cable TV and electricity purchases', () => {
     ];
     for (const [name, body, status, message] of cases)
       assertRefused(await buy('buy-cable', user, token, body), status, message, name);
-    assert.equal(balanceKobo(server, user.id), 100_000);
-    assert.equal(bills(user.id), 0);
+    assert.equal(await balanceKobo(server, user.id), 100_000);
+    assert.equal(await bills(user.id), 0);
   });
 
   test('refused electricity purchases charge nothing', async () => {
@@ -263,10 +263,10 @@ describe('cable TV and electricity purchases', () => {
     ];
     for (const [name, body, status, message] of cases)
       assertRefused(await buy('buy-electricity', user, token, body), status, message, name);
-    assert.equal(balanceKobo(server, user.id), 100_000);
-    assert.equal(bills(user.id), 0);
+    assert.equal(await balanceKobo(server, user.id), 100_000);
+    assert.equal(await bills(user.id), 0);
     // The whole balance is still spendable.
     assertOk(await buy('buy-electricity', user, token, good));
-    assert.equal(balanceKobo(server, user.id), 0);
+    assert.equal(await balanceKobo(server, user.id), 0);
   });
 });

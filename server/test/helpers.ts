@@ -12,6 +12,7 @@ import {
   type StandIn,
   type StandInOptions,
 } from '../src/standIn';
+import type { Param, Store } from '../src/store';
 import { ledgerBalance } from '../src/wallet';
 
 export const TEST_PEPPER = 'test-pepper';
@@ -152,22 +153,28 @@ export async function record(
 }
 
 /** The stored balance in kobo, checked against the sum of the ledger. */
-export function balanceKobo(server: StandIn, userId: string): number {
-  const { db } = contextOf(server.app);
-  const { balance_kobo } = db
-    .prepare('SELECT balance_kobo FROM users WHERE id = ?')
-    .get(userId) as { balance_kobo: number };
-  assert.equal(ledgerBalance(db, userId), balance_kobo, 'ledger and balance disagree');
-  return balance_kobo;
+export async function balanceKobo(server: StandIn, userId: string): Promise<number> {
+  const { store } = contextOf(server.app);
+  const row = await store.get<{ balance_kobo: number }>(
+    'SELECT balance_kobo FROM users WHERE id = ?',
+    userId,
+  );
+  assert.ok(row, `no user ${userId}`);
+  assert.equal(await ledgerBalance(store, userId), row.balance_kobo, 'ledger and balance disagree');
+  return row.balance_kobo;
 }
 
-export function count(server: StandIn, sql: string, ...params: unknown[]): number {
-  return (
-    contextOf(server.app)
-      .db.prepare(sql)
-      .get(...params) as { n: number }
-  ).n;
+/** The "n" of a query's one row (a COUNT(*) AS n). */
+export async function count(server: StandIn, sql: string, ...params: Param[]): Promise<number> {
+  const row = await contextOf(server.app).store.get<{ n: number }>(sql, ...params);
+  return row?.n ?? 0;
 }
+
+/** The server's store, for a test that reads or changes rows directly. */
+export const storeOf = (server: StandIn): Store => contextOf(server.app).store;
+
+/** Whether this run's stand-ins are on PostgreSQL (the suite runs once on each store). */
+export const onPostgres = Boolean(process.env.TEST_POSTGRES_URL?.trim());
 
 export const airtime = (amount: string, network = '01', phone = '08031112222') => ({
   network,
@@ -211,4 +218,15 @@ export function postFrom(localAddress: string, base: string, path: string, body:
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** The names of the server's tables, sorted, on either store. */
+export async function tableNames(server: StandIn): Promise<string[]> {
+  const store = storeOf(server);
+  const rows = await store.all<{ name: string }>(
+    store.engine === 'postgres'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_type = 'BASE TABLE' ORDER BY table_name"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return rows.map((row) => row.name);
 }
