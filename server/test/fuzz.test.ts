@@ -11,9 +11,9 @@ import { after, before, describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import { contextOf } from '../src/app';
 import type { SeededUser, StandIn } from '../src/standIn';
-import { buyer, start } from './helpers';
+import type { Param } from '../src/store';
+import { buyer, start, storeOf } from './helpers';
 
 const SEED = Number(process.env.FC_SEED ?? 20250614);
 const RUNS = Number(process.env.FC_RUNS ?? 100);
@@ -83,30 +83,40 @@ function send(
 }
 
 /** Everything a refused request must leave as it was: the user's rows, money, schema, catalogue. */
-function snapshot() {
-  const { db } = contextOf(server.app);
-  const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params);
-  return {
-    user: all('SELECT * FROM users WHERE id = ?', user.id),
-    users: all('SELECT COUNT(*) AS n FROM users'),
-    sessions: all('SELECT * FROM sessions WHERE user_id = ? ORDER BY token_hash', user.id),
-    ledger: all('SELECT * FROM ledger ORDER BY id'),
-    bills: all('SELECT * FROM bill_transactions ORDER BY id'),
-    credits: all('SELECT * FROM wallet_credits ORDER BY id'),
-    idempotency: all('SELECT * FROM idempotency_keys'),
-    resets: all('SELECT * FROM password_resets WHERE user_id = ?', user.id),
-    limits: all(
-      // The PIN's row by user id; the sign-in rows by e-mail and client address.
-      'SELECT * FROM attempt_limits WHERE subject = ? OR subject BETWEEN ? AND ? ORDER BY scope, subject',
-      user.id,
-      `${user.email}\n`,
-      `${user.email}\n\uffff`,
-    ),
-    schema: all('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
-    catalogue: all(
-      'SELECT (SELECT COUNT(*) FROM data_plans) AS plans, (SELECT COUNT(*) FROM smart_cards) AS cards, (SELECT COUNT(*) FROM meters) AS meters',
-    ),
-  };
+async function snapshot() {
+  const store = storeOf(server);
+  return store.snapshot(async (sql) => {
+    const all = (text: string, ...params: Param[]) => sql.all<unknown>(text, ...params);
+    return {
+      user: await all('SELECT * FROM users WHERE id = ?', user.id),
+      users: await all('SELECT COUNT(*) AS n FROM users'),
+      sessions: await all('SELECT * FROM sessions WHERE user_id = ? ORDER BY token_hash', user.id),
+      ledger: await all('SELECT * FROM ledger ORDER BY id'),
+      bills: await all('SELECT * FROM bill_transactions ORDER BY id'),
+      credits: await all('SELECT * FROM wallet_credits ORDER BY id'),
+      idempotency: await all('SELECT * FROM idempotency_keys ORDER BY user_id, key'),
+      resets: await all('SELECT * FROM password_resets WHERE user_id = ? ORDER BY id', user.id),
+      limits: await all(
+        // The PIN's row by user id; the sign-in rows by e-mail and client address.
+        'SELECT * FROM attempt_limits WHERE subject = ? OR subject BETWEEN ? AND ? ORDER BY scope, subject',
+        user.id,
+        `${user.email}\n`,
+        `${user.email}\n\uffff`,
+      ),
+      schema: await all(
+        store.engine === 'postgres'
+          ? `SELECT table_name::text AS name, column_name::text AS part, data_type::text AS sql
+               FROM information_schema.columns WHERE table_schema = 'public'
+             UNION ALL
+             SELECT tablename::text, indexname::text, indexdef FROM pg_indexes WHERE schemaname = 'public'
+             ORDER BY name, part`
+          : 'SELECT type, name, sql FROM sqlite_master ORDER BY name',
+      ),
+      catalogue: await all(
+        'SELECT (SELECT COUNT(*) FROM data_plans) AS plans, (SELECT COUNT(*) FROM smart_cards) AS cards, (SELECT COUNT(*) FROM meters) AS meters',
+      ),
+    };
+  });
 }
 
 // ---- generators -------------------------------------------------------------------------------
@@ -497,7 +507,7 @@ describe('every route refuses generated bad bodies with the envelope and changes
       await fc.assert(
         fc.asyncProperty(checked, async (c) => {
           const label = `${r.path} ${c.kind} ${c.raw.slice(0, 120)}`;
-          const before = snapshot();
+          const before = await snapshot();
           const answer = await send(r.method, path, c.raw, { contentType: c.contentType });
           const tally = `${c.kind} ${answer.status}`;
           seen.set(tally, (seen.get(tally) ?? 0) + 1);
@@ -513,7 +523,7 @@ describe('every route refuses generated bad bodies with the envelope and changes
             // user, nothing else
             before.users = [{ n: (before.users[0] as { n: number }).n + 1 }];
           }
-          assert.deepEqual(snapshot(), before, label);
+          assert.deepEqual(await snapshot(), before, label);
         }),
         { seed: SEED + index, numRuns: RUNS },
       );
@@ -564,12 +574,12 @@ describe('path ids with "/", "%" or SQL are refused with the envelope and change
           pathId.map(asSent).filter((id) => id !== user.id && decoded(id) !== user.id),
           async (id) => {
             const label = `${r.path} id ${id}`;
-            const before = snapshot();
+            const before = await snapshot();
             const answer = await send(r.method, pathOf(r, id), body);
             seen.set(answer.status, (seen.get(answer.status) ?? 0) + 1);
             assertEnvelope(answer, label);
             assert.ok(answer.status >= 400, `${label}: ${answer.status}`);
-            assert.deepEqual(snapshot(), before, label);
+            assert.deepEqual(await snapshot(), before, label);
           },
         ),
         { seed: SEED + index, numRuns: Math.ceil(RUNS / 2) },

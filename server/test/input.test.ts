@@ -12,6 +12,7 @@ import {
   count,
   post,
   start,
+  tableNames,
   type CallOptions,
 } from './helpers';
 
@@ -83,13 +84,13 @@ test('malformed requests get a 4xx envelope, no stack trace, and change nothing'
     ['wrong method', 'GET', buy, {}, 404, /Nothing here/],
     ['unknown API page', 'GET', '/api/nothing', {}, 404, /Nothing here/],
   ];
-  const before = { balance: balanceKobo(server, user.id), bills: bills() };
+  const before = { balance: await balanceKobo(server, user.id), bills: await bills() };
   for (const [name, method, path, opts, status, message] of cases) {
     const reply = await call(server.url, method, path, { token, ...opts });
     assertRefused(reply, status, message, name);
     assert.doesNotMatch(reply.text, /\bat .*\.ts:\d+|stack/i, name);
   }
-  assert.deepEqual({ balance: balanceKobo(server, user.id), bills: bills() }, before);
+  assert.deepEqual({ balance: await balanceKobo(server, user.id), bills: await bills() }, before);
 });
 
 test('a value of the wrong type is refused for every field kind', async () => {
@@ -114,11 +115,11 @@ test('a value of the wrong type is refused for every field kind', async () => {
       /must be given as text/,
       path,
     );
-  assert.equal(balanceKobo(server, user.id), 100000);
+  assert.equal(await balanceKobo(server, user.id), 100000);
 });
 
 test('path ids that are not a plain id are refused with the envelope and change nothing', async () => {
-  const before = { balance: balanceKobo(server, user.id), bills: bills() };
+  const before = { balance: await balanceKobo(server, user.id), bills: await bills() };
   const ids: [string, number][] = [
     ['%', 400], // not an escape
     ['%E0%A4%A', 400], // a broken escape
@@ -143,7 +144,7 @@ test('path ids that are not a plain id are refused with the envelope and change 
       assert.equal(anonymous.body.status, 'error');
     }
   }
-  assert.deepEqual({ balance: balanceKobo(server, user.id), bills: bills() }, before);
+  assert.deepEqual({ balance: await balanceKobo(server, user.id), bills: await bills() }, before);
 });
 
 test('texts that look like SQL are plain data: refused or stored verbatim, tables intact', async () => {
@@ -153,11 +154,15 @@ test('texts that look like SQL are plain data: refused or stored verbatim, table
     '1; DELETE FROM ledger',
     '43 OR 1=1',
   ];
-  const schema = () => ({
-    tables: count(server, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"),
-    users: count(server, 'SELECT COUNT(*) AS n FROM users'),
+  const schema = async () => ({
+    tables: await tableNames(server),
+    users: await count(server, 'SELECT COUNT(*) AS n FROM users'),
   });
-  const before = { ...schema(), balance: balanceKobo(server, user.id), bills: bills() };
+  const before = {
+    ...(await schema()),
+    balance: await balanceKobo(server, user.id),
+    bills: await bills(),
+  };
   for (const text of injections) {
     const cases: [string, Record<string, string>][] = [
       ['/api/users/login-user', { email: text, password: text }],
@@ -196,7 +201,7 @@ test('texts that look like SQL are plain data: refused or stored verbatim, table
   assert.equal(reg.status, 201, reg.text);
   assert.equal(reg.body.data.firstName, injections[1]);
   assert.deepEqual(
-    { ...schema(), balance: balanceKobo(server, user.id), bills: bills() },
+    { ...(await schema()), balance: await balanceKobo(server, user.id), bills: await bills() },
     { ...before, users: before.users + 1 },
   );
 });

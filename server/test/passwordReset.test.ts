@@ -160,10 +160,10 @@ describe('password reset', () => {
     const { user } = await userWithCode();
     const codes = () => count(server, 'SELECT COUNT(*) AS n FROM password_resets');
     const known = await askForCode(server, user.email);
-    const before = codes();
+    const before = await codes();
     const unknown = await askForCode(server, 'nobody@example.com');
     assert.deepEqual([unknown.status, unknown.body], [known.status, known.body]);
-    assert.equal(codes(), before);
+    assert.equal(await codes(), before);
     assert.equal(await mailedCode(server, 'nobody@example.com'), null);
 
     // every refusal of a reset reads the same, with or without an account behind the e-mail
@@ -186,7 +186,7 @@ describe('password reset', () => {
       assertRefused(refused, 429, /Too many reset codes/);
     }
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
       3,
     );
     clock.advance(60 * MINUTE);
@@ -301,7 +301,7 @@ describe('reset mail through SMTP', () => {
       const unknown = await askForCode(server, 'nobody@example.com');
       assertRefused(known, 503, /cannot be sent/);
       assert.deepEqual(unknown.body, known.body);
-      assert.equal(count(server, 'SELECT COUNT(*) AS n FROM password_resets'), 0);
+      assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM password_resets'), 0);
     } finally {
       await server.close();
     }
