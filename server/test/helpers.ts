@@ -13,6 +13,7 @@ import {
   type StandInOptions,
 } from '../src/standIn';
 import type { Param, Store } from '../src/store';
+import { createScratchDatabase } from '../src/store/scratch';
 import { ledgerBalance } from '../src/wallet';
 
 export const TEST_PEPPER = 'test-pepper';
@@ -37,6 +38,24 @@ export function tempDatabase(): { path: string; remove(): void } {
     path: path.join(dir, 'zentavo.db'),
     remove: () => fs.rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/**
+ * A database on this run's store that outlives the stand-ins started on it, for a test that
+ * restarts a server on the same data: spread `options` into each start(). A SQLite file in a
+ * fresh folder, or a new database on the PostgreSQL server of TEST_POSTGRES_URL.
+ */
+export async function lastingDatabase(): Promise<{
+  options: { databasePath: string } | { databaseUrl: string };
+  remove(): Promise<void>;
+}> {
+  const server = process.env.TEST_POSTGRES_URL?.trim();
+  if (server) {
+    const scratch = await createScratchDatabase(server);
+    return { options: { databaseUrl: scratch.url }, remove: () => scratch.drop() };
+  }
+  const file = tempDatabase();
+  return { options: { databasePath: file.path }, remove: async () => file.remove() };
 }
 
 export function start(opts: StandInOptions = {}): Promise<StandIn> {
@@ -220,9 +239,9 @@ export function postFrom(localAddress: string, base: string, path: string, body:
   });
 }
 
-/** The names of the server's tables, sorted, on either store. */
-export async function tableNames(server: StandIn): Promise<string[]> {
-  const store = storeOf(server);
+/** The names of the server's tables (or a store's), sorted, on either engine. */
+export async function tableNames(of: StandIn | Store): Promise<string[]> {
+  const store = 'app' in of ? storeOf(of) : of;
   const rows = await store.all<{ name: string }>(
     store.engine === 'postgres'
       ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_type = 'BASE TABLE' ORDER BY table_name"

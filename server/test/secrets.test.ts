@@ -1,7 +1,7 @@
 /**
  * What the database keeps of the secrets it is given: after every flow that handles a password,
- * a PIN, a token or a reset code, none of them is in any cell of any table, nor anywhere in the
- * database file or its write-ahead log.
+ * a PIN, a token or a reset code, none of them is in any cell of any table, nor (on SQLite)
+ * anywhere in the database file or its write-ahead log.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -10,18 +10,22 @@ import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { contextOf } from '../src/app';
-import type { Db } from '../src/db';
 import { pepperedPin, sha256 } from '../src/secrets';
+import { PostgresStore, SqliteStore, type Store } from '../src/store';
 import {
   TEST_PEPPER,
   airtime,
   assertOk,
   assertRefused,
   call,
+  count,
+  lastingDatabase,
   login,
+  onPostgres,
   post,
   start,
+  storeOf,
+  tableNames,
   tempDatabase,
 } from './helpers';
 
@@ -48,14 +52,10 @@ function occurs(text: string, secret: string): boolean {
 }
 
 /** "table.column: kind" for every text or blob cell that holds a secret. */
-function cellsHolding(db: Db, secrets: Secret[]): string[] {
+async function cellsHolding(store: Store, secrets: Secret[]): Promise<string[]> {
   const found: string[] = [];
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-    .pluck()
-    .all() as string[];
-  for (const table of tables) {
-    for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
+  for (const table of await tableNames(store)) {
+    for (const row of await store.all<Record<string, unknown>>(`SELECT * FROM "${table}"`)) {
       for (const [column, value] of Object.entries(row)) {
         const text =
           typeof value === 'string'
@@ -87,23 +87,46 @@ function filesHolding(databasePath: string, secrets: Secret[]): string[] {
   return found.sort();
 }
 
-test('the scan finds a planted secret in a cell, a blob and the file, and not a PIN inside a number', () => {
+test('the scan finds a planted secret in a cell, a blob and the file, and not a PIN inside a number', async () => {
+  // [text, blob as hex]
+  const rows: [string | null, string | null][] = [
+    ['prefix Canary-Pass-1 suffix', null],
+    ['4863', null],
+    ['0748631290', Buffer.from('ZTV-A4863F').toString('hex')],
+    [null, Buffer.from('tok-xyz-123456789').toString('hex')],
+  ];
+  const secrets = [
+    { kind: 'password', value: 'Canary-Pass-1' },
+    { kind: 'PIN', value: '4863' },
+    { kind: 'token', value: 'tok-xyz-123456789' },
+    { kind: 'reset code', value: '555123' },
+  ];
+  const planted = ['t.a: PIN', 't.a: password', 't.b: token'];
+  if (onPostgres) {
+    // The scan's own path on PostgreSQL: the table list, text and bytea cells.
+    const database = await lastingDatabase();
+    const store = await PostgresStore.open({
+      url: (database.options as { databaseUrl: string }).databaseUrl,
+    });
+    try {
+      await store.run('CREATE TABLE t (a TEXT, b BYTEA)');
+      for (const [a, b] of rows)
+        await store.run("INSERT INTO t VALUES (?, decode(?, 'hex'))", a, b);
+      assert.deepEqual(await cellsHolding(store, secrets), planted);
+    } finally {
+      await store.close();
+      await database.remove();
+    }
+    return;
+  }
   const database = tempDatabase();
   const db = new Database(database.path);
   try {
     db.pragma('journal_mode = WAL');
     db.exec('CREATE TABLE t (a TEXT, b BLOB)');
-    db.prepare('INSERT INTO t VALUES (?, ?)').run('prefix Canary-Pass-1 suffix', null);
-    db.prepare('INSERT INTO t VALUES (?, ?)').run('4863', null);
-    db.prepare('INSERT INTO t VALUES (?, ?)').run('0748631290', Buffer.from('ZTV-A4863F'));
-    db.prepare('INSERT INTO t VALUES (?, ?)').run(null, Buffer.from('tok-xyz-123456789'));
-    const secrets = [
-      { kind: 'password', value: 'Canary-Pass-1' },
-      { kind: 'PIN', value: '4863' },
-      { kind: 'token', value: 'tok-xyz-123456789' },
-      { kind: 'reset code', value: '555123' },
-    ];
-    assert.deepEqual(cellsHolding(db, secrets), ['t.a: PIN', 't.a: password', 't.b: token']);
+    for (const [a, b] of rows)
+      db.prepare('INSERT INTO t VALUES (?, ?)').run(a, b === null ? null : Buffer.from(b, 'hex'));
+    assert.deepEqual(await cellsHolding(new SqliteStore(db), secrets), planted);
     assert.deepEqual(filesHolding(database.path, secrets), [
       'zentavo.db-wal: PIN',
       'zentavo.db-wal: password',
@@ -116,7 +139,9 @@ test('the scan finds a planted secret in a cell, a blob and the file, and not a 
 });
 
 test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is stored in the clear', async () => {
-  const database = tempDatabase();
+  // On PostgreSQL the cells are scanned; the files on disk are the server's own business there.
+  const database = await lastingDatabase();
+  const databasePath = 'databasePath' in database.options ? database.options.databasePath : null;
   const lines: string[] = [];
   // Distinctive values: no amount, phone, NIN or fixture of this test contains these digit runs.
   const password = 'Canary-Password-q7Zt';
@@ -127,7 +152,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
   const nin = '80214365709';
   const tokens: string[] = [];
   let server = await start({
-    databasePath: database.path,
+    ...database.options,
     logger: true,
     logStream: { write: (l) => void lines.push(l) },
   });
@@ -220,18 +245,19 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
       { kind: 'reset code', value: resetCode },
       { kind: 'NIN', value: nin },
     ];
-    const { db } = contextOf(server.app);
     // Guard against a vacuous scan: the flows above stored what they should.
     assert.equal(
-      db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(id),
+      await count(server, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', id),
       1,
       'the sign-up tokens retired, the session kept',
     );
-    assert.equal(db.prepare('SELECT COUNT(*) FROM bill_transactions').pluck().get(), 2);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM bill_transactions'), 2);
 
-    assert.deepEqual(cellsHolding(db, secrets), []);
-    assert.ok(fs.existsSync(database.path + '-wal'), 'the recent writes are in the log file');
-    assert.deepEqual(filesHolding(database.path, secrets), []);
+    assert.deepEqual(await cellsHolding(storeOf(server), secrets), []);
+    if (databasePath) {
+      assert.ok(fs.existsSync(databasePath + '-wal'), 'the recent writes are in the log file');
+      assert.deepEqual(filesHolding(databasePath, secrets), []);
+    }
     // Development mode writes the reset mail, code included, to the log instead of sending it.
     const logged = secrets.filter((s) => s.kind !== 'reset code');
     assert.deepEqual(
@@ -242,13 +268,15 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
 
     // Closing folds the write-ahead log into the file: the file alone, once more.
     await server.close();
-    assert.ok(!fs.existsSync(database.path + '-wal'));
-    assert.deepEqual(filesHolding(database.path, secrets), []);
+    if (databasePath) {
+      assert.ok(!fs.existsSync(databasePath + '-wal'));
+      assert.deepEqual(filesHolding(databasePath, secrets), []);
+    }
     // And the stored hashes still verify after the restart.
-    server = await start({ databasePath: database.path });
+    server = await start(database.options);
     await login(server.url, signUp);
   } finally {
     await server.close();
-    database.remove();
+    await database.remove();
   }
 });
