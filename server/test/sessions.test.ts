@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contextOf } from '../src/app';
 import { purgeStale } from '../src/purge';
 import { MAX_LIVE_TOKENS } from '../src/sessions';
 import {
@@ -9,11 +8,12 @@ import {
   assertRefused,
   call,
   count,
+  lastingDatabase,
   login,
   manualClock,
   post,
   start,
-  tempDatabase,
+  storeOf,
 } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -32,7 +32,7 @@ test('a user holds at most 10 live sessions: each login past them ends the oldes
     );
     assert.deepEqual(statuses, [401, 401, ...Array<number>(MAX_LIVE_TOKENS).fill(200)]);
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', user.id),
       MAX_LIVE_TOKENS,
     );
   } finally {
@@ -42,8 +42,8 @@ test('a user holds at most 10 live sessions: each login past them ends the oldes
 
 test('expired sessions, quiet attempt rows and old reset codes are purged, at start and on the timer', async () => {
   const clock = manualClock();
-  const database = tempDatabase();
-  let server = await start({ now: clock.now, databasePath: database.path });
+  const database = await lastingDatabase();
+  let server = await start({ now: clock.now, ...database.options });
   try {
     const user = await server.seedUser({ email: 'purged@example.com', password: 'secret-pass' });
     const token = await login(server.url, user);
@@ -60,20 +60,27 @@ test('expired sessions, quiet attempt rows and old reset codes are purged, at st
       });
     }
     assertOk(await post(server.url, '/api/users/forgetpassword', { body: { email: user.email } }));
-    const { db } = contextOf(server.app);
-    const rows = () => ({
-      sessions: count(server, 'SELECT COUNT(*) AS n FROM sessions'),
-      attempts: count(server, 'SELECT COUNT(*) AS n FROM attempt_limits'),
-      resetCodes: count(server, 'SELECT COUNT(*) AS n FROM password_resets'),
+    const rows = async () => ({
+      sessions: await count(server, 'SELECT COUNT(*) AS n FROM sessions'),
+      attempts: await count(server, 'SELECT COUNT(*) AS n FROM attempt_limits'),
+      resetCodes: await count(server, 'SELECT COUNT(*) AS n FROM password_resets'),
     });
-    assert.deepEqual(rows(), { sessions: 1, attempts: 2, resetCodes: 1 });
+    assert.deepEqual(await rows(), { sessions: 1, attempts: 2, resetCodes: 1 });
 
     // Within the day, nothing goes.
     clock.advance(DAY - 1);
-    assert.deepEqual(purgeStale(db, clock.t), { sessions: 0, attempts: 0, resetCodes: 1 });
+    assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
+      sessions: 0,
+      attempts: 0,
+      resetCodes: 1,
+    });
     const fresh = await login(server.url, user);
     clock.advance(2);
-    assert.deepEqual(purgeStale(db, clock.t), { sessions: 1, attempts: 2, resetCodes: 0 });
+    assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
+      sessions: 1,
+      attempts: 2,
+      resetCodes: 0,
+    });
     assertRefused(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),
       401,
@@ -82,14 +89,14 @@ test('expired sessions, quiet attempt rows and old reset codes are purged, at st
     // A start purges too: the session that ran out meanwhile is gone when it starts answering.
     await server.close();
     clock.advance(DAY);
-    server = await start({ now: clock.now, databasePath: database.path });
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0);
+    server = await start({ now: clock.now, ...database.options });
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM sessions'), 0);
     assertRefused(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token: fresh }),
       401,
     );
   } finally {
     await server.close();
-    database.remove();
+    await database.remove();
   }
 });
