@@ -1,110 +1,151 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import pg from 'pg';
+
 import { DATA_PLANS } from '../src/catalogue';
 import { SCHEMA_VERSION, openDatabase } from '../src/db';
+import { PostgresStore, SqliteStore, type Store } from '../src/store';
 import { insertUser, openVirtualAccount } from '../src/users';
-import { tempDatabase } from './helpers';
+import { lastingDatabase, onPostgres } from './helpers';
 
-test('every open of the file, a reopen included, sets WAL, full sync, a busy timeout and the schema once', () => {
-  const database = tempDatabase();
+/** A new database on this run's store, and a way to open it as a server would (or at an older schema). */
+async function newDatabase() {
+  const database = await lastingDatabase();
+  const { options } = database;
+  const open = async (schemaVersion?: number): Promise<Store> =>
+    'databaseUrl' in options
+      ? PostgresStore.open({ url: options.databaseUrl, poolSize: 2 }, schemaVersion)
+      : new SqliteStore(openDatabase(options.databasePath, schemaVersion));
+  /** Runs one statement on the PostgreSQL database directly, outside any store. */
+  const direct = async (sql: string) => {
+    if (!('databaseUrl' in options)) throw new Error('not on PostgreSQL');
+    const client = new pg.Client({ connectionString: options.databaseUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  return { open, direct, remove: database.remove };
+}
+
+/** The version the store records of its schema, and in how many rows. */
+async function schemaVersion(store: Store) {
+  if (store instanceof SqliteStore) return [store.db.pragma('user_version', { simple: true })];
+  const rows = await store.all<{ version: number }>('SELECT version FROM schema_version');
+  return rows.map((row) => row.version);
+}
+
+const newUser = (id: string, createdAt: number) => ({
+  id,
+  email: `${id}@example.com`,
+  userName: id,
+  firstName: 'U',
+  lastName: id,
+  phoneNumber: '08030000000',
+  passwordHash: 'x',
+  pinHash: null,
+  createdAt,
+});
+
+test('every open, a reopen included, brings the schema up once, with durable commits', async () => {
+  const database = await newDatabase();
   try {
+    // The server's connections commit synchronously even where the database says otherwise.
+    if (onPostgres)
+      await database.direct(
+        "DO $$ BEGIN EXECUTE format('ALTER DATABASE %I SET synchronous_commit = off', current_database()); END $$",
+      );
     for (const round of ['create', 'reopen']) {
-      const db = openDatabase(database.path);
+      const store = await database.open();
       try {
+        const settings =
+          store instanceof SqliteStore
+            ? {
+                journal: store.db.pragma('journal_mode', { simple: true }),
+                synchronous: store.db.pragma('synchronous', { simple: true }), // 2 is FULL
+                busyTimeout: store.db.pragma('busy_timeout', { simple: true }),
+                foreignKeys: store.db.pragma('foreign_keys', { simple: true }),
+              }
+            : await store.get<Record<string, string>>(
+                "SELECT current_setting('synchronous_commit') AS synchronous_commit",
+              );
+        const plans = await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM data_plans');
         assert.deepEqual(
+          { ...settings, version: await schemaVersion(store), plans: plans?.n },
           {
-            journal: db.pragma('journal_mode', { simple: true }),
-            synchronous: db.pragma('synchronous', { simple: true }), // 2 is FULL
-            busyTimeout: db.pragma('busy_timeout', { simple: true }),
-            foreignKeys: db.pragma('foreign_keys', { simple: true }),
-            version: db.pragma('user_version', { simple: true }),
-            plans: (db.prepare('SELECT COUNT(*) AS n FROM data_plans').get() as { n: number }).n,
-          },
-          {
-            journal: 'wal',
-            synchronous: 2,
-            busyTimeout: 5000,
-            foreignKeys: 1,
-            version: SCHEMA_VERSION,
+            ...(store instanceof SqliteStore
+              ? { journal: 'wal', synchronous: 2, busyTimeout: 5000, foreignKeys: 1 }
+              : { synchronous_commit: 'on' }),
+            version: [SCHEMA_VERSION],
             plans: DATA_PLANS.length,
           },
           round,
         );
       } finally {
-        db.close();
+        await store.close();
       }
     }
   } finally {
-    database.remove();
+    await database.remove();
   }
 });
 
-test('the schema itself refuses a negative balance, and a file from a newer server is not opened', () => {
-  const database = tempDatabase();
+test('the schema itself refuses a negative balance, and a database from a newer server is not opened', async () => {
+  const database = await newDatabase();
   try {
-    const db = openDatabase(database.path);
-    insertUser(db, {
-      id: 'u1',
-      email: 'u1@example.com',
-      userName: 'u1',
-      firstName: 'U',
-      lastName: 'One',
-      phoneNumber: '08030000000',
-      passwordHash: 'x',
-      pinHash: null,
-      createdAt: 0,
-    });
-    assert.throws(
-      () => db.prepare('UPDATE users SET balance_kobo = balance_kobo - 1 WHERE id = ?').run('u1'),
-      /CHECK constraint failed/,
-    );
-    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
-    db.close();
-    assert.throws(() => openDatabase(database.path), /newer than this server/);
-  } finally {
-    database.remove();
-  }
-});
-
-test('a file whose accounts share a NIN migrates: the earliest keeps it, no new account gets it', () => {
-  const database = tempDatabase();
-  try {
-    // The file as it was before a NIN opened one account only.
-    let db = openDatabase(database.path, 5);
-    const user = (id: string, createdAt: number, nin: string | null) => {
-      insertUser(db, {
-        id,
-        email: `${id}@example.com`,
-        userName: id,
-        firstName: 'U',
-        lastName: id,
-        phoneNumber: '08030000000',
-        passwordHash: 'x',
-        pinHash: null,
-        createdAt,
-      });
-      db.prepare('UPDATE users SET nin_digest = ? WHERE id = ?').run(nin, id);
-    };
-    user('later', 20, 'same-nin');
-    user('earliest', 10, 'same-nin');
-    user('own', 30, 'own-nin');
-    user('none', 40, null);
-    db.close();
-
-    db = openDatabase(database.path);
+    const store = await database.open();
     try {
-      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-      assert.deepEqual(db.prepare('SELECT * FROM nin_claims ORDER BY nin_digest').all(), [
+      await insertUser(store, newUser('u1', 0));
+      await assert.rejects(
+        store.run('UPDATE users SET balance_kobo = balance_kobo - 1 WHERE id = ?', 'u1'),
+        /CHECK constraint failed|violates check constraint/,
+      );
+      if (store instanceof SqliteStore) store.db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+      else await store.run('UPDATE schema_version SET version = ?', SCHEMA_VERSION + 1);
+    } finally {
+      await store.close();
+    }
+    await assert.rejects(database.open(), /newer than this server/);
+  } finally {
+    await database.remove();
+  }
+});
+
+test('a database whose accounts share a NIN migrates: the earliest keeps it, no new account gets it', async () => {
+  const database = await newDatabase();
+  try {
+    // The database as it was before a NIN opened one account only.
+    let store = await database.open(5);
+    const user = async (id: string, createdAt: number, nin: string | null) => {
+      await insertUser(store, newUser(id, createdAt));
+      await store.run('UPDATE users SET nin_digest = ? WHERE id = ?', nin, id);
+    };
+    try {
+      assert.deepEqual(await schemaVersion(store), [5]);
+      await user('later', 20, 'same-nin');
+      await user('earliest', 10, 'same-nin');
+      await user('own', 30, 'own-nin');
+      await user('none', 40, null);
+    } finally {
+      await store.close();
+    }
+
+    store = await database.open();
+    try {
+      assert.deepEqual(await schemaVersion(store), [SCHEMA_VERSION]);
+      assert.deepEqual(await store.all('SELECT * FROM nin_claims ORDER BY nin_digest'), [
         { nin_digest: 'own-nin', user_id: 'own' },
         { nin_digest: 'same-nin', user_id: 'earliest' },
       ]);
-      assert.throws(() => openVirtualAccount(db, 'none', 'same-nin'), /already linked/);
-      assert.equal(openVirtualAccount(db, 'none', 'fresh-nin').created, true);
+      await assert.rejects(openVirtualAccount(store, 'none', 'same-nin'), /already linked/);
+      assert.equal((await openVirtualAccount(store, 'none', 'fresh-nin')).created, true);
     } finally {
-      db.close();
+      await store.close();
     }
   } finally {
-    database.remove();
+    await database.remove();
   }
 });
