@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contextOf } from '../src/app';
 import { formatTransactionDate } from '../src/dates';
 import { plainNaira } from '../src/money';
-import { call, login, start } from './helpers';
+import { call, login, start, storeOf } from './helpers';
 
 interface Bill {
   reference: string;
@@ -109,13 +108,12 @@ test('the record lists every bill as bought: Lagos time, plain naira, extras las
         state: 'pending',
       },
     ];
-    const insert = contextOf(server.app).db.prepare(
-      `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
+    const insert = `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
          description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
-       VALUES (?, ?, 'k', ?, ?, ?, ?, 'd', 'm', ?, 0, ?, ?, ?)`,
-    );
+       VALUES (?, ?, 'k', ?, ?, ?, ?, 'd', 'm', ?, 0, ?, ?, ?)`;
     for (const b of bills) {
-      insert.run(
+      await storeOf(server).run(
+        insert,
         b.reference,
         user.id,
         b.billName,
