@@ -6,10 +6,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { AppContext } from './context';
-import { openDatabase } from './db';
 import { Mailer } from './mail';
 import { ApiError, failure } from './errors';
-import { instantProvider, settleInterruptedPurchases, type PurchaseProvider } from './purchases';
+import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from './purchases';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -20,15 +19,22 @@ import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
 import { SECURITY_HEADERS, productionSettingsProblem } from './security';
-import { GroupCommit } from './groupCommit';
 import { HashPool, type HashPoolLimits } from './hashPool';
+import { openStore } from './store';
+
+/** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
+const SWEEP_INTERVAL_MS = 5_000;
 
 /** Used only in development mode when no PIN_PEPPER is given. Not a secret. */
 export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
 
 export interface ServerOptions {
-  /** SQLite file; created with its folder when missing. */
+  /** SQLite file; created with its folder when missing. Unused when `databaseUrl` is set. */
   databasePath: string;
+  /** A PostgreSQL database (postgres://…) to keep everything in instead of the SQLite file. */
+  databaseUrl?: string;
+  /** PostgreSQL connections this process keeps at most. Default 10. */
+  poolSize?: number;
   /** Development mode: the /api/dev routes, mails written to the log and the dev mailbox. */
   devMode?: boolean;
   /** SMTP server for the reset mails (smtp:// or smtps://, credentials in the address). */
@@ -138,12 +144,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
   });
 
-  const db = openDatabase(options.databasePath);
+  const store = await openStore({
+    databasePath: options.databasePath,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.poolSize,
+  });
   app.addHook('onClose', async () => {
-    db.close();
+    await store.close();
   });
   const ctx: AppContext = {
-    db,
+    store,
     devMode,
     scryptCost,
     pinPepper,
@@ -152,23 +162,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pinFreshMs: (options.pinFreshSeconds ?? 300) * 1000,
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
-    writes: new GroupCommit(db),
     hashing: new HashPool(options.hashLimits, scryptCost),
   };
   contexts.set(app, ctx);
-  settleInterruptedPurchases(ctx);
-  const purge = () => {
-    try {
-      purgeStale(db, ctx.now());
-    } catch (error) {
+  // Purchases left pending by a process that is gone are settled at start; with PostgreSQL,
+  // where other processes may die while this one runs, on a timer as well.
+  await settleAbandonedPurchases(ctx);
+  const sweepTimer =
+    store.engine === 'postgres'
+      ? setInterval(() => {
+          settleAbandonedPurchases(ctx).catch((error: unknown) =>
+            app.log.warn({ err: error }, 'settling abandoned purchases failed'),
+          );
+        }, SWEEP_INTERVAL_MS)
+      : null;
+  sweepTimer?.unref();
+  const purge = () =>
+    purgeStale(store, ctx.now()).catch((error: unknown) => {
       // A busy or closing database: the next round tries again.
       app.log.warn({ err: error }, 'purge of expired rows failed');
-    }
-  };
-  purge();
-  const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS);
+    });
+  await purge();
+  const purgeTimer = setInterval(() => void purge(), PURGE_INTERVAL_MS);
   purgeTimer.unref();
-  app.addHook('onClose', async () => clearInterval(purgeTimer));
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    if (sweepTimer) clearInterval(sweepTimer);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {

@@ -1,11 +1,10 @@
-import type { Db } from './db';
 import type { PurchaseProvider } from './purchases';
-import type { GroupCommit } from './groupCommit';
 import type { HashPool } from './hashPool';
+import type { Store } from './store';
 
-/** What every route needs: the database, the settings and the clock. */
+/** What every route needs: the store, the settings and the clock. */
 export interface AppContext {
-  db: Db;
+  store: Store;
   devMode: boolean;
   scryptCost: number;
   pinPepper: string;
@@ -14,8 +13,6 @@ export interface AppContext {
   pinFreshMs: number;
   now: () => number;
   provider: PurchaseProvider;
-  /** Where purchase transactions wait to be committed together. */
-  writes: GroupCommit;
   /** Bounded capacity for password and PIN hashes, with a lane of its own for PIN checks. */
   hashing: HashPool;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Sql, Store } from './store';
 
 /**
  * Limits on guessing secrets, kept in the database so they survive a restart.
@@ -9,8 +9,9 @@ import type { Db } from './db';
  *   delay that doubles from one failure to the next, so a stranger guessing from elsewhere never
  *   keeps the owner out. A success, or a password reset, clears it.
  *
- * An attempt is counted when it starts, inside a synchronous transaction, so parallel guesses
- * cannot slip past a limit while their hashes are being computed; a success clears the count.
+ * An attempt is counted when it starts, in a transaction that reads and writes its row alone, so
+ * parallel guesses cannot slip past a limit while their hashes are being computed; a success
+ * clears the count.
  */
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
@@ -30,6 +31,30 @@ export function signInDelayMs(failures: number): number {
 /** Rows of the password throttle: one per e-mail and client address. */
 const signInSubject = (email: string, address: string) => `${email}\n${address}`;
 
+/**
+ * The limit row of a subject, made when missing (no failures yet) and locked for the rest of the
+ * transaction: parallel attempts of one subject take turns on it.
+ */
+async function lockedLimit(
+  tx: Sql,
+  scope: string,
+  subject: string,
+  now: number,
+): Promise<LimitRow> {
+  await tx.run(
+    `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
+     ON CONFLICT (scope, subject) DO NOTHING`,
+    scope,
+    subject,
+    now,
+  );
+  return (await tx.get<LimitRow>(
+    `SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?${tx.forUpdate}`,
+    scope,
+    subject,
+  ))!;
+}
+
 export type SignInReservation = { ok: true } | { ok: false; retryAfterMs: number };
 
 /**
@@ -38,60 +63,67 @@ export type SignInReservation = { ok: true } | { ok: false; retryAfterMs: number
  * now, so guesses sent in parallel wait like guesses sent one after another.
  */
 export function reserveSignIn(
-  db: Db,
+  store: Store,
   email: string,
   address: string,
   now: number,
-): SignInReservation {
+): Promise<SignInReservation> {
   const subject = signInSubject(email, address);
-  return db
-    .transaction((): SignInReservation => {
-      const row = db
-        .prepare(
-          "SELECT failures, locked_until FROM attempt_limits WHERE scope = 'login' AND subject = ?",
-        )
-        .get(subject) as LimitRow | undefined;
-      if (row?.locked_until != null && row.locked_until > now) {
-        return { ok: false, retryAfterMs: row.locked_until - now };
-      }
-      const failures = (row?.failures ?? 0) + 1;
-      db.prepare(
-        `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES ('login', ?, ?, ?, ?)
-         ON CONFLICT (scope, subject) DO UPDATE SET failures = excluded.failures,
-           locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
-      ).run(subject, failures, now + signInDelayMs(failures), now);
-      return { ok: true };
-    })
-    .immediate();
+  return store.transaction(async (tx): Promise<SignInReservation> => {
+    const row = await lockedLimit(tx, 'login', subject, now);
+    if (row.locked_until != null && row.locked_until > now) {
+      return { ok: false, retryAfterMs: row.locked_until - now };
+    }
+    const failures = row.failures + 1;
+    await tx.run(
+      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
+       WHERE scope = 'login' AND subject = ?`,
+      failures,
+      now + signInDelayMs(failures),
+      now,
+      subject,
+    );
+    return { ok: true };
+  });
 }
 
 /** The wait still running for this e-mail from this address (0 when none), without counting. */
-export function signInWaitMs(db: Db, email: string, address: string, now: number): number {
-  const row = db
-    .prepare("SELECT locked_until FROM attempt_limits WHERE scope = 'login' AND subject = ?")
-    .get(signInSubject(email, address)) as { locked_until: number | null } | undefined;
+export async function signInWaitMs(
+  store: Store,
+  email: string,
+  address: string,
+  now: number,
+): Promise<number> {
+  const row = await store.get<{ locked_until: number | null }>(
+    "SELECT locked_until FROM attempt_limits WHERE scope = 'login' AND subject = ?",
+    signInSubject(email, address),
+  );
   return Math.max(0, (row?.locked_until ?? 0) - now);
 }
 
 /** After a right password: this address starts afresh for this e-mail. */
-export function clearSignIn(db: Db, email: string, address: string): void {
-  db.prepare("DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?").run(
+export async function clearSignIn(store: Store, email: string, address: string): Promise<void> {
+  await store.run(
+    "DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?",
     signInSubject(email, address),
   );
 }
 
 /**
  * What a password reset clears: the sign-in delays of the e-mail from every address and the
- * account's PIN lock.
+ * account's PIN lock. Inside the reset's own transaction.
  */
-export function clearSecretLimits(db: Db, account: { userId: string; email: string }): void {
-  db.transaction(() => {
-    // Every subject of the e-mail starts with the e-mail and a line break (an e-mail has none).
-    db.prepare(
-      "DELETE FROM attempt_limits WHERE scope = 'login' AND subject >= ? AND subject < ?",
-    ).run(`${account.email}\n`, `${account.email}\u000b`);
-    clearAttempts(db, 'pin', account.userId);
-  })();
+export async function clearSecretLimits(
+  tx: Sql,
+  account: { userId: string; email: string },
+): Promise<void> {
+  // Every subject of the e-mail starts with the e-mail and a line break (an e-mail has none).
+  await tx.run(
+    "DELETE FROM attempt_limits WHERE scope = 'login' AND subject >= ? AND subject < ?",
+    `${account.email}\n`,
+    `${account.email}\u000b`,
+  );
+  await clearAttempts(tx, 'pin', account.userId);
 }
 
 /** "30 seconds", "1 minute", "15 minutes". */
@@ -112,72 +144,67 @@ interface LimitRow {
 }
 
 export function reserveAttempt(
-  db: Db,
+  store: Store,
   scope: AttemptScope,
   subject: string,
   now: number,
-): Reservation {
-  return db
-    .transaction((): Reservation => {
-      const row = db
-        .prepare(
-          'SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
-        )
-        .get(scope, subject) as LimitRow | undefined;
-      let failures = row?.failures ?? 0;
-      if (row?.locked_until != null) {
-        if (row.locked_until > now) return { ok: false, lockedUntil: row.locked_until };
-        failures = 0; // the lock has run out: a fresh start
-      } else if (failures >= MAX_FAILURES) {
-        // The limit is used up by attempts still being checked.
-        return { ok: false, lockedUntil: now + LOCK_MS };
-      }
-      db.prepare(
-        `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, ?, NULL, ?)
-         ON CONFLICT (scope, subject) DO UPDATE SET failures = excluded.failures, locked_until = NULL,
-           updated_at = excluded.updated_at`,
-      ).run(scope, subject, failures + 1, now);
-      return { ok: true };
-    })
-    .immediate();
+): Promise<Reservation> {
+  return store.transaction(async (tx): Promise<Reservation> => {
+    const row = await lockedLimit(tx, scope, subject, now);
+    let failures = row.failures;
+    if (row.locked_until != null) {
+      if (row.locked_until > now) return { ok: false, lockedUntil: row.locked_until };
+      failures = 0; // the lock has run out: a fresh start
+    } else if (failures >= MAX_FAILURES) {
+      // The limit is used up by attempts still being checked.
+      return { ok: false, lockedUntil: now + LOCK_MS };
+    }
+    await tx.run(
+      'UPDATE attempt_limits SET failures = ?, locked_until = NULL, updated_at = ? WHERE scope = ? AND subject = ?',
+      failures + 1,
+      now,
+      scope,
+      subject,
+    );
+    return { ok: true };
+  });
 }
 
-export function clearAttempts(db: Db, scope: AttemptScope, subject: string): void {
-  db.prepare('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?').run(scope, subject);
+export async function clearAttempts(sql: Sql, scope: AttemptScope, subject: string): Promise<void> {
+  await sql.run('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?', scope, subject);
 }
 
 /** After a failed attempt: how many remain, and the lock's end once none remain. */
 export function recordFailure(
-  db: Db,
+  store: Store,
   scope: AttemptScope,
   subject: string,
   now: number,
-): { remaining: number; lockedUntil: number | null } {
-  return db
-    .transaction(() => {
-      const row = db
-        .prepare(
-          'SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
-        )
-        .get(scope, subject) as LimitRow | undefined;
-      if (!row) {
-        // A success in parallel cleared the count: this failure starts a new one.
-        db.prepare(
-          'INSERT INTO attempt_limits (scope, subject, failures, updated_at) VALUES (?, ?, 1, ?)',
-        ).run(scope, subject, now);
-        return { remaining: MAX_FAILURES - 1, lockedUntil: null };
-      }
-      const failures = row.failures;
-      if (failures < MAX_FAILURES) return { remaining: MAX_FAILURES - failures, lockedUntil: null };
-      const lockedUntil = row.locked_until ?? now + LOCK_MS;
-      db.prepare(
-        `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (scope, subject) DO UPDATE SET locked_until = excluded.locked_until,
-           updated_at = excluded.updated_at`,
-      ).run(scope, subject, failures, lockedUntil, now);
-      return { remaining: 0, lockedUntil };
-    })
-    .immediate();
+): Promise<{ remaining: number; lockedUntil: number | null }> {
+  return store.transaction(async (tx) => {
+    const row = await lockedLimit(tx, scope, subject, now);
+    if (row.failures === 0) {
+      // A success in parallel cleared the count: this failure starts a new one.
+      await tx.run(
+        'UPDATE attempt_limits SET failures = 1, updated_at = ? WHERE scope = ? AND subject = ?',
+        now,
+        scope,
+        subject,
+      );
+      return { remaining: MAX_FAILURES - 1, lockedUntil: null };
+    }
+    const failures = row.failures;
+    if (failures < MAX_FAILURES) return { remaining: MAX_FAILURES - failures, lockedUntil: null };
+    const lockedUntil = row.locked_until ?? now + LOCK_MS;
+    await tx.run(
+      'UPDATE attempt_limits SET locked_until = ?, updated_at = ? WHERE scope = ? AND subject = ?',
+      lockedUntil,
+      now,
+      scope,
+      subject,
+    );
+    return { remaining: 0, lockedUntil };
+  });
 }
 
 export function minutesUntil(until: number, now: number): number {

@@ -3,7 +3,9 @@ import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf } from './app';
+import { runWorkerGroup } from './cluster';
 import { readCorsOrigins } from './security';
+import { isPostgresUrl } from './store';
 import { seedUser } from './standIn';
 import { findUserByEmail, findUserByUserName } from './users';
 import { EMAIL_FORM } from './validate';
@@ -11,6 +13,8 @@ import { EMAIL_FORM } from './validate';
 export interface Started {
   app: FastifyInstance;
   url: string;
+  /** What the server prints about itself once it listens. */
+  banner: string[];
   close(): Promise<void>;
 }
 
@@ -48,15 +52,36 @@ function demoProblem(demo: {
   return null;
 }
 
+/** The server processes asked for (WORKERS), or why that many cannot run. */
+export function workerCount(env: NodeJS.ProcessEnv): number {
+  const workers = integer(env.WORKERS, 1, 'WORKERS');
+  if (workers < 1 || workers > 64) throw new Error(`WORKERS must be from 1 to 64, got ${workers}`);
+  if (workers > 1 && !env.DATABASE_URL?.trim()) {
+    throw new Error(
+      `WORKERS=${workers} needs PostgreSQL (DATABASE_URL=postgres://…): a SQLite file is written by one process, so the stand-in runs one process on it.`,
+    );
+  }
+  return workers;
+}
+
 /**
  * Starts the server from environment variables (see server/README.md). In development mode it
- * also creates the demo user on first start.
+ * also creates the demo user on first start (unless `createDemo` is false: the other processes
+ * of a group leave that to the first).
  */
-export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promise<Started> {
+export async function startFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  { createDemo = true, announce = true }: { createDemo?: boolean; announce?: boolean } = {},
+): Promise<Started> {
   const devMode = env.DEV_MODE === '1';
   const port = integer(env.PORT, 8080, 'PORT');
   const host = env.HOST?.trim() || '127.0.0.1';
   const databasePath = env.DATABASE_PATH?.trim() || './data/zentavo.db';
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !isPostgresUrl(databaseUrl))
+    throw new Error(
+      'DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database',
+    );
   const distDir = env.DIST_DIR?.trim() || './dist';
   if (!devMode && !env.PIN_PEPPER) {
     throw new Error(
@@ -77,6 +102,8 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
 
   const app = await buildServer({
     databasePath,
+    databaseUrl,
+    poolSize: integer(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
     devMode,
     distDir,
     scryptCost: integer(env.SCRYPT_COST, 17, 'SCRYPT_COST'),
@@ -89,11 +116,12 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
   let demoCreated = false;
   try {
     // The demo user exists before the first request can arrive.
-    if (demo && !findUserByEmail(contextOf(app).db, demo.email.toLowerCase())) {
+    const { store } = contextOf(app);
+    if (createDemo && demo && !(await findUserByEmail(store, demo.email.toLowerCase()))) {
       await seedUser(app, {
         ...demo,
         // A second demo user (after DEMO_EMAIL changed) gets a generated user name.
-        userName: findUserByUserName(contextOf(app).db, 'demo') ? undefined : 'demo',
+        userName: (await findUserByUserName(store, 'demo')) ? undefined : 'demo',
         firstName: 'Ada',
         lastName: 'Demo',
         phoneNumber: '08031234567',
@@ -119,33 +147,64 @@ export async function startFromEnv(env: NodeJS.ProcessEnv = process.env): Promis
   if (host === '0.0.0.0' || host === '::') {
     for (const lan of lanAddresses()) lines.push(`  also reachable at http://${lan}:${actualPort}`);
   }
-  lines.push(`  database: ${databasePath}`, `  web app: ${distDir}`);
+  lines.push(
+    `  database: ${databaseUrl ? `PostgreSQL ${postgresPlace(databaseUrl)}` : databasePath}`,
+    `  web app: ${distDir}`,
+  );
   if (demoCreated) lines.push('  demo user created');
   if (demo) {
     lines.push(`  demo login: ${demo.email} / ${demo.password}, transaction PIN ${demo.pin}`);
   }
-  console.log(lines.join('\n'));
+  if (announce) console.log(lines.join('\n'));
 
-  return { app, url, close: () => app.close() };
+  return { app, url, banner: lines, close: () => app.close() };
 }
 
-if (require.main === module) {
-  startFromEnv().then(
-    (started) => {
-      const stop = () => {
-        started.close().then(
-          () => process.exit(0),
-          () => process.exit(1),
-        );
-      };
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
-    },
-    (error: unknown) => {
-      console.error(
-        `Could not start the server: ${error instanceof Error ? error.message : String(error)}`,
+/** Host, port and database of a PostgreSQL address, without its user or password. */
+function postgresPlace(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    return `${url.host}${url.pathname}`;
+  } catch {
+    return '(address not readable)';
+  }
+}
+
+/**
+ * The server as `npm run server` starts it: one process, or with WORKERS above 1 a group of
+ * processes on one port.
+ */
+export function runFromEnv(env: NodeJS.ProcessEnv = process.env): void {
+  const failed = (error: unknown) => {
+    console.error(
+      `Could not start the server: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  };
+  let workers: number;
+  try {
+    workers = workerCount(env);
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  if (workers > 1) {
+    runWorkerGroup({
+      workers,
+      startWorker: (first) => startFromEnv(env, { createDemo: first, announce: false }),
+    });
+    return;
+  }
+  startFromEnv(env).then((started) => {
+    const stop = () => {
+      started.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
       );
-      process.exit(1);
-    },
-  );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  }, failed);
 }
+
+if (require.main === module) runFromEnv();

@@ -5,7 +5,7 @@ import { ApiError, conflict, success, type Envelope } from './errors';
 import { groupedNaira, koboToNaira } from './money';
 import { newReference, sha256 } from './secrets';
 import { authorize, type Caller } from './sessions';
-import { statement } from './statements';
+import type { Sql } from './store';
 
 /**
  * One purchase paid from the wallet, as a route's reader builds it from the request. Readers
@@ -28,7 +28,7 @@ export interface PurchaseOrder {
   extra?: Record<string, string>;
 }
 
-export type OrderReader = (body: unknown, ctx: AppContext) => PurchaseOrder;
+export type OrderReader = (body: unknown, ctx: AppContext) => Promise<PurchaseOrder>;
 
 /**
  * Hands a charged purchase over to the network or biller. A rejection refunds the purchase.
@@ -73,89 +73,121 @@ const pinNeeded = () =>
  * purchase without one is refused before its order is read; a replay of a key already used needs
  * none, since it buys nothing.
  */
-function requireFreshPin(ctx: AppContext, caller: Caller, request: FastifyRequest): void {
+async function requireFreshPin(
+  ctx: AppContext,
+  caller: Caller,
+  request: FastifyRequest,
+): Promise<void> {
   const fresh = caller.pinVerifiedAt !== null && ctx.now() - caller.pinVerifiedAt <= ctx.pinFreshMs;
   if (fresh) return;
   const key = request.headers['idempotency-key'];
   const known =
     typeof key === 'string' &&
-    statement(ctx.db, 'SELECT 1 FROM idempotency_keys WHERE user_id = ? AND key = ?').get(
+    (await ctx.store.get(
+      'SELECT 1 FROM idempotency_keys WHERE user_id = ? AND key = ?',
       caller.userId,
       key,
-    ) !== undefined;
+    )) !== undefined;
   if (!known) throw pinNeeded();
 }
 
 /**
- * Spends the session's PIN check, in the job that charges: of two purchases on one check, only
- * the first finds it. A refusal later in the job undoes the spending with the rest.
+ * Spends the session's PIN check, in the transaction that charges: of two purchases on one
+ * check, only the first finds it. A refusal later in the transaction undoes the spending with
+ * the rest.
  */
-function spendPinCheck(ctx: AppContext, caller: Caller, now: number): boolean {
-  return (
-    statement(
-      ctx.db,
-      'UPDATE sessions SET pin_verified_at = NULL WHERE token_hash = ? AND pin_verified_at >= ?',
-    ).run(caller.tokenHash, now - ctx.pinFreshMs).changes > 0
+async function spendPinCheck(
+  tx: Sql,
+  ctx: AppContext,
+  caller: Caller,
+  now: number,
+): Promise<boolean> {
+  const { changes } = await tx.run(
+    'UPDATE sessions SET pin_verified_at = NULL WHERE token_hash = ? AND pin_verified_at >= ?',
+    caller.tokenHash,
+    now - ctx.pinFreshMs,
   );
+  return changes > 0;
+}
+
+/** The key's purchase is still being handed over, by the process named. */
+class StillProcessing extends ApiError {
+  constructor(readonly handler: string | null) {
+    super(
+      409,
+      'This purchase is still being processed. Wait a moment, then check your transactions.',
+    );
+  }
 }
 
 /*
- * charge, settle and refund each run as one job of `ctx.writes`, which runs it whole in a
- * savepoint of the batch's immediate transaction: a job that throws leaves nothing behind.
+ * charge, settle and refund each run as one transaction of the store: one that throws leaves
+ * nothing behind.
  */
 
 /**
- * The check and the debit, synchronously in one job: the conditional UPDATE cannot overdraw
- * whatever runs in parallel, and a refusal leaves nothing behind (a refused purchase is not
- * remembered under its idempotency key).
+ * The check and the debit in one transaction. The key is claimed first, by its unique row: of
+ * two requests with one key, the second waits for the first and then finds its row, so a key
+ * charges once whatever runs in parallel. The debit is a conditional UPDATE that cannot overdraw.
+ * A refusal leaves nothing behind (a refused purchase is not remembered under its key).
  */
-function charge(
+async function charge(
+  tx: Sql,
   ctx: AppContext,
   caller: Caller,
   order: PurchaseOrder,
   key: string | null,
   fingerprint: string,
-): ChargeOutcome {
-  const { db } = ctx;
+): Promise<ChargeOutcome> {
   const { userId } = caller;
   const now = ctx.now();
+  const reference = newReference('ZTV');
   if (key !== null) {
-    statement(
-      db,
+    await tx.run(
       "DELETE FROM idempotency_keys WHERE user_id = ? AND state = 'done' AND created_at < ?",
-    ).run(userId, now - IDEMPOTENCY_KEY_TTL_MS);
-    const seen = statement(
-      db,
-      'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
-    ).get(userId, key) as
-      { fingerprint: string; bill_reference: string; state: string } | undefined;
-    if (seen) {
+      userId,
+      now - IDEMPOTENCY_KEY_TTL_MS,
+    );
+    const claimed = await tx.run(
+      `INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at)
+       VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (user_id, key) DO NOTHING`,
+      userId,
+      key,
+      fingerprint,
+      reference,
+      now,
+    );
+    if (claimed.changes === 0) {
+      const seen = (await tx.get<{ fingerprint: string; bill_reference: string; state: string }>(
+        'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
+        userId,
+        key,
+      ))!;
       if (seen.fingerprint !== fingerprint) {
         throw conflict('This Idempotency-Key was already used for a different purchase.');
       }
-      if (seen.state === 'pending') {
-        throw conflict(
-          'This purchase is still being processed. Wait a moment, then check your transactions.',
-        );
-      }
-      const bill = statement(
-        db,
-        'SELECT reference, message, charged_kobo, balance_after_kobo, extra FROM bill_transactions WHERE reference = ?',
-      ).get(seen.bill_reference) as ChargedBill;
+      const bill = (await tx.get<ChargedBill & { handler: string | null }>(
+        'SELECT reference, message, charged_kobo, balance_after_kobo, extra, handler FROM bill_transactions WHERE reference = ?',
+        seen.bill_reference,
+      ))!;
+      if (seen.state === 'pending') throw new StillProcessing(bill.handler);
       // A PIN check made for this retry is used up by it as well, rather than left for another.
-      spendPinCheck(ctx, caller, now);
+      await spendPinCheck(tx, ctx, caller, now);
       return { replayed: true, bill };
     }
   }
-  if (!spendPinCheck(ctx, caller, now)) throw pinNeeded();
-  const updated = statement(
-    db,
-    'UPDATE users SET balance_kobo = balance_kobo - @charge WHERE id = @userId AND balance_kobo >= @charge RETURNING balance_kobo',
-  ).get({ charge: order.chargeKobo, userId }) as { balance_kobo: number } | undefined;
+  if (!(await spendPinCheck(tx, ctx, caller, now))) throw pinNeeded();
+  const updated = await tx.get<{ balance_kobo: number }>(
+    'UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ? RETURNING balance_kobo',
+    order.chargeKobo,
+    userId,
+    order.chargeKobo,
+  );
   if (!updated) {
-    const { balance_kobo } = statement(db, 'SELECT balance_kobo FROM users WHERE id = ?').get(
+    const { balance_kobo } = (await tx.get<{ balance_kobo: number }>(
+      'SELECT balance_kobo FROM users WHERE id = ?',
       userId,
-    ) as { balance_kobo: number };
+    ))!;
     throw new ApiError(
       402,
       `Insufficient wallet balance. This purchase costs N${groupedNaira(order.chargeKobo)} and your balance is ` +
@@ -163,69 +195,113 @@ function charge(
     );
   }
   const bill: ChargedBill = {
-    reference: newReference('ZTV'),
+    reference,
     message: order.message,
     charged_kobo: order.chargeKobo,
     balance_after_kobo: updated.balance_kobo,
     extra: JSON.stringify(order.extra ?? {}),
   };
-  statement(
-    db,
+  await tx.run(
     `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-       description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
-     VALUES (@reference, @userId, @kind, @billName, @amountText, @networkProvider, @phone,
-       @description, @message, @charged_kobo, @balance_after_kobo, @extra, 'pending', @now)`,
-  ).run({ ...order, ...bill, userId, now });
-  statement(
-    db,
+       description, message, charged_kobo, balance_after_kobo, extra, state, handler, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+    reference,
+    userId,
+    order.kind,
+    order.billName,
+    order.amountText,
+    order.networkProvider,
+    order.phone,
+    order.description,
+    order.message,
+    bill.charged_kobo,
+    bill.balance_after_kobo,
+    bill.extra,
+    ctx.store.instanceId,
+    now,
+  );
+  await tx.run(
     "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'purchase', ?, ?)",
-  ).run(userId, -order.chargeKobo, bill.reference, now);
-  if (key !== null) {
-    statement(
-      db,
-      "INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-    ).run(userId, key, fingerprint, bill.reference, now);
-  }
+    userId,
+    -order.chargeKobo,
+    reference,
+    now,
+  );
   return { replayed: false, bill };
 }
 
-function settle(ctx: AppContext, reference: string): void {
-  const { db } = ctx;
-  statement(
-    db,
-    "UPDATE bill_transactions SET state = 'done' WHERE reference = ? AND state = 'pending'",
-  ).run(reference);
-  statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?").run(
+async function settle(tx: Sql, reference: string): Promise<void> {
+  await tx.run(
+    "UPDATE bill_transactions SET state = 'done', handler = NULL WHERE reference = ? AND state = 'pending'",
     reference,
   );
+  await tx.run("UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?", reference);
 }
 
-function refund(ctx: AppContext, userId: string, bill: ChargedBill): void {
-  const { db } = ctx;
-  statement(db, 'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+/** Answers false when the purchase was no longer pending (another process settled it). */
+async function refund(
+  tx: Sql,
+  ctx: AppContext,
+  userId: string,
+  bill: ChargedBill,
+): Promise<boolean> {
+  // Only a purchase still pending is refunded: once settled it stays delivered.
+  const { changes } = await tx.run(
+    "UPDATE bill_transactions SET state = 'refunded', handler = NULL WHERE reference = ? AND state = 'pending'",
+    bill.reference,
+  );
+  if (changes === 0) return false;
+  await tx.run(
+    'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?',
     bill.charged_kobo,
     userId,
   );
-  statement(
-    db,
+  await tx.run(
     "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'refund', ?, ?)",
-  ).run(userId, bill.charged_kobo, bill.reference, ctx.now());
-  statement(db, "UPDATE bill_transactions SET state = 'refunded' WHERE reference = ?").run(
+    userId,
+    bill.charged_kobo,
     bill.reference,
+    ctx.now(),
   );
-  statement(db, 'DELETE FROM idempotency_keys WHERE bill_reference = ?').run(bill.reference);
+  await tx.run('DELETE FROM idempotency_keys WHERE bill_reference = ?', bill.reference);
+  return true;
 }
 
 /**
- * Purchases charged before the server last stopped were handed over already; they are settled
- * as delivered, so their idempotency keys replay instead of answering "in progress" forever.
+ * Purchases still pending whose process is gone (killed, or stopped before it heard back) were
+ * handed over already: they are settled as delivered, so their idempotency keys replay instead
+ * of answering "in progress" forever. A purchase of a process still running is left to it.
+ * Answers how many were settled.
  */
-export function settleInterruptedPurchases(ctx: Pick<AppContext, 'db'>): void {
-  const { db } = ctx;
-  db.transaction(() => {
-    statement(db, "UPDATE bill_transactions SET state = 'done' WHERE state = 'pending'").run();
-    statement(db, "UPDATE idempotency_keys SET state = 'done' WHERE state = 'pending'").run();
-  }).immediate();
+export async function settleAbandonedPurchases(
+  ctx: Pick<AppContext, 'store'>,
+  only?: { handler: string | null },
+): Promise<number> {
+  const { store } = ctx;
+  const handlers = only
+    ? [only]
+    : await store.all<{ handler: string | null }>(
+        "SELECT DISTINCT handler FROM bill_transactions WHERE state = 'pending'",
+      );
+  let settled = 0;
+  for (const { handler } of handlers) {
+    settled += await store.transaction(async (tx) => {
+      if (!(await store.handlerGone(tx, handler))) return 0;
+      const owned = 'handler IS NOT DISTINCT FROM ?';
+      await tx.run(
+        `UPDATE idempotency_keys SET state = 'done' WHERE state = 'pending' AND bill_reference IN (
+           SELECT reference FROM bill_transactions WHERE state = 'pending' AND ${owned})`,
+        handler,
+      );
+      return (
+        await tx.run(
+          `UPDATE bill_transactions SET state = 'done', handler = NULL WHERE state = 'pending' AND ${owned}`,
+          handler,
+        )
+      ).changes;
+    });
+  }
+  return settled;
 }
 
 function purchaseReply(bill: ChargedBill): Envelope {
@@ -250,14 +326,25 @@ function fingerprintOf(route: string, body: unknown): string {
  * (or the replay of an earlier success under the same Idempotency-Key).
  */
 export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
+  const { store } = ctx;
   return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
-    const caller = authorize(ctx, request);
-    requireFreshPin(ctx, caller, request);
-    const order = readOrder(request.body, ctx);
+    const caller = await authorize(ctx, request);
+    await requireFreshPin(ctx, caller, request);
+    const order = await readOrder(request.body, ctx);
     const key = readIdempotencyKey(request);
     const fingerprint =
       key === null ? '' : fingerprintOf(request.routeOptions.url ?? request.url, request.body);
-    const outcome = await ctx.writes.run(() => charge(ctx, caller, order, key, fingerprint));
+    const charged = () =>
+      store.transaction((tx) => charge(tx, ctx, caller, order, key, fingerprint));
+    let outcome: ChargeOutcome;
+    try {
+      outcome = await charged();
+    } catch (error) {
+      // A retry of a purchase whose process died with it: settled now, then replayed.
+      if (!(error instanceof StillProcessing)) throw error;
+      if ((await settleAbandonedPurchases(ctx, { handler: error.handler })) === 0) throw error;
+      outcome = await charged();
+    }
     if (outcome.replayed) {
       reply.header('Idempotent-Replayed', 'true');
       return purchaseReply(outcome.bill);
@@ -273,13 +360,20 @@ export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
         { reference: outcome.bill.reference, err: error },
         'provider refused a purchase; refunded',
       );
-      await ctx.writes.run(() => refund(ctx, caller.userId, outcome.bill));
+      const refunded = await store.transaction((tx) =>
+        refund(tx, ctx, caller.userId, outcome.bill),
+      );
+      if (!refunded)
+        request.log.error(
+          { reference: outcome.bill.reference },
+          'a refused purchase was settled by another process meanwhile; not refunded',
+        );
       throw new ApiError(
         502,
         'The provider could not complete this purchase. Your wallet was not charged; please try again.',
       );
     }
-    await ctx.writes.run(() => settle(ctx, outcome.bill.reference));
+    await store.transaction((tx) => settle(tx, outcome.bill.reference));
     return purchaseReply(outcome.bill);
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Store } from './store';
 
 /** How often the server purges what has run out. */
 export const PURGE_INTERVAL_MS = 10 * 60 * 1000;
@@ -18,16 +18,18 @@ export interface Purged {
  * wait or lock still running), and reset codes an hour after they expired. Each is one indexed
  * DELETE, cheap enough for a timer.
  */
-export function purgeStale(db: Db, now: number): Purged {
-  return db.transaction((): Purged => ({
-    sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
-    attempts: db
-      .prepare(
+export function purgeStale(store: Store, now: number): Promise<Purged> {
+  return store.transaction(async (tx): Promise<Purged> => ({
+    sessions: (await tx.run('DELETE FROM sessions WHERE expires_at <= ?', now)).changes,
+    attempts: (
+      await tx.run(
         'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
+        now - QUIET_ATTEMPTS_MS,
+        now,
       )
-      .run(now - QUIET_ATTEMPTS_MS, now).changes,
-    resetCodes: db
-      .prepare('DELETE FROM password_resets WHERE expires_at <= ?')
-      .run(now - EXPIRED_CODES_KEPT_MS).changes,
-  }))();
+    ).changes,
+    resetCodes: (
+      await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - EXPIRED_CODES_KEPT_MS)
+    ).changes,
+  }));
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 import { newToken, tokenDigest } from './secrets';
-import { statement } from './statements';
+import type { Sql } from './store';
 
 export type TokenKind = 'session' | 'registration';
 
@@ -14,31 +14,35 @@ export const MAX_LIVE_TOKENS = 10;
  * Issues a token; only its digest is stored. The user's expired tokens go, and beyond
  * MAX_LIVE_TOKENS the oldest live ones, so logins without logouts cannot pile up.
  */
-export function issueToken(ctx: AppContext, userId: string, kind: TokenKind): string {
+export async function issueToken(
+  ctx: AppContext,
+  userId: string,
+  kind: TokenKind,
+): Promise<string> {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.sessionTtlMs : ctx.registrationTtlMs;
-  const { db } = ctx;
-  db.transaction(() => {
-    statement(
-      db,
+  const { store } = ctx;
+  await store.transaction(async (tx) => {
+    await tx.run(
       'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(tokenDigest(token), userId, kind, now, now + ttl);
-    statement(db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    statement(
-      db,
-      `DELETE FROM sessions WHERE token_hash IN (
-         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC
-         LIMIT -1 OFFSET ?)`,
-    ).run(userId, MAX_LIVE_TOKENS);
-  })();
+      tokenDigest(token),
+      userId,
+      kind,
+      now,
+      now + ttl,
+    );
+    await tx.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, now);
+    await tx.run(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ?
+         ORDER BY created_at DESC, ${store.issueOrder} DESC LIMIT ?)`,
+      userId,
+      userId,
+      MAX_LIVE_TOKENS,
+    );
+  });
   return token;
-}
-
-export function dropExpiredTokens(ctx: AppContext, userId: string): void {
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?')
-    .run(userId, ctx.now());
 }
 
 export interface Caller {
@@ -62,23 +66,23 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
  * accepted kind and belong to that same user. Every query of the route then uses `userId`.
  * A route without a user in its path (`userInPath: false`) acts on the token's own user.
  */
-export function authorize(
+export async function authorize(
   ctx: AppContext,
   request: FastifyRequest,
   {
     registration = false,
     userInPath = true,
   }: { registration?: boolean; userInPath?: boolean } = {},
-): Caller {
+): Promise<Caller> {
   const header = request.headers.authorization;
   if (!header) throw new ApiError(401, 'Please log in to continue.');
   const match = BEARER.exec(header.trim());
   if (!match) throw new ApiError(401, 'Your session is not valid. Please log in again.');
   const tokenHash = tokenDigest(match[1]);
-  const row = statement(
-    ctx.db,
+  const row = await ctx.store.get<SessionRow>(
     'SELECT user_id, kind, expires_at, pin_verified_at FROM sessions WHERE token_hash = ?',
-  ).get(tokenHash) as SessionRow | undefined;
+    tokenHash,
+  );
   if (!row) throw new ApiError(401, 'Your session is not valid. Please log in again.');
   if (row.expires_at <= ctx.now()) {
     throw new ApiError(
@@ -96,13 +100,21 @@ export function authorize(
   return { userId: row.user_id, tokenHash, kind: row.kind, pinVerifiedAt: row.pin_verified_at };
 }
 
-export function markPinVerified(ctx: AppContext, caller: Caller, at: number | null): void {
-  ctx.db
-    .prepare('UPDATE sessions SET pin_verified_at = ? WHERE token_hash = ?')
-    .run(at, caller.tokenHash);
+/** Records a PIN check on the session (`at`), or takes it back (null). */
+export async function markPinVerified(
+  ctx: AppContext,
+  caller: Caller,
+  at: number | null,
+  sql: Sql = ctx.store,
+): Promise<void> {
+  await sql.run(
+    'UPDATE sessions SET pin_verified_at = ? WHERE token_hash = ?',
+    at,
+    caller.tokenHash,
+  );
 }
 
 /** Ends one session: its token is refused from now on. */
-export function revokeToken(ctx: AppContext, caller: Caller): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(caller.tokenHash);
+export async function revokeToken(ctx: AppContext, caller: Caller): Promise<void> {
+  await ctx.store.run('DELETE FROM sessions WHERE token_hash = ?', caller.tokenHash);
 }

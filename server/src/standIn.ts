@@ -7,10 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { DEV_PIN_PEPPER, buildServer, contextOf, type ServerOptions } from './app';
 import { DATA_PLANS, markedUpNaira, networkByName } from './catalogue';
 import type { HashSettings } from './context';
-import type { Db } from './db';
 import { nairaNumberToKobo, parseNairaText } from './money';
 import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
-import { findUserById, insertUser, openVirtualAccount } from './users';
+import type { Store } from './store';
+import { createScratchDatabase } from './store/scratch';
+import { findUserById, insertUser, openVirtualAccountIn } from './users';
 import { DEFAULT_SOURCE_BANK } from './wallet';
 
 /**
@@ -68,7 +69,10 @@ export interface SeedSpec {
 export interface StandIn {
   url: string;
   port: number;
+  /** The SQLite file, when the stand-in is not on PostgreSQL. */
   databasePath: string;
+  /** The PostgreSQL database, when it is. */
+  databaseUrl?: string;
   app: FastifyInstance;
   /** The users of `seed`, in the order given. */
   users: SeededUser[];
@@ -79,16 +83,19 @@ export interface StandIn {
 export interface StandInOptions extends Partial<Omit<ServerOptions, 'databasePath'>> {
   port?: number;
   host?: string;
-  /** Default: a fresh database in a temporary folder, removed by close(). */
+  /**
+   * Default: a fresh database, removed by close(): a SQLite file in a temporary folder, or, when
+   * TEST_POSTGRES_URL names a PostgreSQL server, a new database there.
+   */
   databasePath?: string;
   seed?: SeedSpec;
 }
 
 export type SeedTarget =
-  FastifyInstance | StandIn | (HashSettings & { db: Db; now?: () => number });
+  FastifyInstance | StandIn | (HashSettings & { store: Store; now?: () => number });
 
-function resolveTarget(target: SeedTarget): HashSettings & { db: Db; now: () => number } {
-  if ('scryptCost' in target && 'db' in target) return { now: Date.now, ...target };
+function resolveTarget(target: SeedTarget): HashSettings & { store: Store; now: () => number } {
+  if ('scryptCost' in target && 'store' in target) return { now: Date.now, ...target };
   const ctx = contextOf('seedUser' in target ? target.app : (target as FastifyInstance));
   return ctx;
 }
@@ -130,7 +137,7 @@ export async function seedUser(
   target: SeedTarget,
   seedOptions: SeedUserOptions,
 ): Promise<SeededUser> {
-  const { db, scryptCost, pinPepper, now } = resolveTarget(target);
+  const { store, scryptCost, pinPepper, now } = resolveTarget(target);
   const pin = seedOptions.pin === undefined ? '1234' : seedOptions.pin;
   const passwordHash = await hashSecret(seedOptions.password, scryptCost);
   const pinHash = pin === null ? null : await hashSecret(pepperedPin(pin, pinPepper), scryptCost);
@@ -148,8 +155,8 @@ export async function seedUser(
   const start = now();
   const phoneNumber = seedOptions.phoneNumber ?? '08031234567';
 
-  db.transaction(() => {
-    insertUser(db, {
+  await store.transaction(async (tx) => {
+    await insertUser(tx, {
       id,
       email: seedOptions.email.trim().toLowerCase(),
       userName: seedOptions.userName ?? seedUserName(seedOptions.email),
@@ -160,19 +167,17 @@ export async function seedUser(
       pinHash,
       createdAt: start,
     });
-    if (seedOptions.virtualAccount ?? true) openVirtualAccount(db, id, null);
+    if (seedOptions.virtualAccount ?? true) await openVirtualAccountIn(tx, id, null);
 
-    const ledger = db.prepare(
-      'INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const bill = db.prepare(
-      `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-         description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', 'done', ?)`,
-    );
-    const credit = db.prepare(
-      'INSERT INTO wallet_credits (reference, user_id, source_bank, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
+    const ledger = (amountKobo: number, kind: string, reference: string, at: number) =>
+      tx.run(
+        'INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, ?, ?, ?)',
+        id,
+        amountKobo,
+        kind,
+        reference,
+        at,
+      );
     let charges = 0;
     // Oldest first, so that ids grow with time like real traffic.
     for (let i = bills.length - 1; i >= 0; i--) {
@@ -184,7 +189,10 @@ export async function seedUser(
       const reference = newReference('ZTV');
       const provider =
         networkByName(b.networkProvider.toLowerCase())?.provider ?? b.networkProvider;
-      bill.run(
+      await tx.run(
+        `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
+           description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', 'done', ?)`,
         reference,
         id,
         b.billName.toLowerCase(),
@@ -198,7 +206,7 @@ export async function seedUser(
         balanceKobo,
         at,
       );
-      ledger.run(id, -chargeKobo, 'purchase', reference, at);
+      await ledger(-chargeKobo, 'purchase', reference, at);
       charges += chargeKobo;
     }
     let credited = 0;
@@ -208,17 +216,24 @@ export async function seedUser(
       if (!amountKobo) throw new Error(`bad seed credit ${c.amountNaira}`);
       const at = c.at ?? start - (i + 1) * 53 * 60 * 1000 - 30_000;
       const reference = newReference('TRF');
-      credit.run(reference, id, c.sourceBank ?? DEFAULT_SOURCE_BANK, amountKobo, at);
-      ledger.run(id, amountKobo, 'credit', reference, at);
+      await tx.run(
+        'INSERT INTO wallet_credits (reference, user_id, source_bank, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
+        reference,
+        id,
+        c.sourceBank ?? DEFAULT_SOURCE_BANK,
+        amountKobo,
+        at,
+      );
+      await ledger(amountKobo, 'credit', reference, at);
       credited += amountKobo;
     }
     const opening = balanceKobo + charges - credited;
     if (opening !== 0)
-      ledger.run(id, opening, 'opening', newReference('OPN'), start - 365 * 24 * 60 * 60 * 1000);
-    db.prepare('UPDATE users SET balance_kobo = ? WHERE id = ?').run(balanceKobo, id);
-  }).immediate();
+      await ledger(opening, 'opening', newReference('OPN'), start - 365 * 24 * 60 * 60 * 1000);
+    await tx.run('UPDATE users SET balance_kobo = ? WHERE id = ?', balanceKobo, id);
+  });
 
-  const accountNumber = findUserById(db, id)?.account_number ?? '';
+  const accountNumber = (await findUserById(store, id))?.account_number ?? '';
   return {
     id,
     email: seedOptions.email.trim().toLowerCase(),
@@ -234,24 +249,44 @@ export async function seedUser(
  */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   let tempDir: string | null = null;
+  let scratch: Awaited<ReturnType<typeof createScratchDatabase>> | null = null;
   let databasePath = opts.databasePath;
+  let databaseUrl = opts.databaseUrl;
+  const testServer = process.env.TEST_POSTGRES_URL?.trim();
+  if (!databasePath && !databaseUrl && testServer) {
+    scratch = await createScratchDatabase(testServer);
+    databaseUrl = scratch.url;
+  }
   if (!databasePath) {
     tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-standin-'));
     databasePath = path.join(tempDir, 'zentavo.db');
   }
+  const removeDatabase = async () => {
+    await scratch?.drop();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+  };
   const { port = 0, host = '127.0.0.1', seed, ...serverOptions } = opts;
-  const app = await buildServer({
-    devMode: true,
-    scryptCost: 10,
-    pinPepper: DEV_PIN_PEPPER,
-    logger: false,
-    ...serverOptions,
-    databasePath,
-  });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      devMode: true,
+      scryptCost: 10,
+      pinPepper: DEV_PIN_PEPPER,
+      logger: false,
+      poolSize: 4,
+      ...serverOptions,
+      databasePath,
+      databaseUrl,
+    });
+  } catch (error) {
+    await removeDatabase();
+    throw error;
+  }
   try {
     await app.listen({ port, host });
   } catch (error) {
     await app.close();
+    await removeDatabase();
     throw error;
   }
   const address = app.server.address();
@@ -266,6 +301,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     databasePath,
+    databaseUrl,
     app,
     users,
     seedUser: (seedOptions) => seedUser(app, seedOptions),
@@ -273,7 +309,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (closed) return;
       closed = true;
       await app.close();
-      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+      await removeDatabase();
     },
   };
 }

@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto';
 
 import { formatTransactionDate } from './dates';
-import type { Db } from './db';
 import { conflict } from './errors';
-import { koboToNaira, signedNaira } from './money';
-import { statement } from './statements';
+import { koboToNaira, plainNaira, signedNaira } from './money';
+import type { Engine, Sql, Store } from './store';
 
 export interface UserRow {
   id: string;
@@ -22,14 +21,18 @@ export interface UserRow {
   created_at: number;
 }
 
-export const findUserById = (db: Db, id: string): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+const USER_COLUMNS = `id, email, user_name, first_name, last_name, phone_number, password_hash,
+  pin_hash, balance_kobo, account_number, account_name, bank_name, created_at`;
 
-export const findUserByEmail = (db: Db, email: string): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export const findUserById = (sql: Sql, id: string): Promise<UserRow | undefined> =>
+  sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, id);
 
-export const findUserByUserName = (db: Db, userName: string): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as UserRow | undefined;
+export const findUserByEmail = (sql: Sql, email: string): Promise<UserRow | undefined> =>
+  sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, email);
+
+/** User names compare without case. */
+export const findUserByUserName = (sql: Sql, userName: string): Promise<UserRow | undefined> =>
+  sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_name = ?`, userName);
 
 export interface NewUser {
   id: string;
@@ -43,11 +46,20 @@ export interface NewUser {
   createdAt: number;
 }
 
-export function insertUser(db: Db, user: NewUser): void {
-  db.prepare(
+export async function insertUser(sql: Sql, user: NewUser): Promise<void> {
+  await sql.run(
     `INSERT INTO users (id, email, user_name, first_name, last_name, phone_number, password_hash, pin_hash, created_at)
-     VALUES (@id, @email, @userName, @firstName, @lastName, @phoneNumber, @passwordHash, @pinHash, @createdAt)`,
-  ).run(user);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    user.id,
+    user.email,
+    user.userName,
+    user.firstName,
+    user.lastName,
+    user.phoneNumber,
+    user.passwordHash,
+    user.pinHash,
+    user.createdAt,
+  );
 }
 
 export interface VirtualAccount {
@@ -67,41 +79,55 @@ export const NIN_TAKEN_MESSAGE =
  * (by its digest) opens one account only: another user's NIN answers 409.
  */
 export function openVirtualAccount(
-  db: Db,
+  store: Store,
   userId: string,
   ninDigest: string | null,
-): VirtualAccount & { created: boolean } {
-  return db
-    .transaction(() => {
-      const user = findUserById(db, userId);
-      if (!user) throw new Error(`no user ${userId}`);
-      if (user.account_number) {
-        return {
-          accountNumber: user.account_number,
-          accountName: user.account_name ?? '',
-          bankName: user.bank_name ?? '',
-          created: false,
-        };
-      }
-      if (ninDigest !== null) {
-        const claim = db
-          .prepare('INSERT OR IGNORE INTO nin_claims (nin_digest, user_id) VALUES (?, ?)')
-          .run(ninDigest, userId);
-        if (claim.changes === 0) throw conflict(NIN_TAKEN_MESSAGE);
-      }
-      const taken = db.prepare('SELECT 1 FROM users WHERE account_number = ?');
-      let accountNumber: string;
-      do {
-        accountNumber =
-          String(randomInt(1, 10)) + String(randomInt(0, 1_000_000_000)).padStart(9, '0');
-      } while (taken.get(accountNumber));
-      const accountName = `Zentavo - ${user.first_name} ${user.last_name}`;
-      db.prepare(
-        'UPDATE users SET account_number = ?, account_name = ?, bank_name = ?, nin_digest = ? WHERE id = ?',
-      ).run(accountNumber, accountName, VIRTUAL_ACCOUNT_BANK, ninDigest, userId);
-      return { accountNumber, accountName, bankName: VIRTUAL_ACCOUNT_BANK, created: true };
-    })
-    .immediate();
+): Promise<VirtualAccount & { created: boolean }> {
+  return store.transaction((tx) => openVirtualAccountIn(tx, userId, ninDigest));
+}
+
+/** The same, inside a transaction of the caller's. */
+export async function openVirtualAccountIn(
+  tx: Sql,
+  userId: string,
+  ninDigest: string | null,
+): Promise<VirtualAccount & { created: boolean }> {
+  // Locked: of two requests of one user at once, the second finds the account the first opened.
+  const user = await tx.get<UserRow>(
+    `SELECT ${USER_COLUMNS} FROM users WHERE id = ?${tx.forUpdate}`,
+    userId,
+  );
+  if (!user) throw new Error(`no user ${userId}`);
+  if (user.account_number) {
+    return {
+      accountNumber: user.account_number,
+      accountName: user.account_name ?? '',
+      bankName: user.bank_name ?? '',
+      created: false,
+    };
+  }
+  if (ninDigest !== null) {
+    const claim = await tx.run(
+      'INSERT INTO nin_claims (nin_digest, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ninDigest,
+      userId,
+    );
+    if (claim.changes === 0) throw conflict(NIN_TAKEN_MESSAGE);
+  }
+  let accountNumber: string;
+  do {
+    accountNumber = String(randomInt(1, 10)) + String(randomInt(0, 1_000_000_000)).padStart(9, '0');
+  } while (await tx.get('SELECT 1 FROM users WHERE account_number = ?', accountNumber));
+  const accountName = `Zentavo - ${user.first_name} ${user.last_name}`;
+  await tx.run(
+    'UPDATE users SET account_number = ?, account_name = ?, bank_name = ?, nin_digest = ? WHERE id = ?',
+    accountNumber,
+    accountName,
+    VIRTUAL_ACCOUNT_BANK,
+    ninDigest,
+    userId,
+  );
+  return { accountNumber, accountName, bankName: VIRTUAL_ACCOUNT_BANK, created: true };
 }
 
 interface CreditRow {
@@ -155,17 +181,65 @@ const BILL_LIST_SQL = `SELECT json_group_array(
     LIMIT -1
   )`;
 
+interface BillRow {
+  bill_name: string;
+  amount_text: string;
+  charged_kobo: number;
+  created_at: number;
+  network_provider: string;
+  phone: string;
+  reference: string;
+  extra: string;
+}
+
+/** The same list built here, from rows, for an engine without SQLite's JSON functions. */
+async function billListJson(sql: Sql, engine: Engine, userId: string): Promise<string> {
+  if (engine === 'sqlite') {
+    const row = await sql.get<{ list: string }>(BILL_LIST_SQL, userId);
+    return row?.list ?? '[]';
+  }
+  const rows = await sql.all<BillRow>(
+    `SELECT bill_name, amount_text, charged_kobo, created_at, network_provider, phone, reference, extra
+     FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'
+     ORDER BY created_at DESC, id DESC`,
+    userId,
+  );
+  return JSON.stringify(
+    rows.map((b) => {
+      const bill = {
+        billName: b.bill_name,
+        amount: b.amount_text,
+        amountCharged: plainNaira(b.charged_kobo),
+        Date: formatTransactionDate(b.created_at),
+        networkProvider: b.network_provider,
+        phone: b.phone,
+        reference: b.reference,
+      };
+      return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as object) };
+    }),
+  );
+}
+
 /**
  * The "data" of get-one-user as JSON text (never with a hash): the user's fields, the bill list
  * newest first, the bank-transfer credits newest first and the virtual account, in that order.
+ * All of it is read at one moment, so the balance is always the sum of what it lists.
  */
-export function userRecordJson(db: Db, user: UserRow): string {
-  const { list } = statement(db, BILL_LIST_SQL).get(user.id) as { list: string };
-  const credits = statement(
-    db,
-    `SELECT reference, source_bank, amount_kobo, created_at FROM wallet_credits
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  ).all(user.id) as CreditRow[];
+export function userRecordJson(store: Store, userId: string): Promise<string | null> {
+  return store.snapshot(async (sql) => {
+    const user = await findUserById(sql, userId);
+    if (!user) return null;
+    const list = await billListJson(sql, store.engine, user.id);
+    const credits = await sql.all<CreditRow>(
+      `SELECT reference, source_bank, amount_kobo, created_at FROM wallet_credits
+       WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      user.id,
+    );
+    return recordText(user, list, credits);
+  });
+}
+
+function recordText(user: UserRow, list: string, credits: CreditRow[]): string {
   const head = JSON.stringify({
     _id: user.id,
     userName: user.user_name,

@@ -145,14 +145,14 @@ describe('sign-up', () => {
         /may not contain line breaks, control characters or invisible formatting characters/,
       ]),
     ];
-    const before = count(server, 'SELECT COUNT(*) AS n FROM users');
+    const before = await count(server, 'SELECT COUNT(*) AS n FROM users');
     for (const [name, change, status, message] of cases) {
       const reply = await post(server.url, '/api/users/register-user', {
         body: { ...signUp, email: 'other@example.com', ...change },
       });
       assertRefused(reply, status, message, name);
     }
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM users'), before);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM users'), before);
     // Letters with accents and tone marks, apostrophes and hyphens are names.
     const accented = await post(server.url, '/api/users/register-user', {
       body: {
@@ -185,7 +185,7 @@ describe('sign-up', () => {
     assertRefused(second.reply, 409, /This NIN is already linked to an account/);
     assert.doesNotMatch(second.reply.text, /nin_first|Ada|Obi|\d{10}/);
     assert.equal(
-      count(
+      await count(
         server,
         'SELECT COUNT(*) AS n FROM users WHERE id = ? AND account_number IS NULL',
         second.id,
@@ -431,7 +431,7 @@ describe('login and forgotten password', () => {
       password: 'never-logged',
       firstName: 'Chidi',
     });
-    const codesBefore = count(server, 'SELECT COUNT(*) AS n FROM password_resets');
+    const codesBefore = await count(server, 'SELECT COUNT(*) AS n FROM password_resets');
     const known = await post(server.url, '/api/users/forgetpassword', {
       body: { email: 'Forgot@example.com' },
     });
@@ -445,10 +445,10 @@ describe('login and forgotten password', () => {
       400,
     );
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', user.id),
       1,
     );
-    assert.equal(count(server, 'SELECT COUNT(*) AS n FROM password_resets'), codesBefore + 1);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM password_resets'), codesBefore + 1);
 
     const mail = lines
       .map((l) => JSON.parse(l))

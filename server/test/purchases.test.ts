@@ -63,7 +63,7 @@ describe('purchases', () => {
     assertOk(reply);
     assert.equal(reply.body.data.amountCharged, 336);
     assert.equal(reply.body.data.balance, 664);
-    assert.equal(balanceKobo(server, user.id), 66400);
+    assert.equal(await balanceKobo(server, user.id), 66400);
     const afterData = await record(server.url, user, token);
     assert.equal(afterData.billTransactions[0].amountCharged, '336');
     assert.equal(
@@ -109,7 +109,7 @@ describe('purchases', () => {
     const { user, token } = await buyer(server, { balanceNaira: 60000 });
     assertOk(await buyAirtime(server, user, token, airtime('50')));
     assertOk(await buyAirtime(server, user, token, airtime('50000')));
-    assert.equal(balanceKobo(server, user.id), (60000 - 50050) * 100);
+    assert.equal(await balanceKobo(server, user.id), (60000 - 50050) * 100);
   });
 
   test('refused purchases change nothing', async () => {
@@ -147,14 +147,14 @@ describe('purchases', () => {
       const reply = await (kind === 'data' ? buyData : buyAirtime)(server, user, token, body);
       assertRefused(reply, status, message, name);
     }
-    assert.equal(balanceKobo(server, user.id), 10000);
+    assert.equal(await balanceKobo(server, user.id), 10000);
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
       0,
     );
     // The whole balance is still spendable.
     assertOk(await buyAirtime(server, user, token, airtime('100')));
-    assert.equal(balanceKobo(server, user.id), 0);
+    assert.equal(await balanceKobo(server, user.id), 0);
   });
 
   test('a purchase needs a PIN confirmed on the same session within five minutes', async () => {
@@ -200,7 +200,7 @@ describe('purchases', () => {
       fresh,
       'after a wrong PIN',
     );
-    assert.equal(balanceKobo(server, user.id), 90000);
+    assert.equal(await balanceKobo(server, user.id), 90000);
   });
 
   test('an Idempotency-Key charges once and replays the first answer', async () => {
@@ -213,7 +213,7 @@ describe('purchases', () => {
     assert.equal(second.status, 200);
     assert.deepEqual(second.body, first.body);
     assert.equal(second.headers.get('idempotent-replayed'), 'true');
-    assert.equal(balanceKobo(server, user.id), 100000 - 33600);
+    assert.equal(await balanceKobo(server, user.id), 100000 - 33600);
 
     assertRefused(
       await buyData(server, user, token, { ...body, phone: '08039998888' }, key),
@@ -234,9 +234,9 @@ describe('purchases', () => {
     // Keys belong to their user.
     const other = await buyer(server, { balanceNaira: 1000 });
     assertOk(await buyData(server, other.user, other.token, body, key));
-    assert.equal(balanceKobo(server, other.user.id), 100000 - 33600);
+    assert.equal(await balanceKobo(server, other.user.id), 100000 - 33600);
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
       1,
     );
   });
@@ -284,7 +284,7 @@ describe('purchases', () => {
       Array.from({ length: 10 }, () => postAirtime(server, user, token, airtime('50'))),
     );
     assert.deepEqual(burst.map((r) => r.status).sort(), [200, ...Array<number>(9).fill(403)]);
-    assert.equal(balanceKobo(server, user.id), 100000 - 10000 - 5000);
+    assert.equal(await balanceKobo(server, user.id), 100000 - 10000 - 5000);
 
     // A purchase refused for want of money spends no check: the same check pays after a transfer.
     await confirmPin(server.url, user, token);
@@ -316,9 +316,9 @@ describe('purchases', () => {
     const statuses = replies.map((r) => r.status);
     assert.equal(statuses.filter((s) => s === 200).length, 3);
     assert.equal(statuses.filter((s) => s === 402).length, 7);
-    assert.equal(balanceKobo(server, user.id), 0);
+    assert.equal(await balanceKobo(server, user.id), 0);
     assert.equal(
-      count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
+      await count(server, 'SELECT COUNT(*) AS n FROM bill_transactions WHERE user_id = ?', user.id),
       3,
     );
   });
@@ -368,7 +368,7 @@ describe('purchases handed to a provider', () => {
     assertOk(await first);
     const replay = buyAirtime(server, user, token, airtime('200'), key);
     assertOk(await replay);
-    assert.equal(balanceKobo(server, user.id), 80000);
+    assert.equal(await balanceKobo(server, user.id), 80000);
   });
 
   test('a purchase the provider refuses is refunded and leaves no history', async () => {
@@ -379,7 +379,7 @@ describe('purchases handed to a provider', () => {
     });
     failNext = false;
     assertRefused(reply, 502, /not charged/);
-    assert.equal(balanceKobo(server, user.id), 100000);
+    assert.equal(await balanceKobo(server, user.id), 100000);
     assert.deepEqual((await record(server.url, user, token)).billTransactions, []);
     // Its key was not kept either.
     const retry = buyAirtime(server, user, token, airtime('200'), {
@@ -417,7 +417,7 @@ test('a purchase charged when its server stopped replays under its key after a r
       assertOk(replay);
       assert.equal(replay.headers.get('idempotent-replayed'), 'true');
       assert.equal(replay.body.data.balance, 700);
-      assert.equal(balanceKobo(restarted, user.id), 70000);
+      assert.equal(await balanceKobo(restarted, user.id), 70000);
     } finally {
       await restarted.close();
     }
@@ -447,7 +447,7 @@ test('a restart on the same file keeps every committed purchase', async () => {
       data.billTransactions.map((t: Record<string, string>) => t.reference),
       references.reverse(),
     );
-    assert.equal(balanceKobo(server, user.id), 157475);
+    assert.equal(await balanceKobo(server, user.id), 157475);
     await server.close();
   } finally {
     database.remove();

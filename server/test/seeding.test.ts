@@ -19,7 +19,7 @@ test('seeding writes a whole history in one go, newest first, with a ledger that
     assert.equal(data.billTransactions.length, 10_000);
     assert.equal(data.walletTransactions.length, 3);
     assert.equal(data.walletBalance, 1234.5);
-    assert.equal(balanceKobo(server, heavy.id), 123450);
+    assert.equal(await balanceKobo(server, heavy.id), 123450);
 
     const at = (minutesAgo: number) => Date.now() - minutesAgo * 60_000;
     const listed = await server.seedUser({
@@ -48,7 +48,7 @@ test('seeding writes a whole history in one go, newest first, with a ledger that
       small.walletTransactions.map((t: Record<string, string>) => [t.sourceBank, t.amount]),
       [['WEMA', '+25,000']],
     );
-    assert.equal(balanceKobo(server, listed.id), 0);
+    assert.equal(await balanceKobo(server, listed.id), 0);
   } finally {
     await server.close();
   }

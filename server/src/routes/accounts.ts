@@ -14,7 +14,8 @@ import {
   waitText,
 } from '../limits';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
-import { authorize, dropExpiredTokens, issueToken, markPinVerified } from '../sessions';
+import { authorize, issueToken, markPinVerified } from '../sessions';
+import { isUniqueViolation } from '../store';
 import {
   findUserByEmail,
   findUserById,
@@ -56,14 +57,6 @@ const tooManySignIns = (retryAfterMs: number) =>
     retryAfterMs,
   );
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')
-  );
-}
-
 function publicProfile(
   user: Pick<UserRow, 'id' | 'user_name' | 'first_name' | 'last_name' | 'email' | 'phone_number'>,
 ) {
@@ -78,27 +71,26 @@ function publicProfile(
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { store } = ctx;
 
   app.post('/api/users/login-user', async (request, reply) => {
     const body = readTextFields(request.body, ['email', 'password']);
     const email = normaliseEmail(body.email);
     // A running wait is answered at once, without queueing for a hash.
-    const wait = signInWaitMs(db, email, request.ip, ctx.now());
+    const wait = await signInWaitMs(store, email, request.ip, ctx.now());
     if (wait > 0) throw tooManySignIns(wait);
     const { user, matches } = await ctx.hashing.run('public', async () => {
-      const reservation = reserveSignIn(db, email, request.ip, ctx.now());
+      const reservation = await reserveSignIn(store, email, request.ip, ctx.now());
       if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
-      const found = findUserByEmail(db, email);
+      const found = await findUserByEmail(store, email);
       // An unknown e-mail costs the same hashing time as a wrong password.
       const hash = found?.password_hash ?? decoyHash(ctx.scryptCost);
       return { user: found, matches: await verifySecret(body.password, hash) };
     });
     // A failure stays counted (it was counted when it started).
     if (!user || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
-    clearSignIn(db, email, request.ip);
-    dropExpiredTokens(ctx, user.id);
-    const token = issueToken(ctx, user.id, 'session');
+    await clearSignIn(store, email, request.ip);
+    const token = await issueToken(ctx, user.id, 'session');
     return reply.code(200).send(success('Login successful.', { data: user.id, token }));
   });
 
@@ -126,27 +118,38 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const nameTaken = () =>
       conflict(`The user name "${fields.userName}" is taken. Choose another one.`);
 
-    const existing = findUserByEmail(db, fields.email);
+    const existing = await findUserByEmail(store, fields.email);
     if (existing) {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
       if (existing.pin_hash !== null) throw emailTaken();
       // The password decides, so guesses here count against the same limit as sign-in.
-      const wait = signInWaitMs(db, fields.email, request.ip, ctx.now());
+      const wait = await signInWaitMs(store, fields.email, request.ip, ctx.now());
       if (wait > 0) throw tooManySignIns(wait);
       const matches = await ctx.hashing.run('public', async () => {
-        const reservation = reserveSignIn(db, fields.email, request.ip, ctx.now());
+        const reservation = await reserveSignIn(store, fields.email, request.ip, ctx.now());
         if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
         return verifySecret(password, existing.password_hash);
       });
       if (!matches) throw emailTaken();
-      clearSignIn(db, fields.email, request.ip);
-      const owner = findUserByUserName(db, fields.userName);
+      await clearSignIn(store, fields.email, request.ip);
+      const owner = await findUserByUserName(store, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
-      db.prepare(
-        'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL',
-      ).run(fields.userName, fields.firstName, fields.lastName, fields.phoneNumber, existing.id);
-      const resumed = findUserById(db, existing.id)!;
-      const token = issueToken(ctx, resumed.id, 'registration');
+      try {
+        await store.run(
+          'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL',
+          fields.userName,
+          fields.firstName,
+          fields.lastName,
+          fields.phoneNumber,
+          existing.id,
+        );
+      } catch (error) {
+        // Another sign-up took the user name meanwhile.
+        if (isUniqueViolation(error)) throw nameTaken();
+        throw error;
+      }
+      const resumed = (await findUserById(store, existing.id))!;
+      const token = await issueToken(ctx, resumed.id, 'registration');
       return reply.code(200).send(
         success('Welcome back. Continue setting up your account.', {
           data: publicProfile(resumed),
@@ -154,21 +157,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         }),
       );
     }
-    if (findUserByUserName(db, fields.userName)) throw nameTaken();
+    if (await findUserByUserName(store, fields.userName)) throw nameTaken();
 
     const passwordHash = await ctx.hashing.run('public', () =>
       hashSecret(password, ctx.scryptCost),
     );
     const id = newUserId();
     try {
-      insertUser(db, { id, ...fields, passwordHash, pinHash: null, createdAt: ctx.now() });
+      await insertUser(store, { id, ...fields, passwordHash, pinHash: null, createdAt: ctx.now() });
     } catch (error) {
       // A registration running in parallel took the e-mail or the user name meanwhile.
       if (isUniqueViolation(error))
-        throw findUserByEmail(db, fields.email) ? emailTaken() : nameTaken();
+        throw (await findUserByEmail(store, fields.email)) ? emailTaken() : nameTaken();
       throw error;
     }
-    const token = issueToken(ctx, id, 'registration');
+    const token = await issueToken(ctx, id, 'registration');
     return reply.code(201).send(
       success('Account created. Continue setting up your account.', {
         data: publicProfile({
@@ -185,10 +188,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/users/accounts/create-virtual-account/:id', async (request, reply) => {
-    const caller = authorize(ctx, request, { registration: true });
+    const caller = await authorize(ctx, request, { registration: true });
     const { nin } = readTextFields(request.body, ['nin']);
     if (!/^\d{11}$/.test(nin.trim())) throw badRequest('Your NIN must be an 11-digit number.');
-    const account = openVirtualAccount(db, caller.userId, sha256(ctx.pinPepper + ':' + nin.trim()));
+    const account = await openVirtualAccount(
+      store,
+      caller.userId,
+      sha256(ctx.pinPepper + ':' + nin.trim()),
+    );
     const { created, ...data } = account;
     return reply
       .code(created ? 201 : 200)
@@ -201,33 +208,36 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/users/set-transaction-pin/:id', async (request, reply) => {
-    const caller = authorize(ctx, request, { registration: true });
+    const caller = await authorize(ctx, request, { registration: true });
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
     const alreadySet = () => conflict('A transaction PIN is already set for this account.');
-    if (findUserById(db, caller.userId)?.pin_hash) throw alreadySet();
+    if ((await findUserById(store, caller.userId))?.pin_hash) throw alreadySet();
     // A sign-up token is had without a password: this hash is public work.
     const pinHash = await ctx.hashing.run('public', () =>
       hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost),
     );
-    const changed = db.transaction(() => {
-      const { changes } = db
-        .prepare('UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL')
-        .run(pinHash, caller.userId);
+    const changed = await store.transaction(async (tx) => {
+      const { changes } = await tx.run(
+        'UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL',
+        pinHash,
+        caller.userId,
+      );
       // Sign-up is complete: its tokens have done their job.
       if (changes > 0)
-        db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'registration'").run(
+        await tx.run(
+          "DELETE FROM sessions WHERE user_id = ? AND kind = 'registration'",
           caller.userId,
         );
       return changes > 0;
-    })();
+    });
     if (!changed) throw alreadySet();
     return reply.code(200).send(success('Your transaction PIN is set. You can now log in.'));
   });
 
   app.post('/api/users/verify-transaction-pin/:id', async (request, reply) => {
-    const caller = authorize(ctx, request);
+    const caller = await authorize(ctx, request);
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
-    const user = findUserById(db, caller.userId)!;
+    const user = (await findUserById(store, caller.userId))!;
     if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
     const pinHash = user.pin_hash;
     const locked = (until: number, now: number) =>
@@ -237,22 +247,29 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
 
     // The attempt is counted once the hash has its slot, so a busy server (503) costs no attempt.
+    // A right PIN clears the count before the slot is given up: attempts counted and not yet
+    // cleared are never more than the lane's slots, so the owner's own PIN checks in parallel
+    // (several phones) never lock it.
     const matches = await ctx.hashing.run('signedIn', async () => {
       const now = ctx.now();
-      const reservation = reserveAttempt(db, 'pin', user.id, now);
+      const reservation = await reserveAttempt(store, 'pin', user.id, now);
       if (!reservation.ok) {
-        markPinVerified(ctx, caller, null);
+        await markPinVerified(ctx, caller, null);
         throw locked(reservation.lockedUntil, now);
       }
-      return verifySecret(pepperedPin(pin, ctx.pinPepper), pinHash);
+      const right = await verifySecret(pepperedPin(pin, ctx.pinPepper), pinHash);
+      if (right) {
+        // One commit: the streak of wrong PINs ends and the session may buy.
+        await store.transaction(async (tx) => {
+          await clearAttempts(tx, 'pin', user.id);
+          await markPinVerified(ctx, caller, ctx.now(), tx);
+        });
+      }
+      return right;
     });
-    if (matches) {
-      clearAttempts(db, 'pin', user.id);
-      markPinVerified(ctx, caller, ctx.now());
-      return reply.code(200).send(success('Transaction PIN verified.'));
-    }
-    markPinVerified(ctx, caller, null);
-    const { remaining, lockedUntil } = recordFailure(db, 'pin', user.id, ctx.now());
+    if (matches) return reply.code(200).send(success('Transaction PIN verified.'));
+    await markPinVerified(ctx, caller, null);
+    const { remaining, lockedUntil } = await recordFailure(store, 'pin', user.id, ctx.now());
     if (lockedUntil !== null) {
       throw new ApiError(
         423,

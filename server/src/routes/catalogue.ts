@@ -11,10 +11,9 @@ import {
   type MeterType,
 } from '../catalogue';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
 import { badRequest, notFound, success } from '../errors';
 import { authorize } from '../sessions';
-import { statement } from '../statements';
+import type { Sql } from '../store';
 import { readTextFields } from '../validate';
 
 interface PlanRow {
@@ -28,22 +27,26 @@ interface PlanRow {
  * The smart card a request names: a known cable provider and a card of that provider.
  * Verification and purchase refuse alike (400, or 404 for a card the provider does not know).
  */
-export function findSmartCard(
-  db: Db,
+export async function findSmartCard(
+  sql: Sql,
   fields: { serviceID: string; Smartcardnumber: string },
-): SmartCardSeed {
+): Promise<SmartCardSeed> {
   const serviceId = fields.serviceID.trim().toLowerCase();
   if (!isCableServiceId(serviceId))
     throw badRequest('Choose a cable provider: DSTV, GOtv or StarTimes.');
   const number = fields.Smartcardnumber.trim();
   if (!/^\d{3,20}$/.test(number))
     throw badRequest('Enter a valid smart card (IUC) number: digits only.');
-  const card = statement(
-    db,
+  const card = await sql.get<{
+    customer_name: string;
+    bouquet: string;
+    due_date: string;
+    customer_number: string;
+  }>(
     'SELECT customer_name, bouquet, due_date, customer_number FROM smart_cards WHERE service_id = ? AND card_number = ?',
-  ).get(serviceId, number) as
-    | { customer_name: string; bouquet: string; due_date: string; customer_number: string }
-    | undefined;
+    serviceId,
+    number,
+  );
   if (!card) {
     throw notFound(
       `We could not find a ${CABLE_NAMES[serviceId]} smart card with the number ${number}. Check the number and try again.`,
@@ -75,10 +78,10 @@ export interface FoundMeter {
  * the type the meter really has. Verification and purchase refuse alike (400, or 404 for a meter
  * the company does not know).
  */
-export function findMeter(
-  db: Db,
+export async function findMeter(
+  sql: Sql,
   fields: { serviceID: string; meterNumber: string; type: string },
-): FoundMeter {
+): Promise<FoundMeter> {
   const serviceId = fields.serviceID.trim();
   if (!Object.hasOwn(ELECTRICITY_COMPANIES, serviceId))
     throw badRequest('Choose your electricity company.');
@@ -88,11 +91,11 @@ export function findMeter(
     throw badRequest('Choose the meter type: prepaid or postpaid.');
   const number = fields.meterNumber.trim();
   if (!/^\d{6,20}$/.test(number)) throw badRequest('Enter a valid meter number: digits only.');
-  const meter = statement(
-    db,
+  const meter = await sql.get<{ meter_type: MeterType; customer_name: string; address: string }>(
     'SELECT meter_type, customer_name, address FROM meters WHERE service_id = ? AND meter_number = ?',
-  ).get(serviceId, number) as
-    { meter_type: MeterType; customer_name: string; address: string } | undefined;
+    serviceId,
+    number,
+  );
   if (!meter)
     throw notFound(
       `We could not find meter ${number} at ${company}. Check the number and the company.`,
@@ -113,20 +116,19 @@ export function findMeter(
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { store } = ctx;
 
   app.post('/api/users/get-data-plans/:id', async (request) => {
-    authorize(ctx, request);
+    await authorize(ctx, request);
     const { network } = readTextFields(request.body, ['network']);
     if (network === '')
       return success('Choose a network to see its data plans.', { Dataplans: [] });
     const known = networkByName(network.trim().toLowerCase());
     if (!known) throw badRequest('Choose a network: mtn, glo, airtel or 9mobile.');
-    const plans = db
-      .prepare(
-        'SELECT id, size, price_naira, validity FROM data_plans WHERE network = ? ORDER BY price_naira, id',
-      )
-      .all(known.name) as PlanRow[];
+    const plans = await store.all<PlanRow>(
+      'SELECT id, size, price_naira, validity FROM data_plans WHERE network = ? ORDER BY price_naira, id',
+      known.name,
+    );
     return success(`${known.provider} data plans fetched.`, {
       Dataplans: plans.map((p) => ({
         [String(p.id)]: planDescription({
@@ -139,8 +141,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/users/verify-smart-card-number/:id', async (request) => {
-    authorize(ctx, request);
-    const card = findSmartCard(db, readTextFields(request.body, ['serviceID', 'Smartcardnumber']));
+    await authorize(ctx, request);
+    const card = await findSmartCard(
+      store,
+      readTextFields(request.body, ['serviceID', 'Smartcardnumber']),
+    );
     return success('Smart card verified.', {
       cardDetails: {
         Customer_Name: card.customerName,
@@ -154,8 +159,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/users/verify-meter-number/:id', async (request) => {
-    authorize(ctx, request);
-    const meter = findMeter(db, readTextFields(request.body, ['serviceID', 'meterNumber', 'type']));
+    await authorize(ctx, request);
+    const meter = await findMeter(
+      store,
+      readTextFields(request.body, ['serviceID', 'meterNumber', 'type']),
+    );
     return success('Meter verified.', {
       MeterDetails: {
         Customer_Name: meter.customerName,

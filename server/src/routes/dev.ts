@@ -51,11 +51,18 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer)
     if (typeof sourceBank !== 'string' || sourceBank.trim() === '' || sourceBank.length > 40) {
       throw badRequest('"sourceBank" must be a bank name of at most 40 characters.');
     }
-    const user = ctx.db
-      .prepare('SELECT id FROM users WHERE account_number = ?')
-      .get(accountNumber.trim()) as { id: string } | undefined;
+    const user = await ctx.store.get<{ id: string }>(
+      'SELECT id FROM users WHERE account_number = ?',
+      accountNumber.trim(),
+    );
     if (!user) throw notFound(`No wallet has the account number ${accountNumber.trim()}.`);
-    const credit = creditWallet(ctx.db, user.id, kobo, sourceBank.trim().toUpperCase(), ctx.now());
+    const credit = await creditWallet(
+      ctx.store,
+      user.id,
+      kobo,
+      sourceBank.trim().toUpperCase(),
+      ctx.now(),
+    );
     return reply.code(201).send(
       success(`Received N${groupedNaira(kobo)} from ${sourceBank.trim().toUpperCase()}.`, {
         data: {

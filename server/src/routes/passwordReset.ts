@@ -38,23 +38,26 @@ interface CodeRow {
  * sign-in and PIN locks.
  */
 export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer): void {
-  const { db } = ctx;
+  const { store } = ctx;
 
   /** Counts one reset mail for an e-mail, or refuses it when the hour's mails are used up. */
-  const countResetMail = db.transaction((email: string, now: number) => {
-    const key = resetRequestKey(email, ctx.pinPepper);
-    db.prepare('DELETE FROM reset_requests WHERE created_at <= ?').run(now - RESET_WINDOW_MS);
-    const recent = db
-      .prepare(
-        'SELECT created_at FROM reset_requests WHERE email_key = ? ORDER BY created_at LIMIT ?',
-      )
-      .pluck()
-      .all(key, RESET_MAILS_PER_WINDOW) as number[];
-    if (recent.length >= RESET_MAILS_PER_WINDOW)
-      return { ok: false, until: recent[0] + RESET_WINDOW_MS };
-    db.prepare('INSERT INTO reset_requests (email_key, created_at) VALUES (?, ?)').run(key, now);
-    return { ok: true, until: 0 };
-  });
+  const countResetMail = (email: string, now: number) =>
+    store.transaction(
+      async (tx) => {
+        const key = resetRequestKey(email, ctx.pinPepper);
+        await tx.run('DELETE FROM reset_requests WHERE created_at <= ?', now - RESET_WINDOW_MS);
+        const recent = await tx.all<{ created_at: number }>(
+          'SELECT created_at FROM reset_requests WHERE email_key = ? ORDER BY created_at LIMIT ?',
+          key,
+          RESET_MAILS_PER_WINDOW,
+        );
+        if (recent.length >= RESET_MAILS_PER_WINDOW)
+          return { ok: false, until: recent[0].created_at + RESET_WINDOW_MS };
+        await tx.run('INSERT INTO reset_requests (email_key, created_at) VALUES (?, ?)', key, now);
+        return { ok: true, until: 0 };
+      },
+      { serializable: true },
+    );
 
   app.post('/api/users/forgetpassword', async (request, reply) => {
     const email = normaliseEmail(readTextFields(request.body, ['email']).email);
@@ -66,24 +69,30 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
       );
     }
     const now = ctx.now();
-    const counted = countResetMail.immediate(email, now);
+    const counted = await countResetMail(email, now);
     if (!counted.ok) {
       throw new ApiError(
         429,
         `Too many reset codes asked for this e-mail. Try again in ${minutesUntil(counted.until, now)} minutes.`,
       );
     }
-    const user = findUserByEmail(db, email);
+    const user = await findUserByEmail(store, email);
     if (user) {
       const code = newResetCode();
-      db.transaction(() => {
-        db.prepare(
+      await store.transaction(async (tx) => {
+        await tx.run(
           'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ).run(now, user.id);
-        db.prepare(
+          now,
+          user.id,
+        );
+        await tx.run(
           'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, resetCodeDigest(user.id, code, ctx.pinPepper), now, now + RESET_CODE_TTL_MS);
-      }).immediate();
+          user.id,
+          resetCodeDigest(user.id, code, ctx.pinPepper),
+          now,
+          now + RESET_CODE_TTL_MS,
+        );
+      });
       mailer.send(
         {
           to: user.email,
@@ -100,30 +109,32 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
   });
 
   /**
-   * Checks a code and uses it up, in one synchronous transaction so that parallel tries cannot
-   * slip past the count: a right code is spent before the new password is hashed, a wrong one
-   * counts against its code.
+   * Checks a code and uses it up, in one transaction that holds the code's row, so that parallel
+   * tries cannot slip past the count: a right code is spent before the new password is hashed, a
+   * wrong one counts against its code.
    */
-  const spendCode = db.transaction((email: string, code: string, now: number): string | null => {
-    const user = findUserByEmail(db, email);
-    if (!user) return null;
-    const row = db
-      .prepare(
+  const spendCode = (email: string, code: string, now: number): Promise<string | null> =>
+    store.transaction(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      if (!user) return null;
+      const row = await tx.get<CodeRow>(
         `SELECT id, user_id, code_hash, failures FROM password_resets
-         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?
-         ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get(user.id, now, RESET_CODE_TRIES) as CodeRow | undefined;
-    if (!row) return null;
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const actual = Buffer.from(resetCodeDigest(user.id, code, ctx.pinPepper), 'hex');
-    if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-      db.prepare('UPDATE password_resets SET failures = failures + 1 WHERE id = ?').run(row.id);
-      return null;
-    }
-    db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, row.id);
-    return user.id;
-  });
+           WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?
+           ORDER BY created_at DESC, id DESC LIMIT 1${tx.forUpdate}`,
+        user.id,
+        now,
+        RESET_CODE_TRIES,
+      );
+      if (!row) return null;
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const actual = Buffer.from(resetCodeDigest(user.id, code, ctx.pinPepper), 'hex');
+      if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+        await tx.run('UPDATE password_resets SET failures = failures + 1 WHERE id = ?', row.id);
+        return null;
+      }
+      await tx.run('UPDATE password_resets SET used_at = ? WHERE id = ?', now, row.id);
+      return user.id;
+    });
 
   app.post('/api/users/reset-password', async (request, reply) => {
     const body = readTextFields(request.body, ['email', 'otp', 'password']);
@@ -134,20 +145,22 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
 
     // The code is spent only once a hashing slot is free: a busy server (503) leaves it unspent.
     const { userId, passwordHash } = await ctx.hashing.run('public', async () => {
-      const owner = spendCode.immediate(email, code, ctx.now());
+      const owner = await spendCode(email, code, ctx.now());
       if (owner === null) throw badRequest(CODE_REFUSED);
       return { userId: owner, passwordHash: await hashSecret(password, ctx.scryptCost) };
     });
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    await store.transaction(async (tx) => {
+      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
       // Whoever knew the old password is signed out everywhere.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-      db.prepare(
+      await tx.run('DELETE FROM sessions WHERE user_id = ?', userId);
+      await tx.run(
         'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-      ).run(ctx.now(), userId);
+        ctx.now(),
+        userId,
+      );
       // The sign-in delays and the PIN lock were set by guesses at the secrets just replaced.
-      clearSecretLimits(db, { userId, email });
-    }).immediate();
+      await clearSecretLimits(tx, { userId, email });
+    });
     request.log.info({ userId }, 'password reset');
     return reply
       .code(200)

@@ -3,18 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { success } from '../errors';
 import { authorize } from '../sessions';
-import { findUserById, userRecordJson } from '../users';
+import { userRecordJson } from '../users';
 
 /** The envelope of get-one-user up to its "data", which follows as JSON text. */
 const USER_ENVELOPE_HEAD = JSON.stringify(success('User details fetched.')).slice(0, -1);
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/users/get-one-user/:id', async (request, reply) => {
-    const caller = authorize(ctx, request);
-    const user = findUserById(ctx.db, caller.userId)!;
+    const caller = await authorize(ctx, request);
+    const record = (await userRecordJson(ctx.store, caller.userId))!;
     // Written as text: the record is JSON already, so it is not parsed or serialised again.
     return reply
       .type('application/json; charset=utf-8')
-      .send(`${USER_ENVELOPE_HEAD},"data":${userRecordJson(ctx.db, user)}}`);
+      .send(`${USER_ENVELOPE_HEAD},"data":${record}}`);
   });
 }

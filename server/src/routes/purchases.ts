@@ -14,7 +14,6 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { groupedNaira, parseNairaText, plainNaira } from '../money';
 import { purchaseHandler, type OrderReader } from '../purchases';
-import { statement } from '../statements';
 import { readPhone, readTextFields } from '../validate';
 import { findMeter, findSmartCard } from './catalogue';
 
@@ -32,17 +31,21 @@ function readNetwork(code: string) {
   return network;
 }
 
-const readDataOrder: OrderReader = (body, ctx) => {
+const readDataOrder: OrderReader = async (body, ctx) => {
   const fields = readTextFields(body, ['network', 'phone', 'Dataplan']);
   const network = readNetwork(fields.network);
   const phone = readPhone(fields.phone);
   if (!/^\d{1,9}$/.test(fields.Dataplan.trim()))
     throw badRequest('Choose a data plan from the list.');
-  const plan = statement(
-    ctx.db,
+  const plan = await ctx.store.get<{
+    network: NetworkName;
+    size: string;
+    price_naira: number;
+    validity: string;
+  }>(
     'SELECT network, size, price_naira, validity FROM data_plans WHERE id = ?',
-  ).get(Number(fields.Dataplan.trim())) as
-    { network: NetworkName; size: string; price_naira: number; validity: string } | undefined;
+    Number(fields.Dataplan.trim()),
+  );
   if (!plan) throw notFound('That data plan is no longer available. Choose another plan.');
   if (plan.network !== network.name) {
     throw badRequest(
@@ -67,7 +70,7 @@ const readDataOrder: OrderReader = (body, ctx) => {
   };
 };
 
-const readAirtimeOrder: OrderReader = (body) => {
+const readAirtimeOrder: OrderReader = async (body) => {
   const fields = readTextFields(body, ['network', 'amount', 'phone', 'airtime_type']);
   const network = readNetwork(fields.network);
   const amountKobo = parseNairaText(fields.amount);
@@ -93,7 +96,7 @@ const readAirtimeOrder: OrderReader = (body) => {
 /** "GOtv Smallie N1,575" → "GOtv Smallie": the aggregator's plan names end in their price. */
 const planTitle = (name: string): string => name.replace(/ N[\d,]+(?:\.\d\d)?$/, '');
 
-const readCableOrder: OrderReader = (body, ctx) => {
+const readCableOrder: OrderReader = async (body, ctx) => {
   const fields = readTextFields(body, [
     'serviceID',
     'Smartcardnumber',
@@ -101,7 +104,7 @@ const readCableOrder: OrderReader = (body, ctx) => {
     'amount',
     'phone',
   ]);
-  const card = findSmartCard(ctx.db, fields);
+  const card = await findSmartCard(ctx.store, fields);
   const { serviceId, number } = card;
   const provider = CABLE_NAMES[serviceId];
   const code = fields.variation_code.trim();
@@ -141,9 +144,9 @@ function meterToken(): string {
   return token;
 }
 
-const readElectricityOrder: OrderReader = (body, ctx) => {
+const readElectricityOrder: OrderReader = async (body, ctx) => {
   const fields = readTextFields(body, ['serviceID', 'meterNumber', 'type', 'amount', 'phone']);
-  const meter = findMeter(ctx.db, fields);
+  const meter = await findMeter(ctx.store, fields);
   const amountKobo = parseNairaText(fields.amount);
   if (amountKobo === null) throw badRequest('Enter the amount in naira as digits, e.g. 5000.');
   if (amountKobo < ELECTRICITY_MIN_NAIRA * 100)

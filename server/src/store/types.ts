@@ -1,0 +1,67 @@
+export type Engine = 'sqlite' | 'postgres';
+
+/** A statement parameter: texts and whole numbers (kobo, epoch milliseconds), or NULL. */
+export type Param = string | number | null;
+
+export interface Changes {
+  changes: number;
+}
+
+/**
+ * Statements on the store, or inside one of its transactions. The text uses "?" for its
+ * parameters, in order, on both engines.
+ */
+export interface Sql {
+  /**
+   * Written after a SELECT in a transaction: the rows read stay locked until it ends, so a
+   * transaction that writes on what it read is not raced. Empty on SQLite, where a transaction
+   * runs alone.
+   */
+  readonly forUpdate: string;
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  all<T>(sql: string, ...params: Param[]): Promise<T[]>;
+  run(sql: string, ...params: Param[]): Promise<Changes>;
+}
+
+export interface TransactionOptions {
+  /**
+   * The work reads rows and writes on what it read, with no row to lock (a count of recent
+   * requests): on PostgreSQL it runs SERIALIZABLE, which protects it only against other
+   * SERIALIZABLE transactions, so every writer of those rows asks for it. SQLite runs every
+   * transaction alone, so it needs nothing.
+   */
+  serializable?: boolean;
+}
+
+/**
+ * The database behind the server: one SQLite file, or PostgreSQL. The routes and the wallet's
+ * rules talk to this alone.
+ *
+ * A transaction's work uses only the `Sql` it is given and awaits nothing but its statements:
+ * no hashing, no network. It may run more than once (PostgreSQL retries it after a
+ * serialization failure or a deadlock), so it must not act outside the database; and it is all
+ * or nothing: a throw undoes every write of it.
+ */
+export interface Store extends Sql {
+  readonly engine: Engine;
+  /** This process, as it marks the purchases it is handing over. */
+  readonly instanceId: string;
+  transaction<T>(work: (tx: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /** Reads that all see the same moment (no write lands between them). Read only. */
+  snapshot<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: whether the process that marked a purchase is still running. When
+   * it is not, the purchase may be settled, and no other process settles it at the same time.
+   */
+  handlerGone(tx: Sql, handler: string | null): Promise<boolean>;
+  /** The expression that orders a user's sessions by issue. */
+  readonly issueOrder: string;
+  close(): Promise<void>;
+}
+
+/** A second row with the same unique key: an e-mail taken, a key used. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = String((error as { code?: unknown }).code);
+  return code === '23505' || code.startsWith('SQLITE_CONSTRAINT');
+}
