@@ -11,7 +11,8 @@ export interface GroupOptions {
   workers: number;
   /** Starts this process's server; answers its address and the lines to print about it. */
   startWorker(first: boolean): Promise<{ url: string; banner: string[]; close(): Promise<void> }>;
-  log?: (line: string) => void;
+  /** Once every worker listens; by default prints the first worker's lines. */
+  onReady?: (url: string, banner: string[]) => void;
 }
 
 /** Workers that die before they listen, one after another, before the group gives up. */
@@ -25,7 +26,10 @@ const MAX_FAILED_STARTS = 3;
  * worker whose first process dies exits at once: the port was the first process's.
  */
 export function runWorkerGroup(options: GroupOptions): void {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const onReady =
+    options.onReady ??
+    ((_url: string, banner: string[]) =>
+      console.log([...banner, `  ${options.workers} server processes`].join('\n')));
   if (cluster.isWorker) {
     process.once('disconnect', () => process.exit(1));
     const first = process.env.ZENTAVO_FIRST_WORKER === '1';
@@ -54,6 +58,7 @@ export function runWorkerGroup(options: GroupOptions): void {
   let stopping = false;
   let failedStarts = 0;
   let announced = false;
+  let firstBanner: Listening | null = null;
   const listening = new Set<Worker>();
 
   const fork = (first: boolean): Worker => {
@@ -63,11 +68,12 @@ export function runWorkerGroup(options: GroupOptions): void {
       listening.add(worker);
       failedStarts = 0;
       if (first && !announced) {
+        firstBanner = message;
         for (let i = 1; i < options.workers; i++) fork(false);
       }
-      if (!announced && listening.size === options.workers) {
+      if (!announced && firstBanner && listening.size === options.workers) {
         announced = true;
-        log([...message.banner, `  ${options.workers} server processes`].join('\n'));
+        onReady(firstBanner.url, firstBanner.banner);
       }
     });
     worker.once('exit', (code, signal) => {

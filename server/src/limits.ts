@@ -41,18 +41,23 @@ async function lockedLimit(
   subject: string,
   now: number,
 ): Promise<LimitRow> {
-  await tx.run(
-    `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
-     ON CONFLICT (scope, subject) DO NOTHING`,
-    scope,
-    subject,
-    now,
-  );
-  return (await tx.get<LimitRow>(
-    `SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?${tx.forUpdate}`,
-    scope,
-    subject,
-  ))!;
+  // A success in parallel may delete the row between the two statements: then make it again.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await tx.run(
+      `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
+       ON CONFLICT (scope, subject) DO NOTHING`,
+      scope,
+      subject,
+      now,
+    );
+    const row = await tx.get<LimitRow>(
+      `SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?${tx.forUpdate}`,
+      scope,
+      subject,
+    );
+    if (row) return row;
+  }
+  throw new Error(`the limit row of ${scope} could not be held`);
 }
 
 export type SignInReservation = { ok: true } | { ok: false; retryAfterMs: number };
@@ -75,11 +80,14 @@ export function reserveSignIn(
       return { ok: false, retryAfterMs: row.locked_until - now };
     }
     const failures = row.failures + 1;
+    // No wait is no lock at all: a wait ending "now" would refuse, for a millisecond, a parallel
+    // attempt whose clock was read a moment earlier (on another process, say).
+    const delay = signInDelayMs(failures);
     await tx.run(
       `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
        WHERE scope = 'login' AND subject = ?`,
       failures,
-      now + signInDelayMs(failures),
+      delay > 0 ? now + delay : null,
       now,
       subject,
     );

@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openDatabase } from '../src/db';
 import { seedUser } from '../src/standIn';
+import { openStore, type SqliteStore } from '../src/store';
 import { ledgerBalance } from '../src/wallet';
 import { startChildServer, type ChildServer } from './fixtures/childServer';
 import {
@@ -17,21 +17,26 @@ import {
   assertRefused,
   confirmPin,
   login,
+  lastingDatabase,
+  onPostgres,
   post,
-  tempDatabase,
 } from './helpers';
 
 test('a purchase charged when the server died is answered once, from its key, after the restart', async () => {
-  const database = tempDatabase();
-  const db = openDatabase(database.path);
+  const database = await lastingDatabase();
+  const store = await openStore(database.options);
+  const env: Record<string, string> =
+    'databaseUrl' in database.options
+      ? { DATABASE_URL: database.options.databaseUrl }
+      : { DATABASE_PATH: database.options.databasePath };
   let server: ChildServer | null = null;
   try {
     const user = await seedUser(
-      { db, scryptCost: 10, pinPepper: TEST_PEPPER },
+      { store, scryptCost: 10, pinPepper: TEST_PEPPER },
       { email: 'crash@example.com', password: 'secret-pass', pin: '2468', balanceNaira: 1000 },
     );
     // This server charges purchases but never finishes handing them over.
-    server = await startChildServer('standIn', { DATABASE_PATH: database.path, PROVIDER: 'hang' });
+    server = await startChildServer('standIn', { ...env, PROVIDER: 'hang' });
     const token = await login(server.url, user);
     await confirmPin(server.url, user, token);
     const path = `/api/users/buy-card/${user.id}`;
@@ -43,11 +48,12 @@ test('a purchase charged when the server died is answered once, from its key, af
       () => 'connection lost',
     );
     const pending = () =>
-      db
-        .prepare("SELECT reference FROM bill_transactions WHERE user_id = ? AND state = 'pending'")
-        .get(user.id) as { reference: string } | undefined;
-    for (let i = 0; i < 200 && !pending(); i++) await new Promise((r) => setTimeout(r, 10));
-    const charged = pending();
+      store.get<{ reference: string }>(
+        "SELECT reference FROM bill_transactions WHERE user_id = ? AND state = 'pending'",
+        user.id,
+      );
+    for (let i = 0; i < 200 && !(await pending()); i++) await new Promise((r) => setTimeout(r, 10));
+    const charged = await pending();
     assert.ok(charged, 'the purchase was never charged');
     assertRefused(
       await post(server.url, path, { token, body, headers }),
@@ -58,7 +64,7 @@ test('a purchase charged when the server died is answered once, from its key, af
 
     await server.kill();
     assert.equal(await first, 'connection lost');
-    server = await startChildServer('standIn', { DATABASE_PATH: database.path });
+    server = await startChildServer('standIn', env);
 
     // The session survives; the retry replays the committed charge, whose PIN check it spent.
     const retry = await post(server.url, path, { token, body, headers });
@@ -83,9 +89,10 @@ test('a purchase charged when the server died is answered once, from its key, af
     assert.equal(next.status, 200, next.text);
     assert.equal(next.body.data.balance, 400);
 
-    const bills = db
-      .prepare('SELECT reference, charged_kobo, state FROM bill_transactions WHERE user_id = ?')
-      .all(user.id) as { reference: string; charged_kobo: number; state: string }[];
+    const bills = await store.all<{ reference: string; charged_kobo: number; state: string }>(
+      'SELECT reference, charged_kobo, state FROM bill_transactions WHERE user_id = ? ORDER BY id',
+      user.id,
+    );
     assert.deepEqual(
       bills.map((b) => [b.charged_kobo, b.state]),
       [
@@ -93,15 +100,19 @@ test('a purchase charged when the server died is answered once, from its key, af
         [30000, 'done'],
       ],
     );
-    const { balance_kobo } = db
-      .prepare('SELECT balance_kobo FROM users WHERE id = ?')
-      .get(user.id) as { balance_kobo: number };
+    const { balance_kobo } = (await store.get<{ balance_kobo: number }>(
+      'SELECT balance_kobo FROM users WHERE id = ?',
+      user.id,
+    ))!;
     assert.equal(balance_kobo, 40000);
-    assert.equal(ledgerBalance(db, user.id), balance_kobo);
-    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+    assert.equal(await ledgerBalance(store, user.id), balance_kobo);
+    if (!onPostgres) {
+      const { db } = store as SqliteStore;
+      assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+    }
   } finally {
     await server?.kill();
-    db.close();
-    database.remove();
+    await store.close();
+    await database.remove();
   }
 });

@@ -22,8 +22,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DATA_PLANS, NETWORKS, markedUpNaira, type DataPlanSeed } from '../src/catalogue';
-import { openDatabase, type Db } from '../src/db';
 import { seedUser, type SeededUser } from '../src/standIn';
+import { openStore, type Sql, type SqliteStore, type Store } from '../src/store';
+import { createScratchDatabase } from '../src/store/scratch';
 import { runChildProgram, startChildServer, type ChildServer } from './fixtures/childServer';
 import { TEST_PEPPER } from './helpers';
 
@@ -332,10 +333,20 @@ function nextPurchase(person: Person, phone: Phone): Purchase {
   }
 }
 
+/** Where a run keeps its data: a SQLite file, or a PostgreSQL database of its own. */
+type Database = { databasePath: string } | { databaseUrl: string };
+
 interface Plan {
   users: number;
   seconds: number;
+  /**
+   * SIGKILLs during the run. With one server process each kills it and starts it again; with a
+   * group (workers above 1) all but the last kill one worker, which the group replaces, and the
+   * last kills the whole group, which is started again.
+   */
   kills: number;
+  /** Server processes (above 1 on PostgreSQL only). */
+  workers: number;
   /** Mixed balances with refusals, top-ups, shared wallets and double taps; else rich users only. */
   mixed: boolean;
   /** Load before the measured window, not counted. */
@@ -365,17 +376,23 @@ class LoadRun {
 
   constructor(
     private readonly plan: Plan,
-    private readonly databasePath: string,
+    private readonly database: Database,
   ) {}
+
+  private serverEnv(): Record<string, string> {
+    return 'databaseUrl' in this.database
+      ? { DATABASE_URL: this.database.databaseUrl, WORKERS: String(this.plan.workers) }
+      : { DATABASE_PATH: this.database.databasePath };
+  }
 
   fault(message: string): void {
     if (this.faults.length < 1000) this.faults.push(message);
   }
 
   async seed(): Promise<void> {
-    const db = openDatabase(this.databasePath);
+    const store = await openStore(this.database);
     try {
-      const target = { db, scryptCost: SCRYPT_COST, pinPepper: TEST_PEPPER };
+      const target = { store, scryptCost: SCRYPT_COST, pinPepper: TEST_PEPPER };
       const indexes = Array.from({ length: this.plan.users }, (_, i) => i);
       const people: Person[] = new Array(this.plan.users);
       // A few seeds at a time: each hashes a password and a PIN.
@@ -408,7 +425,7 @@ class LoadRun {
       }
       this.people = people;
     } finally {
-      db.close();
+      await store.close();
     }
   }
 
@@ -417,7 +434,7 @@ class LoadRun {
     for (let attempt = 1; ; attempt++) {
       try {
         this.server = await startChildServer('standIn', {
-          DATABASE_PATH: this.databasePath,
+          ...this.serverEnv(),
           PORT: String(port),
         });
         return;
@@ -443,7 +460,7 @@ class LoadRun {
       // A crash run leaves its file as a crash does; the others stop the server properly.
       if (this.plan.kills > 0) await this.server!.kill();
       else await this.server!.stop();
-      this.check();
+      await this.check();
       if (this.faults.length > 0) {
         throw new Error(
           `purchase load (seed ${this.plan.seed}, ${this.plan.users} users, ${this.plan.seconds} s, ` +
@@ -690,6 +707,12 @@ class LoadRun {
       const at = this.measureFrom + interval * (k + (random() - 0.5) * 0.3);
       const wait = at - performance.now();
       if (wait > 0) await sleep(wait);
+      const workers = this.server!.childPids();
+      if (this.plan.workers > 1 && k < kills && workers.length > 0) {
+        // One worker dies; the group goes on with the others and starts a new one.
+        process.kill(workers[Math.floor(random() * workers.length)], 'SIGKILL');
+        continue;
+      }
       const down = performance.now();
       await this.server!.kill();
       await this.startServer(port);
@@ -698,30 +721,32 @@ class LoadRun {
     this.killsDone = true;
   }
 
-  /** The database file against itself and against what the clients saw. */
-  private check(): void {
-    const db = openDatabase(this.databasePath);
+  /** The database against itself and against what the clients saw. */
+  private async check(): Promise<void> {
+    const store = await openStore(this.database);
     try {
-      this.checkFile(db);
-      for (const person of this.people) this.checkPerson(db, person);
+      await this.checkDatabase(store);
+      for (const person of this.people) await this.checkPerson(store, person);
     } finally {
-      db.close();
+      await store.close();
     }
   }
 
-  private checkFile(db: Db): void {
-    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    const integrity = db.pragma('integrity_check', { simple: true });
-    if (integrity !== 'ok') this.fault(`integrity_check: ${String(integrity)}`);
-    const orphans = db.pragma('foreign_key_check') as unknown[];
-    if (orphans.length > 0) this.fault(`foreign_key_check: ${JSON.stringify(orphans[0])}`);
+  private async checkDatabase(store: Store): Promise<void> {
+    const count = async (sql: string) => (await store.get<{ n: number }>(sql))!.n;
+    if (store.engine === 'sqlite') {
+      // PostgreSQL checks its pages and foreign keys itself.
+      const { db } = store as SqliteStore;
+      const integrity = db.pragma('integrity_check', { simple: true });
+      if (integrity !== 'ok') this.fault(`integrity_check: ${String(integrity)}`);
+      const orphans = db.pragma('foreign_key_check') as unknown[];
+      if (orphans.length > 0) this.fault(`foreign_key_check: ${JSON.stringify(orphans[0])}`);
+    }
 
-    const wallets = db
-      .prepare(
-        `SELECT u.id, u.balance_kobo AS balance, COALESCE(SUM(l.amount_kobo), 0) AS ledger
-         FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id`,
-      )
-      .all() as { id: string; balance: number; ledger: number }[];
+    const wallets = await store.all<{ id: string; balance: number; ledger: number }>(
+      `SELECT u.id, u.balance_kobo AS balance, COALESCE(SUM(l.amount_kobo), 0) AS ledger
+       FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id, u.balance_kobo`,
+    );
     for (const w of wallets) {
       if (w.balance < 0) this.fault(`user ${w.id}: balance ${w.balance} kobo below zero`);
       if (w.balance !== w.ledger)
@@ -737,17 +762,17 @@ class LoadRun {
       [
         'purchases without exactly one debit',
         `SELECT COUNT(*) AS n FROM bill_transactions b LEFT JOIN
-           (SELECT reference, COUNT(*) AS rows FROM ledger WHERE kind = 'purchase' GROUP BY reference) l
+           (SELECT reference, COUNT(*) AS n_rows FROM ledger WHERE kind = 'purchase' GROUP BY reference) l
            ON l.reference = b.reference
-         WHERE COALESCE(l.rows, 0) <> 1`,
+         WHERE COALESCE(l.n_rows, 0) <> 1`,
       ],
       [
         'refunds that do not match a refunded purchase',
         `SELECT COUNT(*) AS n FROM bill_transactions b LEFT JOIN
-           (SELECT reference, amount_kobo, COUNT(*) AS rows FROM ledger WHERE kind = 'refund'
+           (SELECT reference, amount_kobo, COUNT(*) AS n_rows FROM ledger WHERE kind = 'refund'
             GROUP BY reference, amount_kobo) l
            ON l.reference = b.reference AND l.amount_kobo = b.charged_kobo
-         WHERE COALESCE(l.rows, 0) <> (b.state = 'refunded')`,
+         WHERE COALESCE(l.n_rows, 0) <> CASE WHEN b.state = 'refunded' THEN 1 ELSE 0 END`,
       ],
       [
         'refund rows without a purchase',
@@ -763,9 +788,9 @@ class LoadRun {
       [
         'transfers without exactly one credit',
         `SELECT COUNT(*) AS n FROM wallet_credits c LEFT JOIN
-           (SELECT reference, COUNT(*) AS rows FROM ledger WHERE kind = 'credit' GROUP BY reference) l
+           (SELECT reference, COUNT(*) AS n_rows FROM ledger WHERE kind = 'credit' GROUP BY reference) l
            ON l.reference = c.reference
-         WHERE COALESCE(l.rows, 0) <> 1`,
+         WHERE COALESCE(l.n_rows, 0) <> 1`,
       ],
       [
         'purchases that left a balance below zero',
@@ -786,36 +811,36 @@ class LoadRun {
       );
     }
     for (const [what, sql] of checks) {
-      const n = count(sql);
+      const n = await count(sql);
       if (n > 0) this.fault(`${n} ${what}`);
     }
   }
 
-  private checkPerson(db: Db, person: Person): void {
+  private async checkPerson(sql: Sql, person: Person): Promise<void> {
     const id = person.user.id;
     const who = `user ${person.index}`;
-    const { balance_kobo: balance } = db
-      .prepare('SELECT balance_kobo FROM users WHERE id = ?')
-      .get(id) as { balance_kobo: number };
-    const { opening } = db
-      .prepare(
-        "SELECT COALESCE(SUM(amount_kobo), 0) AS opening FROM ledger WHERE user_id = ? AND kind = 'opening'",
-      )
-      .get(id) as { opening: number };
+    const { balance_kobo: balance } = (await sql.get<{ balance_kobo: number }>(
+      'SELECT balance_kobo FROM users WHERE id = ?',
+      id,
+    ))!;
+    const { opening } = (await sql.get<{ opening: number }>(
+      "SELECT COALESCE(SUM(amount_kobo), 0) AS opening FROM ledger WHERE user_id = ? AND kind = 'opening'",
+      id,
+    ))!;
     if (opening !== person.seedKobo)
       this.fault(`${who}: opening balance ${opening}, seeded ${person.seedKobo}`);
 
     // Purchases: each charge is one purchase some phone made, at most once, under its key.
-    const bills = db
-      .prepare(
-        "SELECT reference, phone, charged_kobo FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'",
-      )
-      .all(id) as { reference: string; phone: string; charged_kobo: number }[];
+    const bills = await sql.all<{ reference: string; phone: string; charged_kobo: number }>(
+      "SELECT reference, phone, charged_kobo FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'",
+      id,
+    );
     const keys = new Map(
       (
-        db
-          .prepare('SELECT key, bill_reference FROM idempotency_keys WHERE user_id = ?')
-          .all(id) as { key: string; bill_reference: string }[]
+        await sql.all<{ key: string; bill_reference: string }>(
+          'SELECT key, bill_reference FROM idempotency_keys WHERE user_id = ?',
+          id,
+        )
       ).map((k) => [k.key, k.bill_reference]),
     );
     const charged = new Map<number, string>();
@@ -854,9 +879,10 @@ class LoadRun {
     }
 
     // Transfers: every one the client saw landed once; a lost one landed at most once.
-    const credits = db
-      .prepare('SELECT source_bank, amount_kobo FROM wallet_credits WHERE user_id = ?')
-      .all(id) as { source_bank: string; amount_kobo: number }[];
+    const credits = await sql.all<{ source_bank: string; amount_kobo: number }>(
+      'SELECT source_bank, amount_kobo FROM wallet_credits WHERE user_id = ?',
+      id,
+    );
     const landed = new Map<string, number>();
     let credited = 0;
     for (const credit of credits) {
@@ -891,34 +917,63 @@ function runSeed(): number {
   return text && /^\d+$/.test(text) ? Number(text) : 20_250_614;
 }
 
-async function inTempFolder<T>(work: (databasePath: string) => Promise<T>): Promise<T> {
+/**
+ * A fresh database for one run: a database of its own on the PostgreSQL server `postgresUrl`
+ * names (as a user who may create databases), else a SQLite file in a temporary folder.
+ */
+async function withDatabase<T>(
+  postgresUrl: string | undefined,
+  work: (database: Database) => Promise<T>,
+): Promise<T> {
+  if (postgresUrl) {
+    const scratch = await createScratchDatabase(postgresUrl);
+    try {
+      return await work({ databaseUrl: scratch.url });
+    } finally {
+      await scratch.drop();
+    }
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-load-'));
   try {
-    return await work(path.join(dir, 'zentavo.db'));
+    return await work({ databasePath: path.join(dir, 'zentavo.db') });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function loadOnce(plan: Plan): Promise<LoadFigures> {
-  return inTempFolder(async (databasePath) => {
-    const run = new LoadRun(plan, databasePath);
+async function loadOnce(plan: Plan, postgresUrl: string | undefined): Promise<LoadFigures> {
+  if (plan.workers > 1 && !postgresUrl) throw new Error('several workers need PostgreSQL');
+  return withDatabase(postgresUrl, async (database) => {
+    const run = new LoadRun(plan, database);
     await run.seed();
     return run.run();
   });
 }
 
+export interface StoreChoice {
+  /** A PostgreSQL server to run on (a database is made for the run); default: SQLite. */
+  postgresUrl?: string;
+  /** Server processes; above 1 needs `postgresUrl`. Default 1. */
+  workers?: number;
+}
+
 /** Runs the load; throws (with a clear message) if any invariant breaks. kills = 0 runs without crashes. */
-export async function runPurchaseLoad(options: {
-  users: number;
-  seconds: number;
-  kills: number;
-}): Promise<LoadFigures> {
+export async function runPurchaseLoad(
+  options: {
+    users: number;
+    seconds: number;
+    kills: number;
+  } & StoreChoice,
+): Promise<LoadFigures> {
   checkWhole('users', options.users, 1, 999);
   checkWhole('kills', options.kills, 0, 100);
   if (!(options.seconds > 0 && options.seconds <= 3600))
     throw new Error(`seconds must be above 0 and at most 3600, got ${options.seconds}`);
-  return loadOnce({ ...options, mixed: true, warmUpSeconds: 0, seed: runSeed() });
+  const { postgresUrl, workers = 1, ...sizes } = options;
+  return loadOnce(
+    { ...sizes, workers, mixed: true, warmUpSeconds: 0, seed: runSeed() },
+    postgresUrl,
+  );
 }
 
 /**
@@ -930,8 +985,9 @@ async function measureBare(
   clients: number,
   seconds: number,
   warmUpSeconds: number,
+  workers: number,
 ): Promise<LatencyFigures> {
-  const server = await startChildServer('bare');
+  const server = await startChildServer('bare', { WORKERS: String(workers) });
   try {
     const processes = Math.min(clients, BARE_CLIENT_PROCESSES);
     // Time for the client processes to start and connect before the clock starts.
@@ -973,28 +1029,32 @@ async function measureBare(
 }
 
 /** Purchases at `clients` concurrent clients vs a bare Fastify route on the same machine, same run. */
-export async function measureThroughput(options: {
-  clients: number;
-  seconds: number;
-}): Promise<{ purchases: LatencyFigures; bare: LatencyFigures }> {
+export async function measureThroughput(
+  options: { clients: number; seconds: number } & StoreChoice,
+): Promise<{ purchases: LatencyFigures; bare: LatencyFigures }> {
   checkWhole('clients', options.clients, 1, 999);
   if (!(options.seconds > 0 && options.seconds <= 3600))
     throw new Error(`seconds must be above 0 and at most 3600, got ${options.seconds}`);
   const warmUpSeconds = Math.min(1, options.seconds / 5);
-  const load = await loadOnce({
-    users: options.clients,
-    seconds: options.seconds,
-    kills: 0,
-    mixed: false,
-    warmUpSeconds,
-    seed: runSeed(),
-  });
+  const workers = options.workers ?? 1;
+  const load = await loadOnce(
+    {
+      users: options.clients,
+      seconds: options.seconds,
+      kills: 0,
+      workers,
+      mixed: false,
+      warmUpSeconds,
+      seed: runSeed(),
+    },
+    options.postgresUrl,
+  );
   const purchases: LatencyFigures = {
     requests: load.requests,
     perSecond: load.perSecond,
     p50Ms: load.p50Ms,
     p99Ms: load.p99Ms,
   };
-  const bare = await measureBare(options.clients, options.seconds, warmUpSeconds);
+  const bare = await measureBare(options.clients, options.seconds, warmUpSeconds, workers);
   return { purchases, bare };
 }
