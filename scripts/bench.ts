@@ -9,11 +9,15 @@
  *   same with the app's font files held back, to show that fonts never delay that paint;
  * - log-in tap → Home rows, and the Transactions tab with 10 vs 10,000 records;
  * - purchases per second and p50/p99 at 50 clients beside a bare Fastify route, then the load run
- *   (200 users buying for 30 s) and the same with SIGKILL restarts.
+ *   (200 users buying for 30 s) and the same with SIGKILL restarts;
+ * - the same throughput on PostgreSQL (a throw-away cluster) with 1, 2, 4 and 8 server processes,
+ *   each beside a bare route with as many processes, and the load and crash runs there with 4
+ *   (the crash run kills one worker at a time, then the whole group).
  *
  * Shorter runs for a quick check (the defaults are the full size): BENCH_COLD_RUNS (7),
  * BENCH_RUNS (5), BENCH_CLIENTS (50), BENCH_THROUGHPUT_SECONDS (10), BENCH_LOAD_USERS (200),
- * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3). Exits 1 when a figure could not be measured or the
+ * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3), BENCH_WORKERS (1,2,4,8; "none" skips PostgreSQL).
+ * Exits 1 when a figure could not be measured or the
  * load run broke an invariant; a missed goal is reported, not failed.
  */
 import { spawnSync } from 'node:child_process';
@@ -23,7 +27,8 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { startStandIn, type StandIn } from '../server/src/standIn';
-import { measureThroughput, runPurchaseLoad } from '../server/test/loadRun';
+import { startThrowawayPostgres, findPostgresBin } from '../server/test/fixtures/postgresCluster';
+import { measureThroughput, runPurchaseLoad, type StoreChoice } from '../server/test/loadRun';
 import { buildBoth, measureFirstChunk, measureJs } from './benchBuild';
 import { coldStart, coldStarts, type ColdRun } from './benchColdStart';
 import { measureSignedIn } from './benchSignedIn';
@@ -58,6 +63,17 @@ const THROUGHPUT_SECONDS = setting(
 const LOAD_USERS = setting('BENCH_LOAD_USERS', process.env.BENCH_LOAD_USERS, 200);
 const LOAD_SECONDS = setting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 30);
 const KILLS = setting('BENCH_KILLS', process.env.BENCH_KILLS, 3);
+const WORKER_COUNTS: number[] =
+  process.env.BENCH_WORKERS?.trim() === 'none'
+    ? []
+    : (process.env.BENCH_WORKERS?.trim() || '1,2,4,8').split(',').map((n: string) => {
+        const count = Number(n);
+        if (!Number.isInteger(count) || count < 1 || count > 64)
+          throw new Error(`BENCH_WORKERS must list whole numbers from 1 to 64, not ${n}`);
+        return count;
+      });
+/** The group size the PostgreSQL goals and the load runs there are held to. */
+const GOAL_WORKERS = 4;
 /** How long font responses are held back in the font check: far longer than a cold start. */
 const FONT_HOLD_MS = 2000;
 const FONT_HOLD_RUNS = 3;
@@ -225,21 +241,28 @@ async function signedInRows(app: StandIn): Promise<void> {
   );
 }
 
-async function throughputRows(): Promise<void> {
+async function throughputRows(store: StoreChoice = {}): Promise<void> {
   const { purchases, bare } = await measureThroughput({
     clients: CLIENTS,
     seconds: THROUGHPUT_SECONDS,
+    ...store,
   });
   const share = purchases.perSecond / bare.perSecond;
   const perSecond = (v: number) => `${v.toFixed(0)}/s`;
-  const label = `${CLIENTS} clients, ${THROUGHPUT_SECONDS} s; reference: bare Fastify route`;
+  const workers = store.workers ?? 1;
+  const where = store.postgresUrl
+    ? `PostgreSQL, ${workers} ${workers === 1 ? 'process' : 'processes'}`
+    : 'SQLite';
+  const label = `${where}, ${CLIENTS} clients, ${THROUGHPUT_SECONDS} s; ref: bare route, ${workers} ${workers === 1 ? 'process' : 'processes'}`;
+  // On PostgreSQL the goals hold for the group of four; the other sizes show the scaling.
+  const held = !store.postgresUrl || workers === GOAL_WORKERS;
   rows.push(
     {
       figure: `Purchases per second (${label})`,
       app: perSecond(purchases.perSecond),
       reference: perSecond(bare.perSecond),
-      ratio: `${times(share)} (≥ 0.33×)`,
-      met: atLeast(share, GOALS.throughputShare, times),
+      ratio: held ? `${times(share)} (≥ 0.33×)` : times(share),
+      met: held ? atLeast(share, GOALS.throughputShare, times) : NO_GOAL,
     },
     {
       figure: `Purchase latency p50 (${label})`,
@@ -252,22 +275,54 @@ async function throughputRows(): Promise<void> {
       figure: `Purchase latency p99 (${label})`,
       app: ms(purchases.p99Ms),
       reference: ms(bare.p99Ms),
-      ratio: `(< ${GOALS.p99Ms} ms)`,
-      met: under(purchases.p99Ms, GOALS.p99Ms, ms),
+      ratio: held ? `(< ${GOALS.p99Ms} ms)` : times(purchases.p99Ms / bare.p99Ms),
+      met: held ? under(purchases.p99Ms, GOALS.p99Ms, ms) : NO_GOAL,
     },
   );
 }
 
-async function loadRow(kills: number): Promise<void> {
-  const figures = await runPurchaseLoad({ users: LOAD_USERS, seconds: LOAD_SECONDS, kills });
-  const what = kills ? `, ${figures.kills} SIGKILL restarts` : '';
+async function loadRow(kills: number, store: StoreChoice = {}): Promise<void> {
+  const figures = await runPurchaseLoad({
+    users: LOAD_USERS,
+    seconds: LOAD_SECONDS,
+    kills,
+    ...store,
+  });
+  const where = store.postgresUrl ? ` (PostgreSQL, ${store.workers} processes)` : '';
+  const what = !kills
+    ? ''
+    : store.postgresUrl && (store.workers ?? 1) > 1
+      ? `, ${figures.kills - 1} worker SIGKILLs + 1 of the whole group`
+      : `, ${figures.kills} SIGKILL restarts`;
   rows.push({
-    figure: `Load: ${figures.users} users buying for ${figures.seconds} s${what}`,
+    figure: `Load${where}: ${figures.users} users buying for ${figures.seconds} s${what}`,
     app: `${figures.perSecond.toFixed(0)}/s, p50 ${ms(figures.p50Ms)}, p99 ${ms(figures.p99Ms)}`,
     reference: `${figures.acknowledged} acked, ${figures.refused} refused, ${figures.retried} retried`,
     ratio: '(invariants hold)',
     met: 'yes',
   });
+}
+
+/** The PostgreSQL rows, on a throw-away cluster of this run. */
+async function postgresRows(): Promise<void> {
+  if (WORKER_COUNTS.length === 0) return;
+  if (!findPostgresBin()) {
+    failures.push('PostgreSQL: no initdb found (apt-get install -y postgresql, or POSTGRES_BIN)');
+    return;
+  }
+  const cluster = await startThrowawayPostgres();
+  try {
+    for (const workers of WORKER_COUNTS) {
+      await stage(`Throughput on PostgreSQL, ${workers} processes`, () =>
+        throughputRows({ postgresUrl: cluster.adminUrl, workers }),
+      );
+    }
+    const store = { postgresUrl: cluster.adminUrl, workers: GOAL_WORKERS };
+    await stage('Load run on PostgreSQL', () => loadRow(0, store));
+    if (KILLS > 0) await stage('Crash run on PostgreSQL', () => loadRow(KILLS, store));
+  } finally {
+    await cluster.stop();
+  }
 }
 
 function chromiumVersion(executable: string): string {
@@ -319,9 +374,10 @@ async function main(): Promise<void> {
     }
     for (const server of servers.splice(0)) await server.close();
 
-    await stage('Throughput', throughputRows);
+    await stage('Throughput', () => throughputRows());
     await stage('Load run', () => loadRow(0));
     if (KILLS > 0) await stage('Crash run', () => loadRow(KILLS));
+    await postgresRows();
   } finally {
     for (const server of servers) await server.close();
     fs.rmSync(work, { recursive: true, force: true });

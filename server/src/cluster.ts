@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import { DEV_MAIL } from './mail';
+
 /** What a worker tells the group's first process once it listens. */
 interface Listening {
   type: 'listening';
@@ -63,7 +65,12 @@ export function runWorkerGroup(options: GroupOptions): void {
 
   const fork = (first: boolean): Worker => {
     const worker = cluster.fork({ ZENTAVO_FIRST_WORKER: first ? '1' : '0' });
-    worker.on('message', (message: Listening) => {
+    worker.on('message', (message: Listening | { type: typeof DEV_MAIL }) => {
+      if (message?.type === DEV_MAIL) {
+        // A development mail goes to every process's mailbox.
+        for (const each of Object.values(cluster.workers ?? {})) each?.send(message);
+        return;
+      }
       if (message?.type !== 'listening') return;
       listening.add(worker);
       failedStarts = 0;

@@ -1,3 +1,5 @@
+import cluster from 'node:cluster';
+
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 
@@ -30,6 +32,9 @@ export const DEFAULT_MAIL_FROM = 'Zentavo <no-reply@zentavo.test>';
 const MAILS_PER_ADDRESS = 20;
 const ADDRESSES = 1000;
 
+/** The message that passes a development mail around a group of server processes. */
+export const DEV_MAIL = 'zentavo-dev-mail';
+
 /** Refuses an SMTP address that names no SMTP server, before the first mail is due. */
 export function checkSmtpUrl(smtpUrl: string): string {
   let url: URL;
@@ -49,18 +54,25 @@ export function checkSmtpUrl(smtpUrl: string): string {
 /**
  * Hands mails over without making the caller wait: whether an address has an account must not
  * show in how long a reply takes. In development mode a mail is written to the log and kept in a
- * mailbox in memory (`GET /api/dev/mail`); with an SMTP server it is sent there. A mail that
- * cannot be sent is logged by its address only, never by its text.
+ * mailbox in memory (`GET /api/dev/mail`); in a group of server processes every process keeps a
+ * copy (the first process passes each mail to all), so any of them answers the mailbox. With an
+ * SMTP server the mail is sent there. A mail that cannot be sent is logged by its address only,
+ * never by its text.
  */
 export class Mailer {
   private readonly transport: Transporter | null;
   private readonly mailbox = new Map<string, DeliveredMail[]>();
   private readonly pending = new Set<Promise<void>>();
 
+  private readonly fromGroup = (message: { type?: unknown; mail?: DeliveredMail }) => {
+    if (message?.type === DEV_MAIL && message.mail) this.keep(message.mail);
+  };
+
   constructor(private readonly options: MailerOptions) {
     this.transport = options.smtpUrl
       ? nodemailer.createTransport(checkSmtpUrl(options.smtpUrl))
       : null;
+    if (options.devMode && cluster.isWorker) process.on('message', this.fromGroup);
   }
 
   /** Whether a mail handed over reaches anyone at all. */
@@ -71,7 +83,9 @@ export class Mailer {
   send(mail: Mail, log: FastifyBaseLogger): void {
     if (this.options.devMode) {
       log.info({ mail }, 'development mode: mail not sent, written here instead');
-      this.keep({ ...mail, sentAt: new Date(this.options.now()).toISOString() });
+      const kept = { ...mail, sentAt: new Date(this.options.now()).toISOString() };
+      if (cluster.isWorker) process.send!({ type: DEV_MAIL, mail: kept });
+      else this.keep(kept);
     }
     if (this.transport) {
       const sending = this.transport
@@ -98,6 +112,7 @@ export class Mailer {
   async close(): Promise<void> {
     await Promise.allSettled([...this.pending]);
     this.transport?.close();
+    process.off('message', this.fromGroup);
   }
 
   private keep(mail: DeliveredMail): void {

@@ -9,7 +9,7 @@ import { DATA_PLANS, markedUpNaira, networkByName } from './catalogue';
 import type { HashSettings } from './context';
 import { nairaNumberToKobo, parseNairaText } from './money';
 import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
-import type { Store } from './store';
+import type { Param, Sql, Store } from './store';
 import { createScratchDatabase } from './store/scratch';
 import { findUserById, insertUser, openVirtualAccountIn } from './users';
 import { DEFAULT_SOURCE_BANK } from './wallet';
@@ -129,6 +129,24 @@ function seedUserName(email: string): string {
 }
 
 /**
+ * Inserts rows into `into` ("table (columns)") a few hundred to a statement; `constants` are the
+ * last columns' values, the same for every row.
+ */
+async function insertRows(
+  tx: Sql,
+  into: string,
+  rows: Param[][],
+  constants?: string,
+): Promise<void> {
+  const PER_STATEMENT = 500;
+  for (let i = 0; i < rows.length; i += PER_STATEMENT) {
+    const chunk = rows.slice(i, i + PER_STATEMENT);
+    const one = `(${chunk[0].map(() => '?').join(', ')}${constants ? `, ${constants}` : ''})`;
+    await tx.run(`INSERT INTO ${into} VALUES ${chunk.map(() => one).join(', ')}`, ...chunk.flat());
+  }
+}
+
+/**
  * Writes a complete user straight into the database: hashed password and PIN, virtual account,
  * balance, purchase history and wallet credits, with ledger rows that add up to the balance.
  * The rows go in in one transaction, so 10,000 purchases take well under a second.
@@ -169,15 +187,10 @@ export async function seedUser(
     });
     if (seedOptions.virtualAccount ?? true) await openVirtualAccountIn(tx, id, null);
 
-    const ledger = (amountKobo: number, kind: string, reference: string, at: number) =>
-      tx.run(
-        'INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, ?, ?, ?)',
-        id,
-        amountKobo,
-        kind,
-        reference,
-        at,
-      );
+    // Rows go in many to a statement: 10,000 round trips to a database server take seconds.
+    const ledgerRows: Param[][] = [];
+    const billRows: Param[][] = [];
+    const creditRows: Param[][] = [];
     let charges = 0;
     // Oldest first, so that ids grow with time like real traffic.
     for (let i = bills.length - 1; i >= 0; i--) {
@@ -189,10 +202,7 @@ export async function seedUser(
       const reference = newReference('ZTV');
       const provider =
         networkByName(b.networkProvider.toLowerCase())?.provider ?? b.networkProvider;
-      await tx.run(
-        `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-           description, message, charged_kobo, balance_after_kobo, extra, state, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', 'done', ?)`,
+      billRows.push([
         reference,
         id,
         b.billName.toLowerCase(),
@@ -205,8 +215,8 @@ export async function seedUser(
         chargeKobo,
         balanceKobo,
         at,
-      );
-      await ledger(-chargeKobo, 'purchase', reference, at);
+      ]);
+      ledgerRows.push([id, -chargeKobo, 'purchase', reference, at]);
       charges += chargeKobo;
     }
     let credited = 0;
@@ -216,20 +226,32 @@ export async function seedUser(
       if (!amountKobo) throw new Error(`bad seed credit ${c.amountNaira}`);
       const at = c.at ?? start - (i + 1) * 53 * 60 * 1000 - 30_000;
       const reference = newReference('TRF');
-      await tx.run(
-        'INSERT INTO wallet_credits (reference, user_id, source_bank, amount_kobo, created_at) VALUES (?, ?, ?, ?, ?)',
-        reference,
-        id,
-        c.sourceBank ?? DEFAULT_SOURCE_BANK,
-        amountKobo,
-        at,
-      );
-      await ledger(amountKobo, 'credit', reference, at);
+      creditRows.push([reference, id, c.sourceBank ?? DEFAULT_SOURCE_BANK, amountKobo, at]);
+      ledgerRows.push([id, amountKobo, 'credit', reference, at]);
       credited += amountKobo;
     }
     const opening = balanceKobo + charges - credited;
     if (opening !== 0)
-      await ledger(opening, 'opening', newReference('OPN'), start - 365 * 24 * 60 * 60 * 1000);
+      ledgerRows.push([
+        id,
+        opening,
+        'opening',
+        newReference('OPN'),
+        start - 365 * 24 * 60 * 60 * 1000,
+      ]);
+    await insertRows(
+      tx,
+      `bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
+         description, message, charged_kobo, balance_after_kobo, created_at, extra, state)`,
+      billRows,
+      "'{}', 'done'",
+    );
+    await insertRows(
+      tx,
+      'wallet_credits (reference, user_id, source_bank, amount_kobo, created_at)',
+      creditRows,
+    );
+    await insertRows(tx, 'ledger (user_id, amount_kobo, kind, reference, created_at)', ledgerRows);
     await tx.run('UPDATE users SET balance_kobo = ? WHERE id = ?', balanceKobo, id);
   });
 

@@ -36,10 +36,8 @@ test('a full hashing queue answers 503 at once; a refused PIN check costs no att
         body: { transactionPin: '0000' },
       });
     const checks = await Promise.all([wrong(), wrong(), wrong()]);
-    assert.deepEqual(
-      checks.map((r) => r.status),
-      [400, 503, 503],
-    );
+    // Which of the three reaches the lane first is up to the database's answers.
+    assert.deepEqual(checks.map((r) => r.status).sort(), [400, 503, 503]);
     assert.match((await wrong()).body.message, /3 attempts left/);
   } finally {
     await server.close();
