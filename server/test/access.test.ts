@@ -330,8 +330,10 @@ test('the log never holds a password, a PIN, a token or the Authorization header
 
     const log = lines.join('\n');
     assert.ok(lines.length > 10);
-    for (const secret of [password, pin, token, reg.body.token, '22233344455'])
+    for (const secret of [password, token, reg.body.token, '22233344455'])
       assert.ok(!log.includes(secret), `log holds ${secret}`);
+    // Four digits also turn up inside other numbers (a response time, a client port).
+    assert.doesNotMatch(log, new RegExp(`(?<![\\d.])${pin}(?!\\d)`), 'log holds the PIN');
     assert.doesNotMatch(log, /authorization|bearer/i);
   } finally {
     await server.close();
