@@ -33,7 +33,8 @@ const signInSubject = (email: string, address: string) => `${email}\n${address}`
 
 /**
  * The limit row of a subject, made when missing (no failures yet) and locked for the rest of the
- * transaction: parallel attempts of one subject take turns on it.
+ * transaction: one upsert that touches nothing (or inserts) and answers the row, so parallel
+ * attempts of one subject take turns on it.
  */
 async function lockedLimit(
   tx: Sql,
@@ -41,23 +42,14 @@ async function lockedLimit(
   subject: string,
   now: number,
 ): Promise<LimitRow> {
-  // A success in parallel may delete the row between the two statements: then make it again.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await tx.run(
-      `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
-       ON CONFLICT (scope, subject) DO NOTHING`,
-      scope,
-      subject,
-      now,
-    );
-    const row = await tx.get<LimitRow>(
-      `SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?${tx.forUpdate}`,
-      scope,
-      subject,
-    );
-    if (row) return row;
-  }
-  throw new Error(`the limit row of ${scope} could not be held`);
+  return (await tx.get<LimitRow>(
+    `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
+     ON CONFLICT (scope, subject) DO UPDATE SET scope = excluded.scope
+     RETURNING failures, locked_until`,
+    scope,
+    subject,
+    now,
+  ))!;
 }
 
 export type SignInReservation = { ok: true } | { ok: false; retryAfterMs: number };

@@ -40,7 +40,7 @@ export interface PurchaseProvider {
 
 export const instantProvider: PurchaseProvider = { deliver: async () => {} };
 
-/** Idempotency keys are kept at least this long. */
+/** Idempotency keys are kept at least this long (the periodic purge removes them after it). */
 export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 
 interface ChargedBill {
@@ -143,11 +143,6 @@ async function charge(
   const now = ctx.now();
   const reference = newReference('ZTV');
   if (key !== null) {
-    await tx.run(
-      "DELETE FROM idempotency_keys WHERE user_id = ? AND state = 'done' AND created_at < ?",
-      userId,
-      now - IDEMPOTENCY_KEY_TTL_MS,
-    );
     const claimed = await tx.run(
       `INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at)
        VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (user_id, key) DO NOTHING`,

@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import type { Store } from './store';
 
 /** How often the server purges what has run out. */
@@ -9,18 +10,25 @@ const EXPIRED_CODES_KEPT_MS = 60 * 60 * 1000;
 
 export interface Purged {
   sessions: number;
+  idempotencyKeys: number;
   attempts: number;
   resetCodes: number;
 }
 
 /**
- * Deletes expired sessions and sign-up tokens, attempt rows that have been quiet for a day (no
- * wait or lock still running), and reset codes an hour after they expired. Each is one indexed
- * DELETE, cheap enough for a timer.
+ * Deletes expired sessions and sign-up tokens, idempotency keys of settled purchases older than a
+ * day, attempt rows that have been quiet for a day (no wait or lock still running), and reset
+ * codes an hour after they expired. Each is one indexed DELETE, cheap enough for a timer.
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
   return store.transaction(async (tx): Promise<Purged> => ({
     sessions: (await tx.run('DELETE FROM sessions WHERE expires_at <= ?', now)).changes,
+    idempotencyKeys: (
+      await tx.run(
+        "DELETE FROM idempotency_keys WHERE state = 'done' AND created_at < ?",
+        now - IDEMPOTENCY_KEY_TTL_MS,
+      )
+    ).changes,
     attempts: (
       await tx.run(
         'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',

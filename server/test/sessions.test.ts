@@ -4,9 +4,11 @@ import { test } from 'node:test';
 import { purgeStale } from '../src/purge';
 import { MAX_LIVE_TOKENS } from '../src/sessions';
 import {
+  airtime,
   assertOk,
   assertRefused,
   call,
+  confirmPin,
   count,
   lastingDatabase,
   login,
@@ -40,14 +42,26 @@ test('a user holds at most 10 live sessions: each login past them ends the oldes
   }
 });
 
-test('expired sessions, quiet attempt rows and old reset codes are purged, at start and on the timer', async () => {
+test('expired sessions, day-old idempotency keys, quiet attempt rows and old reset codes are purged, at start and on the timer', async () => {
   const clock = manualClock();
   const database = await lastingDatabase();
   let server = await start({ now: clock.now, ...database.options });
   try {
-    const user = await server.seedUser({ email: 'purged@example.com', password: 'secret-pass' });
+    const user = await server.seedUser({
+      email: 'purged@example.com',
+      password: 'secret-pass',
+      balanceNaira: 1000,
+    });
     const token = await login(server.url, user);
-    // A PIN streak, a sign-in wait of a stranger's e-mail, and a reset code.
+    // A purchase under a key, a PIN streak, a sign-in wait of a stranger's e-mail, a reset code.
+    await confirmPin(server.url, user, token);
+    assertOk(
+      await post(server.url, `/api/users/buy-card/${user.id}`, {
+        token,
+        body: airtime('100'),
+        headers: { 'Idempotency-Key': 'purged-key' },
+      }),
+    );
     for (let i = 0; i < 2; i++) {
       await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
         token,
@@ -62,15 +76,17 @@ test('expired sessions, quiet attempt rows and old reset codes are purged, at st
     assertOk(await post(server.url, '/api/users/forgetpassword', { body: { email: user.email } }));
     const rows = async () => ({
       sessions: await count(server, 'SELECT COUNT(*) AS n FROM sessions'),
+      keys: await count(server, 'SELECT COUNT(*) AS n FROM idempotency_keys'),
       attempts: await count(server, 'SELECT COUNT(*) AS n FROM attempt_limits'),
       resetCodes: await count(server, 'SELECT COUNT(*) AS n FROM password_resets'),
     });
-    assert.deepEqual(await rows(), { sessions: 1, attempts: 2, resetCodes: 1 });
+    assert.deepEqual(await rows(), { sessions: 1, keys: 1, attempts: 2, resetCodes: 1 });
 
     // Within the day, nothing goes.
     clock.advance(DAY - 1);
     assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
       sessions: 0,
+      idempotencyKeys: 0,
       attempts: 0,
       resetCodes: 1,
     });
@@ -78,6 +94,7 @@ test('expired sessions, quiet attempt rows and old reset codes are purged, at st
     clock.advance(2);
     assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
       sessions: 1,
+      idempotencyKeys: 1,
       attempts: 2,
       resetCodes: 0,
     });

@@ -229,11 +229,13 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   // 8: several server processes may share one database. A purchase still being handed over
   // records the process that holds it ("handler"), so another process settles it only once that
-  // one is gone; the pending ones are found by index.
+  // one is gone; the pending ones are found by index. Idempotency keys older than a day go in the
+  // periodic purge, found by age, rather than in every purchase.
   {
     ddl: () => `
       ALTER TABLE bill_transactions ADD COLUMN handler TEXT;
       CREATE INDEX bill_transactions_pending ON bill_transactions(handler) WHERE state = 'pending';
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
     `,
   },
 ];
