@@ -1,6 +1,7 @@
 /**
  * Every test layer, in order: typecheck, lint, the app's Jest tests, the stand-in's tests over
- * real HTTP and SQLite, and the end-to-end journeys in Chromium. Stops at the first failure.
+ * real HTTP on SQLite and on PostgreSQL, and the end-to-end journeys in Chromium. Stops at the
+ * first failure.
  */
 import { spawnSync } from 'node:child_process';
 
