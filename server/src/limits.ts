@@ -118,10 +118,13 @@ export async function clearSecretLimits(
   account: { userId: string; email: string },
 ): Promise<void> {
   // Every subject of the e-mail starts with the e-mail and a line break (an e-mail has none).
+  // Compared as a prefix, not as a range: a database's collation may order control characters
+  // anywhere, or skip them.
+  const prefix = `${account.email}\n`;
   await tx.run(
-    "DELETE FROM attempt_limits WHERE scope = 'login' AND subject >= ? AND subject < ?",
-    `${account.email}\n`,
-    `${account.email}\u000b`,
+    "DELETE FROM attempt_limits WHERE scope = 'login' AND substr(subject, 1, ?) = ?",
+    prefix.length,
+    prefix,
   );
   await clearAttempts(tx, 'pin', account.userId);
 }

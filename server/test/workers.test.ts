@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import { workerCount } from '../src/main';
 import { seedUser } from '../src/standIn';
-import { openStore } from '../src/store';
+import { PostgresStore, openStore } from '../src/store';
 import { startChildServer } from './fixtures/childServer';
 import { TEST_PEPPER, airtime, lastingDatabase, onPostgres, type Reply } from './helpers';
 
@@ -145,6 +145,43 @@ test(
     } finally {
       await group.stop();
       await group.kill();
+      await database.remove();
+    }
+  },
+);
+
+test(
+  'a process whose lock connection breaks takes its lock again, so no other process settles its purchases',
+  { skip: !onPostgres && 'needs PostgreSQL' },
+  async () => {
+    const database = await lastingDatabase();
+    const { databaseUrl } = database.options as { databaseUrl: string };
+    const store = await PostgresStore.open({ url: databaseUrl });
+    const other = await PostgresStore.open({ url: databaseUrl });
+    try {
+      const gone = () => other.transaction((tx) => other.handlerGone(tx, store.instanceId));
+      assert.equal(await gone(), false);
+      // The connection that holds the first store's lock (a 64-bit key in two 32-bit halves).
+      const holder = await other.get<{ pid: number }>(
+        `SELECT l.pid FROM pg_locks l, (SELECT hashtextextended(?, 0) AS k) key
+         WHERE l.locktype = 'advisory' AND l.granted AND l.objsubid = 1
+           AND l.classid::bigint = (key.k >> 32) & 4294967295 AND l.objid::bigint = key.k & 4294967295`,
+        store.instanceId,
+      );
+      assert.ok(holder, 'no connection holds the lock');
+      await other.get('SELECT pg_terminate_backend(?)', holder.pid);
+      let freed = false;
+      let taken = false;
+      for (let i = 0; i < 60 && !taken; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        if (await gone()) freed = true;
+        else if (freed) taken = true;
+      }
+      assert.ok(freed, 'the lock was never free');
+      assert.ok(taken, 'the lock was not taken again');
+    } finally {
+      await other.close();
+      await store.close();
       await database.remove();
     }
   },

@@ -67,16 +67,43 @@ export class PostgresStore implements Store {
     const store = new PostgresStore(options);
     try {
       await store.migrate(schemaVersion ?? MIGRATIONS.length);
-      const client = new pg.Client({ connectionString: options.url, types: TYPES });
-      client.on('error', () => {});
-      await client.connect();
-      store.liveness = client;
-      await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [store.instanceId]);
+      await store.holdLiveness();
     } catch (error) {
       await store.close();
       throw error;
     }
     return store;
+  }
+
+  /**
+   * Takes this process's lock on a connection of its own. Should that connection break (the
+   * database restarted), the lock is taken again on a new one, every second until it is.
+   */
+  private async holdLiveness(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.options.url, types: TYPES });
+    const again = () => {
+      if (this.closed || this.liveness !== client) return;
+      this.liveness = null;
+      const retry = () => {
+        if (this.closed) return;
+        this.holdLiveness().catch(() => setTimeout(retry, 1000).unref());
+      };
+      setTimeout(retry, 1000).unref();
+    };
+    client.on('error', again);
+    client.on('end', again);
+    try {
+      await client.connect();
+      await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [this.instanceId]);
+    } catch (error) {
+      await client.end().catch(() => {});
+      throw error;
+    }
+    if (this.closed) {
+      await client.end().catch(() => {});
+      return;
+    }
+    this.liveness = client;
   }
 
   private prepared(sql: string, params: Param[]): pg.QueryConfig {
@@ -213,8 +240,9 @@ export class PostgresStore implements Store {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.liveness?.end().catch(() => {});
+    const liveness = this.liveness;
     this.liveness = null;
+    await liveness?.end().catch(() => {});
     await this.pool.end();
   }
 }
