@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf, type ServerOptions } from './app';
@@ -10,7 +6,7 @@ import type { HashSettings } from './context';
 import { nairaNumberToKobo, parseNairaText } from './money';
 import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
 import type { Param, Sql, Store } from './store';
-import { createScratchDatabase } from './store/scratch';
+import { freshDatabase } from './store/scratch';
 import { findUserById, insertUser, openVirtualAccountIn } from './users';
 import { DEFAULT_SOURCE_BANK } from './wallet';
 
@@ -69,7 +65,7 @@ export interface SeedSpec {
 export interface StandIn {
   url: string;
   port: number;
-  /** The SQLite file, when the stand-in is not on PostgreSQL. */
+  /** The SQLite file, when the stand-in is not on PostgreSQL (else empty). */
   databasePath: string;
   /** The PostgreSQL database, when it is. */
   databaseUrl?: string;
@@ -270,23 +266,14 @@ export async function seedUser(
  * asked for. Development mode is on unless switched off, and hashing is cheap by default.
  */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  let tempDir: string | null = null;
-  let scratch: Awaited<ReturnType<typeof createScratchDatabase>> | null = null;
-  let databasePath = opts.databasePath;
-  let databaseUrl = opts.databaseUrl;
-  const testServer = process.env.TEST_POSTGRES_URL?.trim();
-  if (!databasePath && !databaseUrl && testServer) {
-    scratch = await createScratchDatabase(testServer);
-    databaseUrl = scratch.url;
-  }
-  if (!databasePath) {
-    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-standin-'));
-    databasePath = path.join(tempDir, 'zentavo.db');
-  }
-  const removeDatabase = async () => {
-    await scratch?.drop();
-    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
-  };
+  const fresh =
+    opts.databasePath || opts.databaseUrl
+      ? null
+      : await freshDatabase(process.env.TEST_POSTGRES_URL?.trim() || undefined);
+  const chosen: Partial<Record<'databasePath' | 'databaseUrl', string>> = fresh?.options ?? opts;
+  const databasePath = chosen.databasePath ?? '';
+  const databaseUrl = chosen.databaseUrl;
+  const removeDatabase = async () => fresh?.remove();
   const { port = 0, host = '127.0.0.1', seed, ...serverOptions } = opts;
   let app: FastifyInstance;
   try {

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import { seedUser } from '../src/standIn';
 import { openStore, type SqliteStore } from '../src/store';
+import { databaseEnv } from '../src/store/scratch';
 import { ledgerBalance } from '../src/wallet';
 import { startChildServer, type ChildServer } from './fixtures/childServer';
 import {
@@ -25,10 +26,7 @@ import {
 test('a purchase charged when the server died is answered once, from its key, after the restart', async () => {
   const database = await lastingDatabase();
   const store = await openStore(database.options);
-  const env: Record<string, string> =
-    'databaseUrl' in database.options
-      ? { DATABASE_URL: database.options.databaseUrl }
-      : { DATABASE_PATH: database.options.databasePath };
+  const env = databaseEnv(database.options);
   let server: ChildServer | null = null;
   try {
     const user = await seedUser(

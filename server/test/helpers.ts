@@ -13,7 +13,7 @@ import {
   type StandInOptions,
 } from '../src/standIn';
 import type { Param, Store } from '../src/store';
-import { createScratchDatabase } from '../src/store/scratch';
+import { freshDatabase, type FreshDatabase } from '../src/store/scratch';
 import { ledgerBalance } from '../src/wallet';
 
 export const TEST_PEPPER = 'test-pepper';
@@ -45,17 +45,8 @@ export function tempDatabase(): { path: string; remove(): void } {
  * restarts a server on the same data: spread `options` into each start(). A SQLite file in a
  * fresh folder, or a new database on the PostgreSQL server of TEST_POSTGRES_URL.
  */
-export async function lastingDatabase(): Promise<{
-  options: { databasePath: string } | { databaseUrl: string };
-  remove(): Promise<void>;
-}> {
-  const server = process.env.TEST_POSTGRES_URL?.trim();
-  if (server) {
-    const scratch = await createScratchDatabase(server);
-    return { options: { databaseUrl: scratch.url }, remove: () => scratch.drop() };
-  }
-  const file = tempDatabase();
-  return { options: { databasePath: file.path }, remove: async () => file.remove() };
+export function lastingDatabase(): Promise<FreshDatabase> {
+  return freshDatabase(process.env.TEST_POSTGRES_URL?.trim() || undefined);
 }
 
 export function start(opts: StandInOptions = {}): Promise<StandIn> {

@@ -16,15 +16,12 @@
  * every transfer its own source bank, so the database can be checked against what the clients
  * saw: nothing acknowledged is missing, nothing is charged twice, every balance is its ledger.
  */
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
 import { DATA_PLANS, NETWORKS, markedUpNaira, type DataPlanSeed } from '../src/catalogue';
 import { seedUser, type SeededUser } from '../src/standIn';
 import { openStore, type Sql, type SqliteStore, type Store } from '../src/store';
-import { createScratchDatabase } from '../src/store/scratch';
+import { databaseEnv, freshDatabase, type DatabaseChoice } from '../src/store/scratch';
 import { runChildProgram, startChildServer, type ChildServer } from './fixtures/childServer';
 import { TEST_PEPPER } from './helpers';
 
@@ -333,9 +330,6 @@ function nextPurchase(person: Person, phone: Phone): Purchase {
   }
 }
 
-/** Where a run keeps its data: a SQLite file, or a PostgreSQL database of its own. */
-type Database = { databasePath: string } | { databaseUrl: string };
-
 interface Plan {
   users: number;
   seconds: number;
@@ -376,13 +370,11 @@ class LoadRun {
 
   constructor(
     private readonly plan: Plan,
-    private readonly database: Database,
+    private readonly database: DatabaseChoice,
   ) {}
 
   private serverEnv(): Record<string, string> {
-    return 'databaseUrl' in this.database
-      ? { DATABASE_URL: this.database.databaseUrl, WORKERS: String(this.plan.workers) }
-      : { DATABASE_PATH: this.database.databasePath };
+    return { ...databaseEnv(this.database), WORKERS: String(this.plan.workers) };
   }
 
   fault(message: string): void {
@@ -917,27 +909,16 @@ function runSeed(): number {
   return text && /^\d+$/.test(text) ? Number(text) : 20_250_614;
 }
 
-/**
- * A fresh database for one run: a database of its own on the PostgreSQL server `postgresUrl`
- * names (as a user who may create databases), else a SQLite file in a temporary folder.
- */
+/** A fresh database for one run, on the PostgreSQL server `postgresUrl` names or in SQLite. */
 async function withDatabase<T>(
   postgresUrl: string | undefined,
-  work: (database: Database) => Promise<T>,
+  work: (database: DatabaseChoice) => Promise<T>,
 ): Promise<T> {
-  if (postgresUrl) {
-    const scratch = await createScratchDatabase(postgresUrl);
-    try {
-      return await work({ databaseUrl: scratch.url });
-    } finally {
-      await scratch.drop();
-    }
-  }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-load-'));
+  const database = await freshDatabase(postgresUrl);
   try {
-    return await work({ databasePath: path.join(dir, 'zentavo.db') });
+    return await work(database.options);
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    await database.remove();
   }
 }
 

@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import pg from 'pg';
 
@@ -31,4 +34,36 @@ export async function createScratchDatabase(adminUrl: string): Promise<ScratchDa
     url: url.toString(),
     drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
+}
+
+/** Where a server keeps its data: a SQLite file, or a PostgreSQL database. */
+export type DatabaseChoice = { databasePath: string } | { databaseUrl: string };
+
+export interface FreshDatabase {
+  options: DatabaseChoice;
+  /** Removes the database (every connection to it must be closed first). */
+  remove(): Promise<void>;
+}
+
+/**
+ * A fresh empty database: a new one on the PostgreSQL server that `postgresUrl` reaches, or, without
+ * it, a SQLite file in a new temporary folder.
+ */
+export async function freshDatabase(postgresUrl?: string): Promise<FreshDatabase> {
+  if (postgresUrl) {
+    const scratch = await createScratchDatabase(postgresUrl);
+    return { options: { databaseUrl: scratch.url }, remove: () => scratch.drop() };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentavo-'));
+  return {
+    options: { databasePath: path.join(dir, 'zentavo.db') },
+    remove: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** The settings that point a server process at a database. */
+export function databaseEnv(options: DatabaseChoice): Record<string, string> {
+  return 'databaseUrl' in options
+    ? { DATABASE_URL: options.databaseUrl }
+    : { DATABASE_PATH: options.databasePath };
 }
