@@ -22,6 +22,12 @@ const TYPES = {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A statement with "?" parameters as PostgreSQL writes them: "$1", "$2", … */
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
 export interface PostgresOptions {
   /** postgres://user:password@host:port/database */
   url: string;
@@ -47,6 +53,8 @@ export class PostgresStore implements Store {
   readonly issueOrder = ISSUE_ORDER.postgres;
   readonly forUpdate = ' FOR UPDATE';
   private readonly pool: pg.Pool;
+  /** Statements outside a transaction, each on any free connection of the pool. */
+  private readonly pooled: Sql;
   private liveness: pg.Client | null = null;
   /** Statement texts with "$1" parameters, and the names they are prepared under. */
   private readonly texts = new Map<string, { name: string; text: string }>();
@@ -60,6 +68,7 @@ export class PostgresStore implements Store {
     });
     // An idle connection that breaks (the server restarted) is dropped; the next query opens one.
     this.pool.on('error', () => {});
+    this.pooled = this.sqlOn(this.pool);
   }
 
   /** Connects, brings the schema up to date and takes this process's liveness lock. */
@@ -109,8 +118,7 @@ export class PostgresStore implements Store {
   private prepared(sql: string, params: Param[]): pg.QueryConfig {
     let found = this.texts.get(sql);
     if (!found) {
-      let n = 0;
-      found = { name: `s${this.texts.size + 1}`, text: sql.replace(/\?/g, () => `$${++n}`) };
+      found = { name: `s${this.texts.size + 1}`, text: numbered(sql) };
       this.texts.set(sql, found);
     }
     return { name: found.name, text: found.text, values: params };
@@ -130,51 +138,23 @@ export class PostgresStore implements Store {
   }
 
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.sqlOn(this.pool).get<T>(sql, ...params);
+    return this.pooled.get<T>(sql, ...params);
   }
 
   all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.sqlOn(this.pool).all<T>(sql, ...params);
+    return this.pooled.all<T>(sql, ...params);
   }
 
   run(sql: string, ...params: Param[]): Promise<Changes> {
-    return this.sqlOn(this.pool).run(sql, ...params);
+    return this.pooled.run(sql, ...params);
   }
 
-  async transaction<T>(
-    work: (tx: Sql) => Promise<T>,
-    options: TransactionOptions = {},
-  ): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
-      let broken = false;
-      try {
-        await client.query(options.serializable ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN');
-        const value = await work(this.sqlOn(client));
-        await client.query('COMMIT');
-        return value;
-      } catch (error) {
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          broken = true;
-        }
-        const code = (error as { code?: unknown }).code;
-        if (typeof code !== 'string' || !RETRYABLE.has(code) || attempt >= MAX_ATTEMPTS)
-          throw error;
-      } finally {
-        client.release(broken);
-      }
-      // Transactions that collided wait apart before the next attempt.
-      await sleep(Math.random() * 2 ** Math.min(attempt, 6));
-    }
-  }
-
-  async snapshot<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+  /** One run of `work` on one connection, between `begin` and COMMIT; rolled back if it throws. */
+  private async once<T>(begin: string, work: (sql: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken = false;
     try {
-      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      await client.query(begin);
       const value = await work(this.sqlOn(client));
       await client.query('COMMIT');
       return value;
@@ -184,6 +164,28 @@ export class PostgresStore implements Store {
     } finally {
       client.release(broken);
     }
+  }
+
+  async transaction<T>(
+    work: (tx: Sql) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    const begin = options.serializable ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN';
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.once(begin, work);
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (typeof code !== 'string' || !RETRYABLE.has(code) || attempt >= MAX_ATTEMPTS)
+          throw error;
+      }
+      // Transactions that collided wait apart before the next attempt.
+      await sleep(Math.random() * 2 ** Math.min(attempt, 6));
+    }
+  }
+
+  snapshot<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    return this.once('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', work);
   }
 
   async handlerGone(tx: Sql, handler: string | null): Promise<boolean> {
@@ -217,13 +219,8 @@ export class PostgresStore implements Store {
       for (let version = current; version < Math.min(target, MIGRATIONS.length); version++) {
         const migration = MIGRATIONS[version];
         await client.query(migration.ddl('postgres'));
-        for (const [sql, params] of migration.rows?.() ?? []) {
-          let n = 0;
-          await client.query(
-            sql.replace(/\?/g, () => `$${++n}`),
-            params,
-          );
-        }
+        for (const [sql, params] of migration.rows?.() ?? [])
+          await client.query(numbered(sql), params);
         await client.query('UPDATE schema_version SET version = $1', [version + 1]);
       }
       await client.query('COMMIT');

@@ -69,25 +69,6 @@ export class SqliteStore implements Store {
     return found;
   }
 
-  private read<T>(read: () => T): Promise<T> {
-    if (!this.batchRunning) {
-      try {
-        return Promise.resolve(read());
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
-    return new Promise<T>((resolve, reject) => {
-      this.afterBatch.push(() => {
-        try {
-          resolve(read());
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
-  }
-
   /**
    * Runs when no batch does; a batch starts only on a later event-loop turn, so reads that await
    * nothing but their statements all see the same state.
@@ -100,11 +81,11 @@ export class SqliteStore implements Store {
   }
 
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.read(() => this.statement(sql).get(...params) as T | undefined);
+    return this.snapshot((tx) => tx.get<T>(sql, ...params));
   }
 
   all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.read(() => this.statement(sql).all(...params) as T[]);
+    return this.snapshot((tx) => tx.all<T>(sql, ...params));
   }
 
   run(sql: string, ...params: Param[]): Promise<Changes> {
