@@ -11,7 +11,7 @@ export interface TitleValueTileProps {
   screenSize?: ScreenSize;
   /** What the box shows; no one edits it. */
   value: string;
-  /** Shown in the hint's colour while `value` is empty. */
+  /** Shown in its place while `value` is empty. */
   hint: string;
   title: string;
 }
@@ -33,14 +33,7 @@ export function TitleValueTile({ screenSize, value, hint, title }: TitleValueTil
           { width: width * 0.9, minHeight: height * 0.07 },
         ]}
       >
-        <AppText
-          style={[
-            fieldLook.styles.input,
-            value === '' ? { color: fieldLook.hintColor } : fieldLook.styles.disabledInput,
-            wholeText,
-            styles.value,
-          ]}
-        >
+        <AppText style={[fieldLook.styles.input, styles.value, wholeText]}>
           {value === '' ? hint : value}
         </AppText>
       </View>
@@ -50,5 +43,6 @@ export function TitleValueTile({ screenSize, value, hint, title }: TitleValueTil
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 8, justifyContent: 'center' },
-  value: { paddingVertical: 8 },
+  // greyed as a field that cannot be edited, dark enough to read (4.5:1 and more on the fill)
+  value: { color: '#616060', paddingVertical: 8 },
 });
