@@ -140,15 +140,17 @@ test('electricity: a refused meter type, then a prepaid meter paid, its token sh
   await button('Check').click();
   await settled(page, alert(`Meter ${ABUJA_METER.number} is a prepaid meter.`));
   await screenshot(page, 'bills-electricity-refused');
-  assert.equal(await page.getByRole('textbox', { name: 'Verified Name' }).count(), 0);
+  assert.equal(await shown('Verified Name').count(), 0);
 
   await button('PREPAID').click();
   await button('Check').click();
   await field('Amount').waitFor();
   // the refusal goes by itself and does not follow the user to the success page
   await alert(`Meter ${ABUJA_METER.number} is a prepaid meter.`).waitFor({ state: 'hidden' });
-  assert.equal(await field('Verified Name').inputValue(), ABUJA_METER.name);
-  assert.equal(await field('Verified Name').isEditable(), false);
+  // the verified name is shown as text under its title, not in a field to edit
+  await shown('Verified Name').waitFor();
+  await shown(ABUJA_METER.name).waitFor();
+  assert.equal(await field('Verified Name').count(), 0);
   await shown('Wallet Balance:').waitFor();
   const balanceBefore = Number((await shown(/^N[\d.]+$/).innerText()).slice(1));
   await field('Amount').fill('25000');

@@ -543,13 +543,12 @@ const OPERATIONS: Operation[] = [
       const meter = finders(page).field('Meter Number');
       assert.equal(await meter.inputValue(), ABUJA_METER.number);
       assert.ok(await meter.isEditable());
-      assert.equal(await page.getByRole('textbox', { name: 'Verified Name' }).count(), 0);
+      assert.equal(await finders(page).shown('Verified Name').count(), 0);
     },
     secondTry: async (page) => {
       await finders(page).button('Check').click();
-      const name = finders(page).field('Verified Name');
-      await name.waitFor();
-      assert.equal(await name.inputValue(), ABUJA_METER.name);
+      await finders(page).shown('Verified Name').waitFor();
+      await finders(page).shown(ABUJA_METER.name).waitFor();
     },
   },
   {

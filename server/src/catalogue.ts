@@ -243,6 +243,15 @@ export const SMART_CARDS: readonly SmartCardSeed[] = [
     customerNumber: '120395112',
   },
   {
+    // a long name, for the screens that must show a verified name whole
+    serviceId: 'gotv',
+    number: '4242424242',
+    customerName: 'OLUWATOBILOBA CHUKWUEMEKA NWACHUKWU-ABUBAKAR',
+    bouquet: 'GOtv Max',
+    dueDate: '2026-01-18',
+    customerNumber: '120395230',
+  },
+  {
     serviceId: 'startimes',
     number: '02134567890',
     customerName: 'TUNDE BAKARE',
@@ -327,6 +336,14 @@ export const METERS: readonly MeterSeed[] = [
     type: 'prepaid',
     customerName: 'DAMILOLA GEORGE',
     address: '8 Aba Road, Port Harcourt',
+  },
+  {
+    // a long name, for the screens that must show a verified name whole
+    serviceId: '03',
+    number: '33012345678',
+    type: 'prepaid',
+    customerName: 'CHIMAMANDA ADAOBI OLUWASEUN NWACHUKWU-EZEKWESILI',
+    address: '5 Trans-Amadi Road, Port Harcourt',
   },
   {
     serviceId: '05',

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 /**
  * What a text is for, which decides how far it follows the user's text size. Body text follows
@@ -39,8 +39,19 @@ export function grownStyle(style: StyleProp<TextStyle>, factor: number): StylePr
 /**
  * `numberOfLines` for a text that keeps to `standardLines` (ending in an ellipsis) at the standard
  * text size, and wraps as far as it needs when the user's text is larger, so that nothing it says
- * is cut short.
+ * is cut short. A text that must never be cut, at any size, takes `wholeText` instead.
  */
 export function linesAt(fontScale: number, standardLines = 1): number | undefined {
   return fontScale > 1 ? undefined : standardLines;
 }
+
+/**
+ * The style of a text that is shown whole at every screen width and text size: a name, a number
+ * or an e-mail address that a person checks before paying. Give it no `numberOfLines`: it wraps
+ * onto as many lines as it needs. A word too long for its line (an e-mail address, a long number)
+ * breaks inside rather than running past the edge or pushing its box wider than the screen; a
+ * phone's Text does that by itself, a browser only when told. In a row, give the text room to
+ * shrink (`flexShrink: 1` or `flex: 1`) so that it wraps within the row.
+ */
+export const wholeText: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : {};

@@ -5,7 +5,7 @@ import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon, type AppIconName } from '../../ui/AppIcon';
-import { linesAt, useFontScale } from '../../ui/textScale';
+import { wholeText } from '../../ui/textScale';
 
 export interface AccountTilesProps {
   screenSize?: ScreenSize;
@@ -15,17 +15,9 @@ export interface AccountTilesProps {
   icon: AppIconName;
 }
 
-/** A tile's main text: one line at the standard text size, wrapping when the text is larger. */
+/** A tile's main text, shown whole: a long e-mail address wraps, breaking inside if it must. */
 function TileText({ text }: { text: string }) {
-  return (
-    <PoppinsCustText
-      text={text}
-      color="#000000"
-      size={15}
-      weight={500}
-      numberOfLines={linesAt(useFontScale())}
-    />
-  );
+  return <PoppinsCustText text={text} color="#000000" size={15} weight={500} style={wholeText} />;
 }
 
 function tileName(value: string, label: string): string {
@@ -46,7 +38,7 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
       onPress={action}
       style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
-      <View style={{ maxWidth: width * 0.55 }}>
+      <View style={styles.texts}>
         <TileText text={value} />
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
@@ -82,7 +74,7 @@ export function AccountActionTile({
       onPress={action}
       style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
     >
-      <View style={{ maxWidth: width * 0.55 }}>
+      <View style={styles.texts}>
         <TileText text={text} />
       </View>
       {isBusy ? (
@@ -105,4 +97,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
+  // the texts take the tile's width up to the icon
+  texts: { flex: 1, marginRight: 12 },
 });

@@ -6,7 +6,7 @@ import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
 import { useNotedPress } from '../../ui/sheetModality';
-import { linesAt, useFontScale } from '../../ui/textScale';
+import { wholeText } from '../../ui/textScale';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -19,12 +19,12 @@ export interface DropdownAndTitleProps {
 }
 
 /**
- * A titled box that looks like a drop-down list; the list itself is the caller's sheet. Its name
+ * A titled box that looks like a drop-down list; the list itself is the caller's sheet. The choice
+ * (a company, a plan) is shown whole: a long one wraps and the box grows with it. Its name
  * holds both texts it shows, the caption and the choice: "Choose Data Plan: Select Plan".
  */
 export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
   const { width, height } = useScreenSize(screenSize);
-  const fontScale = useFontScale();
   const { ref: pressedRef, onPress: notedPress } = useNotedPress(action);
   return (
     <View>
@@ -41,8 +41,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
           color="#000000"
           size={14}
           weight={500}
-          numberOfLines={linesAt(fontScale)}
-          style={styles.value}
+          style={[styles.value, wholeText]}
         />
         <AppIcon name="chevron-down" size={20} color="#000000" />
       </Pressable>

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { font } from '../../ui/fonts';
 import { spokenMoney } from '../../ui/money';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { AppText } from '../../ui/AppText';
-import { linesAt, useFontScale } from '../../ui/textScale';
+import { wholeText } from '../../ui/textScale';
 
 /** The spoken form of a value that holds an amount; none (the text itself) for any other. */
 function spokenLabel(value: string): string | undefined {
@@ -14,19 +13,17 @@ function spokenLabel(value: string): string | undefined {
 }
 
 /**
- * One label-and-value line of a transaction summary; a long value ends in an ellipsis, unless
- * the user's text is larger than standard: then it wraps, so no amount is ever cut short.
+ * One label-and-value line of a transaction summary. The value is what the person checks before
+ * paying (a name, a card, meter or phone number, an amount), so it is never cut: a value too wide
+ * for the room beside its label goes to the line below, at the right, and wraps there if it must.
  */
 export function SheetRowText({ label, value }: { label: string; value: string }) {
-  const { width } = useScreenSize();
-  const fontScale = useFontScale();
   return (
     <View style={sheetRowLook.row}>
       <AppText style={sheetRowLook.label}>{label}</AppText>
       <AppText
-        numberOfLines={linesAt(fontScale)}
         accessibilityLabel={spokenLabel(value)}
-        style={[sheetRowLook.value, { width: width * 0.66 }]}
+        style={[sheetRowLook.value, sheetRowLook.end, wholeText]}
       >
         {value}
       </AppText>
@@ -36,7 +33,16 @@ export function SheetRowText({ label, value }: { label: string; value: string })
 
 /** The look of a summary line, for the lines that show more than a text as their value. */
 export const sheetRowLook = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 2,
+  },
   label: { ...font('Acme', 400), color: '#676666', fontSize: 14, flexShrink: 1 },
   value: { ...font('Abel', 600), color: '#000000', fontSize: 16, textAlign: 'right' },
+  /** The value's place: the right end of the line, or of the line below when it is too wide. */
+  end: { marginLeft: 'auto', maxWidth: '100%', flexShrink: 1 },
 });

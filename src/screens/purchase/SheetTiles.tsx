@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
-import { linesAt, useFontScale } from '../../ui/textScale';
+import { wholeText } from '../../ui/textScale';
 
 export interface SheetTilesProps {
   screenSize?: ScreenSize;
@@ -11,7 +11,7 @@ export interface SheetTilesProps {
   action: () => void;
 }
 
-/** One row of a choice sheet: a light grey band with one line of text. */
+/** One row of a choice sheet: a light grey band with its text, which wraps when it is long. */
 export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
   const { width, height } = useScreenSize(screenSize);
   return (
@@ -26,8 +26,7 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
         color="#000000"
         size={14}
         weight={400}
-        numberOfLines={linesAt(useFontScale())}
-        style={{ maxWidth: width * 0.86 }}
+        style={[wholeText, { maxWidth: width * 0.86 }]}
       />
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { spokenMoney } from '../../ui/money';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { type ScreenSize } from '../../ui/useScreenSize';
 import { AppText } from '../../ui/AppText';
+import { wholeText } from '../../ui/textScale';
 
 export interface SuccessPopupCardProps {
   screenSize: ScreenSize;
@@ -30,7 +31,7 @@ export function SuccessPopupCard({
     <View style={[styles.card, { width, minHeight: height }]}>
       <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
       <AppText
-        style={[styles.message, { marginHorizontal: width * 0.08 }]}
+        style={[styles.message, wholeText, { marginHorizontal: width * 0.08 }]}
         accessibilityLabel={spokenMoney(message)}
       >
         {message}

@@ -110,7 +110,7 @@ describe('ElectricityScreen', () => {
     await renderScreen();
     expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.queryByText('Verified Name')).toBeNull();
     expect(screen.queryByLabelText('Amount')).toBeNull();
     expect(screen.queryByText('Wallet Balance:')).toBeNull();
 
@@ -131,8 +131,9 @@ describe('ElectricityScreen', () => {
     expect(server.requests[0].bodyText).toBe(
       '{"serviceID":"08","meterNumber":"54150123456","type":"postpaid"}',
     );
-    expect(screen.getByLabelText('Verified Name').props.value).toBe('HAUWA SULEIMAN');
-    expect(screen.getByLabelText('Verified Name').props.editable).toBe(false);
+    // shown as text under its title: nothing to edit
+    expect(screen.getByText('Verified Name')).toBeOnTheScreen();
+    expect(screen.getByText('HAUWA SULEIMAN')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount')).toBeOnTheScreen();
     expect(screen.getByText('N12500')).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
@@ -173,7 +174,7 @@ describe('ElectricityScreen', () => {
     await checkAndWait();
     expect(showErrorBanner).toHaveBeenCalledTimes(1);
     expect(showErrorBanner).toHaveBeenCalledWith(message);
-    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.queryByText('Verified Name')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
@@ -208,7 +209,7 @@ describe('ElectricityScreen', () => {
     await act(() => verify.mock.results[0].value);
     expect(power.isVerifyingMeter).toBe(false);
     expect(showErrorBanner).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('Verified Name')).toBeNull();
+    expect(screen.queryByText('Verified Name')).toBeNull();
   });
 
   it("summarises the user's own entries, and Proceed opens the PIN screen with that purchase", async () => {
@@ -268,7 +269,7 @@ describe('ElectricityScreen', () => {
     await type('Amount', '5000');
     await change();
     // the verified rows stay; only the payment waits for a new check
-    expect(screen.getByLabelText('Verified Name')).toBeOnTheScreen();
+    expect(screen.getByText('Verified Name')).toBeOnTheScreen();
     await tap('Continue');
     await screen.findByText('Transaction Summary');
     await tap('Proceed');

@@ -13,7 +13,7 @@ import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
-import { TitleTextFieldTile } from '../../../ui/TitleTextFieldTile';
+import { TitleValueTile } from '../../../ui/TitleValueTile';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
@@ -179,12 +179,10 @@ export function ElectricityScreen() {
       {isVerified ? (
         <>
           <HeightWidget heightPercent={2} />
-          <TitleTextFieldTile
-            fieldText={verifiedNameField}
+          <TitleValueTile
+            value={verifiedNameField}
             hint="No name on record"
             title="Verified Name"
-            keyboardKind="number"
-            isDisabled
           />
           <HeightWidget heightPercent={2} />
           <AmountField

@@ -15,7 +15,7 @@ import { amountToPay } from './amountToPay';
 import { METER_TYPE_NAMES } from './electricityCompanies';
 import { AppIcon } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
-import { linesAt, useFontScale } from '../../../ui/textScale';
+import { wholeText } from '../../../ui/textScale';
 
 /** The user's payment as the summary shows it. */
 export interface ElectricSummary {
@@ -91,7 +91,7 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
   );
 }
 
-/** "Service Provider" with the company's logo and name at the right end. */
+/** "Service Provider" with the company's logo and name at the right end; a long name wraps. */
 function ServiceProviderLine({
   companyCode,
   companyName,
@@ -102,11 +102,10 @@ function ServiceProviderLine({
   const { width, height } = useScreenSize();
   const logo = COMPANY_LOGOS[companyCode];
   const logoBox = { width: width * 0.09, height: height * 0.04 };
-  const lines = linesAt(useFontScale(), 2);
   return (
     <View style={sheetRowLook.row}>
       <AppText style={sheetRowLook.label}>Service Provider</AppText>
-      <View style={styles.provider}>
+      <View style={[styles.provider, sheetRowLook.end]}>
         {logo ? (
           <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
         ) : (
@@ -114,9 +113,7 @@ function ServiceProviderLine({
             <AppIcon name="bulb-outline" size={18} color="#FFFFFF" />
           </View>
         )}
-        <AppText numberOfLines={lines} style={[sheetRowLook.value, { maxWidth: width * 0.5 }]}>
-          {companyName}
-        </AppText>
+        <AppText style={[sheetRowLook.value, styles.company, wholeText]}>{companyName}</AppText>
       </View>
     </View>
   );
@@ -124,6 +121,7 @@ function ServiceProviderLine({
 
 const styles = StyleSheet.create({
   provider: { flexDirection: 'row', alignItems: 'center' },
+  company: { flexShrink: 1 },
   logo: { borderRadius: 999, marginRight: 8 },
   bulb: { backgroundColor: AppColors.primaryColor, alignItems: 'center', justifyContent: 'center' },
 });
