@@ -51,7 +51,8 @@ export function PasswordTitleTextFieldTile({
   const [hidden, setHidden] = useState(isHidden);
   const tile = useRef<View>(null);
   const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  // focusNext is for rows of digit boxes: a text field moves on by its return key alone
+  const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   return (
     <View ref={tile}>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />

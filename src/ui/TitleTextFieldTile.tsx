@@ -49,7 +49,8 @@ export function TitleTextFieldTile({
   const { width, height } = useScreenSize(screenSize);
   const tile = useRef<View>(null);
   const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  // focusNext is for rows of digit boxes: a text field moves on by its return key alone
+  const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   const onChangeText =
     onTextChanged &&
     ((text: string) => {
