@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   type NativeSyntheticEvent,
@@ -46,6 +46,16 @@ export function useDigitBoxes({ length, digits, onChanged, mask, returnKey }: Di
   const revealOnFocus = useRevealOnFocus();
   const { inputRef, focusNext, ...returnKeyProps } = returnKey ?? {};
   const [focused, setFocused] = useState<number | null>(null);
+  // The box whose digit filled the row: the focus moves on once the screen has drawn the full
+  // row, when the form's button (enabled by the last digit) can take it.
+  const [filledFrom, setFilledFrom] = useState<{ position: number } | null>(null);
+  useEffect(() => {
+    if (filledFrom === null) return;
+    // with nowhere to go the box gives the focus up and the keyboard closes
+    if (!focusNext?.()) boxes.current[filledFrom.position]?.blur();
+    // only a new fill moves the focus, not a redraw with a new focusNext
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filledFrom]);
 
   const digitAt = (position: number) => digits[position] ?? '';
   const shownAt = (position: number) =>
@@ -65,8 +75,8 @@ export function useDigitBoxes({ length, digits, onChanged, mask, returnKey }: Di
     const next = position + kept.length;
     if (next < length) boxes.current[next]?.focus();
     // a full row moves on as the return key would (on web to the form's button, where Enter
-    // presses it); with nowhere to go the box gives the focus up and the keyboard closes
-    else if (!focusNext?.()) boxes.current[position]?.blur();
+    // presses it)
+    else setFilledFrom({ position });
   };
 
   const keyPressed = (
