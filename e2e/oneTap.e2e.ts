@@ -67,7 +67,7 @@ const doubleTaps: [string, (page: Page) => Promise<void>][] = [
       assert.ok(box);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.click(x, y);
-      await page.waitForTimeout(60);
+      await page.waitForTimeout(120);
       await page.mouse.click(x, y);
     },
   ],
@@ -78,6 +78,11 @@ for (const [name, doubleTap] of doubleTaps) {
     const { page, pageErrors, context } = await openPhone(browser, app.url);
     const mailsBefore = await mailsTo(FORGETFUL.email);
     const mailRequests = countRequests(page, '/api/users/forgetpassword');
+    // a phone network's time to answer: the second tap comes while the first mail is on its way
+    await page.route('**/api/users/forgetpassword', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
     await loginHeading(page).waitFor({ timeout: 15_000 });
     await page.getByRole('link', { name: 'Forgot password?' }).click();
     await finders(page).field('Email').fill(FORGETFUL.email);
