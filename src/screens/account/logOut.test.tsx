@@ -133,10 +133,9 @@ describe('Log out', () => {
     server.reply({ delayMs: 100, json: { status: 'success', message: 'You are logged out.' } });
     const { navigation } = await signedInOnProfile();
     const logOutTile = screen.getByRole('button', { name: 'Log out' });
-    await act(async () => {
-      fireEvent.press(logOutTile);
-      fireEvent.press(logOutTile);
-    });
+    await fireEvent.press(logOutTile);
+    // the logout is still on its way (its reply is held 100 ms)
+    await fireEvent.press(logOutTile);
     await settle(() => expect(screen.getByText('Login route')).toBeOnTheScreen());
 
     expect(server.requests.map((r) => r.path)).toEqual(['/api/users/logout']);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
@@ -43,7 +43,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('sends one mail and opens one reset screen for a double tap', async () => {
-    server.reply({ ...SENT, delayMs: 100 });
+    server.reply({ ...SENT, delayMs: 300 });
     const { moves } = await renderAuthScreen(ForgotPasswordScreen);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example.com');
     await fireEvent.press(continueButton());
@@ -52,7 +52,8 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent.press(continueButton());
     await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
     await settle(() => expect(moves).toHaveLength(1));
-    await settle(() => expect(continueButton()).not.toBeBusy());
+    // the spinner stops once the run is over (a redraw that settle's act scope holds back)
+    await waitFor(() => expect(continueButton()).not.toBeBusy());
 
     expect(server.requests).toHaveLength(1);
     expect(moves).toEqual([['push', 'ResetPassword', { email: 'ade@example.com' }]]);
