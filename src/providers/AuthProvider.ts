@@ -161,7 +161,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.registerStatus = reply.asText('status');
-        this.registerMessage = reply.asText('message');
+        this.registerMessage = reply.messageText();
         if (!reply.ok) return undefined;
         this.registeredUserId = valueAt(reply.key('data'), '_id');
         // A one-time token that authorises the two registration steps that follow.
@@ -183,7 +183,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.accountStatus = reply.converted('status');
-        this.accountMessage = reply.asText('message');
+        this.accountMessage = reply.messageText();
         if (!reply.ok) return undefined;
         const data = reply.key('data');
         if (userId !== this.recordOwner) this.forgetRecord(userId);
@@ -208,7 +208,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.pinStatus = reply.converted('status');
-        this.pinMessage = reply.asText('message');
+        this.pinMessage = reply.messageText();
         return reply.ok ? this.pinStatus : undefined;
       },
       recordProblem: (message) => (this.pinMessage = message),
@@ -232,7 +232,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: (reply) => (reply.ok ? 1 : 0),
       record: (reply) => {
         this.pinCheckStatus = reply.asText('status');
-        this.pinCheckMessage = reply.asText('message');
+        this.pinCheckMessage = reply.messageText();
         return this.pinCheckStatus;
       },
       recordProblem: (message) => (this.pinCheckMessage = message),
@@ -251,7 +251,7 @@ export class AuthProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         this.resetStatus = reply.asText('status');
-        this.resetMessage = reply.asText('message');
+        this.resetMessage = reply.messageText();
         return reply.ok ? this.resetStatus : undefined;
       },
       recordProblem: (message) => (this.resetMessage = message),

@@ -103,6 +103,74 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
         return [outcome, auth.userMessage];
       },
     ],
+    [
+      'registerUser',
+      { data: { _id: 'r-9' } },
+      async () => {
+        const auth = new AuthProvider();
+        const outcome = await auth.registerUser(
+          'ade@example.com',
+          'Ade',
+          'Bello',
+          'secret1',
+          '08031234567',
+          'ade',
+        );
+        if (outcome === 'success') expect(auth.registeredUserId).toBe('r-9');
+        return [outcome, auth.registerMessage];
+      },
+    ],
+    [
+      'getAccNum',
+      { data: { accountNumber: '9912345678', bankName: 'Wema', accountName: 'Ade' } },
+      async () => {
+        const auth = new AuthProvider();
+        const outcome = await auth.getAccNum('r-9', '12345678901');
+        if (outcome === 'success') expect(auth.accountNumber).toBe('9912345678');
+        return [outcome, auth.accountMessage];
+      },
+    ],
+    [
+      'setUserPin',
+      {},
+      async () => {
+        const auth = new AuthProvider();
+        return [await auth.setUserPin('r-9', '1234'), auth.pinMessage];
+      },
+    ],
+    [
+      'checkPin',
+      {},
+      async () => {
+        const auth = new AuthProvider();
+        return [await auth.checkPin('1234'), auth.pinCheckMessage];
+      },
+    ],
+    [
+      'forgotPassword',
+      {},
+      async () => {
+        const auth = new AuthProvider();
+        return [await auth.forgotPassword('ade@example.com'), auth.resetMessage];
+      },
+    ],
+    [
+      'resetPassword',
+      {},
+      async () => {
+        const auth = new AuthProvider();
+        const outcome = await auth.resetPassword('ade@example.com', '1234', 'secret1');
+        return [outcome, auth.passwordResetMessage];
+      },
+    ],
+    [
+      'logout',
+      {},
+      async () => {
+        const auth = new AuthProvider();
+        return [await auth.logout(), auth.logoutMessage];
+      },
+    ],
   ];
 
 /** The reply's own keys besides the operation's: [case, status code, keys, outcome, message]. */

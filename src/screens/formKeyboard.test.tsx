@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent as domFireEvent } from '@testing-library/react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, TextInput } from 'react-native';
@@ -239,6 +240,62 @@ describe.each(forms)('the $form form', ({ open, fields, mainButton, lastKey }) =
       expect(focusedLabels()).toEqual([fields[i + 1]]);
     }
     await submitIn(fields[fields.length - 1]);
+    ranMainAction();
+  });
+});
+
+// A full row of digit boxes is done: on web the focus goes on to the form's button, so Enter
+// presses it; on a phone the last box lets the keyboard go and the button is tapped.
+describe.each([
+  {
+    form: 'transaction PIN',
+    open: async () => {
+      const { registry } = await renderPurchaseStack('TransactionPin', { intent: AIRTIME_INTENT });
+      const checkPin = jest
+        .spyOn(registry.get(AuthProvider), 'checkPin')
+        .mockResolvedValue('error');
+      return () => expect(checkPin).toHaveBeenCalledWith('1234');
+    },
+    box: 'PIN digit',
+    button: 'Confirm',
+  },
+  {
+    form: 'reset password',
+    open: async () => {
+      const { auth } = await renderAuthScreen(ResetPasswordScreen, { email: 'ade@example.com' });
+      await type('New password', 'secret1');
+      await type('Confirm new Password', 'secret1');
+      const reset = jest.spyOn(auth, 'resetPassword').mockResolvedValue('error');
+      return () => expect(reset).toHaveBeenCalledWith('ade@example.com', '1234', 'secret1');
+    },
+    box: 'Code digit',
+    button: 'Proceed',
+  },
+])('the $form boxes', ({ open, box, button }) => {
+  it(`hand the focus on after the fourth digit, so Enter presses ${button} on web`, async () => {
+    const ranMainAction = await open();
+    for (const n of [1, 2, 3]) await type(`${box} ${n}`, String(n));
+    forgetFocus();
+    // the phones' test renderer records blur() on TextInput's prototype too
+    const blur = Platform.OS === 'web' ? null : jest.mocked(TextInput.prototype.blur);
+    blur?.mockClear();
+    await type(`${box} 4`, '4');
+
+    if (blur) {
+      expect(focusedLabels()).toEqual([]);
+      const blurred = blur.mock.contexts.map((input) => (input as TextInput).props);
+      expect(blurred.map((props) => props.accessibilityLabel)).toEqual([`${box} 4`]);
+      return;
+    }
+    expect(focusedLabels()).toEqual([button]);
+    // an enabled <button>, whose Enter and Space the browser turns into a click (the journeys
+    // press the real keys: e2e/oneTap.e2e.ts)
+    const focused = document.activeElement as HTMLButtonElement;
+    expect([focused.tagName, focused.disabled]).toEqual(['BUTTON', false]);
+    await act(async () => {
+      domFireEvent.click(focused);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     ranMainAction();
   });
 });

@@ -24,6 +24,8 @@ export interface GeneralButtonProps {
    * disabled button, which the Tab key passes over.
    */
   isDisabled?: boolean;
+  /** Receives the button's view, for a form that moves the focus to it (useReturnKeys' `button`). */
+  focusRef?: (button: View | null) => void;
 }
 
 /**
@@ -37,12 +39,16 @@ export function GeneralButton({
   action,
   isBusy,
   isDisabled = false,
+  focusRef,
 }: GeneralButtonProps) {
   const { width, height } = useScreenSize(screenSize);
   const { ref: pressedRef, onPress: notedPress } = useNotedPress(isDisabled ? undefined : action);
   return (
     <Pressable
-      ref={pressedRef}
+      ref={(button) => {
+        pressedRef.current = button;
+        focusRef?.(button);
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       // aria-busy and `disabled` reach both the phones' accessibility state and the page (the

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   fieldLook,
+  focusRing,
   keyboardProps,
   passwordProps,
   type KeyboardKind,
@@ -50,19 +51,27 @@ export function PasswordTitleTextFieldTile({
   const { width } = useScreenSize(screenSize);
   const [hidden, setHidden] = useState(isHidden);
   const tile = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
   const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  // focusNext is for rows of digit boxes: a text field moves on by its return key alone
+  const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   return (
     <View ref={tile}>
       <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
-      <View style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }]}>
+      <View
+        style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }, focusRing(focused)]}
+      >
         <TextInput
           {...keyboardProps(keyboardKind)}
           {...fieldLook.cursor}
           {...passwordProps(purpose)}
           {...returnKeyProps}
           ref={inputRef}
-          onFocus={() => revealOnFocus(tile.current)}
+          onFocus={() => {
+            setFocused(true);
+            revealOnFocus(tile.current);
+          }}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={title}
           value={fieldText}
           onChangeText={onTextChanged}

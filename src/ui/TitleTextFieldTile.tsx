@@ -1,7 +1,7 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fieldLook, keyboardProps, type KeyboardKind } from './fieldLook';
+import { fieldLook, focusRing, keyboardProps, type KeyboardKind } from './fieldLook';
 import { useRevealOnFocus } from './KeyboardFrame';
 import { PoppinsCustText } from './PoppinsCustText';
 import { scaledText } from './textScale';
@@ -48,8 +48,10 @@ export function TitleTextFieldTile({
 }: TitleTextFieldTileProps) {
   const { width, height } = useScreenSize(screenSize);
   const tile = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
   const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  // focusNext is for rows of digit boxes: a text field moves on by its return key alone
+  const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   const onChangeText =
     onTextChanged &&
     ((text: string) => {
@@ -65,6 +67,7 @@ export function TitleTextFieldTile({
           fieldLook.styles.frame,
           styles.frame,
           { width: width * 0.9, minHeight: height * 0.07 },
+          focusRing(focused),
         ]}
       >
         <TextInput
@@ -72,7 +75,11 @@ export function TitleTextFieldTile({
           {...fieldLook.cursor}
           {...returnKeyProps}
           ref={inputRef}
-          onFocus={() => revealOnFocus(tile.current)}
+          onFocus={() => {
+            setFocused(true);
+            revealOnFocus(tile.current);
+          }}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={title}
           aria-disabled={isDisabled}
           value={fieldText}

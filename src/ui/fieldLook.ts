@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, type TextInputProps } from 'react-native';
 
+import { AppColors } from './AppColors';
 import { font } from './fonts';
 
 /** The keyboards a text field offers. */
@@ -49,7 +50,28 @@ export function passwordProps(purpose: PasswordPurpose): TextInputProps {
 
 const CURSOR_GREY = '#9E9E9E';
 
-/** What the two titled fields share: the fill, the outline, the hint and the cursor. */
+const ringStyles = StyleSheet.create({
+  // outside the field's own border, so the field keeps its size and its text its place
+  web: { outlineColor: AppColors.primaryColor, outlineStyle: 'solid', outlineWidth: 2 } as object,
+  webNone: { outlineStyle: 'none', outlineWidth: 0 } as object,
+  phone: { borderColor: AppColors.primaryColor, borderWidth: 1.5 },
+});
+
+/**
+ * The focus ring of a text field or digit box, so that the field the keys go to is seen (WCAG
+ * 2.4.7): in the app's blue, on web a 2-pixel outline around the focused field (and no browser
+ * ring of its own), on phones the field's border drawn thicker. For the field's frame, after its
+ * own styles.
+ */
+export function focusRing(focused: boolean) {
+  if (Platform.OS === 'web') return focused ? ringStyles.web : ringStyles.webNone;
+  return focused ? ringStyles.phone : undefined;
+}
+
+/**
+ * What the two titled fields share: the fill, the outline, the hint and the cursor. The focus
+ * shows on the field's frame (focusRing), so the input itself draws no browser ring.
+ */
 export const fieldLook = {
   hintColor: '#C2C4CF',
   cursor: { cursorColor: CURSOR_GREY, selectionColor: CURSOR_GREY, caretHidden: false },
@@ -64,7 +86,7 @@ export const fieldLook = {
       color: '#000000',
       fontSize: 16,
       paddingHorizontal: 12,
-      // The outline looks the same focused or not: no browser focus ring on web.
+      // the frame around it shows the focus (focusRing): no browser ring on the input itself
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
     },
     disabledInput: { color: 'rgba(0, 0, 0, 0.38)' },

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   type NativeSyntheticEvent,
@@ -32,7 +32,9 @@ export type DigitBoxProps = TextInputProps & { ref: (box: TextInput | null) => v
 /**
  * The behaviour of a row of one-digit boxes (the PIN, the reset code), the looks left to the row.
  * A box selects its content when it gets the focus, so a typed digit replaces it; a digit moves
- * the focus to the next box, and the last box gives the focus up (the keyboard closes). Pasted
+ * the focus to the next box, and a full row moves it on as its return key would: to the next field,
+ * or on web to the form's button (Enter then presses it); otherwise the last box gives the focus
+ * up (the keyboard closes). Pasted
  * digits fill the boxes from the one pasted into; anything but digits is refused. Backspace
  * empties a filled box, even with the caret before its character where the platform deletes
  * nothing, and in an empty box it goes back to the previous box and empties that.
@@ -42,8 +44,18 @@ export function useDigitBoxes({ length, digits, onChanged, mask, returnKey }: Di
   // the row is what a keyboard frame keeps in sight while one of its boxes has the focus
   const row = useRef<View>(null);
   const revealOnFocus = useRevealOnFocus();
-  const { inputRef, ...returnKeyProps } = returnKey ?? {};
+  const { inputRef, focusNext, ...returnKeyProps } = returnKey ?? {};
   const [focused, setFocused] = useState<number | null>(null);
+  // The box whose digit filled the row: the focus moves on once the screen has drawn the full
+  // row, when the form's button (enabled by the last digit) can take it.
+  const [filledFrom, setFilledFrom] = useState<{ position: number } | null>(null);
+  useEffect(() => {
+    if (filledFrom === null) return;
+    // with nowhere to go the box gives the focus up and the keyboard closes
+    if (!focusNext?.()) boxes.current[filledFrom.position]?.blur();
+    // only a new fill moves the focus, not a redraw with a new focusNext
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filledFrom]);
 
   const digitAt = (position: number) => digits[position] ?? '';
   const shownAt = (position: number) =>
@@ -62,7 +74,9 @@ export function useDigitBoxes({ length, digits, onChanged, mask, returnKey }: Di
     [...kept].forEach((digit, i) => onChanged(position + i, digit));
     const next = position + kept.length;
     if (next < length) boxes.current[next]?.focus();
-    else boxes.current[position]?.blur();
+    // a full row moves on as the return key would (on web to the form's button, where Enter
+    // presses it)
+    else setFilledFrom({ position });
   };
 
   const keyPressed = (

@@ -5,7 +5,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -18,7 +18,7 @@ import { sessionToken } from '../../providers/sessionToken';
 import type { RootStackParamList } from '../../shell/navigation';
 import { NavBar } from '../../shell/NavBar';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
-import { pressAndSettle } from '../auth/renderAuthScreen';
+import { pressAndSettle, settle } from '../auth/renderAuthScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -126,4 +126,19 @@ describe('Log out', () => {
       expect(lines.join('\n')).not.toContain(TOKEN);
     },
   );
+
+  it('takes one tap: a second tap while the logout runs sends nothing more', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.requests.length = 0;
+    server.reply({ delayMs: 100, json: { status: 'success', message: 'You are logged out.' } });
+    const { navigation } = await signedInOnProfile();
+    const logOutTile = screen.getByRole('button', { name: 'Log out' });
+    await fireEvent.press(logOutTile);
+    // the logout is still on its way (its reply is held 100 ms)
+    await fireEvent.press(logOutTile);
+    await settle(() => expect(screen.getByText('Login route')).toBeOnTheScreen());
+
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/logout']);
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']);
+  });
 });

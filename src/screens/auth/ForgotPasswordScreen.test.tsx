@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
@@ -6,7 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LIGHT_GREY } from './buttonRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { pressAndSettle, renderAuthScreen } from './renderAuthScreen';
+import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -40,6 +40,24 @@ describe('ForgotPasswordScreen', () => {
       ['/api/users/forgetpassword', '{"email":""}'],
     ]);
     expect(showSuccessBanner).toHaveBeenCalledWith('Reset mail sent');
+  });
+
+  it('sends one mail and opens one reset screen for a double tap', async () => {
+    server.reply({ ...SENT, delayMs: 300 });
+    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example.com');
+    await fireEvent.press(continueButton());
+    expect(continueButton()).toBeBusy();
+    // the second tap, and the return key, while the mail is on its way
+    await fireEvent.press(continueButton());
+    await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await settle(() => expect(moves).toHaveLength(1));
+    // the spinner stops once the run is over (a redraw that settle's act scope holds back)
+    await waitFor(() => expect(continueButton()).not.toBeBusy());
+
+    expect(server.requests).toHaveLength(1);
+    expect(moves).toEqual([['push', 'ResetPassword', { email: 'ade@example.com' }]]);
+    expect(showSuccessBanner).toHaveBeenCalledTimes(1);
   });
 
   it('turns grey on an invalid e-mail and refuses to send it', async () => {

@@ -10,6 +10,7 @@ import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
+import { useOneAtATime } from '../../ui/OneAtATime';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -24,25 +25,23 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 
   // Clear at the start: an untouched, empty field may be sent as it is.
   const { email, emailInvalid, onEmailChanged } = useEmailField(false);
-  const isLoading = auth.isSendingReset;
+  const sending = useOneAtATime();
+  const isLoading = auth.isSendingReset || sending.isRunning;
 
   const button = forgotPasswordButton({ emailInvalid });
 
-  const onContinue = async () => {
-    if (!button.active) {
-      showErrorBanner('Enter a valid email');
-      return;
-    }
-    const outcome = await auth.forgotPassword(email);
-    if (outcome === 'success') {
+  // One mail per tap: a tap while one is on its way is ignored (a second mail would void the
+  // first one's code and use up the hourly allowance, and open a second reset screen).
+  const onContinue = () =>
+    void sending.run(async () => {
+      if (!button.active) return showErrorBanner('Enter a valid email');
+      const outcome = await auth.forgotPassword(email);
+      if (outcome !== 'success') return showErrorBanner(auth.resetMessage);
       showSuccessBanner('Reset mail sent');
       // the reset screen sets the password of the account this e-mail names
       navigation.push('ResetPassword', { email });
-    } else {
-      showErrorBanner(auth.resetMessage);
-    }
-  };
-  const returnKey = useReturnKeys(['email'], () => void onContinue());
+    });
+  const returnKey = useReturnKeys(['email'], onContinue);
 
   return (
     <View style={styles.screen}>

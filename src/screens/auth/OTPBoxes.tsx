@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { focusRing } from '../../ui/fieldLook';
 import { font } from '../../ui/fonts';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import type { ReturnKeyProps } from '../../ui/useReturnKeys';
@@ -21,7 +22,7 @@ const UNFOCUSED_BORDER = '#D2D2D2';
 
 /**
  * The row of one-time code boxes ("Code digit 1" and on), one box per digit: no cursor, blue
- * border while focused. They behave as every row of digit boxes does (useDigitBoxes): a typed
+ * border and the focus ring while focused. They behave as every row of digit boxes does (useDigitBoxes): a typed
  * digit replaces the box's own and moves the focus on, after the last the keyboard goes away,
  * Backspace empties a box or steps back.
  */
@@ -54,6 +55,7 @@ export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesP
                 borderColor: focused === position ? AppColors.primaryColor : UNFOCUSED_BORDER,
                 fontSize: digit === '' ? 13 : 18,
               },
+              focusRing(focused === position),
             ]}
           />
         );
@@ -71,8 +73,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     color: '#000000',
     textAlign: 'center',
-    // the border colour shows the focus; no browser focus ring on top of it
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

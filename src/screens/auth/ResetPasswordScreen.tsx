@@ -107,6 +107,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
           heightPercent={7}
           action={onProceed}
           isBusy={proceeding.isRunning}
+          // the last code digit moves the focus here (web), so Enter proceeds
+          focusRef={returnKey.button}
         />
         <RevealDownToHere />
         <HeightWidget heightPercent={4} />

@@ -5,7 +5,7 @@ import { sessionToken } from '../../providers/sessionToken';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
-import { SIGN_UP_GREY } from './buttonRules';
+import { NIN_NEEDED, SIGN_UP_GREY } from './buttonRules';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 
@@ -50,7 +50,11 @@ const refusal = (message: string): ScriptedReply => ({
   json: { status: 'error', message },
 });
 
-const LOGIN_BENEATH = ['popTo', 'Login'];
+const LOGIN_BENEATH = [
+  'popTo',
+  'Login',
+  { banner: 'Account created. Log in with your e-mail and password.' },
+];
 const REGISTER_PATH = '/api/users/register-user';
 const ACCOUNT_PATH = '/api/users/accounts/create-virtual-account/u-9';
 const PIN_PATH = '/api/users/set-transaction-pin/u-9';
@@ -115,14 +119,47 @@ describe('SignUp2Screen button', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('is blue but inert without a NIN', async () => {
+  // A blue button acts or says why; a grey one that cannot act is inert and announced disabled.
+  it.each<[string, [string, string] | null, 'blue' | 'grey', 'registers' | 'disabled' | string]>([
+    ['every field valid', null, 'blue', 'registers'],
+    ['an empty NIN', ['NIN', ''], 'blue', NIN_NEEDED],
+    ['a NIN of 10 digits', ['NIN', '1234567890'], 'blue', NIN_NEEDED],
+    ['a NIN of 12 digits', ['NIN', '123456789012'], 'blue', NIN_NEEDED],
+    ['different passwords', ['Confirm Password', 'secret2'], 'blue', "Passwords don't match"],
+    ['an empty PIN', ['Set Pin', ''], 'blue', 'Enter a 4 digit pin'],
+    ['an e-mail that failed its check', ['Email', 'ade@example'], 'grey', 'registers'],
+    ['an empty e-mail', ['Email', ''], 'grey', 'disabled'],
+    ['a password too short', ['Password', 'secr'], 'grey', 'disabled'],
+    ['a confirmation too short', ['Confirm Password', 'secr'], 'grey', 'disabled'],
+  ])('with %s the button is %s and its tap %s', async (_, edit, look, tap) => {
+    server.reply(REGISTERED, ACCOUNT, PIN_SET);
+    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await fillEverything();
+    if (edit) await type(...edit);
+    const color = look === 'blue' ? AppColors.primaryColor : SIGN_UP_GREY;
+    expect(signUpButton()).toHaveStyle({ backgroundColor: color });
+
+    if (tap === 'disabled') {
+      expect(signUpButton()).toBeDisabled();
+      await fireEvent.press(signUpButton());
+      expect(showErrorBanner).not.toHaveBeenCalled();
+    } else if (tap === 'registers') {
+      await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
+      expect(server.requests[0].path).toBe(REGISTER_PATH);
+      return;
+    } else {
+      await fireEvent.press(signUpButton());
+      expect(showErrorBanner).toHaveBeenCalledWith(tap);
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('says why on the return key as its button does', async () => {
     await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();
     await type('NIN', '');
-    expect(signUpButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
-
-    await fireEvent.press(signUpButton());
-    expect(showErrorBanner).not.toHaveBeenCalled();
+    await fireEvent(field('Set Pin'), 'submitEditing');
+    expect(showErrorBanner).toHaveBeenCalledWith(NIN_NEEDED);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -12,7 +12,7 @@ import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile'
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { signUp2Button } from './buttonRules';
+import { buttonTap, signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
 import { FieldErrorLine } from './FieldErrorLine';
 import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH, usePasswordPair } from './passwordRule';
@@ -21,13 +21,17 @@ import { SignUpFrame } from './SignUpFrame';
 import { SignUpPinField } from './SignUpPinField';
 import { useEmailField } from './useEmailField';
 
+/** What the login screen's green banner says when a sign-up has finished. */
+export const ACCOUNT_CREATED = 'Account created. Log in with your e-mail and password.';
+
 /** A transaction PIN is exactly four digits: the PIN screen of every purchase takes no other. */
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
 /**
  * Sign-up step two: e-mail, password twice, NIN and transaction PIN, then the registration chain
  * registerUser → getAccNum → setUserPin, and back to the login screen beneath the two sign-up
- * screens (they are popped). Registration does not log in.
+ * screens (they are popped), whose green banner says the account was created. Registration does
+ * not log in. A blue Sign Up always answers a tap: while the NIN is missing it says so.
  *
  * The chain resumes: after a failed account or PIN step a new tap runs only the steps not done
  * yet, with the id (and the token) registration gave, as long as the registration texts are the
@@ -110,7 +114,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       }
       const pinSet = await auth.setUserPin(progress.userId, pin);
       if (pinSet !== 'success') return showErrorBanner(auth.pinMessage);
-      navigation.popTo('Login');
+      navigation.popTo('Login', { banner: ACCOUNT_CREATED });
     });
 
   const button = signUp2Button({
@@ -123,10 +127,8 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
     confirmTooShort,
     ninInvalid,
   });
-  const returnKey = useReturnKeys(
-    ['email', 'password', 'confirm', 'nin', 'pin'],
-    button.active ? signUp : doNothing,
-  );
+  const tap = buttonTap(button, signUp, showErrorBanner);
+  const returnKey = useReturnKeys(['email', 'password', 'confirm', 'nin', 'pin'], tap ?? doNothing);
 
   return (
     <SignUpFrame title="Verification" onBack={() => navigation.pop()}>
@@ -193,8 +195,8 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
         color={button.color}
         widthPercent={90}
         heightPercent={7}
-        action={button.active ? signUp : doNothing}
-        isDisabled={!button.active}
+        action={tap ?? doNothing}
+        isDisabled={tap === undefined}
         isBusy={isLoading}
       />
       <RevealDownToHere />

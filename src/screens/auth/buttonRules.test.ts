@@ -1,8 +1,10 @@
 import { AppColors } from '../../ui/AppColors';
 import {
+  buttonTap,
   forgotPasswordButton,
   LIGHT_GREY,
   loginButton,
+  NIN_NEEDED,
   SIGN_UP_GREY,
   signUp2Button,
   signUpButton,
@@ -48,7 +50,7 @@ describe('signUp2Button', () => {
     ninInvalid: false,
   };
 
-  it.each<[string, Partial<SignUp2State>, string, boolean]>([
+  it.each<[string, Partial<SignUp2State>, string, boolean, string?]>([
     ['every field valid', {}, BLUE, true],
     ['passwords untouched: grey but active', { password: '', confirm: '' }, SIGN_UP_GREY, true],
     [
@@ -57,13 +59,21 @@ describe('signUp2Button', () => {
       SIGN_UP_GREY,
       true,
     ],
-    ['an empty NIN: blue but inert', { nin: '' }, BLUE, false],
-    ['a NIN of the wrong length: blue but inert', { ninInvalid: true }, BLUE, false],
+    ['an empty NIN: blue, and its tap says why', { nin: '' }, BLUE, false, NIN_NEEDED],
+    ['a NIN of the wrong length: blue, says why', { ninInvalid: true }, BLUE, false, NIN_NEEDED],
+    [
+      'no NIN and a short password: grey and inert',
+      { nin: '', passwordTooShort: true },
+      SIGN_UP_GREY,
+      false,
+    ],
     ['a password too short', { passwordTooShort: true }, SIGN_UP_GREY, false],
     ['a confirmation too short', { confirmTooShort: true }, SIGN_UP_GREY, false],
     ['an empty e-mail', { email: '' }, SIGN_UP_GREY, false],
-  ])('%s', (_, change, color, active) => {
-    expect(signUp2Button({ ...valid, ...change })).toEqual({ color, active });
+    // rest parameters: jest would take a fifth parameter missing from a row for `done`
+  ])('%s', (...[, change, color, active, refusal]) => {
+    const expected = refusal === undefined ? { color, active } : { color, active, refusal };
+    expect(signUp2Button({ ...valid, ...change })).toEqual(expected);
   });
 });
 
@@ -73,5 +83,21 @@ describe('forgotPasswordButton', () => {
     [true, LIGHT_GREY, false],
   ])('emailInvalid %s → %s, sends %s', (emailInvalid, color, active) => {
     expect(forgotPasswordButton({ emailInvalid })).toEqual({ color, active });
+  });
+});
+
+describe('buttonTap', () => {
+  const action = () => undefined;
+  it.each<[string, Parameters<typeof buttonTap>[0], 'action' | 'tells' | 'inert']>([
+    ['an active rule runs the action', { color: BLUE, active: true }, 'action'],
+    ['a refusal is told', { color: BLUE, active: false, refusal: NIN_NEEDED }, 'tells'],
+    ['an inactive rule without one is inert', { color: SIGN_UP_GREY, active: false }, 'inert'],
+  ])('%s', (_, rule, expected) => {
+    const tell = jest.fn();
+    const tap = buttonTap(rule, action, tell);
+    if (expected === 'inert') return expect(tap).toBeUndefined();
+    if (expected === 'action') return expect(tap).toBe(action);
+    tap!();
+    expect(tell).toHaveBeenCalledWith(NIN_NEEDED);
   });
 });

@@ -5,10 +5,17 @@ export const LIGHT_GREY = '#C2C4CF';
 /** Grey of the sign-up buttons while their fields are not all set (Material grey 500). */
 export const SIGN_UP_GREY = '#9E9E9E';
 
-/** How a screen's main button looks and whether a tap runs its action. */
+/** What a tap on the blue Sign Up says while the NIN is missing or of the wrong length. */
+export const NIN_NEEDED = 'Enter your 11-digit NIN to sign up.';
+
+/**
+ * How a screen's main button looks and whether a tap runs its action. A button that looks ready
+ * (blue) is never silent: when it cannot act, `refusal` is what its tap shows in the red banner.
+ */
 export interface ButtonRule {
   color: string;
   active: boolean;
+  refusal?: string;
 }
 
 /** Login: grey and inert until the e-mail passes the check and the password has 6 characters. */
@@ -43,7 +50,8 @@ export interface SignUp2State {
 /**
  * Sign-up step two. Colour and action follow two different conditions: the colour looks at the
  * e-mail and the passwords, the action at the passwords and the NIN. So the button can be grey
- * but active (untouched passwords, or an e-mail that failed its check) or blue but inert (no NIN).
+ * but active (untouched passwords, or an e-mail that failed its check), and blue while the NIN is
+ * missing or not 11 characters long: then its tap says that the NIN is needed.
  */
 export function signUp2Button(s: SignUp2State): ButtonRule {
   const passwordsLongEnough = !s.passwordTooShort && !s.confirmTooShort;
@@ -53,7 +61,9 @@ export function signUp2Button(s: SignUp2State): ButtonRule {
     s.confirm !== '' &&
     s.email !== '' &&
     !s.emailInvalid;
-  const active = passwordsLongEnough && s.email !== '' && s.nin !== '' && !s.ninInvalid;
+  const ninReady = s.nin !== '' && !s.ninInvalid;
+  const active = passwordsLongEnough && s.email !== '' && ninReady;
+  if (blue && !active) return { color: AppColors.primaryColor, active, refusal: NIN_NEEDED };
   return { color: blue ? AppColors.primaryColor : SIGN_UP_GREY, active };
 }
 
@@ -66,4 +76,19 @@ export function forgotPasswordButton(flags: { emailInvalid: boolean }): ButtonRu
     color: flags.emailInvalid ? LIGHT_GREY : AppColors.primaryColor,
     active: !flags.emailInvalid,
   };
+}
+
+/**
+ * What a tap on a rule's button does: its action while the rule is active, the refusal in the
+ * banner (`tell`) while it looks ready but cannot act, otherwise nothing (undefined: the button is
+ * grey and inert, and announced as disabled). The return key of its form does the same.
+ */
+export function buttonTap(
+  rule: ButtonRule,
+  action: () => void,
+  tell: (message: string) => void,
+): (() => void) | undefined {
+  if (rule.active) return action;
+  const { refusal } = rule;
+  return refusal === undefined ? undefined : () => tell(refusal);
 }

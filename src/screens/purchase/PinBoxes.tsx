@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
+import { focusRing } from '../../ui/fieldLook';
 import { font } from '../../ui/fonts';
 import { useDigitBoxes } from '../../ui/useDigitBoxes';
 import type { ReturnKeyProps } from '../../ui/useReturnKeys';
@@ -65,6 +66,7 @@ export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesP
                 borderColor: outline,
                 backgroundColor: filled ? LIGHT_BLUE : '#FFFFFF',
               },
+              focusRing(focused === position),
             ]}
           />
         );

@@ -124,6 +124,8 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
             action={confirm}
             isDisabled={!areAllFieldsFilled}
             isBusy={isLoading}
+            // the fourth digit moves the focus here (web), so Enter confirms
+            focusRef={returnKey.button}
           />
         </View>
         <RevealDownToHere />
