@@ -16,13 +16,21 @@ export interface DropdownAndTitleProps {
   value: string;
   /** What a tap on the box does: usually opening a choice sheet. */
   action: () => void;
+  /** The value is a message (why the list is missing), shown whole however long it is. */
+  isMessage?: boolean;
 }
 
 /**
  * A titled box that looks like a drop-down list; the list itself is the caller's sheet. Its name
  * holds both texts it shows, the caption and the choice: "Choose Data Plan: Select Plan".
  */
-export function DropdownAndTitle({ screenSize, title, value, action }: DropdownAndTitleProps) {
+export function DropdownAndTitle({
+  screenSize,
+  title,
+  value,
+  action,
+  isMessage = false,
+}: DropdownAndTitleProps) {
   const { width, height } = useScreenSize(screenSize);
   const fontScale = useFontScale();
   const { ref: pressedRef, onPress: notedPress } = useNotedPress(action);
@@ -41,7 +49,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
           color="#000000"
           size={14}
           weight={500}
-          numberOfLines={linesAt(fontScale)}
+          numberOfLines={isMessage ? undefined : linesAt(fontScale)}
           style={styles.value}
         />
         <AppIcon name="chevron-down" size={20} color="#000000" />

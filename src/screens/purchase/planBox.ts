@@ -2,12 +2,17 @@ import type { PlanList } from '../../providers/planList';
 import { showToast } from '../../ui/toast';
 
 /**
- * What a plan box shows: the plan picked, else why its list could not be had, else the
- * placeholder (while nothing is picked and the list is on its way or has come).
+ * What a plan box shows (DropdownAndTitle's `value` and `isMessage`): the plan picked, else why
+ * its list could not be had, else the placeholder (while the list is on its way or has come).
  */
-export function planBoxText(list: PlanList, picked: string, placeholder: string): string {
-  if (picked !== '') return picked;
-  return list.state === 'failed' ? list.message : placeholder;
+export function planBoxValue(
+  list: PlanList,
+  picked: string,
+  placeholder: string,
+): { value: string; isMessage: boolean } {
+  if (picked !== '') return { value: picked, isMessage: false };
+  if (list.state === 'failed') return { value: list.message, isMessage: true };
+  return { value: placeholder, isMessage: false };
 }
 
 /**

@@ -19,7 +19,7 @@ import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
-import { planBoxText, tapPlanBox } from '../planBox';
+import { planBoxValue, tapPlanBox } from '../planBox';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { cableProviders, type CableServiceId } from './cableProviders';
 import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
@@ -178,7 +178,7 @@ export function CableTvScreen() {
       <HeightWidget heightPercent={1} />
       <DropdownAndTitle
         title="Select Plan"
-        value={planBoxText(
+        {...planBoxValue(
           selected === null ? NO_PLAN_LIST : cable.planList,
           cable.planName,
           'Select Cable Type',

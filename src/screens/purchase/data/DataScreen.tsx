@@ -16,7 +16,7 @@ import { useScreenSize } from '../../../ui/useScreenSize';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
 import { NetworkAndNumber } from '../NetworkAndNumber';
-import { planBoxText, tapPlanBox } from '../planBox';
+import { planBoxValue, tapPlanBox } from '../planBox';
 import { PurchaseForm } from '../PurchaseForm';
 import { phoneProblem } from '../purchaseChecks';
 import type { DataIntent } from '../purchaseIntent';
@@ -131,7 +131,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       <DropdownAndTitle
         screenSize={screenSize}
         title="Choose Data Plan"
-        value={planBoxText(
+        {...planBoxValue(
           network === null ? NO_PLAN_LIST : data.planList,
           data.selectedPlanText,
           'Select Plan',
