@@ -31,6 +31,7 @@ export function AllWalletTransScreen() {
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [searchText, setSearchText] = useState('');
+  const listState = recordListState(auth);
   const credits = auth.walletTransactions;
   const rows = useMemo(() => credits.map(walletCreditRow), [credits]);
   const matchingRows = useMemo(() => filterItems(rows, searchText), [rows, searchText]);
@@ -64,8 +65,8 @@ export function AllWalletTransScreen() {
         />
       </View>
       <HeightWidget heightPercent={1} />
-      {recordListState(auth) !== 'held' || credits.length === 0 ? (
-        <WalletListNotice state={recordListState(auth)} />
+      {listState !== 'held' || credits.length === 0 ? (
+        <WalletListNotice state={listState} />
       ) : (
         <RowList
           screenSize={screenSize}

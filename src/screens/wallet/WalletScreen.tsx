@@ -35,6 +35,7 @@ export function WalletScreen() {
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
+  const listState = recordListState(auth);
   const rows = auth.walletTransactions.slice(0, SHORT_LIST_COUNT).map(walletCreditRow);
   const sidePadding = screenSize.width * 0.05;
 
@@ -60,8 +61,8 @@ export function WalletScreen() {
           <PoppinsCustText text="See all" color={AppColors.primaryColor} size={13} weight={500} />
         </Pressable>
       </View>
-      {recordListState(auth) !== 'held' || rows.length === 0 ? (
-        <WalletListNotice state={recordListState(auth)} />
+      {listState !== 'held' || rows.length === 0 ? (
+        <WalletListNotice state={listState} />
       ) : (
         <ShortRowList
           items={rows}
