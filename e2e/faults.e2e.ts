@@ -70,6 +70,8 @@ const AIRTIME_DONE = 'You have Successfully recharged N500 Airtime to 0803123456
 const DATA_DONE = 'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.';
 const CABLE_DONE =
   'You have Successfully Recharged GOtv Max N7,200 to 1212121212 (JOHN ADEWALE). Cost NGN7200.00.';
+/** What a plan box says when its list could not be had. */
+const PLANS_NOT_LOADED = 'Could not load the plans. Check your connection and try again.';
 const METER_DONE =
   'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000';
 
@@ -332,7 +334,7 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
-    // Home refreshes the record quietly: earlier values stay, the list shows its empty text
+    // a refresh that fails says why and keeps what Home showed: the row, the balance, the name
     name: 'AuthProvider.getUser, Home refreshing the record',
     path: '/api/users/get-one-user/',
     setUp: async ({ page }) => {
@@ -340,11 +342,12 @@ const OPERATIONS: Operation[] = [
       await finders(page).shown('-100').waitFor();
     },
     act: returnToForeground,
-    whileRunning: (page) => finders(page).shown('Loading...').waitFor(),
-    endLine: /^Catch Error /,
+    spinner: (page) => finders(page).button('Refresh'),
+    banner: LOUD,
     afterFault: async (page) => {
       const { shown } = finders(page);
-      await shown('You have no recent transactions').waitFor();
+      await shown('-100').waitFor();
+      assert.equal(await page.getByText('You have no recent transactions').count(), 0);
       assert.equal(await page.getByText('Loading...', { exact: true }).count(), 0);
       await shown('N20000').waitFor();
       await shown(/^Good \w+ home_user$/).waitFor();
@@ -459,23 +462,21 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
-    // a catalogue that did not come leaves the plan box answering "Fetching data plans"
+    // a catalogue that did not come: the plan box says so, and its next tap fetches it again
     name: 'DataProvider.getAllData, the data form choosing a network',
     path: '/api/users/get-data-plans/',
     setUp: (phone) => openDataForm(phone, USERS.plans),
     act: (page) => finders(page).button('MTN').click(),
     endLine: /^Catch Error /,
     afterFault: async (page) => {
-      await finders(page).button('Choose Data Plan').click();
-      await finders(page).shown('Fetching data plans').waitFor();
+      await page
+        .getByRole('button', { name: `Choose Data Plan: ${PLANS_NOT_LOADED}` })
+        .waitFor({ timeout: 5_000 });
       const sheet = page.getByRole('dialog', { name: 'Choose Data Plan' }).locator('visible=true');
       assert.equal(await sheet.count(), 0, 'no plan sheet');
-      await expectNoBanner(page);
-      await waitOutMessages(page, 'Fetching data plans');
     },
     secondTry: async (page) => {
       const { button } = finders(page);
-      await button('MTN').click();
       await tapUntilShown(button('Choose Data Plan'), button('1GB - N336 30days'));
     },
   },
@@ -509,7 +510,7 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
-    // a plan list that did not come leaves the picker inert, without a word
+    // a plan list that did not come: "Select Plan" says so, and its next tap fetches it again
     name: 'CableProvider.getCablePlans, the cable form choosing a provider',
     path: '/api/service-variations',
     setUp: (phone) => openCableForm(phone, USERS.cablePlans),
@@ -517,13 +518,13 @@ const OPERATIONS: Operation[] = [
     endLine: /^Catch Error |^this is the get cable response code /,
     wrongShape: { response_description: '000', content: { variations: 'none' } },
     afterFault: async (page) => {
-      await finders(page).button('Select Plan').click();
-      await expectNoBanner(page);
+      await page
+        .getByRole('button', { name: `Select Plan: ${PLANS_NOT_LOADED}` })
+        .waitFor({ timeout: 5_000 });
       assert.equal(await finders(page).shown('Choose Cable Plan').count(), 0, 'no plan sheet');
     },
     secondTry: async (page) => {
       const { button, shown } = finders(page);
-      await button('GOTV').click();
       await tapUntilShown(button('Select Plan'), shown('Choose Cable Plan'));
       await button('GOtv Max N7,200').waitFor();
     },

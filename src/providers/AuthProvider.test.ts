@@ -197,18 +197,81 @@ describe('getUser', () => {
     expect(await AsyncStorage.getItem('email')).toBe('typed@example.com');
   });
 
-  it('shows an empty transaction list while it runs and keeps it empty after a refusal', async () => {
-    server.reply(ok({ status: 'success', message: 'ok', data: userRecord() }));
+  const credits = [{ sourceBank: 'GTB', amount: '+25,000', Date: 'd' }];
+  const held = {
+    userName: 'ade',
+    walletBalance: '1500.5',
+    billTransactions: userRecord().billTransactions,
+    walletTransactions: credits,
+    recordHeld: true,
+  };
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', ok({ status: 'failed', message: 'No user' }, 404), 'No user'],
+    ['a 200 that is no success', ok({ status: 'failed', message: 'Try later' }), 'Try later'],
+    ['a refusal without a message', ok({ status: 'failed', message: '' }, 500), ''],
+    ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
+    ['an unreadable reply', { status: 500, raw: '<html>' }, PROBLEM_MESSAGES['bad-reply']],
+  ])(
+    'a refresh keeps the lists and the balance while it runs and after %s',
+    async (_, reply, message) => {
+      server.reply(
+        ok({ status: 'success', message: 'ok', data: userRecord({ walletTransactions: credits }) }),
+        { ...reply, delayMs: 100 },
+      );
+      const auth = new AuthProvider();
+      await auth.getUser('u-1');
+      const running = auth.getUser('u-1');
+      expect(auth).toMatchObject({ ...held, isFetchingUser: true });
+      const outcome = await running;
+      expect(outcome === undefined || outcome === 'failed').toBe(true);
+      expect(auth).toMatchObject({ ...held, isFetchingUser: false, userMessage: message });
+    },
+  );
+
+  it('a failure is told once: the first to ask takes its message, a new fetch drops it', async () => {
+    server.reply(
+      ok({ status: 'failed', message: 'Down for maintenance' }, 503),
+      ok({ status: 'failed', message: '' }, 500),
+      ok({ status: 'success', message: 'ok', data: userRecord() }),
+    );
+    const auth = new AuthProvider();
+    expect(auth.takeRecordFailure()).toBeNull();
+    // two screens waiting for one fetch
+    await Promise.all([auth.getUser('u-1'), auth.getUser('u-1')]);
+    expect(auth.takeRecordFailure()).toBe('Down for maintenance');
+    expect(auth.takeRecordFailure()).toBeNull();
+    await auth.getUser('u-1');
+    const running = auth.getUser('u-1');
+    // the earlier failure is no news once another fetch has begun
+    expect(auth.takeRecordFailure()).toBeNull();
+    await running;
+    expect(auth.takeRecordFailure()).toBeNull();
+    expect(auth.recordHeld).toBe(true);
+  });
+
+  it('no record is held until one comes, and none after a record of another user is asked for', async () => {
+    server.reply(
+      ok({ status: 'failed', message: 'No user' }, 404),
+      ok({ status: 'success', message: 'ok', data: userRecord() }),
+      ok({ status: 'success', message: 'Welcome', data: 'u-2' }),
+      { hangUp: true },
+    );
     const auth = new AuthProvider();
     await auth.getUser('u-1');
-    expect(auth.billTransactions).toHaveLength(1);
-
-    server.reply({ ...ok({ status: 'failed', message: 'No user' }, 404), delayMs: 100 });
-    const running = auth.getUser('u-1');
-    expect(auth.billTransactions).toEqual([]);
-    expect(auth.isFetchingUser).toBe(true);
-    await expect(running).resolves.toBeUndefined();
-    expect(auth).toMatchObject({ billTransactions: [], userMessage: 'No user', userName: 'ade' });
+    expect(auth).toMatchObject({ recordHeld: false, billTransactions: [] });
+    await auth.getUser('u-1');
+    expect(auth.recordHeld).toBe(true);
+    // another user logs in on this device: nothing of the first may show, failed fetch or not
+    await auth.loginUser('other@example.com', 'pw');
+    await auth.getUser('u-2');
+    expect(auth).toMatchObject({
+      recordHeld: false,
+      userName: '',
+      walletBalance: undefined,
+      billTransactions: [],
+      walletTransactions: [],
+    });
   });
 
   it.each([

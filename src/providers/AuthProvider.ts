@@ -32,6 +32,9 @@ import {
 /** A record younger than this is shown as it is when a screen opens; older, it is fetched again. */
 export const RECORD_MAX_AGE_MS = 60_000;
 
+/** Told when a record fetch fails without a message of its own. */
+export const RECORD_NOT_REFRESHED = 'Could not refresh your account. Please try again.';
+
 export class AuthProvider extends ChangeNotifier {
   isLoggingIn = false;
   loginStatus = '';
@@ -73,7 +76,10 @@ export class AuthProvider extends ChangeNotifier {
   phoneNumber: string | undefined = undefined;
   /** The record's bill transactions, each read when first asked for. */
   private bills = new BillHistory();
-  /** The record's bill transactions, in the backend's order; empty while getUser runs. */
+  /**
+   * The record's bill transactions, in the backend's order. A refresh that runs or fails keeps
+   * the ones held; only a record of another user (or a logout) forgets them.
+   */
   get billTransactions(): BillTransaction[] {
     return this.bills.all();
   }
@@ -101,6 +107,14 @@ export class AuthProvider extends ChangeNotifier {
   private userFetch: { userId: string; outcome: Promise<string | undefined> } | null = null;
   /** When the record last arrived (its owner's), or null when it must be fetched again. */
   private recordFetchedAt: number | null = null;
+  /**
+   * The fields hold a record of their owner that a fetch brought: the lists are what the backend
+   * said, so an empty one means there is nothing there. False before the first record of a user,
+   * however many fetches failed.
+   */
+  recordHeld = false;
+  /** The message of the last record fetch that failed, until a screen takes it to tell it. */
+  private untoldFailure: string | null = null;
 
   accountStatus = '';
   accountMessage = '';
@@ -323,6 +337,7 @@ export class AuthProvider extends ChangeNotifier {
     this.userStatus = '';
     this.userMessage = '';
     this.userReplyMissing = false;
+    this.untoldFailure = null;
     this.forgetRecord(undefined);
     this.accountStatus = '';
     this.accountMessage = '';
@@ -340,9 +355,15 @@ export class AuthProvider extends ChangeNotifier {
    */
   getUser(userId: string): Promise<string | undefined> {
     if (this.userFetch?.userId === userId) return this.userFetch.outcome;
-    const outcome = this.fetchUser(userId).finally(() => {
-      if (this.userFetch?.outcome === outcome) this.userFetch = null;
-    });
+    this.untoldFailure = null;
+    const outcome = this.fetchUser(userId)
+      .then((status) => {
+        if (status !== 'success') this.untoldFailure = this.userMessage || RECORD_NOT_REFRESHED;
+        return status;
+      })
+      .finally(() => {
+        if (this.userFetch?.outcome === outcome) this.userFetch = null;
+      });
     this.userFetch = { userId, outcome };
     return outcome;
   }
@@ -361,16 +382,24 @@ export class AuthProvider extends ChangeNotifier {
     return this.getUser(userId);
   }
 
+  /**
+   * The message of the last record fetch if it failed and nobody has told it yet, then null: of
+   * several screens waiting for one fetch, only the first tells its failure.
+   */
+  takeRecordFailure(): string | null {
+    const message = this.untoldFailure;
+    this.untoldFailure = null;
+    return message;
+  }
+
   /** The record no longer tells the wallet as it is (a purchase was made): fetch it next time. */
   markRecordStale(): void {
     this.recordFetchedAt = null;
   }
 
   private fetchUser(userId: string): Promise<string | undefined> {
-    // the lists are emptied while the fetch runs: until it succeeds the record is not fresh
+    // until it succeeds the record is not fresh; what is held stays on screen meanwhile
     this.recordFetchedAt = null;
-    this.bills = new BillHistory();
-    this.walletTransactions = [];
     this.userReplyMissing = false;
     log('fetching user details');
     return runReplyStatus({
@@ -385,8 +414,10 @@ export class AuthProvider extends ChangeNotifier {
         this.userStatus = reply.converted('status');
         this.userMessage = reply.messageText();
         if (!reply.ok) return undefined;
+        // a 200/201 that does not say "success" refuses as a refusal code does: the record held stays
+        if (this.userStatus !== 'success') return this.userStatus;
         this.recordUser(userId, userRecordOf(reply.key('data')));
-        this.recordFetchedAt = this.userStatus === 'success' ? Date.now() : null;
+        this.recordFetchedAt = Date.now();
         return this.userStatus;
       },
       recordProblem: (message) => {
@@ -409,6 +440,7 @@ export class AuthProvider extends ChangeNotifier {
     this.phoneNumber = record.phoneNumber;
     this.bills = record.billTransactions;
     this.walletTransactions = record.walletTransactions;
+    this.recordHeld = true;
     if (record.virtualAccount) {
       this.accountNumber = record.virtualAccount.accountNumber;
       this.accountName = record.virtualAccount.accountName;
@@ -425,6 +457,7 @@ export class AuthProvider extends ChangeNotifier {
   private forgetRecord(owner: string | undefined): void {
     this.recordOwner = owner;
     this.recordFetchedAt = null;
+    this.recordHeld = false;
     this.userName = '';
     this.walletBalance = undefined;
     this.email = '';

@@ -1,6 +1,7 @@
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { CableProvider } from './CableProvider';
 import { PROBLEM_MESSAGES } from './http';
+import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 import { sessionToken } from './sessionToken';
 
 let server: FakeServer;
@@ -181,6 +182,34 @@ describe('getCablePlans', () => {
     await expect(cable.getCablePlans('dstv')).resolves.toBe(outcome);
     expect(cable.cablePlans).toEqual([]);
     expect(cable.planListStatus).toBe(status);
+  });
+
+  it.each<[string, ScriptedReply, PlanList]>([
+    ['plans', ok({ response_description: '000', content: { variations } }), { state: 'loaded' }],
+    [
+      'no plans',
+      ok({ response_description: '000', content: { variations: [] } }),
+      { state: 'failed', message: NO_PLANS },
+    ],
+    [
+      'another response_description',
+      ok({ response_description: '016', content: { variations } }),
+      { state: 'failed', message: PLANS_NOT_LOADED },
+    ],
+    ['a refusal', ok({}, 502), { state: 'failed', message: PLANS_NOT_LOADED }],
+    [
+      'variations that are no list',
+      ok({ response_description: '000', content: { variations: {} } }),
+      { state: 'failed', message: PLANS_NOT_LOADED },
+    ],
+    ['no reply', { hangUp: true }, { state: 'failed', message: PLANS_NOT_LOADED }],
+  ])('after %s the plan list says where it stands', async (_name, reply, planList) => {
+    server.reply({ ...reply, delayMs: 50 });
+    const cable = new CableProvider();
+    const running = cable.getCablePlans('gotv');
+    expect(cable.planList).toEqual({ state: 'loading' });
+    await running;
+    expect(cable.planList).toEqual(planList);
   });
 
   it('sends the session token to the backend only, never to the aggregator', async () => {

@@ -12,6 +12,7 @@ import {
   type Reply,
 } from './http';
 import { log } from './log';
+import { LOADING_PLANS, NO_PLAN_LIST, plansCame, plansFailed, type PlanList } from './planList';
 
 /** One plan as the aggregator sends it; the screens read "name", "variation_amount", "variation_code". */
 export type CablePlan = Record<string, unknown>;
@@ -50,6 +51,8 @@ export class CableProvider extends ChangeNotifier {
   planCode = '';
   planListStatus: string | undefined = undefined;
   cablePlans: CablePlan[] = [];
+  /** Where the plan list of the latest getCablePlans stands, with the message of one that failed. */
+  planList: PlanList = NO_PLAN_LIST;
   cablePurchaseStatus = '';
   /** The backend's "message" of the last purchase, or the HTTP layer's when none came. */
   cablePurchaseMessage = '';
@@ -71,6 +74,7 @@ export class CableProvider extends ChangeNotifier {
     this.planCode = '';
     this.planListStatus = undefined;
     this.cablePlans = [];
+    this.planList = NO_PLAN_LIST;
     this.cablePurchaseStatus = '';
     this.cablePurchaseMessage = '';
     this.notifyListeners();
@@ -114,6 +118,7 @@ export class CableProvider extends ChangeNotifier {
   /** `cablePlans` is empty from the start of the call until a "000" reply fills it. */
   getCablePlans(serviceId: string): Promise<string | undefined> {
     this.cablePlans = [];
+    this.planList = LOADING_PLANS;
     return runOutcomeWord({
       holder: this,
       method: 'GET',
@@ -124,16 +129,22 @@ export class CableProvider extends ChangeNotifier {
       onSuccess: (reply) => {
         if (reply.converted('response_description') !== '000') {
           this.planListStatus = 'error';
+          this.planList = plansFailed();
           return 'error';
         }
         this.planListStatus = 'success';
         const content = reply.key('content');
         const plans = asList(valueAt(content, 'variations'), 'variations');
         this.cablePlans = plans.map((plan) => asObject(plan, 'variation'));
+        this.planList = plansCame(this.cablePlans.length);
         log(textForm(this.cablePlans));
         return 'success';
       },
-      onError: () => (this.planListStatus = 'error'),
+      onError: () => {
+        this.planListStatus = 'error';
+        this.planList = plansFailed();
+      },
+      onProblem: () => (this.planList = plansFailed()),
     });
   }
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { DataProvider } from './DataProvider';
 import { PROBLEM_MESSAGES } from './http';
+import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 
 let server: FakeServer;
 let logs: string[];
@@ -77,6 +78,43 @@ describe('getAllData', () => {
     await expect(data.getAllData('mtn')).resolves.toBe(outcome);
     expect(data.dataPlansStatus).toBe(status);
     if (outcome !== 'true' && outcome !== 'null') expect(data.dataPlans).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, PlanList]>([
+    ['plans', ok({ status: 'success', message: 'ok', Dataplans: PLANS }), { state: 'loaded' }],
+    [
+      'an empty catalogue',
+      ok({ status: 'success', message: 'none', Dataplans: [] }),
+      { state: 'failed', message: NO_PLANS },
+    ],
+    [
+      'a refusal with a message',
+      ok({ status: 'failed', message: 'Glo plans are down' }, 503),
+      { state: 'failed', message: 'Glo plans are down' },
+    ],
+    [
+      'a 200 that refuses',
+      ok({ status: 'failed', message: 'Choose a network' }),
+      { state: 'failed', message: 'Choose a network' },
+    ],
+    [
+      'a refusal with an empty message',
+      ok({ status: 'failed', message: ' ' }, 500),
+      { state: 'failed', message: PLANS_NOT_LOADED },
+    ],
+    [
+      'a refusal whose message is no text',
+      ok({ status: 'failed', message: { code: 1 } }, 400),
+      { state: 'failed', message: PLANS_NOT_LOADED },
+    ],
+    ['no reply', { hangUp: true }, { state: 'failed', message: PLANS_NOT_LOADED }],
+  ])('after %s the plan list says where it stands', async (_name, reply, planList) => {
+    server.reply({ ...reply, delayMs: 50 });
+    const data = new DataProvider();
+    const running = data.getAllData('glo');
+    expect(data.planList).toEqual({ state: 'loading' });
+    await running;
+    expect(data.planList).toEqual(planList);
   });
 
   it('leaves out each plan that cannot be read, says which, and keeps the others', async () => {

@@ -12,6 +12,7 @@ import {
 import { DataPlan } from './DataPlan';
 import { log } from './log';
 import { readPreference } from './preferences';
+import { LOADING_PLANS, NO_PLAN_LIST, plansCame, plansFailed, type PlanList } from './planList';
 
 /** The console cuts longer lines; LogPrint splits its text into lines of this many characters. */
 const LOG_LINE_LIMIT = 1020;
@@ -27,6 +28,8 @@ export class DataProvider extends ChangeNotifier {
   selectedPlanId = '';
   selectedPlanPrice = '';
   dataPlans: DataPlan[] = [];
+  /** Where the catalogue of the latest getAllData stands, with the message of one that failed. */
+  planList: PlanList = NO_PLAN_LIST;
   airtimePurchaseStatus = '';
   airtimePurchaseMessage = '';
   dataPurchaseStatus = '';
@@ -42,6 +45,7 @@ export class DataProvider extends ChangeNotifier {
     this.selectedPlanId = '';
     this.selectedPlanPrice = '';
     this.dataPlans = [];
+    this.planList = NO_PLAN_LIST;
     this.airtimePurchaseStatus = '';
     this.airtimePurchaseMessage = '';
     this.dataPurchaseStatus = '';
@@ -49,10 +53,14 @@ export class DataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Only the reply to the latest call fills `dataPlans`; an earlier one is dropped. */
+  /**
+   * Only the reply to the latest call fills `dataPlans`; an earlier one is dropped. `planList`
+   * says whether the plans came, and why not when they did not.
+   */
   async getAllData(network: string): Promise<string | undefined> {
     const isSuperseded = this.catalogueCall.begin();
     this.dataPlans = [];
+    this.planList = LOADING_PLANS;
     const userId = await readPreference('userid');
     if (isSuperseded()) return undefined;
     return runReplyStatus({
@@ -65,15 +73,24 @@ export class DataProvider extends ChangeNotifier {
       isSuperseded,
       record: (reply) => {
         this.dataPlansStatus = reply.converted('status');
-        reply.asText('message');
-        if (!reply.ok) return undefined;
+        const message = reply.asText('message');
+        if (!reply.ok) {
+          this.planList = plansFailed(message);
+          return undefined;
+        }
+        // a 200 that refuses: no plans, and the backend's word why
+        if (!reply.isSuccess && reply.key('Dataplans') === undefined) {
+          this.planList = plansFailed(message);
+          return this.dataPlansStatus;
+        }
         const list = asList(reply.key('Dataplans'), 'Dataplans');
         this.dataPlans = readablePlans(list);
+        this.planList = plansCame(this.dataPlans.length);
         this.notifyListeners();
         DataProvider.LogPrint(this.dataPlans);
         return this.dataPlansStatus;
       },
-      recordProblem: () => {},
+      recordProblem: () => (this.planList = plansFailed()),
     });
   }
 

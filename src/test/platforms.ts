@@ -10,6 +10,9 @@ const onWeb = Platform.OS === 'web';
  */
 export const itOnPhones: jest.It = onWeb ? it.skip : it;
 
+/** `it` in the web project only: for what only the web build draws (the Refresh button). */
+export const itOnWeb: jest.It = onWeb ? it : it.skip;
+
 /** `describe` on iOS and Android, `describe.skip` in the web project (see itOnPhones). */
 export const describeOnPhones: jest.Describe = onWeb ? describe.skip : describe;
 

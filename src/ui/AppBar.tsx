@@ -31,6 +31,8 @@ export interface AppBarProps {
   back?: { kind: BackKind; onPress: () => void; size?: number };
   /** White bar, as under the splash. */
   plain?: boolean;
+  /** A control at the right end of the bar (a centred title stays centred). */
+  action?: React.ReactNode;
 }
 
 /** The one title bar of the app's screens, drawn under the blue status-bar band. */
@@ -42,6 +44,7 @@ export function AppBar({
   titleFamily = 'Poppins',
   back,
   plain = false,
+  action,
 }: AppBarProps) {
   const { top } = useInsets();
   const { width, height } = useScreenSize();
@@ -93,7 +96,7 @@ export function AppBar({
             >
               {title}
             </AppText>
-            <View style={styles.side} />
+            <View style={[styles.side, styles.actionSide]}>{action}</View>
           </>
         ) : (
           <>
@@ -106,6 +109,7 @@ export function AppBar({
             >
               {title}
             </AppText>
+            {action}
           </>
         )}
       </View>
@@ -117,6 +121,7 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center' },
+  actionSide: { alignItems: 'flex-end' },
   centredTitle: { flex: 1, textAlign: 'center' },
   inlineTitle: { flex: 1, marginLeft: 12 },
   backTap: { padding: 8 },

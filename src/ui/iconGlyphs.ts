@@ -26,6 +26,7 @@ export const ICON_GLYPHS = {
   'person-outline': 62636,
   'phone-portrait-outline': 62645,
   'receipt-outline': 62735,
+  refresh: 62740,
   'search-outline': 62819,
   'tv-outline': 62981,
   'wallet-outline': 63014,

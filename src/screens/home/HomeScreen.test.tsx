@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { RECORD_MAX_AGE_MS } from '../../providers/AuthProvider';
+import { AuthProvider, RECORD_MAX_AGE_MS } from '../../providers/AuthProvider';
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import * as banner from '../../ui/banner';
+import { BILLS_NOT_LOADED } from '../transactions/BillListNotice';
 import type { RootStackParamList } from '../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import {
@@ -13,11 +16,13 @@ import {
   PREPAID_BILL,
 } from '../transactions/electricityFixtures';
 import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
-import { itOnPhones } from '../../test/platforms';
+import { itOnPhones, itOnWeb } from '../../test/platforms';
 
 let server: FakeServer;
+let errorBanner: jest.SpyInstance;
 beforeEach(async () => {
   server = await startFakeServer();
+  errorBanner = jest.spyOn(banner, 'showErrorBanner');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -66,23 +71,41 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it.each([
-    ['a user without transactions', userReply({ billTransactions: [] }), 'N150.5', 'ada_lovelace'],
-    [
-      'a failed first fetch',
-      { status: 404, json: { status: 'error', message: 'No user' } },
-      'N0',
-      '',
-    ],
-  ])('shows the empty text after %s', async (_, reply, balance, name) => {
-    server.reply(reply);
+  it('shows the empty text for a user without transactions', async () => {
+    server.reply(userReply({ billTransactions: [] }));
     await renderInShell();
     expect(await screen.findByText('You have no recent transactions')).toBeOnTheScreen();
-    expect(screen.getByText(balance)).toBeOnTheScreen();
+    expect(screen.getByText('N150.5')).toBeOnTheScreen();
+    expect(errorBanner).not.toHaveBeenCalled();
+  });
+
+  it('a first fetch that fails says so in the banner and never says there is nothing there', async () => {
+    server.reply({ status: 404, json: { status: 'error', message: 'No user' } });
+    await renderInShell();
+    expect(await screen.findByText(BILLS_NOT_LOADED)).toBeOnTheScreen();
+    expect(errorBanner.mock.calls).toEqual([['No user']]);
+    expect(screen.queryByText('You have no recent transactions')).toBeNull();
+    expect(screen.getByText('N0')).toBeOnTheScreen();
     // the matcher trims, so an absent name leaves the bare greeting
-    expect(
-      screen.getByText(new RegExp(`^Good (Morning|Afternoon|Evening) ?${name}$`)),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(/^Good (Morning|Afternoon|Evening)$/)).toBeOnTheScreen();
+  });
+
+  it('a refresh after a purchase that fails keeps the balance and the rows, and tells why once', async () => {
+    server.reply(userReply());
+    const registry = await renderInShell();
+    await screen.findByText('day 1');
+    const auth = registry.get(AuthProvider);
+    // the success page marks the record stale; the next entry to Home fetches it
+    auth.markRecordStale();
+    server.reply({ hangUp: true });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await waitFor(() => expect(errorBanner).toHaveBeenCalled());
+    expect(errorBanner.mock.calls).toEqual([[PROBLEM_MESSAGES.network]]);
+    expect(screen.getByText('day 1')).toBeOnTheScreen();
+    expect(screen.getByText('N150.5')).toBeOnTheScreen();
+    expect(screen.queryByText('You have no recent transactions')).toBeNull();
+    expect(userFetches()).toHaveLength(2);
   });
 
   it('an entry to the tab shows the record held while it is fresh, and fetches it once it is a minute old', async () => {
@@ -143,11 +166,7 @@ describe('HomeScreen', () => {
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones.each([
     ['new rows', userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }), 'fresh'],
-    [
-      'a refusal',
-      { status: 500, json: { status: 'error', message: 'Server error' } },
-      'You have no recent transactions',
-    ],
+    ['a refusal', { status: 500, json: { status: 'error', message: 'Server error' } }, 'day 1'],
   ])('a pull on the recent list fetches again and ends with %s', async (_, reply, shown) => {
     server.reply(userReply());
     await renderInShell();
@@ -157,11 +176,24 @@ describe('HomeScreen', () => {
 
     server.reply({ ...reply, delayMs: 200 });
     const pulled = userEvent.setup().pullToRefresh(pullArea());
-    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-    expect(isSpinning()).toBe(true);
+    await waitFor(() => expect(isSpinning()).toBe(true));
+    // the rows held stay while the fetch runs
+    expect(screen.getByText('day 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).toBeNull();
     await act(() => pulled);
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(isSpinning()).toBe(false);
+    await waitFor(() => expect(isSpinning()).toBe(false));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(errorBanner.mock.calls).toEqual(shown === 'day 1' ? [['Server error']] : []);
+    expect(userFetches()).toHaveLength(2);
+  });
+
+  itOnWeb('the Refresh button beside the greeting fetches the record again', async () => {
+    server.reply(userReply());
+    await renderInShell();
+    await screen.findByText('day 1');
+    server.reply(userReply({ walletBalance: 5150.456 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('N5150.5')).toBeOnTheScreen();
     expect(userFetches()).toHaveLength(2);
   });
 

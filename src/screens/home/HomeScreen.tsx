@@ -18,7 +18,13 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
 import { HomeWalletCard } from './HomeWalletCard';
-import { useFreshUserRecord, useRefreshOnForeground } from './useUserRecord';
+import {
+  recordListState,
+  useFreshUserRecord,
+  useRecordRefresh,
+  useRefreshOnForeground,
+} from './useUserRecord';
+import { RecordRefreshButton } from './RecordRefreshButton';
 import { ServicesBoxes } from './ServicesBoxes';
 import { AppIcon, type AppIconName } from '../../ui/AppIcon';
 import { BillListNotice } from '../transactions/BillListNotice';
@@ -43,7 +49,8 @@ const RECENT_COUNT = 5;
  * The Home tab: the greeting, the wallet card, the four services and the five most recent bill
  * transactions. Created anew on every entry to the tab; an entry fetches the user record unless
  * the one held is fresh (the login's, less than a minute old, no purchase since). A pull on the
- * recent list fetches it again. An electricity row opens the purchase's details.
+ * recent list (on web, the Refresh button) fetches it again; a fetch that fails is told in the
+ * banner and leaves the record held on screen. An electricity row opens the purchase's details.
  */
 export function HomeScreen() {
   const auth = useFreshUserRecord();
@@ -53,10 +60,10 @@ export function HomeScreen() {
   const { top } = useInsets();
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
   const greeting = getGreeting();
-  const isLoading = auth.isFetchingUser;
+  const listState = recordListState(auth);
   const { renderRow, receiptSheet } = useBillRows(screenSize);
   const isSheetOpen = useIsSheetOpen();
-  const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
+  const refreshControl = usePullRefresh(useRecordRefresh());
 
   // the shell this screen is drawn in, on its Transactions tab
   const openTransactionsTab = () => returnToShell(navigation, 2);
@@ -78,16 +85,19 @@ export function HomeScreen() {
   // the top part scrolls with the rows, so large text never pushes a control out of reach
   const header = (
     <>
-      <View style={{ paddingHorizontal: sidePadding }}>
-        <HeightWidget heightPercent={1.5} />
-        <PoppinsCustText
-          text={`${greeting} ${auth.userName}`}
-          color="#000000"
-          size={18}
-          weight={600}
-          numberOfLines={1}
-        />
-        <AppText style={styles.small}>Welcome to Zentavo</AppText>
+      <View style={[styles.greetingLine, { paddingHorizontal: sidePadding }]}>
+        <View style={styles.greeting}>
+          <HeightWidget heightPercent={1.5} />
+          <PoppinsCustText
+            text={`${greeting} ${auth.userName}`}
+            color="#000000"
+            size={18}
+            weight={600}
+            numberOfLines={1}
+          />
+          <AppText style={styles.small}>Welcome to Zentavo</AppText>
+        </View>
+        <RecordRefreshButton color={AppColors.primaryColor} />
       </View>
       <HeightWidget heightPercent={1.5} />
       <HomeWalletCard
@@ -149,8 +159,8 @@ export function HomeScreen() {
     <View style={[styles.screen, { paddingTop: top }]}>
       {/* out of a screen reader's reach while the receipt sheet is open */}
       <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
-        {isLoading || recent.length === 0 ? (
-          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} header={header} />
+        {listState !== 'held' || recent.length === 0 ? (
+          <BillListNotice state={listState} refreshControl={refreshControl} header={header} />
         ) : (
           <ShortRowList
             items={recent}
@@ -169,6 +179,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   fill: { flex: 1 },
+  greetingLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  greeting: { flex: 1 },
   small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 12 },
   heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
   panel: {

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
+import { PROBLEM_MESSAGES } from '../../providers/http';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import * as banner from '../../ui/banner';
+import { BILLS_NOT_LOADED } from './BillListNotice';
 import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
 import {
   DATA_BILL,
@@ -11,13 +14,18 @@ import {
   POSTPAID_BILL,
   PREPAID_BILL,
 } from './electricityFixtures';
-import { itOnPhones } from '../../test/platforms';
+import { itOnPhones, itOnWeb } from '../../test/platforms';
 
 let server: FakeServer;
+let errorBanner: jest.SpyInstance;
 beforeEach(async () => {
   server = await startFakeServer();
+  errorBanner = jest.spyOn(banner, 'showErrorBanner');
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 /** The list area's scroll view (list, empty notice or loading notice): the one that takes a pull. */
 function pullArea() {
@@ -45,7 +53,9 @@ async function showLoaded(bills: unknown[]) {
 describe('TransactionsScreen', () => {
   it('lists every record of the loaded user, in stored order, and fetches nothing itself', async () => {
     const registry = await renderInShell({ initialIndex: 2 });
-    expect(screen.getByText('You have no recent transactions')).toBeOnTheScreen();
+    // no record has come: nothing may say there is nothing there
+    expect(screen.getByText(BILLS_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.queryByText('You have no recent transactions')).toBeNull();
 
     server.reply(userReply());
     await act(() => registry.get(AuthProvider).getUser('u1'));
@@ -82,7 +92,7 @@ describe('TransactionsScreen', () => {
 
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones(
-    'a pull on the list fetches the record again; its spinner turns until the fetch ends',
+    'a pull on the list fetches the record again; the rows stay while its spinner turns',
     async () => {
       await showLoaded(SEVEN_BILLS);
       server.reply({
@@ -90,8 +100,9 @@ describe('TransactionsScreen', () => {
         delayMs: 300,
       });
       const pulled = userEvent.setup().pullToRefresh(pullArea());
-      expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-      expect(isSpinning()).toBe(true);
+      await waitFor(() => expect(isSpinning()).toBe(true));
+      expect(screen.getByText('day 7')).toBeOnTheScreen();
+      expect(screen.queryByText('Loading...')).toBeNull();
       await act(() => pulled);
       expect(await screen.findByText('fresh')).toBeOnTheScreen();
       expect(screen.queryByText('day 1')).toBeNull();
@@ -102,21 +113,52 @@ describe('TransactionsScreen', () => {
 
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones.each([
-    ['a refusal', { status: 500, json: { status: 'error', message: 'Server error' } }],
-    ['no reply at all', { hangUp: true }],
-  ])('the spinner stops after %s, and the empty notice can be pulled again', async (_, failed) => {
-    await showLoaded(SEVEN_BILLS);
-    server.reply(failed);
-    await userEvent.setup().pullToRefresh(pullArea());
-    expect(await screen.findByText('You have no recent transactions')).toBeOnTheScreen();
-    expect(isSpinning()).toBe(false);
+    [
+      'a refusal',
+      { status: 500, json: { status: 'error', message: 'Server error' } },
+      'Server error',
+    ],
+    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])(
+    'a pull that ends with %s keeps the rows and tells why, once; a pull again works',
+    async (_, failed, message) => {
+      await showLoaded(SEVEN_BILLS);
+      server.reply(failed);
+      await userEvent.setup().pullToRefresh(pullArea());
+      expect(errorBanner.mock.calls).toEqual([[message]]);
+      expect(screen.getByText('day 7')).toBeOnTheScreen();
+      expect(screen.queryByText('You have no recent transactions')).toBeNull();
+      expect(isSpinning()).toBe(false);
 
-    server.reply(userReply());
-    await userEvent.setup().pullToRefresh(pullArea());
-    expect(await screen.findByText('day 7')).toBeOnTheScreen();
-    expect(isSpinning()).toBe(false);
-    expect(userFetches()).toHaveLength(3);
-  });
+      server.reply(userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }));
+      await userEvent.setup().pullToRefresh(pullArea());
+      expect(await screen.findByText('fresh')).toBeOnTheScreen();
+      expect(errorBanner).toHaveBeenCalledTimes(1);
+      expect(userFetches()).toHaveLength(3);
+    },
+  );
+
+  itOnWeb(
+    'the Refresh button fetches the record again, keeping the rows until it comes',
+    async () => {
+      await showLoaded(SEVEN_BILLS);
+      server.reply({ status: 503, json: { status: 'error', message: 'Down for a minute' } });
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(errorBanner).toHaveBeenCalledWith('Down for a minute'));
+      expect(screen.getByText('day 7')).toBeOnTheScreen();
+
+      server.reply({
+        ...userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }),
+        delayMs: 200,
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(screen.getByRole('button', { name: 'Refresh', busy: true })).toBeOnTheScreen();
+      expect(screen.getByText('day 7')).toBeOnTheScreen();
+      expect(await screen.findByText('fresh')).toBeOnTheScreen();
+      expect(errorBanner).toHaveBeenCalledTimes(1);
+      expect(userFetches()).toHaveLength(3);
+    },
+  );
 
   // web: reads importantForAccessibility, a React Native prop
   itOnPhones(

@@ -10,24 +10,26 @@ import { RowList, rowListItemLength } from '../../ui/RowList';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from './useBillRows';
-import { useRefreshOnForeground } from '../home/useUserRecord';
+import { recordListState, useRecordRefresh, useRefreshOnForeground } from '../home/useUserRecord';
+import { RecordRefreshButton } from '../home/RecordRefreshButton';
 import { BillListNotice } from './BillListNotice';
 import { useFontScale } from '../../ui/textScale';
 
 /**
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
  * The list is virtualized with rows of one fixed height, so thousands of records scroll smoothly.
- * It fetches nothing on entry; a pull on the list area fetches the user record again. An
- * electricity row opens the purchase's details.
+ * It fetches nothing on entry; a pull on the list area (on web, the Refresh button) fetches the
+ * user record again, keeping the rows held while it runs and when it fails. An electricity row
+ * opens the purchase's details.
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);
   useRefreshOnForeground();
   const screenSize = useScreenSize();
-  const isLoading = auth.isFetchingUser;
+  const listState = recordListState(auth);
   const records = auth.billTransactions;
   const itemLength = rowListItemLength(screenSize, useFontScale());
-  const refreshControl = usePullRefresh(() => auth.getUser(auth.userIdText));
+  const refreshControl = usePullRefresh(useRecordRefresh());
   const { renderRow, receiptSheet } = useBillRows(screenSize);
   const isSheetOpen = useIsSheetOpen();
 
@@ -35,9 +37,9 @@ export function TransactionsScreen() {
     <View style={styles.screen}>
       {/* out of a screen reader's reach while the receipt sheet is open */}
       <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
-        <AppBar title="Transactions" />
-        {isLoading || records.length === 0 ? (
-          <BillListNotice isLoading={isLoading} refreshControl={refreshControl} />
+        <AppBar title="Transactions" action={<RecordRefreshButton color="#FFFFFF" />} />
+        {listState !== 'held' || records.length === 0 ? (
+          <BillListNotice state={listState} refreshControl={refreshControl} />
         ) : (
           <RowList
             screenSize={screenSize}

@@ -8,7 +8,8 @@ import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { ListNotice } from '../../ui/ListNotice';
+import { recordListState } from '../home/useUserRecord';
+import { WalletListNotice } from './WalletListNotice';
 import { RowList } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { filterItems } from './filterItems';
@@ -30,6 +31,7 @@ export function AllWalletTransScreen() {
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [searchText, setSearchText] = useState('');
+  const listState = recordListState(auth);
   const credits = auth.walletTransactions;
   const rows = useMemo(() => credits.map(walletCreditRow), [credits]);
   const matchingRows = useMemo(() => filterItems(rows, searchText), [rows, searchText]);
@@ -63,10 +65,8 @@ export function AllWalletTransScreen() {
         />
       </View>
       <HeightWidget heightPercent={1} />
-      {auth.isFetchingUser ? (
-        <ListNotice spinner text="Loading..." />
-      ) : credits.length === 0 ? (
-        <ListNotice text="You have no wallet transactions yet" />
+      {listState !== 'held' || credits.length === 0 ? (
+        <WalletListNotice state={listState} />
       ) : (
         <RowList
           screenSize={screenSize}

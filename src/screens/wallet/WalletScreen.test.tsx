@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderInShell, userReply } from '../home/renderInShell';
+import { CREDITS_NOT_LOADED } from './WalletListNotice';
 
 const BANKS = ['GTBANK', 'WEMA', 'MONNIEPOINT', 'STERLING', 'WEMA'];
 /** Five credits, newest first. */
@@ -46,6 +47,22 @@ describe('WalletScreen', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
     await screen.findByLabelText('Search transaction');
     expect(screen.getByText('You have no wallet transactions yet')).toBeOnTheScreen();
+  });
+
+  it('keeps the credits through a failed refresh, and never says there are none before a record came', async () => {
+    const registry = await renderInShell({ initialIndex: 1 });
+    const auth = registry.get(AuthProvider);
+    server.reply({ status: 500, json: { status: 'error', message: 'Server error' } });
+    await act(() => auth.getUser('u1'));
+    expect(screen.getByText(CREDITS_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.queryByText('You have no wallet transactions yet')).toBeNull();
+
+    server.reply(userReply({ walletTransactions: CREDITS }));
+    await act(() => auth.getUser('u1'));
+    server.reply({ hangUp: true });
+    await act(() => auth.getUser('u1'));
+    expect(shownCredits()).toEqual(['credit 1', 'credit 2', 'credit 3', 'credit 4']);
+    expect(screen.getByText('150.456')).toBeOnTheScreen();
   });
 
   it('"See all" lists every credit, searchable by source bank, and its arrow goes back', async () => {

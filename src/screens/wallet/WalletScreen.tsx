@@ -9,7 +9,6 @@ import { AppColors } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
 import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { ListNotice } from '../../ui/ListNotice';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -17,7 +16,9 @@ import { WalletBalanceCard } from './WalletBalanceCard';
 import { walletCreditRow } from './walletCreditRow';
 import { walletTabBalanceText } from './walletTabBalanceText';
 import { WalletTile } from './WalletTile';
-import { useRefreshOnForeground } from '../home/useUserRecord';
+import { recordListState, useRefreshOnForeground } from '../home/useUserRecord';
+import { RecordRefreshButton } from '../home/RecordRefreshButton';
+import { WalletListNotice } from './WalletListNotice';
 import { AppText } from '../../ui/AppText';
 
 /** How many wallet credits the tab lists; "See all" opens the whole list. */
@@ -25,7 +26,8 @@ const SHORT_LIST_COUNT = 4;
 
 /**
  * The Wallet tab: the balance with its hide toggle and the user's latest wallet credits (bank
- * transfers into the virtual account, newest first). It starts no fetch of its own.
+ * transfers into the virtual account, newest first). It starts no fetch of its own but the web
+ * build's Refresh button and the return to the foreground.
  */
 export function WalletScreen() {
   const auth = useProvider(AuthProvider);
@@ -33,12 +35,13 @@ export function WalletScreen() {
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
+  const listState = recordListState(auth);
   const rows = auth.walletTransactions.slice(0, SHORT_LIST_COUNT).map(walletCreditRow);
   const sidePadding = screenSize.width * 0.05;
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Wallet" />
+      <AppBar title="Wallet" action={<RecordRefreshButton color="#FFFFFF" />} />
       <HeightWidget heightPercent={2} />
       <WalletBalanceCard
         screenSize={screenSize}
@@ -58,11 +61,8 @@ export function WalletScreen() {
           <PoppinsCustText text="See all" color={AppColors.primaryColor} size={13} weight={500} />
         </Pressable>
       </View>
-      {/* a fetch of the user record empties the list until it ends */}
-      {auth.isFetchingUser ? (
-        <ListNotice spinner text="Loading..." />
-      ) : rows.length === 0 ? (
-        <ListNotice text="You have no wallet transactions yet" />
+      {listState !== 'held' || rows.length === 0 ? (
+        <WalletListNotice state={listState} />
       ) : (
         <ShortRowList
           items={rows}

@@ -7,10 +7,12 @@ import { Text } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
 import { PROBLEM_MESSAGES } from '../../../providers/http';
+import { PLANS_NOT_LOADED } from '../../../providers/planList';
 import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
 import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import { showErrorBanner } from '../../../ui/banner';
+import * as toast from '../../../ui/toast';
 import { CableTvScreen } from './CableTvScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
@@ -332,7 +334,8 @@ describe('CableTvScreen', () => {
     expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
   });
 
-  it('"Select Plan" asks for a provider, then stays shut and silent while plans load', async () => {
+  it('"Select Plan" asks for a provider, then stays shut while plans load, saying so', async () => {
+    const toastShown = jest.spyOn(toast, 'showToast');
     await renderScreen();
     await tap(/^Select Plan: /);
     await expectBanner('Please select a provider');
@@ -343,13 +346,51 @@ describe('CableTvScreen', () => {
     await tap(/^Select Plan: /);
     expect(screen.queryByText('Choose Cable Plan')).toBeNull();
     expect(showErrorBanner).not.toHaveBeenCalled();
+    expect(toastShown.mock.calls).toEqual([['Fetching cable plans', 'fetching']]);
 
     release();
     await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
     await tap(/^Select Plan: /);
     expect(screen.getByText('Choose Cable Plan')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'GOtv Jolli N4,850' })).toBeOnTheScreen();
+    // one list fetch per provider tap: the tap on a list on its way asked for none
+    expect(
+      server.requests.filter((r) => r.path.startsWith('/api/service-variations')),
+    ).toHaveLength(1);
   });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', { status: 502, json: {} }],
+    ['another response_description', { json: { response_description: '016', content: {} } }],
+    ['no reply', { hangUp: true }],
+  ])(
+    'after %s "Select Plan" says so, and its next tap fetches the plans again',
+    async (_, failed) => {
+      let failing = true;
+      server.handle(() => (failing ? failed : { json: GOTV_PLANS }));
+      await renderScreen();
+      await tap('GOTV');
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: /^Select Plan: / })).toHaveAccessibleName(
+          `Select Plan: ${PLANS_NOT_LOADED}`,
+        ),
+      );
+      expect(showErrorBanner).not.toHaveBeenCalled();
+
+      failing = false;
+      await tap(/^Select Plan: /);
+      expect(screen.queryByText('Choose Cable Plan')).toBeNull();
+      await waitFor(() => expect(registry.get(CableProvider).cablePlans).toHaveLength(2));
+      expect(
+        screen.getByRole('button', { name: 'Select Plan: Select Cable Type' }),
+      ).toBeOnTheScreen();
+      await tap(/^Select Plan: /);
+      expect(screen.getByRole('button', { name: 'GOtv Max N7,200' })).toBeOnTheScreen();
+      expect(
+        server.requests.filter((r) => r.path.startsWith('/api/service-variations')),
+      ).toHaveLength(2);
+    },
+  );
 
   it('shows the plan picked on an earlier visit, with the form empty', async () => {
     const cable = registry.get(CableProvider);

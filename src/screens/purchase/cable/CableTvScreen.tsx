@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
+import { NO_PLAN_LIST } from '../../../providers/planList';
 import { textForm } from '../../../providers/http';
 import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
@@ -18,6 +19,7 @@ import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
+import { planBoxValue, tapPlanBox } from '../planBox';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { cableProviders, type CableServiceId } from './cableProviders';
 import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
@@ -83,9 +85,11 @@ export function CableTvScreen() {
       showCableBanner('Please select a provider');
       return;
     }
-    // still loading, or the list failed to load: the picker stays inert and silent
-    if (cable.cablePlans.length === 0) return;
-    planSheet.current?.showBottomSheet();
+    tapPlanBox(cable.planList, {
+      open: () => planSheet.current?.showBottomSheet(),
+      fetchAgain: () => void cable.getCablePlans(selected),
+      fetchingText: 'Fetching cable plans',
+    });
   };
 
   const _check = async () => {
@@ -174,7 +178,11 @@ export function CableTvScreen() {
       <HeightWidget heightPercent={1} />
       <DropdownAndTitle
         title="Select Plan"
-        value={cable.planName === '' ? 'Select Cable Type' : cable.planName}
+        value={planBoxValue(
+          selected === null ? NO_PLAN_LIST : cable.planList,
+          cable.planName,
+          'Select Cable Type',
+        )}
         action={_openPlans}
       />
       <HeightWidget heightPercent={2} />

@@ -3,8 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DataProvider } from '../../../providers/DataProvider';
+import { NO_PLANS, PLANS_NOT_LOADED } from '../../../providers/planList';
 import { rememberRecentNumber } from '../../../providers/recentNumbers';
-import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
+import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
 import { renderPurchaseStack } from '../renderPurchaseStack';
@@ -171,6 +172,39 @@ describe('DataScreen plans', () => {
     expect(errorBanner.mock.calls).toEqual([['Please select a data plan']]);
     expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
   });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal',
+      { status: 503, json: { status: 'failed', message: 'MTN plans are resting' } },
+      'MTN plans are resting',
+    ],
+    ['no reply', { hangUp: true }, PLANS_NOT_LOADED],
+    ['a catalogue without plans', { json: { status: 'success', message: 'm', Dataplans: [] } }, NO_PLANS],
+  ])(
+    'after %s the plan box says so, and its next tap fetches the plans again',
+    async (_, failed, message) => {
+      let failing = true;
+      server.handle((request) => {
+        if (!request.bodyText.includes('mtn')) return { json: { status: 'success', message: 'm', Dataplans: [] } };
+        return failing ? failed : { json: { status: 'success', message: 'Plans', Dataplans: CATALOGUE.mtn } };
+      });
+      const { registry } = await renderPurchaseStack('Data');
+      await press('MTN');
+      await waitFor(() => expect(planBox()).toHaveAccessibleName(`Choose Data Plan: ${message}`));
+      expect(errorBanner).not.toHaveBeenCalled();
+
+      failing = false;
+      await fireEvent.press(planBox());
+      expect(toastShown.mock.calls).toEqual([['Fetching data plans', 'fetching']]);
+      expect(sheetNamed('Choose Data Plan')).toBeNull();
+      await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(2));
+      expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
+      const sheet = await openPlanSheet();
+      expect(sheet.getByRole('button', { name: '1GB - N336 30days' })).toBeOnTheScreen();
+      expect(catalogueRequests().filter((body) => body.includes('mtn'))).toHaveLength(2);
+    },
+  );
 
   it('drops a late catalogue reply for a network no longer chosen', async () => {
     const logLines: string[] = [];

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { DataProvider } from '../../../providers/DataProvider';
+import { NO_PLAN_LIST } from '../../../providers/planList';
 import { textForm } from '../../../providers/http';
 import { useProvider } from '../../../providers/registry';
 import type { ScreenProps } from '../../../shell/navigation';
@@ -10,12 +11,12 @@ import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { font } from '../../../ui/fonts';
 import { HeightWidget } from '../../../ui/HeightWidget';
-import { showToast } from '../../../ui/toast';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import type { Network } from '../networks';
 import { NetworkAndNumber } from '../NetworkAndNumber';
+import { planBoxValue, tapPlanBox } from '../planBox';
 import { PurchaseForm } from '../PurchaseForm';
 import { phoneProblem } from '../purchaseChecks';
 import type { DataIntent } from '../purchaseIntent';
@@ -68,11 +69,11 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       showErrorBanner('select a network');
       return;
     }
-    if (data.dataPlans.length === 0) {
-      showToast('Fetching data plans', 'fetching');
-      return;
-    }
-    setIsPlanSheetOpen(true);
+    tapPlanBox(data.planList, {
+      open: () => setIsPlanSheetOpen(true),
+      fetchAgain: () => void data.getAllData(network.planListName),
+      fetchingText: 'Fetching data plans',
+    });
   };
 
   const onContinue = () => {
@@ -130,7 +131,11 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       <DropdownAndTitle
         screenSize={screenSize}
         title="Choose Data Plan"
-        value={data.selectedPlanText === '' ? 'Select Plan' : data.selectedPlanText}
+        value={planBoxValue(
+          network === null ? NO_PLAN_LIST : data.planList,
+          data.selectedPlanText,
+          'Select Plan',
+        )}
         action={onPlanBox}
       />
       <HeightWidget heightPercent={1} />
