@@ -112,6 +112,9 @@ async function expectBanner(message: string) {
   expect(showErrorBanner).toHaveBeenCalledWith(message, { dismiss: 'tap' });
 }
 
+/** A check has ended when Check shows no spinner (a tap before then is ignored). */
+const checkEnded = () => screen.findByRole('button', { name: 'Check', busy: false });
+
 /** GOTV, its second plan, a phone number and a card that the check accepts. */
 async function fillAndVerify() {
   await tap('GOTV');
@@ -122,6 +125,7 @@ async function fillAndVerify() {
   await type('IUC/Card Number', '1212121212');
   await tap('Check');
   await screen.findByRole('image', { name: 'Verified' });
+  await checkEnded();
 }
 
 describe('CableTvScreen', () => {
@@ -204,7 +208,7 @@ describe('CableTvScreen', () => {
     await tap('Check');
     release();
     await screen.findByRole('image', { name: 'Verified' });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Check', busy: false })));
+    await checkEnded();
     expect(cardChecks()).toHaveLength(1);
   });
 
@@ -251,7 +255,7 @@ describe('CableTvScreen', () => {
     await tap('Check');
     await expectBanner(message);
     expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+    await checkEnded();
   });
 
   it('a refusal of the card already accepted voids the acceptance; no reply leaves it standing', async () => {
@@ -260,6 +264,7 @@ describe('CableTvScreen', () => {
     backend({ card: { hangUp: true } });
     await tap('Check');
     await expectBanner(PROBLEM_MESSAGES.network);
+    await checkEnded();
     expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
 
     jest.mocked(showErrorBanner).mockClear();
@@ -280,6 +285,7 @@ describe('CableTvScreen', () => {
     await type('IUC/Card Number', '9999999999');
     await tap('Check');
     await expectBanner('Invalid IUC');
+    await checkEnded();
     jest.mocked(showErrorBanner).mockClear();
     backend({ card: { hangUp: true } });
     await tap('Check');

@@ -93,6 +93,8 @@ async function checkAndWait() {
   await tap('Check');
   await waitFor(() => expect(server.requests.length).toBe(before + 1));
   await waitFor(() => expect(registry.get(ElectricityProvider).isVerifyingMeter).toBe(false));
+  // a tap before Check has lost its spinner is ignored
+  await screen.findByRole('button', { name: 'Check', busy: false });
 }
 
 /** The summary row of `label` shows `value`. */
@@ -180,7 +182,7 @@ describe('ElectricityScreen', () => {
     expect(showErrorBanner).toHaveBeenCalledTimes(1);
     expect(showErrorBanner).toHaveBeenCalledWith(message);
     expect(screen.queryByLabelText('Verified Name')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
   it.each<[string, ScriptedReply, () => Promise<unknown>]>([
@@ -260,7 +262,7 @@ describe('ElectricityScreen', () => {
     await tap('Check');
     release();
     await screen.findByRole('image', { name: 'Verified' });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Check', busy: false })));
+    await screen.findByRole('button', { name: 'Check', busy: false });
     expect(server.requests).toHaveLength(1);
     // and once it has ended, a tap checks again
     await checkAndWait();
