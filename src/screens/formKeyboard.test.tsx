@@ -198,7 +198,7 @@ const forms: Form[] = [
     open: async () => {
       await renderBillForm('Electricity');
       await type('Phone Number', '08031234567');
-      return () => expect(screen.getByText('Meter type')).toBeOnTheScreen();
+      return bannerShown('Choose your electricity company.');
     },
     fields: ['Phone Number', 'Meter Number'],
     mainButton: 'Continue',

@@ -38,15 +38,16 @@ export function useOneAtATime(): {
   const [runner] = useState(() => new OneAtATime());
   const [isRunning, setIsRunning] = useState(false);
   const run = useCallback(
-    (action: () => Promise<unknown>) =>
-      runner.run(async () => {
-        setIsRunning(true);
-        try {
-          await action();
-        } finally {
-          setIsRunning(false);
-        }
-      }),
+    async (action: () => Promise<unknown>) => {
+      if (runner.isRunning) return false;
+      setIsRunning(true);
+      try {
+        return await runner.run(action);
+      } finally {
+        // once the runner is free: the flag never says idle while a tap would still be ignored
+        setIsRunning(false);
+      }
+    },
     [runner],
   );
   return { isRunning, run };

@@ -54,7 +54,32 @@ describe('SignUpScreen', () => {
     expect(showErrorBanner).not.toHaveBeenCalled();
   });
 
-  it.each(['0803123456', '080312345678', '18031234567', '0803 123 456', '0803123456a'])(
+  it.each([
+    ['0805 987 6543', '08059876543'],
+    ['+234 805 987 6543', '08059876543'],
+    ['234-805-987-6543', '08059876543'],
+  ])('holds a pasted %j as %j and passes it on', async (pasted, held) => {
+    const { moves } = await renderAuthScreen(SignUpScreen);
+    await type('Username', 'ade_b');
+    await type('First Name', 'Ade');
+    await type('Last Name', 'Bello');
+    await type('Phone number', pasted);
+    expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(held);
+    // a letter or a twelfth digit is refused as it is typed
+    await type('Phone number', held + '1');
+    await type('Phone number', held + 'a');
+    expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(held);
+    await fireEvent.press(continueButton());
+    expect(moves).toEqual([
+      [
+        'push',
+        'SignUp2',
+        { userName: 'ade_b', firstName: 'Ade', lastName: 'Bello', phoneNumber: held },
+      ],
+    ]);
+  });
+
+  it.each(['0803123456', '18031234567', '0803 123 456', '+234803123456'])(
     'refuses the phone number %j with the phone message',
     async (phone) => {
       const { moves } = await renderAuthScreen(SignUpScreen);

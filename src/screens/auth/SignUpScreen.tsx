@@ -7,7 +7,7 @@ import type { KeyboardKind } from '../../ui/fieldLook';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { RevealDownToHere } from '../../ui/KeyboardFrame';
-import { phoneProblem } from '../../ui/phoneNumber';
+import { phoneEdit, phoneProblem } from '../../ui/phoneNumber';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -17,16 +17,30 @@ import { SignUpFrame } from './SignUpFrame';
 
 type FieldKey = 'userName' | 'firstName' | 'lastName' | 'phoneNumber';
 
-const FIELDS: { key: FieldKey; title: string; hint: string; keyboard: KeyboardKind }[] = [
+const FIELDS: {
+  key: FieldKey;
+  title: string;
+  hint: string;
+  keyboard: KeyboardKind;
+  /** What the field keeps of an edit; every edit when none is given. */
+  keep?: (text: string) => string | null;
+}[] = [
   { key: 'userName', title: 'Username', hint: 'Enter a username', keyboard: 'text' },
   { key: 'firstName', title: 'First Name', hint: 'Enter first name', keyboard: 'text' },
   { key: 'lastName', title: 'Last Name', hint: 'Enter a last name', keyboard: 'text' },
-  { key: 'phoneNumber', title: 'Phone number', hint: 'Enter phone number', keyboard: 'number' },
+  {
+    key: 'phoneNumber',
+    title: 'Phone number',
+    hint: 'Enter phone number',
+    keyboard: 'number',
+    keep: phoneEdit,
+  },
 ];
 
 /**
  * Sign-up step one: user name, names and phone number. Checks that none is empty and that the
- * phone number has the 11-digit local form, then hands the four texts, as typed, to step two.
+ * phone number has the 11-digit local form, then hands the four texts, as typed, to step two. The
+ * phone field holds a pasted number in that form, as every phone field does (phoneEdit).
  * Sends nothing. Holds step two's draft while it lives (see signUpDraft).
  */
 export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
@@ -60,7 +74,7 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
 
   return (
     <SignUpFrame title="Sign Up" onBack={() => navigation.pop()}>
-      {FIELDS.map(({ key, title, hint, keyboard }) => (
+      {FIELDS.map(({ key, title, hint, keyboard, keep }) => (
         <View key={key} style={styles.field}>
           <TitleTextFieldTile
             screenSize={screenSize}
@@ -69,6 +83,7 @@ export function SignUpScreen({ navigation }: ScreenProps<'SignUp'>) {
             title={title}
             keyboardKind={keyboard}
             onTextChanged={(text) => setTexts((current) => ({ ...current, [key]: text }))}
+            keep={keep}
             isDisabled={false}
             returnKey={returnKey(key)}
           />

@@ -10,7 +10,7 @@ export interface PhoneNumberFieldProps {
   returnKey?: ReturnKeyProps;
 }
 
-/** The "Phone Number" field of the purchase forms: digits only, on the number keyboard. */
+/** The "Phone Number" field of the purchase forms, on the number keyboard; holds the number as phoneEdit keeps it. */
 export function PhoneNumberField({ phone, onPhoneChanged, returnKey }: PhoneNumberFieldProps) {
   return (
     <TitleTextFieldTile

@@ -35,8 +35,8 @@ export interface AmountLimits {
 /** Whole naira or naira and kobo: "500", "1250.5", "1250.50". */
 const NAIRA = /^\d{1,12}(\.\d{1,2})?$/;
 
-// the phone rule is the sign-up's too
-export { PHONE_MESSAGE, phoneProblem } from '../../ui/phoneNumber';
+// the phone rules are the sign-up's too
+export { PHONE_MESSAGE, phoneEdit, phoneProblem } from '../../ui/phoneNumber';
 
 /** An amount in naira, as digits with at most two decimals, within the limits of its kind. */
 export function amountProblem(amount: string, limits: AmountLimits): string | null {
@@ -55,16 +55,16 @@ function toKobo(amount: string): number {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-/**
- * What a phone field keeps of an edit: its digits, at most eleven; spaces and dashes of a pasted
- * number are dropped. Anything else (a letter, a twelfth digit) refuses the edit: null.
- */
-export function phoneEdit(text: string): string | null {
-  const digits = text.replace(/[\s-]/g, '');
-  return /^\d{0,11}$/.test(digits) ? digits : null;
-}
-
 /** What an amount field keeps of an edit: digits with at most one point and two decimals. */
 export function amountEdit(text: string): string | null {
   return /^\d{0,12}(\.\d{0,2})?$/.test(text) ? text : null;
+}
+
+/**
+ * An amount as the summary and the success page show it and the purchase sends it: the typed
+ * text without the zeros that lead its whole part ("0500" → "500", "000" → "0", "00.50" →
+ * "0.50"); the rest stays as typed ("1250.50"), so a text of another form still meets the checks.
+ */
+export function nairaAmount(typed: string): string {
+  return typed.trim().replace(/^0+(?=\d)/, '');
 }

@@ -72,6 +72,9 @@ describe('AirtimeScreens', () => {
     ['50', '50'],
     ['50000', '50000'],
     ['1250.5', '1250.5'],
+    // leading zeros are dropped from what is shown and sent
+    ['050', '50'],
+    ['01250.50', '1250.50'],
   ])('takes %p to the summary as N%s', async (amount, shown) => {
     await renderPurchaseStack('Airtime');
     await fillForm({ network: 'MTN', phone: '08031234567', amount });
@@ -95,34 +98,37 @@ describe('AirtimeScreens', () => {
     expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('08031234567');
   });
 
-  it('keeps the summary open beneath the PIN screen and sends the chosen network to it', async () => {
-    await renderPurchaseStack('Airtime');
-    await fillForm({ network: 'Glo', phone: '08031234567', amount: '500' });
-    await press('Continue');
-    const summary = () => {
-      const sheet = within(screen.getByLabelText('Transaction Summary'));
-      return ['Glo', '08031234567', 'N500'].map((text) => sheet.getByText(text));
-    };
-    summary().forEach((line) => expect(line).toBeOnTheScreen());
+  it.each(['500', '0500'])(
+    'keeps the summary open beneath the PIN screen and sends the chosen network to it (typed %p)',
+    async (amount) => {
+      await renderPurchaseStack('Airtime');
+      await fillForm({ network: 'Glo', phone: '08031234567', amount });
+      await press('Continue');
+      const summary = () => {
+        const sheet = within(screen.getByLabelText('Transaction Summary'));
+        return ['Glo', '08031234567', 'N500'].map((text) => sheet.getByText(text));
+      };
+      summary().forEach((line) => expect(line).toBeOnTheScreen());
 
-    await press('Proceed');
-    expect(screen.getByText('Enter Pin')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Transaction Summary')).toBeNull(); // covered by the PIN screen
-    await press('Back');
-    summary().forEach((line) => expect(line).toBeOnTheScreen());
+      await press('Proceed');
+      expect(screen.getByText('Enter Pin')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Transaction Summary')).toBeNull(); // covered by the PIN screen
+      await press('Back');
+      summary().forEach((line) => expect(line).toBeOnTheScreen());
 
-    await press('Proceed');
-    for (const n of [1, 2, 3, 4]) {
-      await fireEvent.changeText(screen.getByLabelText(`PIN digit ${n}`), String(n));
-    }
-    await press('Confirm');
-    await screen.findByText(
-      'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
-    );
-    expect(server.requests.map((r) => r.bodyText).at(-1)).toBe(
-      '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
-    );
-  });
+      await press('Proceed');
+      for (const n of [1, 2, 3, 4]) {
+        await fireEvent.changeText(screen.getByLabelText(`PIN digit ${n}`), String(n));
+      }
+      await press('Confirm');
+      await screen.findByText(
+        'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
+      );
+      expect(server.requests.map((r) => r.bodyText).at(-1)).toBe(
+        '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
+      );
+    },
+  );
 
   it('selects the network of a typed number until a network is tapped', async () => {
     await renderPurchaseStack('Airtime');

@@ -12,7 +12,7 @@ import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { AmountField } from '../AmountField';
 import { NetworkAndNumber } from '../NetworkAndNumber';
-import { AIRTIME_LIMITS, amountProblem, phoneProblem } from '../purchaseChecks';
+import { AIRTIME_LIMITS, amountProblem, nairaAmount, phoneProblem } from '../purchaseChecks';
 import type { AirtimeIntent } from '../purchaseIntent';
 import { PurchaseForm } from '../PurchaseForm';
 import { useNetworkChoice } from '../useNetworkChoice';
@@ -47,14 +47,15 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       showErrorBanner('input a valid number or amount');
       return;
     }
-    const problem = phoneProblem(phoneInput) ?? amountProblem(amountInput, AIRTIME_LIMITS);
+    const amount = nairaAmount(amountInput);
+    const problem = phoneProblem(phoneInput) ?? amountProblem(amount, AIRTIME_LIMITS);
     if (problem !== null) {
       showErrorBanner(problem);
       return;
     }
     setSummary({
       kind: 'airtime',
-      amount: amountInput,
+      amount,
       network: network.code,
       phone: phoneInput,
       userId: textForm(auth.userId),

@@ -114,6 +114,9 @@ async function expectBanner(message: string) {
   expect(showErrorBanner).toHaveBeenCalledWith(message, { dismiss: 'tap' });
 }
 
+/** A check has ended when Check shows no spinner (a tap before then is ignored). */
+const checkEnded = () => screen.findByRole('button', { name: 'Check', busy: false });
+
 /** GOTV, its second plan, a phone number and a card that the check accepts. */
 async function fillAndVerify() {
   await tap('GOTV');
@@ -124,6 +127,7 @@ async function fillAndVerify() {
   await type('IUC/Card Number', '1212121212');
   await tap('Check');
   await screen.findByRole('image', { name: 'Verified' });
+  await checkEnded();
 }
 
 describe('CableTvScreen', () => {
@@ -163,30 +167,51 @@ describe('CableTvScreen', () => {
     });
   });
 
-  it('does not pay for a card number edited after its check', async () => {
+  it('does not summarise a card number edited after its check', async () => {
     await renderScreen();
     await fillAndVerify();
     await type('IUC/Card Number', '7528104339');
     await tap('Continue');
-    await screen.findByText('Transaction Summary');
-    await tap('Proceed');
     await expectBanner('The IUC number changed after the check. Please tap Check again.');
-    expect(screen.queryByText(/^PIN /)).toBeNull();
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
-  it('asks for a plan on "Proceed" when a provider tap has cleared the pick', async () => {
+  it('a provider tap forgets the plan with its amount, and Continue asks for a plan', async () => {
     await renderScreen();
     await fillAndVerify();
-    // picking the provider again forgets the plan and the check; verify once more
-    await tap('GOTV');
+    const cable = registry.get(CableProvider);
+    await tap('DSTV');
+    expect([cable.planName, cable.planCode, cable.planAmount]).toEqual(['', '', '']);
+    await waitFor(() => expect(cable.cablePlans).toHaveLength(2));
     await type('IUC/Card Number', '1212121212');
     await tap('Check');
     await screen.findByRole('image', { name: 'Verified' });
     await tap('Continue');
-    await screen.findByText('Transaction Summary');
-    await tap('Proceed');
     await expectBanner('Please select a cable plan');
-    expect(screen.queryByText(/^PIN /)).toBeNull();
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+    expect(screen.queryByText('N7200.00')).toBeNull();
+  });
+
+  it('summarises a phone number only in its 11-digit form', async () => {
+    await renderScreen();
+    await fillAndVerify();
+    await type('Phone Number', '0803123456');
+    await tap('Continue');
+    await expectBanner('Enter a valid 11-digit phone number, e.g. 08031234567.');
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
+  });
+
+  it('one check at a time: a double tap on Check sends one request', async () => {
+    await renderScreen();
+    await tap('GOTV');
+    await type('IUC/Card Number', '1212121212');
+    const release = holdReplies('/api/users/verify');
+    await tap('Check');
+    await tap('Check');
+    release();
+    await screen.findByRole('image', { name: 'Verified' });
+    await checkEnded();
+    expect(cardChecks()).toHaveLength(1);
   });
 
   it.each([
@@ -232,7 +257,7 @@ describe('CableTvScreen', () => {
     await tap('Check');
     await expectBanner(message);
     expect(screen.queryByRole('image', { name: 'Verified' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+    await checkEnded();
   });
 
   it('a refusal of the card already accepted voids the acceptance; no reply leaves it standing', async () => {
@@ -241,6 +266,7 @@ describe('CableTvScreen', () => {
     backend({ card: { hangUp: true } });
     await tap('Check');
     await expectBanner(PROBLEM_MESSAGES.network);
+    await checkEnded();
     expect(screen.getByRole('image', { name: 'Verified' })).toBeOnTheScreen();
 
     jest.mocked(showErrorBanner).mockClear();
@@ -261,6 +287,7 @@ describe('CableTvScreen', () => {
     await type('IUC/Card Number', '9999999999');
     await tap('Check');
     await expectBanner('Invalid IUC');
+    await checkEnded();
     jest.mocked(showErrorBanner).mockClear();
     backend({ card: { hangUp: true } });
     await tap('Check');

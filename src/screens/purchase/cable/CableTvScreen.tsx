@@ -13,6 +13,7 @@ import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { RevealDownToHere } from '../../../ui/KeyboardFrame';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
+import { useOneAtATime } from '../../../ui/OneAtATime';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { BillForm } from '../BillForm';
@@ -24,7 +25,12 @@ import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCh
 import { cableProviders, type CableServiceId } from './cableProviders';
 import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
-import { ShowCableSummary, type ShowCableSummaryHandle } from './ShowCableSummary';
+import {
+  cableProblem,
+  ShowCableSummary,
+  type CableSummary,
+  type ShowCableSummaryHandle,
+} from './ShowCableSummary';
 
 /** Shown when a refusal carries no readable message. */
 const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
@@ -41,13 +47,11 @@ async function storedUserId(): Promise<string> {
 
 const cardKey = (serviceId: string, iuc: string) => `${serviceId} ${iuc}`;
 
-/**
- * A provider tap forgets the picked plan's name and code; its amount stays until another plan is
- * picked.
- */
-function forgetPlanName(cable: CableProvider): void {
+/** A provider tap forgets the picked plan: its name, code and amount go together. */
+function forgetPlan(cable: CableProvider): void {
   cable.planName = '';
   cable.planCode = '';
+  cable.planAmount = '';
 }
 
 /**
@@ -65,7 +69,9 @@ export function CableTvScreen() {
   const [isVerified, setIsVerified] = useState(false);
   // the provider and card number the last successful check was made for
   const [checkedCard, setCheckedCard] = useState<string | null>(null);
-  const isChecking = cable.isVerifyingIuc;
+  // one check at a time: a double tap sends one request
+  const checks = useOneAtATime();
+  const isChecking = cable.isVerifyingIuc || checks.isRunning;
   const planSheet = useRef<ChooseCableTypeHandle>(null);
   const summarySheet = useRef<ShowCableSummaryHandle>(null);
   // a provider tap makes any running check stale
@@ -73,7 +79,7 @@ export function CableTvScreen() {
 
   const _selectProvider = (serviceId: CableServiceId) => {
     setSelected(serviceId);
-    forgetPlanName(cable);
+    forgetPlan(cable);
     setIucField('');
     void cable.getCablePlans(serviceId);
     setIsVerified(false);
@@ -133,7 +139,7 @@ export function CableTvScreen() {
       showCableBanner('Please make sure all fields are filled');
       return;
     }
-    summarySheet.current?.showBottomSheet({
+    const summary: CableSummary = {
       intent: {
         kind: 'cable',
         amount: cable.planAmount,
@@ -146,7 +152,13 @@ export function CableTvScreen() {
         verifiedName: cable.customerName,
       },
       card: checkedEntries(checkedCard, cardKey(selected, iucField)),
-    });
+    };
+    const problem = cableProblem(summary);
+    if (problem !== null) {
+      showCableBanner(problem);
+      return;
+    }
+    summarySheet.current?.showBottomSheet(summary);
   };
 
   const returnKey = useReturnKeys(['phone', 'card'], () => void _continue());
@@ -195,7 +207,7 @@ export function CableTvScreen() {
         onNumberChanged={setIucField}
         isVerified={isVerified}
         isChecking={isChecking}
-        onCheck={() => void _check()}
+        onCheck={() => void checks.run(_check)}
         returnKeys={{ phone: returnKey('phone'), number: returnKey('card') }}
       />
       {isVerified ? (

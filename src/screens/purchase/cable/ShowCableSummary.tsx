@@ -24,9 +24,20 @@ export interface ShowCableSummaryHandle {
 }
 
 /**
- * The cable transaction summary. "Proceed" opens the PIN screen over it with everything the
- * purchase needs; the sheet stays open underneath. Without a picked plan there is nothing to pay
- * for, so "Proceed" asks for one instead; nor does it pay for a card edited after its check.
+ * What must be true before a cable purchase is summarised, and again before it goes to the PIN
+ * screen: a plan picked (without one there is nothing to pay for), the card as it was checked,
+ * and a phone number of the backend's form. The first failure's message, or null.
+ */
+export function cableProblem({ intent, card }: CableSummary): string | null {
+  if (intent.planName === '' || intent.planCode === '') return 'Please select a cable plan';
+  if (card !== 'checked') return CARD_CHANGED;
+  return phoneProblem(intent.phone);
+}
+
+/**
+ * The cable transaction summary, opened once the form passes cableProblem. "Proceed" makes those
+ * checks again and opens the PIN screen over it with everything the purchase needs; the sheet
+ * stays open underneath.
  */
 export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHandle> }) {
   const navigation = useAppNavigation();
@@ -36,21 +47,13 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = ({ intent, card }: CableSummary) => {
-    if (intent.planName === '' || intent.planCode === '') {
-      showErrorBanner('Please select a cable plan', { dismiss: 'tap' });
+  const proceed = (shown: CableSummary) => {
+    const problem = cableProblem(shown);
+    if (problem !== null) {
+      showErrorBanner(problem, { dismiss: 'tap' });
       return;
     }
-    if (card !== 'checked') {
-      showErrorBanner(CARD_CHANGED, { dismiss: 'tap' });
-      return;
-    }
-    const phone = phoneProblem(intent.phone);
-    if (phone !== null) {
-      showErrorBanner(phone, { dismiss: 'tap' });
-      return;
-    }
-    navigation.push('TransactionPin', { intent });
+    navigation.push('TransactionPin', { intent: shown.intent });
   };
 
   return (

@@ -93,6 +93,8 @@ async function checkAndWait() {
   await tap('Check');
   await waitFor(() => expect(server.requests.length).toBe(before + 1));
   await waitFor(() => expect(registry.get(ElectricityProvider).isVerifyingMeter).toBe(false));
+  // a tap before Check has lost its spinner is ignored
+  await screen.findByRole('button', { name: 'Check', busy: false });
 }
 
 /** The summary row of `label` shows `value`. */
@@ -103,19 +105,25 @@ function expectRow(label: string, value: string) {
 }
 
 describe('ElectricityScreen', () => {
-  it('opens on "Select Electricity Type" with PREPAID, yet checks with the code of an earlier visit', async () => {
+  it('opens on "Select Electricity Type" with PREPAID, the company of an earlier visit forgotten', async () => {
+    // what an earlier visit's pick left in the holder, which outlives the screen
     const power = registry.get(ElectricityProvider);
-    power.companyName = 'Kano Electricity - KEDC';
-    power.companyCode = '07';
+    power.companyCode = '05';
+    power.companyName = 'Abuja Electricity - AEDC';
     await renderScreen();
     expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
+    expect([power.companyCode, power.companyName]).toEqual(['', '']);
     expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Verified Name')).toBeNull();
     expect(screen.queryByLabelText('Amount')).toBeNull();
     expect(screen.queryByText('Wallet Balance:')).toBeNull();
 
+    // the check goes to no company, and Continue asks for one
     await checkAndWait();
-    expect(lastBody()).toEqual({ serviceID: '07', meterNumber: '', type: 'prepaid' });
+    expect(lastBody()).toEqual({ serviceID: '', meterNumber: '', type: 'prepaid' });
+    await tap('Continue');
+    expect(showErrorBanner).toHaveBeenLastCalledWith('Choose your electricity company.');
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
   it('sends "08" for Jos and "postpaid", then shows the name, the amount and the balance', async () => {
@@ -175,7 +183,7 @@ describe('ElectricityScreen', () => {
     expect(showErrorBanner).toHaveBeenCalledTimes(1);
     expect(showErrorBanner).toHaveBeenCalledWith(message);
     expect(screen.queryByText('Verified Name')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
   it.each<[string, ScriptedReply, () => Promise<unknown>]>([
@@ -246,24 +254,48 @@ describe('ElectricityScreen', () => {
     });
   });
 
-  it('"Continue" with nothing filled in still opens the summary; Proceed asks for a check', async () => {
+  it('one check at a time: a double tap on Check sends one request', async () => {
     await renderScreen();
+    await pickCompany('Abuja Electricity - AEDC');
+    await type('Meter Number', '54150123456');
+    const release = holdReplies();
+    await tap('Check');
+    await tap('Check');
+    release();
+    await screen.findByRole('image', { name: 'Verified' });
+    await screen.findByRole('button', { name: 'Check', busy: false });
+    expect(server.requests).toHaveLength(1);
+    // and once it has ended, a tap checks again
+    await checkAndWait();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['05000', 'N5,000', '5000'],
+    ['0001000.50', 'N1,000.50', '1000.50'],
+  ])('an amount typed %p is summarised as %p and sent as %p', async (typed, shown, sent) => {
+    await renderScreen();
+    await pickCompany('Abuja Electricity - AEDC');
+    await type('Phone Number', '08031234567');
+    await type('Meter Number', '54150123456');
+    await checkAndWait();
+    await type('Amount', typed);
     await tap('Continue');
     await screen.findByText('Transaction Summary');
-    expectRow('Meter type', 'Prepaid');
-    expectRow('Amount To Pay', 'N');
+    expectRow('Amount To Pay', shown);
     await tap('Proceed');
-    expect(showErrorBanner).toHaveBeenCalledWith('Please verify your meter number');
-    expect(server.requests).toHaveLength(0);
+    const pin = await screen.findByText(/^PIN /);
+    expect(JSON.parse(String(pin.props.children).slice(4)).intent.amount).toBe(sent);
   });
 
   it.each([
     ['the meter number', () => type('Meter Number', '54150123457')],
     ['the meter type', () => tap('POSTPAID')],
     ['the company', () => pickCompany('Jos Electricity - JEDC')],
-  ])('Proceed after %s changed since the check asks for a new check', async (_, change) => {
+  ])('Continue after %s changed since the check asks for a new check', async (_, change) => {
     await renderScreen();
     await pickCompany('Abuja Electricity - AEDC');
+    await type('Phone Number', '08031234567');
     await type('Meter Number', '54150123456');
     await checkAndWait();
     await type('Amount', '5000');
@@ -271,33 +303,38 @@ describe('ElectricityScreen', () => {
     // the verified rows stay; only the payment waits for a new check
     expect(screen.getByText('Verified Name')).toBeOnTheScreen();
     await tap('Continue');
-    await screen.findByText('Transaction Summary');
-    await tap('Proceed');
     expect(showErrorBanner).toHaveBeenCalledWith(
       'The meter details changed after the check. Please tap Check again.',
     );
-    expect(screen.queryByText(/^PIN /)).toBeNull();
+    expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
-  it.each<[{ amount: string; phone?: string }, string]>([
+  it.each<[{ company?: string; check?: false; amount: string; phone?: string }, string]>([
+    [{ company: '', check: false, amount: '' }, 'Choose your electricity company.'],
+    [{ check: false, amount: '' }, 'Please verify your meter number'],
     [{ amount: '' }, 'Please enter the amount to pay'],
+    [{ amount: '0' }, 'The smallest electricity purchase is N1,000.'],
     [{ amount: '999.99' }, 'The smallest electricity purchase is N1,000.'],
     [{ amount: '500000.01' }, 'The largest electricity purchase is N500,000.'],
+    [{ amount: '1000.' }, 'Enter the amount in naira as digits, e.g. 5000.'],
     [
       { amount: '5000', phone: '0803123456' },
       'Enter a valid 11-digit phone number, e.g. 08031234567.',
     ],
-  ])('Proceed after a check with %j says %p, as the backend would', async (entries, message) => {
-    await renderScreen();
-    await type('Phone Number', entries.phone ?? '08031234567');
-    await type('Meter Number', '54150123456');
-    await checkAndWait();
-    if (entries.amount !== '') await type('Amount', entries.amount);
-    await tap('Continue');
-    await screen.findByText('Transaction Summary');
-    await tap('Proceed');
-    expect(showErrorBanner).toHaveBeenCalledWith(message);
-    expect(screen.queryByText(/^PIN /)).toBeNull();
-    expect(server.requests).toHaveLength(1);
-  });
+  ])(
+    'Continue with %j says %p, as the backend would, and opens no summary',
+    async (entries, message) => {
+      await renderScreen();
+      const company = entries.company ?? 'Abuja Electricity - AEDC';
+      if (company !== '') await pickCompany(company);
+      await type('Phone Number', entries.phone ?? '08031234567');
+      await type('Meter Number', '54150123456');
+      if (entries.check !== false) await checkAndWait();
+      if (entries.amount !== '') await type('Amount', entries.amount);
+      await tap('Continue');
+      expect(jest.mocked(showErrorBanner).mock.calls).toEqual([[message]]);
+      expect(screen.queryByText('Transaction Summary')).toBeNull();
+      expect(server.requests).toHaveLength(entries.check === false ? 0 : 1);
+    },
+  );
 });

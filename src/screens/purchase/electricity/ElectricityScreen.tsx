@@ -14,6 +14,7 @@ import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleValueTile } from '../../../ui/TitleValueTile';
+import { useOneAtATime } from '../../../ui/OneAtATime';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
@@ -22,25 +23,36 @@ import { BillForm } from '../BillForm';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
+import { nairaAmount } from '../purchaseChecks';
 import type { ElectricityIntent } from '../purchaseIntent';
 import { ChooseElectricType, type ChooseElectricTypeHandle } from './ChooseElectricType';
+import { electricityCompanyName } from './electricityCompanies';
 import { PrepaidPostpaidChip } from './PrepaidPostpaidChip';
-import { ShowElectricSummary, type ShowElectricSummaryHandle } from './ShowElectricSummary';
+import {
+  electricityProblem,
+  ShowElectricSummary,
+  type ElectricSummary,
+  type ShowElectricSummaryHandle,
+} from './ShowElectricSummary';
 
 const meterKey = (companyCode: string, meterNumber: string, meterType: string) =>
   `${companyCode} ${meterNumber} ${meterType}`;
 
-/** Each visit starts at "Select Electricity Type"; the code of an earlier pick stays. */
-function forgetCompanyName(power: ElectricityProvider): null {
+/**
+ * Each visit starts at "Select Electricity Type", and the code of an earlier pick goes with its
+ * name, so that no check or purchase goes to a company the form does not show.
+ */
+function forgetCompany(power: ElectricityProvider): null {
   power.companyName = '';
+  power.companyCode = '';
   return null;
 }
 
 /**
  * The electricity form: company, meter type, phone and meter number, the meter check, then the
- * verified name, an amount and the wallet balance, and a summary of it all. The picked company's
- * code, the last verified name and status outlast the screen in ElectricityProvider; the
- * company's name is cleared on each visit.
+ * verified name, an amount and the wallet balance, and a summary of it all. The picker shows the
+ * name of the company whose code the holder keeps; both are forgotten on each visit. "Continue"
+ * opens the summary only for a payment that "Proceed" would send on (electricityProblem).
  */
 const NO_METER_MESSAGE = 'Could not verify the meter. Please try again.';
 
@@ -50,7 +62,7 @@ export function ElectricityScreen() {
   const auth = useProvider(AuthProvider);
   const { width, height } = useScreenSize();
   // Once per visit, before the first frame reads it, and without a notification.
-  useState(() => forgetCompanyName(power));
+  useState(() => forgetCompany(power));
   const [phoneField, setPhoneField] = useState('');
   const [meterField, setMeterField] = useState('');
   const [verifiedNameField, setVerifiedNameField] = useState('');
@@ -61,7 +73,9 @@ export function ElectricityScreen() {
   const [isVerified, setIsVerified] = useState(false);
   // the company, meter number and type the last successful check was made for
   const [checkedMeter, setCheckedMeter] = useState<string | null>(null);
-  const isChecking = power.isVerifyingMeter;
+  // one check at a time: a double tap sends one request
+  const checks = useOneAtATime();
+  const isChecking = power.isVerifyingMeter || checks.isRunning;
   const companySheet = useRef<ChooseElectricTypeHandle>(null);
   const summarySheet = useRef<ShowElectricSummaryHandle>(null);
   const latestCheck = useLatestCheck();
@@ -92,7 +106,7 @@ export function ElectricityScreen() {
   };
 
   const _continue = () => {
-    summarySheet.current?.showBottomSheet({
+    const summary: ElectricSummary = {
       intent: {
         kind: 'electricity',
         companyCode: power.companyCode,
@@ -100,12 +114,17 @@ export function ElectricityScreen() {
         phone: phoneField,
         meterNumber: meterField,
         verifiedName: verifiedNameField,
-        amount: amountField,
+        amount: nairaAmount(amountField),
         userId: textForm(auth.userId),
       },
-      companyName: power.companyName,
       meter: checkedEntries(checkedMeter, meterKey(power.companyCode, meterField, meterType)),
-    });
+    };
+    const problem = electricityProblem(summary);
+    if (problem !== null) {
+      showErrorBanner(problem);
+      return;
+    }
+    summarySheet.current?.showBottomSheet(summary);
   };
 
   const returnKey = useReturnKeys(
@@ -144,7 +163,7 @@ export function ElectricityScreen() {
       <HeightWidget heightPercent={2} />
       <DropdownAndTitle
         title="Select Provider"
-        value={power.companyName === '' ? 'Select Electricity Type' : power.companyName}
+        value={electricityCompanyName(power.companyCode) ?? 'Select Electricity Type'}
         action={() => companySheet.current?.showBottomSheet()}
       />
       <HeightWidget heightPercent={2} />
@@ -173,7 +192,7 @@ export function ElectricityScreen() {
         onNumberChanged={setMeterField}
         isVerified={isVerified}
         isChecking={isChecking}
-        onCheck={() => void _check()}
+        onCheck={() => void checks.run(_check)}
         returnKeys={{ phone: returnKey('phone'), number: returnKey('meter') }}
       />
       {isVerified ? (

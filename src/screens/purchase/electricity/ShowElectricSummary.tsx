@@ -12,16 +12,15 @@ import type { ElectricityIntent } from '../purchaseIntent';
 import { sheetRowLook, SheetRowText } from '../SheetRowText';
 import { SummarySheet } from '../SummarySheet';
 import { amountToPay } from './amountToPay';
-import { METER_TYPE_NAMES } from './electricityCompanies';
+import { electricityCompanyName, METER_TYPE_NAMES } from './electricityCompanies';
 import { AppIcon } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
 import { wholeText } from '../../../ui/textScale';
 
 /** The user's payment as the summary shows it. */
 export interface ElectricSummary {
-  /** The purchase as entered: the amount exactly as typed. */
+  /** The purchase as entered, its amount as shown and sent (nairaAmount). */
   intent: ElectricityIntent;
-  companyName: string;
   /** Whether the company, meter number and type are the ones the check accepted. */
   meter: CheckedEntries;
 }
@@ -33,21 +32,26 @@ export interface ShowElectricSummaryHandle {
 /** The logos the app ships, by company code; the others show a light bulb in the same place. */
 const COMPANY_LOGOS: Partial<Record<string, ImageName>> = { '04': 'kaed.jpg' };
 
-/** What must be true before a payment goes to the PIN screen; the first failure's message. */
-function proceedProblem({ intent, meter }: ElectricSummary): string | null {
+/**
+ * What must be true before a payment is summarised, and again before it goes to the PIN screen:
+ * the first failure's message, in the backend's words where it has words for the fault.
+ */
+export function electricityProblem({ intent, meter }: ElectricSummary): string | null {
+  if (electricityCompanyName(intent.companyCode) === undefined) {
+    return 'Choose your electricity company.';
+  }
   if (meter === 'unchecked') return 'Please verify your meter number';
   if (meter === 'changed') {
     return 'The meter details changed after the check. Please tap Check again.';
   }
-  const amount = intent.amount.trim();
-  if (amount === '') return 'Please enter the amount to pay';
-  return amountProblem(amount, ELECTRICITY_LIMITS) ?? phoneProblem(intent.phone);
+  if (intent.amount === '') return 'Please enter the amount to pay';
+  return amountProblem(intent.amount, ELECTRICITY_LIMITS) ?? phoneProblem(intent.phone);
 }
 
 /**
- * The electricity transaction summary of the user's own entries. "Proceed" opens the PIN screen
- * over it (the sheet stays open underneath) once the meter as entered is verified and an amount is
- * entered.
+ * The electricity transaction summary of the user's own entries, opened once they pass
+ * electricityProblem. "Proceed" makes those checks again and opens the PIN screen over it (the
+ * sheet stays open underneath).
  */
 export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSummaryHandle> }) {
   const navigation = useAppNavigation();
@@ -58,14 +62,12 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
   const close = useCallback(() => setSummary(null), []);
 
   const proceed = (shown: ElectricSummary) => {
-    const problem = proceedProblem(shown);
+    const problem = electricityProblem(shown);
     if (problem !== null) {
       showErrorBanner(problem);
       return;
     }
-    navigation.push('TransactionPin', {
-      intent: { ...shown.intent, amount: shown.intent.amount.trim() },
-    });
+    navigation.push('TransactionPin', { intent: shown.intent });
   };
 
   return (
@@ -77,9 +79,9 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
       layout="scrolling"
       sidePaddingPercent={5}
     >
-      {({ intent, companyName }) => (
+      {({ intent }) => (
         <>
-          <ServiceProviderLine companyCode={intent.companyCode} companyName={companyName} />
+          <ServiceProviderLine companyCode={intent.companyCode} />
           <SheetRowText label="Phone Number" value={intent.phone} />
           <SheetRowText label="Meter type" value={METER_TYPE_NAMES[intent.meterType]} />
           <SheetRowText label="Meter number" value={intent.meterNumber} />
@@ -92,13 +94,7 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
 }
 
 /** "Service Provider" with the company's logo and name at the right end; a long name wraps. */
-function ServiceProviderLine({
-  companyCode,
-  companyName,
-}: {
-  companyCode: string;
-  companyName: string;
-}) {
+function ServiceProviderLine({ companyCode }: { companyCode: string }) {
   const { width, height } = useScreenSize();
   const logo = COMPANY_LOGOS[companyCode];
   const logoBox = { width: width * 0.09, height: height * 0.04 };
@@ -113,7 +109,9 @@ function ServiceProviderLine({
             <AppIcon name="bulb-outline" size={18} color="#FFFFFF" />
           </View>
         )}
-        <AppText style={[sheetRowLook.value, styles.company, wholeText]}>{companyName}</AppText>
+        <AppText style={[sheetRowLook.value, styles.company, wholeText]}>
+          {electricityCompanyName(companyCode)}
+        </AppText>
       </View>
     </View>
   );

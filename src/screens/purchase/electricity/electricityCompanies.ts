@@ -29,6 +29,12 @@ export const electricityCompanies: readonly string[] = [
   'Benin Electricity - BEDC',
 ];
 
+/** The name of the company with `code`; nothing for a code of no company ("" included). */
+export function electricityCompanyName(code: string): string | undefined {
+  const index = electricityCodes.indexOf(code);
+  return index < 0 ? undefined : electricityCompanies[index];
+}
+
 /** How the two meter types are named on screen. */
 export const METER_TYPE_NAMES = { prepaid: 'Prepaid', postpaid: 'Postpaid' } as const;
 
