@@ -158,6 +158,7 @@ describe('CableTvScreen', () => {
         planName: 'GOtv Max N7,200',
         planCode: 'gotv-max',
       },
+      idempotencyKey: expect.any(String),
     });
   });
 

@@ -36,7 +36,7 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = ({ intent, card }: CableSummary) => {
+  const proceed = ({ intent, card }: CableSummary, idempotencyKey: string) => {
     if (intent.planName === '' || intent.planCode === '') {
       showErrorBanner('Please select a cable plan', { dismiss: 'tap' });
       return;
@@ -50,7 +50,7 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
       showErrorBanner(phone, { dismiss: 'tap' });
       return;
     }
-    navigation.push('TransactionPin', { intent });
+    navigation.push('TransactionPin', { intent, idempotencyKey });
   };
 
   return (

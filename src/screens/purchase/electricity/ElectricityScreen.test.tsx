@@ -242,6 +242,7 @@ describe('ElectricityScreen', () => {
         meterType: 'postpaid',
         verifiedName: 'HAUWA SULEIMAN',
       },
+      idempotencyKey: expect.any(String),
     });
   });
 

@@ -57,7 +57,7 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = (shown: ElectricSummary) => {
+  const proceed = (shown: ElectricSummary, idempotencyKey: string) => {
     const problem = proceedProblem(shown);
     if (problem !== null) {
       showErrorBanner(problem);
@@ -65,6 +65,7 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
     }
     navigation.push('TransactionPin', {
       intent: { ...shown.intent, amount: shown.intent.amount.trim() },
+      idempotencyKey,
     });
   };
 
