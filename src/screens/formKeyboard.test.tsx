@@ -9,7 +9,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { ProviderRegistry, RegistryProvider } from '../providers/registry';
 import type { RootStackParamList } from '../shell/navigation';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
-import { AIRTIME_INTENT } from '../test/intents';
+import { AIRTIME_INTENT, pinParams } from '../test/intents';
 import { showErrorBanner } from '../ui/banner';
 import { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';
 import { LoginScreen } from './auth/LoginScreen';
@@ -207,7 +207,7 @@ const forms: Form[] = [
   {
     form: 'transaction PIN',
     open: async () => {
-      const { registry } = await renderPurchaseStack('TransactionPin', { intent: AIRTIME_INTENT });
+      const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
         .mockResolvedValue('error');
@@ -250,7 +250,7 @@ describe.each([
   {
     form: 'transaction PIN',
     open: async () => {
-      const { registry } = await renderPurchaseStack('TransactionPin', { intent: AIRTIME_INTENT });
+      const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
         .mockResolvedValue('error');

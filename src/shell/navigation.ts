@@ -9,6 +9,11 @@ import type { PurchaseIntent } from '../screens/purchase/purchaseIntent';
 /** The PIN screen confirms one purchase the user saw in its summary. */
 export interface TransactionPinParams {
   intent: PurchaseIntent;
+  /**
+   * The purchase's Idempotency-Key, made when its summary was shown: every purchase request of it
+   * carries this key, and the app knows by it whether the purchase is paid.
+   */
+  idempotencyKey: string;
 }
 
 /** The success page words the purchase; a prepaid meter's token is shown under the sentence. */
@@ -40,7 +45,7 @@ export interface LoginParams {
 /**
  * The one param list of the app's stack. Screens are pushed; a way back to a screen already in
  * the stack (the shell, the login screen) pops to it with `popTo`, so the stack never grows
- * without bound.
+ * without bound. A purchase's success page takes the place of its screens (showSuccessOnShell).
  */
 export type RootStackParamList = {
   Splash: undefined;
@@ -66,7 +71,8 @@ export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackP
 
 /**
  * Back to the signed-in user's one shell, beneath the current screen, on the tab given: every
- * screen above it is popped (a purchase's form, PIN screen and success page), none is pushed.
+ * screen above it is popped (a purchase's success page, or a PIN screen of a paid purchase),
+ * none is pushed.
  * The shell then shows that tab anew, so its start-up work (the home screen's fetch) runs again.
  */
 export function returnToShell(navigation: AppNavigation, initialIndex: number): void {

@@ -1,10 +1,13 @@
 /* Test support: one purchase intent of each kind, as the summaries hand them on. */
+import { newIdempotencyKey } from '../screens/purchase/newIdempotencyKey';
 import type {
   AirtimeIntent,
   CableIntent,
   DataIntent,
   ElectricityIntent,
+  PurchaseIntent,
 } from '../screens/purchase/purchaseIntent';
+import type { TransactionPinParams } from '../shell/navigation';
 
 export const INTENT_USER_ID = 'user-1';
 
@@ -48,3 +51,8 @@ export const ELECTRICITY_INTENT: ElectricityIntent = {
   meterType: 'prepaid',
   verifiedName: 'HAUWA SULEIMAN',
 };
+
+/** What a summary hands to the PIN screen: the intent, as a new purchase with its own key. */
+export function pinParams(intent: PurchaseIntent): TransactionPinParams {
+  return { intent, idempotencyKey: newIdempotencyKey() };
+}

@@ -5,7 +5,7 @@ import { PurchaseGuard } from './PurchaseGuard';
 
 describe('PurchaseGuard', () => {
   it('ignores a confirmation while one is running', async () => {
-    const guard = new PurchaseGuard();
+    const guard = new PurchaseGuard('key-1', new Set());
     let finish!: () => void;
     const first = guard.confirm(
       () => new Promise((resolve) => (finish = () => resolve('not-purchased'))),
@@ -18,9 +18,9 @@ describe('PurchaseGuard', () => {
     expect(guard.isInFlight).toBe(false);
   });
 
-  it('keeps one key until a purchase succeeds, then starts a new one', async () => {
-    let made = 0;
-    const guard = new PurchaseGuard(() => `key-${++made}`);
+  it("sends every try under the purchase's key until one is accepted, then never again", async () => {
+    const paid = new Set<string>();
+    const guard = new PurchaseGuard('key-1', paid);
     const keys: string[] = [];
     const run = (outcome: 'purchased' | 'not-purchased') =>
       guard.confirm(async (key) => {
@@ -29,15 +29,26 @@ describe('PurchaseGuard', () => {
       });
     await run('not-purchased');
     await run('not-purchased');
+    expect(guard.isPaid).toBe(false);
     await run('purchased');
-    await run('not-purchased');
-    expect(keys).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+    await run('purchased');
+    expect(keys).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(guard.isPaid).toBe(true);
+
+    // a new guard of the same purchase (a PIN screen restored) knows it is paid; another does not
+    const again = jest.fn(async () => 'purchased' as const);
+    const restored = new PurchaseGuard('key-1', paid);
+    expect(restored.isPaid).toBe(true);
+    await restored.confirm(again);
+    expect(again).not.toHaveBeenCalled();
+    expect(new PurchaseGuard('key-2', paid).isPaid).toBe(false);
   });
 
-  it('is free again after a confirmation that threw', async () => {
-    const guard = new PurchaseGuard();
+  it('is free again after a confirmation that threw, and the purchase is not paid', async () => {
+    const guard = new PurchaseGuard('key-1', new Set());
     await expect(guard.confirm(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(guard.isInFlight).toBe(false);
+    expect(guard.isPaid).toBe(false);
   });
 });
 

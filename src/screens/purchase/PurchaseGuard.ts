@@ -1,35 +1,51 @@
 import { OneAtATime } from '../../ui/OneAtATime';
-import { newIdempotencyKey } from './newIdempotencyKey';
 
-/** How one confirmation ended: only a purchase the backend accepted retires the key. */
+/** How one confirmation ended: only a purchase the backend accepted makes the purchase paid. */
 export type ConfirmationOutcome = 'purchased' | 'not-purchased';
 
 /**
- * One purchase intent (one PIN screen): one confirmation at a time, and one Idempotency-Key for
- * every purchase request it sends until a purchase succeeds. A retry after a time-out or a lost
- * reply therefore reuses the key, and the backend replays the first result instead of charging
- * again; a refused purchase is not remembered there, so the same key can still succeed later.
+ * The Idempotency-Keys of the purchases the backend accepted in this run of the app. A key names
+ * one purchase (one summary shown), so a PIN screen of it met again, a new screen of the same
+ * purchase included (the browser's Forward restores one), knows that it is paid.
+ */
+const paidPurchases = new Set<string>();
+
+/**
+ * One purchase: one confirmation at a time, one Idempotency-Key (the purchase's own) on every
+ * purchase request, and none at all once the backend has accepted it. A retry after a time-out or
+ * a lost reply therefore reuses the key, and the backend replays the first result instead of
+ * charging again; a refused purchase is not remembered there, so the same key can still succeed
+ * later.
  */
 export class PurchaseGuard {
   private readonly oneAtATime = new OneAtATime();
-  private key: string | null = null;
 
-  constructor(private readonly makeKey: () => string = newIdempotencyKey) {}
+  constructor(
+    private readonly idempotencyKey: string,
+    private readonly paid: Set<string> = paidPurchases,
+  ) {}
 
   get isInFlight(): boolean {
     return this.oneAtATime.isRunning;
   }
 
+  /** Whether the backend accepted this purchase: then it is never sent again. */
+  get isPaid(): boolean {
+    return this.paid.has(this.idempotencyKey);
+  }
+
   /**
-   * Runs `confirmation` with the intent's key, unless one is already running: then the call is
-   * ignored and resolves to false.
+   * Runs `confirmation` with the purchase's key, unless one is already running (then the call is
+   * ignored and resolves to false) or the purchase is paid (then nothing runs).
    */
   confirm(
     confirmation: (idempotencyKey: string) => Promise<ConfirmationOutcome>,
   ): Promise<boolean> {
     return this.oneAtATime.run(async () => {
-      this.key ??= this.makeKey();
-      if ((await confirmation(this.key)) === 'purchased') this.key = null;
+      if (this.isPaid) return;
+      if ((await confirmation(this.idempotencyKey)) === 'purchased') {
+        this.paid.add(this.idempotencyKey);
+      }
     });
   }
 }

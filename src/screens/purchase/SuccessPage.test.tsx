@@ -2,11 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { RootStackParamList, SuccessParams } from '../../shell/navigation';
-import { DATA_INTENT } from '../../test/intents';
+import type { AppNavigation, RootStackParamList, SuccessParams } from '../../shell/navigation';
+import { DATA_INTENT, pinParams } from '../../test/intents';
 import { itOnPhones } from '../../test/platforms';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderInShell, stackNames, userReply } from '../home/renderInShell';
+import { showSuccessOnShell } from './showSuccessOnShell';
 
 const SUCCESS: SuccessParams = { intent: DATA_INTENT };
 const SENTENCE = 'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.';
@@ -23,15 +24,19 @@ afterEach(async () => {
 
 const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
 
-/** The real shell on Home; a purchase ends on the success page above a PIN screen. */
+/**
+ * The real shell on Home; a purchase ends with the success page on the shell, in place of the PIN
+ * screen.
+ */
 async function shellWithPurchase() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderInShell({ navigation });
   await screen.findByText('N150.5');
   const buy = async () => {
-    await act(() => navigation.navigate('TransactionPin', SUCCESS));
-    await act(() => navigation.navigate('Success', SUCCESS));
+    await act(() => navigation.navigate('TransactionPin', pinParams(DATA_INTENT)));
+    await act(() => showSuccessOnShell(navigation as unknown as AppNavigation, SUCCESS));
     expect(screen.getByText(SENTENCE)).toBeOnTheScreen();
+    expect(stackNames(navigation)).toEqual(['NavBar', 'Success']);
   };
   return { navigation, buy };
 }

@@ -12,10 +12,10 @@ import { SuccessPopupCard } from './SuccessPopupCard';
 
 /**
  * The last screen of a purchase: what was bought, for whom and at what cost, and a prepaid
- * meter's token under it. "Back To Home" and the system back button both return to the shell
- * beneath on its Home tab, popping the purchase screens (they are never returned to); the home
- * screen is drawn anew there and, since the record held is stale now, fetches it with the new
- * balance and the purchase.
+ * meter's token under it. It stands on the shell in place of the purchase's screens, which are
+ * gone, so no way back leads to them. "Back To Home" and the system back button both return to
+ * the shell beneath on its Home tab; the home screen is drawn anew there and, since the record
+ * held is stale now, fetches it with the new balance and the purchase.
  */
 export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
   const screenSize = useScreenSize();

@@ -6,6 +6,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { newIdempotencyKey } from './newIdempotencyKey';
 
 export interface SummarySheetProps<T> {
   /** What the sheet repeats; the sheet is open while there is one. */
@@ -13,8 +14,11 @@ export interface SummarySheetProps<T> {
   /** The panel's height in percent of the screen height. */
   heightPercent: number;
   onClose: () => void;
-  /** What "Proceed" does with the summary shown. */
-  onProceed: (shown: T) => void;
+  /**
+   * What "Proceed" does with the summary shown, and that purchase's Idempotency-Key: one key for
+   * each summary shown, the same for every Proceed of it.
+   */
+  onProceed: (shown: T, idempotencyKey: string) => void;
   /**
    * `pinned`: the panel does not scroll and "Proceed" sits at its foot, 3 h% above the edge.
    * `scrolling`: the content scrolls and "Proceed" follows the lines, 4 h% below the last one.
@@ -26,11 +30,23 @@ export interface SummarySheetProps<T> {
   children: (shown: T) => React.ReactNode;
 }
 
+/** The key of each summary shown, by the summary (a form shows a new one at every Continue). */
+const purchaseKeys = new WeakMap<object, string>();
+
+function purchaseKeyOf(summary: object): string {
+  let key = purchaseKeys.get(summary);
+  if (key === undefined) {
+    key = newIdempotencyKey();
+    purchaseKeys.set(summary, key);
+  }
+  return key;
+}
+
 /**
  * The transaction summary of a purchase form: the bottom sheet "Transaction Summary" with the
  * form's lines and a "Proceed" button.
  */
-export function SummarySheet<T>({
+export function SummarySheet<T extends object>({
   summary,
   heightPercent,
   onClose,
@@ -61,7 +77,7 @@ export function SummarySheet<T>({
               widthPercent={90}
               heightPercent={7}
               isBusy={false}
-              action={() => onProceed(summary)}
+              action={() => onProceed(summary, purchaseKeyOf(summary))}
             />
           </View>
           {isPinned ? <HeightWidget heightPercent={3} /> : null}

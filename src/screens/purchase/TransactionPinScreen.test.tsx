@@ -1,20 +1,26 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { TransactionPinParams } from '../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
+import { stackNames } from '../home/renderInShell';
 import { renderPurchaseStack } from './renderPurchaseStack';
 import { OFFLINE_CONFIRM } from './TransactionPinScreen';
 import { OFFLINE_TEXT } from '../../ui/OfflineNotice';
 import { useNetInfo } from '@react-native-community/netinfo';
 import { readRecentNumbers } from '../../providers/recentNumbers';
-import { AIRTIME_INTENT, CABLE_INTENT, DATA_INTENT, ELECTRICITY_INTENT } from '../../test/intents';
+import {
+  AIRTIME_INTENT,
+  CABLE_INTENT,
+  DATA_INTENT,
+  ELECTRICITY_INTENT,
+  pinParams,
+} from '../../test/intents';
 
-const AIRTIME: TransactionPinParams = { intent: AIRTIME_INTENT };
-const DATA: TransactionPinParams = { intent: DATA_INTENT };
-const CABLE: TransactionPinParams = { intent: CABLE_INTENT };
-const ELECTRICITY: TransactionPinParams = { intent: ELECTRICITY_INTENT };
+const AIRTIME = AIRTIME_INTENT;
+const DATA = DATA_INTENT;
+const CABLE = CABLE_INTENT;
+const ELECTRICITY = ELECTRICITY_INTENT;
 const TOKEN = '01234567890123456789';
 
 const PIN_OK: ScriptedReply = { json: { status: 'success', message: 'Transaction PIN verified.' } };
@@ -74,7 +80,7 @@ describe('TransactionPinScreen boxes', () => {
   });
 
   it('moves the focus box by box, closes the keyboard after the 4th and turns Confirm blue', async () => {
-    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
     expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
     await typePin('123');
     expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
@@ -96,7 +102,7 @@ describe('TransactionPinScreen boxes', () => {
 
   it('does nothing on Confirm until all four boxes hold a digit', async () => {
     script({});
-    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
     await typePin('123');
     await fireEvent.press(confirmButton());
     expect(server.requests).toHaveLength(0);
@@ -141,7 +147,7 @@ describe('TransactionPinScreen Confirm', () => {
     'checks the PIN, buys %s and shows the success sentence',
     async (_, params, path, body, sentence) => {
       script({});
-      await renderPurchaseStack('TransactionPin', params);
+      await renderPurchaseStack('TransactionPin', pinParams(params));
       await typePin('1234');
       await fireEvent.press(confirmButton());
       expect(await screen.findByText(sentence)).toBeOnTheScreen();
@@ -152,13 +158,13 @@ describe('TransactionPinScreen Confirm', () => {
       expect(purchase.bodyText).toBe(body);
       expect(purchase.headers['idempotency-key']).toEqual(expect.any(String));
       expect(server.requests).toHaveLength(2);
-      expect((await readRecentNumbers())[0]).toBe(params.intent.phone);
+      expect((await readRecentNumbers())[0]).toBe(params.phone);
     },
   );
 
   it('shows a prepaid meter token under the electricity sentence', async () => {
     script({});
-    await renderPurchaseStack('TransactionPin', ELECTRICITY);
+    await renderPurchaseStack('TransactionPin', pinParams(ELECTRICITY));
     await typePin('1234');
     await fireEvent.press(confirmButton());
     expect(await screen.findByText('0123 4567 8901 2345 6789')).toBeOnTheScreen();
@@ -170,7 +176,7 @@ describe('TransactionPinScreen Confirm', () => {
   ])('shows the refusal of a %s purchase and stays', async (_, params, endpoint) => {
     const message = 'Insufficient wallet balance. Fund your wallet and try again.';
     script({ buy: [{ status: 402, json: { status: 'error', message } }] });
-    await renderPurchaseStack('TransactionPin', params);
+    await renderPurchaseStack('TransactionPin', pinParams(params));
     await typePin('1234');
     await fireEvent.press(confirmButton());
     await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -196,7 +202,7 @@ describe('TransactionPinScreen Confirm', () => {
     'shows %s, keeps the digits and buys nothing',
     async (_, failure, message) => {
       script({ pin: [failure, PIN_OK] });
-      await renderPurchaseStack('TransactionPin', AIRTIME);
+      await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
       await typePin('1234');
       await fireEvent.press(confirmButton());
       await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -225,7 +231,7 @@ describe('TransactionPinScreen Confirm', () => {
     'after %s it shows the message, stops the spinner and retries with the same key',
     async (_, failure, message) => {
       script({ buy: [failure, BOUGHT] });
-      await renderPurchaseStack('TransactionPin', DATA);
+      await renderPurchaseStack('TransactionPin', pinParams(DATA));
       await typePin('1234');
       await fireEvent.press(confirmButton());
       await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -241,7 +247,7 @@ describe('TransactionPinScreen Confirm', () => {
 
   it('ignores taps while the check or the purchase is under way', async () => {
     script({ pin: [{ ...PIN_OK, delayMs: 100 }], buy: [{ ...BOUGHT, delayMs: 150 }] });
-    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
     await typePin('1234');
     await fireEvent.press(confirmButton());
     await fireEvent.press(confirmButton());
@@ -261,7 +267,7 @@ describe('TransactionPinScreen Confirm', () => {
     const netInfo = jest.mocked(useNetInfo);
     netInfo.mockReturnValue(offline);
     script({});
-    await renderPurchaseStack('TransactionPin', AIRTIME);
+    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     await typePin('1234');
     await fireEvent.press(confirmButton());
@@ -274,5 +280,55 @@ describe('TransactionPinScreen Confirm', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     await fireEvent.press(confirmButton());
     await screen.findByText(/You have Successfully recharged/);
+  });
+});
+
+describe('TransactionPinScreen of a paid purchase', () => {
+  it.each([
+    ['airtime', AIRTIME, 'buy-card'],
+    ['data', DATA, 'buy-data'],
+    ['cable TV', CABLE, 'buy-cable'],
+    ['electricity', ELECTRICITY, 'buy-electricity'],
+  ])(
+    '%s: the success page replaces the PIN screen, which, met again, goes Home and buys nothing',
+    async (_, intent, endpoint) => {
+      script({});
+      const params = pinParams(intent);
+      const { navigation } = await renderPurchaseStack('TransactionPin', params);
+      const onPinScreen = navigation.getRootState();
+      await typePin('1234');
+      await fireEvent.press(confirmButton());
+      await screen.findByText(/You have Successfully/);
+      expect(stackNames(navigation)).toEqual(['NavBar', 'Success']);
+
+      // the browser's Forward restores the state it had on the PIN screen: a new PIN screen
+      await act(() => navigation.resetRoot(onPinScreen));
+      expect(await screen.findByText('Shell on tab 0')).toBeOnTheScreen();
+      expect(stackNames(navigation)).toEqual(['NavBar']);
+      // and so does any PIN screen opened for that purchase
+      await act(() => navigation.navigate('TransactionPin', params));
+      await waitFor(() => expect(stackNames(navigation)).toEqual(['NavBar']));
+
+      expect(requestsTo('verify-transaction-pin')).toHaveLength(1);
+      expect(requestsTo(endpoint)).toHaveLength(1);
+    },
+  );
+
+  it('a new PIN screen of an unpaid purchase sends it under the same key', async () => {
+    const message = 'Insufficient wallet balance.';
+    script({ buy: [{ status: 402, json: { status: 'error', message } }, BOUGHT] });
+    const params = pinParams(DATA);
+    const { navigation } = await renderPurchaseStack('TransactionPin', params);
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
+
+    await act(() => navigation.goBack());
+    await act(() => navigation.navigate('TransactionPin', params));
+    await typePin('1234');
+    await fireEvent.press(confirmButton());
+    await screen.findByText(/You have Successfully sent/);
+    const keys = requestsTo('buy-data').map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([params.idempotencyKey, params.idempotencyKey]);
   });
 });

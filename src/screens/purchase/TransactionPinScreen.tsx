@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -7,7 +8,7 @@ import { DataProvider } from '../../providers/DataProvider';
 import { ElectricityProvider } from '../../providers/ElectricityProvider';
 import { rememberRecentNumber } from '../../providers/recentNumbers';
 import { useProvider } from '../../providers/registry';
-import type { ScreenProps } from '../../shell/navigation';
+import { returnToShell, type ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
@@ -22,6 +23,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { purchaseOf, type Purchase } from './purchaseKinds';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
+import { showSuccessOnShell } from './showSuccessOnShell';
 
 export const OFFLINE_CONFIRM = 'You are offline. Connect to the internet, then tap Confirm again.';
 const GREY = '#9E9E9E';
@@ -30,11 +32,12 @@ const GREY = '#9E9E9E';
  * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
  * checks it, then the purchase is sent and the success page follows. Any failure shows the
  * holder's message and leaves the digits in place for another try. While a check or purchase
- * runs, further Confirm taps are ignored; all purchase requests of this screen carry one
- * Idempotency-Key until one succeeds.
+ * runs, further Confirm taps are ignored; all purchase requests carry the purchase's one
+ * Idempotency-Key. A purchase the backend accepted is never sent again: its PIN screen, met again
+ * (a new one of the same purchase included, as the browser's Forward restores), goes to Home.
  */
 export function TransactionPinScreen({ navigation, route }: ScreenProps<'TransactionPin'>) {
-  const { intent } = route.params;
+  const { intent, idempotencyKey } = route.params;
   const auth = useProvider(AuthProvider);
   const data = useProvider(DataProvider);
   const cable = useProvider(CableProvider);
@@ -43,7 +46,18 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
   const isOffline = useIsOffline();
   const [pinBoxes, setPinBoxes] = useState<string[]>(() => Array(PIN_LENGTH).fill(''));
   const [isLoading, setIsLoading] = useState(false);
-  const [guard] = useState(() => new PurchaseGuard());
+  const [guard] = useState(() => new PurchaseGuard(idempotencyKey));
+
+  const goHomeIfPaid = useCallback(() => {
+    if (!guard.isPaid) return false;
+    returnToShell(navigation, 0);
+    return true;
+  }, [guard, navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      goHomeIfPaid();
+    }, [goHomeIfPaid]),
+  );
 
   const areAllFieldsFilled = pinBoxes.every((digit) => digit.length === 1);
   const getPin = () => pinBoxes.join('');
@@ -70,12 +84,12 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       return 'not-purchased';
     }
     void rememberRecentNumber(intent.phone);
-    navigation.push('Success', { intent, token: purchase.token() });
+    showSuccessOnShell(navigation, { intent, token: purchase.token() });
     return 'purchased';
   };
 
   const confirm = () => {
-    if (!areAllFieldsFilled) return;
+    if (goHomeIfPaid() || !areAllFieldsFilled) return;
     if (isOffline) {
       // nothing would reach the backend: the PIN stays typed for when the connection is back
       showErrorBanner(OFFLINE_CONFIRM);

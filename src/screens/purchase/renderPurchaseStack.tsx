@@ -26,8 +26,9 @@ function ShellStandIn({ route }: ScreenProps<'NavBar'>) {
 type StartRoute = 'Airtime' | 'Data' | 'TransactionPin' | 'Success';
 
 /**
- * Renders the purchase flow starting at `first`, signed in as TEST_USER_ID (in AuthProvider and
- * in the stored "userid"). Point the holders at a fake backend first (startFakeServer).
+ * Renders the purchase flow starting at `first`, opened from the shell (a stand-in) beneath it,
+ * signed in as TEST_USER_ID (in AuthProvider and in the stored "userid"). Point the holders at a
+ * fake backend first (startFakeServer).
  */
 export async function renderPurchaseStack<R extends StartRoute>(
   first: R,
@@ -37,23 +38,22 @@ export async function renderPurchaseStack<R extends StartRoute>(
   const registry = new ProviderRegistry();
   registry.get(AuthProvider).userId = TEST_USER_ID;
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const opened = {
+    index: 1,
+    routes: [
+      { name: 'NavBar' as const, params: { initialIndex: 0 } },
+      { name: first, params },
+    ],
+  };
   await render(
     <RegistryProvider registry={registry}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigation} initialState={opened}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="NavBar" component={ShellStandIn} />
           <Stack.Screen name="Airtime" component={AirtimeScreens} />
           <Stack.Screen name="Data" component={DataScreen} />
-          <Stack.Screen
-            name="TransactionPin"
-            component={TransactionPinScreen}
-            initialParams={first === 'TransactionPin' ? (params as never) : undefined}
-          />
-          <Stack.Screen
-            name="Success"
-            component={SuccessPage}
-            initialParams={first === 'Success' ? (params as never) : undefined}
-          />
-          <Stack.Screen name="NavBar" component={ShellStandIn} />
+          <Stack.Screen name="TransactionPin" component={TransactionPinScreen} />
+          <Stack.Screen name="Success" component={SuccessPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </RegistryProvider>,

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rememberRecentNumber } from '../../../providers/recentNumbers';
+import type { TransactionPinParams } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
+import { stackNames } from '../../home/renderInShell';
 import { renderPurchaseStack } from '../renderPurchaseStack';
 
 let server: FakeServer;
@@ -99,9 +101,11 @@ describe('AirtimeScreens', () => {
   });
 
   it.each(['500', '0500'])(
-    'keeps the summary open beneath the PIN screen and sends the chosen network to it (typed %p)',
+    'keeps the summary open beneath the PIN screen, one purchase key per summary shown, and the success page in their place (typed %p)',
     async (amount) => {
-      await renderPurchaseStack('Airtime');
+      const { navigation } = await renderPurchaseStack('Airtime');
+      const pinKey = () =>
+        (navigation.getCurrentRoute()?.params as TransactionPinParams).idempotencyKey;
       await fillForm({ network: 'Glo', phone: '08031234567', amount });
       await press('Continue');
       const summary = () => {
@@ -113,10 +117,20 @@ describe('AirtimeScreens', () => {
       await press('Proceed');
       expect(screen.getByText('Enter Pin')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Transaction Summary')).toBeNull(); // covered by the PIN screen
+      const firstKey = pinKey();
       await press('Back');
       summary().forEach((line) => expect(line).toBeOnTheScreen());
 
+      // the same summary hands on the same purchase; the next Continue makes a new one
       await press('Proceed');
+      expect(pinKey()).toBe(firstKey);
+      await press('Back');
+      await press('Close');
+      await press('Continue');
+      await press('Proceed');
+      const key = pinKey();
+      expect(key).not.toBe(firstKey);
+
       for (const n of [1, 2, 3, 4]) {
         await fireEvent.changeText(screen.getByLabelText(`PIN digit ${n}`), String(n));
       }
@@ -124,9 +138,13 @@ describe('AirtimeScreens', () => {
       await screen.findByText(
         'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
       );
-      expect(server.requests.map((r) => r.bodyText).at(-1)).toBe(
+      const purchase = server.requests.at(-1)!;
+      expect(purchase.bodyText).toBe(
         '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
       );
+      expect(purchase.headers['idempotency-key']).toBe(key);
+      // the form, its summary and the PIN screen are gone: the success page stands on the shell
+      expect(stackNames(navigation)).toEqual(['NavBar', 'Success']);
     },
   );
 

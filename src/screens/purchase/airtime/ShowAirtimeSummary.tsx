@@ -25,7 +25,9 @@ export function ShowAirtimeSummary({ summary, onClose }: ShowAirtimeSummaryProps
       onClose={onClose}
       layout="pinned"
       sidePaddingPercent={SIDE_PADDING_PERCENT}
-      onProceed={(shown) => navigation.push('TransactionPin', { intent: shown })}
+      onProceed={(shown, idempotencyKey) =>
+        navigation.push('TransactionPin', { intent: shown, idempotencyKey })
+      }
     >
       {(shown) => (
         <>

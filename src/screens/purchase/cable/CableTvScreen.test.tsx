@@ -164,6 +164,7 @@ describe('CableTvScreen', () => {
         planName: 'GOtv Max N7,200',
         planCode: 'gotv-max',
       },
+      idempotencyKey: expect.any(String),
     });
   });
 

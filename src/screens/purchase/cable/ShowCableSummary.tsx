@@ -47,13 +47,13 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = (shown: CableSummary) => {
+  const proceed = (shown: CableSummary, idempotencyKey: string) => {
     const problem = cableProblem(shown);
     if (problem !== null) {
       showErrorBanner(problem, { dismiss: 'tap' });
       return;
     }
-    navigation.push('TransactionPin', { intent: shown.intent });
+    navigation.push('TransactionPin', { intent: shown.intent, idempotencyKey });
   };
 
   return (

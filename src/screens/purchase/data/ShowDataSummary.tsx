@@ -26,7 +26,9 @@ export function ShowDataSummary({ summary, onClose }: ShowDataSummaryProps) {
       onClose={onClose}
       layout="pinned"
       sidePaddingPercent={SIDE_PADDING_PERCENT}
-      onProceed={(shown) => navigation.push('TransactionPin', { intent: shown })}
+      onProceed={(shown, idempotencyKey) =>
+        navigation.push('TransactionPin', { intent: shown, idempotencyKey })
+      }
     >
       {(shown) => (
         <>

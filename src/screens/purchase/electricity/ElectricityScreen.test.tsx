@@ -251,6 +251,7 @@ describe('ElectricityScreen', () => {
         meterType: 'postpaid',
         verifiedName: 'HAUWA SULEIMAN',
       },
+      idempotencyKey: expect.any(String),
     });
   });
 

@@ -61,13 +61,13 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
 
   const close = useCallback(() => setSummary(null), []);
 
-  const proceed = (shown: ElectricSummary) => {
+  const proceed = (shown: ElectricSummary, idempotencyKey: string) => {
     const problem = electricityProblem(shown);
     if (problem !== null) {
       showErrorBanner(problem);
       return;
     }
-    navigation.push('TransactionPin', { intent: shown.intent });
+    navigation.push('TransactionPin', { intent: shown.intent, idempotencyKey });
   };
 
   return (
