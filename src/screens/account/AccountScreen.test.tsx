@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { renderInShell } from '../home/renderInShell';
+import { itOnPhones } from '../../test/platforms';
 
 describe('AccountScreen', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  it('shows empty values before the record is loaded and with no stored phone', async () => {
+  it('shows empty values before the record is loaded and with no stored phone, on tiles that are no buttons', async () => {
     const registry = await renderInShell({ initialIndex: 3 });
-    // a tile without a value is named by its label alone
     for (const label of ['username', 'email', 'phone number']) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(screen.getByText(label)).toBeOnTheScreen();
     }
 
     const auth = registry.get(AuthProvider);
@@ -20,8 +20,23 @@ describe('AccountScreen', () => {
       auth.email = 'ada@example.ng';
       auth.notifyListeners();
     });
-    expect(screen.getByRole('button', { name: 'ada_lovelace username' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'ada@example.ng email' })).toBeOnTheScreen();
+    expect(screen.getByText('ada_lovelace')).toBeOnTheScreen();
+    expect(screen.getByText('ada@example.ng')).toBeOnTheScreen();
+    // a tap on a detail does nothing, so nothing announces it as a button
+    expect(screen.queryByRole('button', { name: /username|email|phone number/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+  });
+
+  // a page has no element that groups texts under one name: it reads them as they stand
+  itOnPhones('reads each detail tile as one element, its value then its label', async () => {
+    const registry = await renderInShell({ initialIndex: 3 });
+    const auth = registry.get(AuthProvider);
+    await act(() => {
+      auth.userName = 'ada_lovelace';
+      auth.notifyListeners();
+    });
+    expect(screen.getByLabelText('ada_lovelace username')).toBeOnTheScreen();
+    expect(screen.getByLabelText('email')).toBeOnTheScreen();
   });
 
   it('reads the stored phone again on every entry to the tab', async () => {

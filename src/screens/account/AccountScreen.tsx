@@ -13,8 +13,6 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { AccountActionTile, AccountTiles } from './AccountTiles';
 import { logOut } from './logOut';
 
-function doNothing(): void {}
-
 /**
  * The Profile tab: user name and e-mail from the account, the phone number from the stored
  * preference "phone", read again on every entry to the tab (first drawn empty), and "Log out",
@@ -49,7 +47,6 @@ export function AccountScreen() {
           screenSize={screenSize}
           value={auth.userName}
           label="username"
-          action={doNothing}
           icon="person-outline"
         />
         <HeightWidget heightPercent={1.5} />
@@ -57,7 +54,6 @@ export function AccountScreen() {
           screenSize={screenSize}
           value={auth.email}
           label="email"
-          action={doNothing}
           icon="mail-outline"
         />
         <HeightWidget heightPercent={1.5} />
@@ -65,7 +61,6 @@ export function AccountScreen() {
           screenSize={screenSize}
           value={phoneText}
           label="phone number"
-          action={doNothing}
           icon="call-outline"
         />
         <HeightWidget heightPercent={1.5} />

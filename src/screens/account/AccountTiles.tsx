@@ -11,7 +11,8 @@ export interface AccountTilesProps {
   screenSize?: ScreenSize;
   value: string;
   label: string;
-  action: () => void;
+  /** What a tap does; without one the tile only shows its detail and is no button. */
+  action?: () => void;
   icon: AppIconName;
 }
 
@@ -24,25 +25,41 @@ function tileName(value: string, label: string): string {
   return value === '' ? label : `${value} ${label}`;
 }
 
-/** One detail of the profile: the value over its label, an icon at the right. */
+/**
+ * One detail of the profile: the value over its label, an icon at the right. A tile with nothing
+ * to do on a tap is drawn as a card, not a button, so no screen reader or keyboard user meets a
+ * button that does nothing.
+ */
 export function AccountTiles({ screenSize, value, label, action, icon }: AccountTilesProps) {
   const { width, height } = useScreenSize(screenSize);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // named by what it shows, in that order: the value, then its label (a browser takes the
-      // name from the texts themselves, which keeps it equal to what is shown)
-      accessibilityLabel={
-        value === '' || Platform.OS !== 'web' ? tileName(value, label) : undefined
-      }
-      onPress={action}
-      style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}
-    >
+  // named by what it shows, in that order: the value, then its label (a browser takes the name
+  // from the texts themselves, which keeps it equal to what is shown)
+  const name = value === '' || Platform.OS !== 'web' ? tileName(value, label) : undefined;
+  const look = [styles.tile, { width: width * 0.93, minHeight: height * 0.08 }];
+  const content = (
+    <>
       <View style={styles.texts}>
         <TileText text={value} />
         <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
       </View>
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
+    </>
+  );
+  if (action === undefined) {
+    // on phones one element read as a whole; a page reads the texts as they stand
+    return (
+      <View
+        accessible={Platform.OS !== 'web'}
+        accessibilityLabel={Platform.OS !== 'web' ? name : undefined}
+        style={look}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={action} style={look}>
+      {content}
     </Pressable>
   );
 }
