@@ -29,6 +29,7 @@ import { ServicesBoxes } from './ServicesBoxes';
 import { AppIcon, type AppIconName } from '../../ui/AppIcon';
 import { BillListNotice } from '../transactions/BillListNotice';
 import { AppText } from '../../ui/AppText';
+import { wholeText } from '../../ui/textScale';
 
 /** The service tiles, row by row. */
 const SERVICE_ROWS = [
@@ -93,7 +94,8 @@ export function HomeScreen() {
             color="#000000"
             size={18}
             weight={600}
-            numberOfLines={1}
+            // the user's name is never cut: a long one, or a narrow screen, wraps
+            style={wholeText}
           />
           <AppText style={styles.small}>Welcome to Zentavo</AppText>
         </View>
