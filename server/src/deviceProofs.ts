@@ -25,7 +25,10 @@ export interface DeviceProof {
 }
 
 /** The proof a login sent for this account, or null when it sent none or a value of no form. */
-export function deviceProofOf(userId: string | undefined, token: string | undefined): DeviceProof | null {
+export function deviceProofOf(
+  userId: string | undefined,
+  token: string | undefined,
+): DeviceProof | null {
   if (!userId || token === undefined || !/^[A-Za-z0-9_-]{16,128}$/.test(token)) return null;
   return { userId, digest: tokenDigest(token) };
 }
@@ -35,7 +38,11 @@ export function deviceProofOf(userId: string | undefined, token: string | undefi
  * attempt is counted against the proof (a right password clears it again), so parallel guesses
  * with a stolen proof get no further than guesses in a row.
  */
-export async function reserveDeviceProof(tx: Sql, proof: DeviceProof, now: number): Promise<boolean> {
+export async function reserveDeviceProof(
+  tx: Sql,
+  proof: DeviceProof,
+  now: number,
+): Promise<boolean> {
   const row = await tx.get<{ failures: number }>(
     `SELECT failures FROM device_proofs WHERE digest = ? AND user_id = ? AND used_at > ?${tx.forUpdate}`,
     proof.digest,
@@ -43,7 +50,11 @@ export async function reserveDeviceProof(tx: Sql, proof: DeviceProof, now: numbe
     now - DEVICE_PROOF_TTL_MS,
   );
   if (!row || row.failures >= DEVICE_PROOF_FAILURES) return false;
-  await tx.run('UPDATE device_proofs SET failures = ? WHERE digest = ?', row.failures + 1, proof.digest);
+  await tx.run(
+    'UPDATE device_proofs SET failures = ? WHERE digest = ?',
+    row.failures + 1,
+    proof.digest,
+  );
   return true;
 }
 

@@ -83,7 +83,10 @@ export const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
 export type SignInLimit = 'address-email' | 'account' | 'address';
 
 export type SignInReservation =
-  | { ok: true; /** counted against the throttles (false: against a device proof) */ counted: boolean }
+  | {
+      ok: true;
+      /** counted against the throttles (false: against a device proof) */ counted: boolean;
+    }
   | { ok: false; retryAfterMs: number; limit: SignInLimit };
 
 /**
@@ -91,7 +94,12 @@ export type SignInReservation =
  * on fewer than ADDRESS_ACCOUNTS_PER_WINDOW other accounts within the window (or `email` is
  * already among them); otherwise until enough of those failures have aged out.
  */
-async function addressWaitMs(sql: Sql, address: string, email: string, now: number): Promise<number> {
+async function addressWaitMs(
+  sql: Sql,
+  address: string,
+  email: string,
+  now: number,
+): Promise<number> {
   const recent = await sql.all<{ failed_at: number }>(
     'SELECT failed_at FROM sign_in_failures WHERE address = ? AND email <> ? AND failed_at > ? ORDER BY failed_at',
     address,
@@ -224,9 +232,11 @@ export async function clearSignIn(
       signInSubject(email, address),
     );
     if (counted) {
+      // The wait this attempt started goes with it; the one before it had run out, or the
+      // attempt would not have been let through.
       await tx.run(
         `UPDATE attempt_limits SET failures = CASE WHEN failures > 0 THEN failures - 1 ELSE 0 END,
-           locked_until = CASE WHEN failures <= ${FREE_ACCOUNT_FAILURES + 1} THEN NULL ELSE locked_until END
+           locked_until = NULL
          WHERE scope = 'login-account' AND subject = ?`,
         email,
       );
@@ -252,7 +262,10 @@ export async function clearSecretLimits(
     prefix.length,
     prefix,
   );
-  await tx.run("DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ?", account.email);
+  await tx.run(
+    "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ?",
+    account.email,
+  );
   await tx.run('DELETE FROM sign_in_failures WHERE email = ?', account.email);
   await clearAttempts(tx, 'pin', account.userId);
 }
