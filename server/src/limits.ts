@@ -240,6 +240,10 @@ export async function clearSignIn(
          WHERE scope = 'login-account' AND subject = ?`,
         email,
       );
+      await tx.run(
+        "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ? AND failures = 0",
+        email,
+      );
     }
     await tx.run('DELETE FROM sign_in_failures WHERE address = ? AND email = ?', address, email);
   });

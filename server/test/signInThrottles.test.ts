@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { readTrustProxy } from '../src/proxy';
-import type { StandIn } from '../src/standIn';
+import type { SeededUser, StandIn } from '../src/standIn';
 import {
   assertOk,
   assertRefused,
@@ -31,7 +31,7 @@ describe('spraying one password over many accounts from one address', () => {
   after(() => server.close());
 
   test('ten accounts fail from one address, the eleventh waits; a remembered device and other addresses pass', async () => {
-    const users = [];
+    const users: SeededUser[] = [];
     for (let i = 1; i <= 12; i++) {
       users.push(
         await server.seedUser({ email: `sprayed-${i}@example.com`, password: `own-pass-${i}` }),
