@@ -39,6 +39,7 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
   transactionPin: 'PIN',
   pin: 'PIN',
   token: 'token',
+  deviceToken: 'token',
   otp: 'reset code',
 };
 

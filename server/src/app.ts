@@ -21,6 +21,7 @@ import { checkCost } from './secrets';
 import { SECURITY_HEADERS, productionSettingsProblem } from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
 import { openStore } from './store';
+import { fastifyTrustProxy, type TrustProxy } from './proxy';
 
 /** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
 const SWEEP_INTERVAL_MS = 5_000;
@@ -70,6 +71,11 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Hashing slots and queues per lane; by default from the size of libuv's thread pool. */
   hashLimits?: HashPoolLimits;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client (a hop count, or their addresses
+   * and ranges; see proxy.ts). None by default: the client address is the connection's.
+   */
+  trustProxy?: TrustProxy;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -132,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     bodyLimit: options.bodyLimitBytes ?? 16 * 1024,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     // Addresses the router cannot take apart (a stray "%", an overlong id) get the envelope too.
     frameworkErrors: (error, _request, reply) => badAddress(error, reply),
     logger: options.logger

@@ -1,3 +1,9 @@
+import {
+  DEVICE_PROOF_FAILURES,
+  DEVICE_PROOF_TTL_MS,
+  reserveDeviceProof,
+  type DeviceProof,
+} from './deviceProofs';
 import type { Sql, Store } from './store';
 
 /**
@@ -8,6 +14,11 @@ import type { Sql, Store } from './store';
  * - Passwords (by e-mail and client address together): failures only slow that pair down, with a
  *   delay that doubles from one failure to the next, so a stranger guessing from elsewhere never
  *   keeps the owner out. A success, or a password reset, clears it.
+ * - Passwords across addresses (by e-mail): after FREE_ACCOUNT_FAILURES failures from anywhere,
+ *   the account is slowed down (waits of 5 s doubling to 5 minutes), never locked.
+ * - Passwords across accounts (by client address): one address may fail to sign in to at most
+ *   ADDRESS_ACCOUNTS_PER_WINDOW distinct accounts an hour; further accounts wait.
+ * A login with a remembered device's proof (deviceProofs.ts) passes these three.
  *
  * An attempt is counted when it starts, in a transaction that reads and writes its row alone, so
  * parallel guesses cannot slip past a limit while their hashes are being computed; a success
@@ -52,26 +63,92 @@ async function lockedLimit(
   ))!;
 }
 
-export type SignInReservation = { ok: true } | { ok: false; retryAfterMs: number };
+/** Failed sign-ins of one e-mail, from every address together, that cost no wait. */
+export const FREE_ACCOUNT_FAILURES = 20;
+const FIRST_ACCOUNT_DELAY_MS = 5 * 1000;
+const MAX_ACCOUNT_DELAY_MS = 5 * 60 * 1000;
+
+/** The account's wait after `failures` failed sign-ins from anywhere: none, then 5 s ... 5 min. */
+export function accountDelayMs(failures: number): number {
+  if (failures <= FREE_ACCOUNT_FAILURES) return 0;
+  const doublings = Math.min(failures - FREE_ACCOUNT_FAILURES - 1, 20);
+  return Math.min(MAX_ACCOUNT_DELAY_MS, FIRST_ACCOUNT_DELAY_MS * 2 ** doublings);
+}
+
+/** Distinct accounts one address may fail to sign in to within ADDRESS_WINDOW_MS. */
+export const ADDRESS_ACCOUNTS_PER_WINDOW = 10;
+export const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
+
+/** Which limit held a sign-in up. */
+export type SignInLimit = 'address-email' | 'account' | 'address';
+
+export type SignInReservation =
+  | {
+      ok: true;
+      /** counted against the throttles (false: against a device proof) */ counted: boolean;
+    }
+  | { ok: false; retryAfterMs: number; limit: SignInLimit };
+
+/**
+ * How long this address must wait before it may fail on `email` as well: 0 while it has failed
+ * on fewer than ADDRESS_ACCOUNTS_PER_WINDOW other accounts within the window (or `email` is
+ * already among them); otherwise until enough of those failures have aged out.
+ */
+async function addressWaitMs(
+  sql: Sql,
+  address: string,
+  email: string,
+  now: number,
+): Promise<number> {
+  const recent = await sql.all<{ failed_at: number }>(
+    'SELECT failed_at FROM sign_in_failures WHERE address = ? AND email <> ? AND failed_at > ? ORDER BY failed_at',
+    address,
+    email,
+    now - ADDRESS_WINDOW_MS,
+  );
+  const over = recent.length - ADDRESS_ACCOUNTS_PER_WINDOW;
+  if (over < 0) return 0;
+  const mine = await sql.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM sign_in_failures WHERE address = ? AND email = ? AND failed_at > ?',
+    address,
+    email,
+    now - ADDRESS_WINDOW_MS,
+  );
+  if (Number(mine?.n ?? 0) > 0) return 0;
+  return Math.max(1, recent[over].failed_at + ADDRESS_WINDOW_MS - now);
+}
 
 /**
  * Counts a sign-in attempt for this e-mail from this address before its password is checked, or
- * refuses it while the wait after earlier failures runs. The wait of the count reached starts
- * now, so guesses sent in parallel wait like guesses sent one after another.
+ * refuses it while a wait runs: the pair's own, the account's across addresses, or the address's
+ * across accounts. The wait of the count reached starts now, so guesses sent in parallel wait
+ * like guesses sent one after another. An attempt with a valid device proof of the account is
+ * counted against that proof instead, and passes the three.
  */
 export function reserveSignIn(
   store: Store,
   email: string,
   address: string,
   now: number,
+  proof: DeviceProof | null = null,
 ): Promise<SignInReservation> {
   const subject = signInSubject(email, address);
   return store.transaction(async (tx): Promise<SignInReservation> => {
-    const row = await lockedLimit(tx, 'login', subject, now);
-    if (row.locked_until != null && row.locked_until > now) {
-      return { ok: false, retryAfterMs: row.locked_until - now };
+    if (proof && (await reserveDeviceProof(tx, proof, now))) return { ok: true, counted: false };
+    // Rows are locked in one order everywhere: the pair, the account, the address.
+    const pair = await lockedLimit(tx, 'login', subject, now);
+    if (pair.locked_until != null && pair.locked_until > now) {
+      return { ok: false, retryAfterMs: pair.locked_until - now, limit: 'address-email' };
     }
-    const failures = row.failures + 1;
+    const account = await lockedLimit(tx, 'login-account', email, now);
+    if (account.locked_until != null && account.locked_until > now) {
+      return { ok: false, retryAfterMs: account.locked_until - now, limit: 'account' };
+    }
+    await lockedLimit(tx, 'login-address', address, now);
+    const addressWait = await addressWaitMs(tx, address, email, now);
+    if (addressWait > 0) return { ok: false, retryAfterMs: addressWait, limit: 'address' };
+
+    const failures = pair.failures + 1;
     // No wait is no lock at all: a wait ending "now" would refuse, for a millisecond, a parallel
     // attempt whose clock was read a moment earlier (on another process, say).
     const delay = signInDelayMs(failures);
@@ -83,35 +160,98 @@ export function reserveSignIn(
       now,
       subject,
     );
-    return { ok: true };
+    const accountFailures = account.failures + 1;
+    const accountDelay = accountDelayMs(accountFailures);
+    await tx.run(
+      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
+       WHERE scope = 'login-account' AND subject = ?`,
+      accountFailures,
+      accountDelay > 0 ? now + accountDelay : null,
+      now,
+      email,
+    );
+    await tx.run(
+      `INSERT INTO sign_in_failures (address, email, failed_at) VALUES (?, ?, ?)
+       ON CONFLICT (address, email) DO UPDATE SET failed_at = excluded.failed_at`,
+      address,
+      email,
+      now,
+    );
+    return { ok: true, counted: true };
   });
 }
 
-/** The wait still running for this e-mail from this address (0 when none), without counting. */
-export async function signInWaitMs(
+/**
+ * The wait still running for this e-mail from this address (0 when none), without counting, and
+ * the limit that holds it. A valid device proof of the account waits for nothing.
+ */
+export async function signInWait(
   store: Store,
   email: string,
   address: string,
   now: number,
-): Promise<number> {
-  const row = await store.get<{ locked_until: number | null }>(
-    "SELECT locked_until FROM attempt_limits WHERE scope = 'login' AND subject = ?",
-    signInSubject(email, address),
-  );
-  return Math.max(0, (row?.locked_until ?? 0) - now);
-}
-
-/** After a right password: this address starts afresh for this e-mail. */
-export async function clearSignIn(store: Store, email: string, address: string): Promise<void> {
-  await store.run(
-    "DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?",
-    signInSubject(email, address),
-  );
+  proof: DeviceProof | null = null,
+): Promise<{ ms: number; limit: SignInLimit }> {
+  if (proof) {
+    const row = await store.get<{ failures: number }>(
+      'SELECT failures FROM device_proofs WHERE digest = ? AND user_id = ? AND used_at > ?',
+      proof.digest,
+      proof.userId,
+      now - DEVICE_PROOF_TTL_MS,
+    );
+    if (row && row.failures < DEVICE_PROOF_FAILURES) return { ms: 0, limit: 'address-email' };
+  }
+  const until = async (scope: string, subject: string) => {
+    const row = await store.get<{ locked_until: number | null }>(
+      'SELECT locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
+      scope,
+      subject,
+    );
+    return Math.max(0, (row?.locked_until ?? 0) - now);
+  };
+  const pair = await until('login', signInSubject(email, address));
+  if (pair > 0) return { ms: pair, limit: 'address-email' };
+  const account = await until('login-account', email);
+  if (account > 0) return { ms: account, limit: 'account' };
+  return { ms: await addressWaitMs(store, address, email, now), limit: 'address' };
 }
 
 /**
- * What a password reset clears: the sign-in delays of the e-mail from every address and the
- * account's PIN lock. Inside the reset's own transaction.
+ * After a right password: this address starts afresh for this e-mail, and the attempt no longer
+ * counts against the account (`counted`: it was counted there when it started).
+ */
+export async function clearSignIn(
+  store: Store,
+  email: string,
+  address: string,
+  counted = true,
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    await tx.run(
+      "DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?",
+      signInSubject(email, address),
+    );
+    if (counted) {
+      // The wait this attempt started goes with it; the one before it had run out, or the
+      // attempt would not have been let through.
+      await tx.run(
+        `UPDATE attempt_limits SET failures = CASE WHEN failures > 0 THEN failures - 1 ELSE 0 END,
+           locked_until = NULL
+         WHERE scope = 'login-account' AND subject = ?`,
+        email,
+      );
+      await tx.run(
+        "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ? AND failures = 0",
+        email,
+      );
+    }
+    await tx.run('DELETE FROM sign_in_failures WHERE address = ? AND email = ?', address, email);
+  });
+}
+
+/**
+ * What a password reset clears: the sign-in delays of the e-mail from every address (its own and
+ * its failures in every address's count across accounts) and the account's PIN lock. Inside the reset's own transaction.
  */
 export async function clearSecretLimits(
   tx: Sql,
@@ -126,6 +266,11 @@ export async function clearSecretLimits(
     prefix.length,
     prefix,
   );
+  await tx.run(
+    "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ?",
+    account.email,
+  );
+  await tx.run('DELETE FROM sign_in_failures WHERE email = ?', account.email);
   await clearAttempts(tx, 'pin', account.userId);
 }
 

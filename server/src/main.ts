@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf } from './app';
 import { runWorkerGroup } from './cluster';
+import { readTrustProxy } from './proxy';
 import { readCorsOrigins } from './security';
 import { isPostgresUrl } from './store';
 import { seedUser } from './standIn';
@@ -109,6 +110,7 @@ export async function startFromEnv(
     scryptCost: integer(env.SCRYPT_COST, 17, 'SCRYPT_COST'),
     pinPepper: env.PIN_PEPPER || DEV_PIN_PEPPER,
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom: env.MAIL_FROM?.trim() || undefined,
     logger: env.LOG !== '0',

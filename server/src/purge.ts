@@ -1,3 +1,5 @@
+import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
+import { ADDRESS_WINDOW_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import type { Store } from './store';
 
@@ -13,12 +15,14 @@ export interface Purged {
   idempotencyKeys: number;
   attempts: number;
   resetCodes: number;
+  deviceProofs: number;
 }
 
 /**
  * Deletes expired sessions and sign-up tokens, idempotency keys of settled purchases older than a
- * day, attempt rows that have been quiet for a day (no wait or lock still running), and reset
- * codes an hour after they expired. Each is one indexed DELETE, cheap enough for a timer.
+ * day, attempt rows that have been quiet for a day (no wait or lock still running), an address's
+ * sign-in failures once they no longer count, reset codes an hour after they expired, and device
+ * proofs unused for their lifetime. Each is one indexed DELETE, cheap enough for a timer.
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
   return store.transaction(async (tx): Promise<Purged> => ({
@@ -29,15 +33,21 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
         now - IDEMPOTENCY_KEY_TTL_MS,
       )
     ).changes,
-    attempts: (
-      await tx.run(
-        'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
-        now - QUIET_ATTEMPTS_MS,
-        now,
-      )
-    ).changes,
+    attempts:
+      (
+        await tx.run(
+          'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
+          now - QUIET_ATTEMPTS_MS,
+          now,
+        )
+      ).changes +
+      (await tx.run('DELETE FROM sign_in_failures WHERE failed_at <= ?', now - ADDRESS_WINDOW_MS))
+        .changes,
     resetCodes: (
       await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - EXPIRED_CODES_KEPT_MS)
+    ).changes,
+    deviceProofs: (
+      await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)
     ).changes,
   }));
 }

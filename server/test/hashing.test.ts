@@ -71,7 +71,8 @@ test('200 parallel unknown-e-mail logins: a signed-in PIN check still answers wi
     const statuses = new Map<number, number>();
     for (const { reply } of answers)
       statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
-    assert.deepEqual([...statuses.keys()].sort(), [401, 503], JSON.stringify([...statuses]));
+    // (From one address: past its tenth e-mail the limit across accounts answers 429.)
+    assert.deepEqual([...statuses.keys()].sort(), [401, 429, 503], JSON.stringify([...statuses]));
     const busyMs = answers.filter((a) => a.reply.status === 503).map((a) => a.ms);
     assert.ok(Math.max(...busyMs) < 2000, `a 503 took ${Math.round(Math.max(...busyMs))} ms`);
     // The queued ones are answered within seconds too: nothing hangs.

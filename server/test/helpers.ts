@@ -197,7 +197,13 @@ export const airtime = (amount: string, network = '01', phone = '08031112222') =
  * A JSON POST from another loopback address (127.0.0.2 and up reach a server on 127.0.0.1 on
  * Linux), for what the server keeps per client address.
  */
-export function postFrom(localAddress: string, base: string, path: string, body: unknown) {
+export function postFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  body: unknown,
+  extraHeaders: Record<string, string> = {},
+) {
   const url = new URL(base + path);
   const payload = JSON.stringify(body);
   return new Promise<Reply>((resolve, reject) => {
@@ -209,6 +215,7 @@ export function postFrom(localAddress: string, base: string, path: string, body:
         method: 'POST',
         localAddress,
         headers: {
+          ...extraHeaders,
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(payload),
         },

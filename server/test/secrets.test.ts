@@ -191,8 +191,13 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
       }),
       401,
     );
-    const token = await login(server.url, signUp);
-    tokens.push(token);
+    const signedIn = await post(server.url, '/api/users/login-user', {
+      body: { email: signUp.email, password },
+    });
+    assertOk(signedIn);
+    const token = signedIn.body.token as string;
+    // The session token and the remembered device's proof.
+    tokens.push(token, signedIn.body.deviceToken as string);
     const checkPin = (transactionPin: string) =>
       post(server.url, `/api/users/verify-transaction-pin/${id}`, {
         token,
@@ -252,6 +257,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
       'the sign-up tokens retired, the session kept',
     );
     assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM bill_transactions'), 2);
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM device_proofs'), 2);
 
     assert.deepEqual(await cellsHolding(storeOf(server), secrets), []);
     if (databasePath) {

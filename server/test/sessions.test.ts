@@ -80,23 +80,28 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and old res
       attempts: await count(server, 'SELECT COUNT(*) AS n FROM attempt_limits'),
       resetCodes: await count(server, 'SELECT COUNT(*) AS n FROM password_resets'),
     });
-    assert.deepEqual(await rows(), { sessions: 1, keys: 1, attempts: 2, resetCodes: 1 });
+    // The attempt rows: the PIN streak; the stranger's e-mail from this address, on its account
+    // and in this address's count across accounts (its lock row, and the failure itself).
+    assert.deepEqual(await rows(), { sessions: 1, keys: 1, attempts: 4, resetCodes: 1 });
+    assert.equal(await count(server, 'SELECT COUNT(*) AS n FROM sign_in_failures'), 1);
 
-    // Within the day, nothing goes.
+    // Within the day, nothing goes but the failure an hour old, which no longer counts.
     clock.advance(DAY - 1);
     assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
       sessions: 0,
       idempotencyKeys: 0,
-      attempts: 0,
+      attempts: 1,
       resetCodes: 1,
+      deviceProofs: 0,
     });
     const fresh = await login(server.url, user);
     clock.advance(2);
     assert.deepEqual(await purgeStale(storeOf(server), clock.t), {
       sessions: 1,
       idempotencyKeys: 1,
-      attempts: 2,
+      attempts: 4,
       resetCodes: 0,
+      deviceProofs: 0,
     });
     assertRefused(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),

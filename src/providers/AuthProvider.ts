@@ -9,6 +9,7 @@ import {
   type Reply,
   notifyTwiceOnRefusal,
 } from './http';
+import { keepDeviceProof, readDeviceProof } from './deviceProof';
 import { log } from './log';
 import { readPreference, removePreferences, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
@@ -126,12 +127,17 @@ export class AuthProvider extends ChangeNotifier {
   pinCheckStatus = '';
   pinCheckMessage = '';
 
-  loginUser(email: string, password: string): Promise<string | undefined> {
+  /**
+   * Sends the device proof this account was given at an earlier login, when there is one, and
+   * keeps the one the reply brings (a backend that sends none leaves the login as it was).
+   */
+  async loginUser(email: string, password: string): Promise<string | undefined> {
+    const deviceToken = await readDeviceProof(email);
     return runReplyStatus({
       holder: this,
       method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/login-user'),
-      body: { email, password },
+      body: deviceToken === null ? { email, password } : { email, password, deviceToken },
       codeLabel: 'this is login response code ',
       successLine: 'login was a succes',
       setBusy: (busy) => (this.isLoggingIn = busy),
@@ -150,6 +156,8 @@ export class AuthProvider extends ChangeNotifier {
           writePreference('phone', '');
         }
         keepSessionToken(reply);
+        const proof = reply.key('deviceToken');
+        if (typeof proof === 'string' && proof !== '') void keepDeviceProof(email, proof);
         return this.loginStatus;
       },
       recordProblem: (message) => (this.loginMessage = message),

@@ -10,9 +10,11 @@ import {
   recordFailure,
   reserveAttempt,
   reserveSignIn,
-  signInWaitMs,
+  signInWait,
   waitText,
+  type SignInLimit,
 } from '../limits';
+import { deviceProofOf, rememberDevice } from '../deviceProofs';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, issueToken, markPinVerified } from '../sessions';
 import { isUniqueViolation } from '../store';
@@ -50,10 +52,14 @@ function readPin(text: string): string {
   return text;
 }
 
-const tooManySignIns = (retryAfterMs: number) =>
+const tooManySignIns = (retryAfterMs: number, limit: SignInLimit = 'address-email') =>
   retryLater(
     429,
-    `Too many failed sign-in attempts. Try again in ${waitText(retryAfterMs)}, or reset your password.`,
+    limit === 'address'
+      ? `Too many failed sign-ins from this network. Try again in ${waitText(retryAfterMs)}.`
+      : limit === 'account'
+        ? `Too many failed sign-in attempts on this account. Try again in ${waitText(retryAfterMs)}, or reset your password.`
+        : `Too many failed sign-in attempts. Try again in ${waitText(retryAfterMs)}, or reset your password.`,
     retryAfterMs,
   );
 
@@ -74,24 +80,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
   app.post('/api/users/login-user', async (request, reply) => {
-    const body = readTextFields(request.body, ['email', 'password']);
+    const body = readTextFields(request.body, ['email', 'password'], ['deviceToken']);
     const email = normaliseEmail(body.email);
+    const found = await findUserByEmail(store, email);
+    // A proof of another account, or of none, is no proof (and is told apart from nothing).
+    const proof = deviceProofOf(found?.id, body.deviceToken);
     // A running wait is answered at once, without queueing for a hash.
-    const wait = await signInWaitMs(store, email, request.ip, ctx.now());
-    if (wait > 0) throw tooManySignIns(wait);
-    const { user, matches } = await ctx.hashing.run('public', async () => {
-      const reservation = await reserveSignIn(store, email, request.ip, ctx.now());
-      if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
-      const found = await findUserByEmail(store, email);
+    const wait = await signInWait(store, email, request.ip, ctx.now(), proof);
+    if (wait.ms > 0) throw tooManySignIns(wait.ms, wait.limit);
+    const { counted, matches } = await ctx.hashing.run('public', async () => {
+      const reservation = await reserveSignIn(store, email, request.ip, ctx.now(), proof);
+      if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs, reservation.limit);
       // An unknown e-mail costs the same hashing time as a wrong password.
       const hash = found?.password_hash ?? decoyHash(ctx.scryptCost);
-      return { user: found, matches: await verifySecret(body.password, hash) };
+      return {
+        counted: reservation.counted,
+        matches: await verifySecret(body.password, hash),
+      };
     });
     // A failure stays counted (it was counted when it started).
-    if (!user || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
-    await clearSignIn(store, email, request.ip);
-    const token = await issueToken(ctx, user.id, 'session');
-    return reply.code(200).send(success('Login successful.', { data: user.id, token }));
+    if (!found || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
+    await clearSignIn(store, email, request.ip, counted);
+    const token = await issueToken(ctx, found.id, 'session');
+    const deviceToken = await rememberDevice(store, found.id, body.deviceToken, ctx.now());
+    return reply
+      .code(200)
+      .send(success('Login successful.', { data: found.id, token, deviceToken }));
   });
 
   app.post('/api/users/register-user', async (request, reply) => {
@@ -123,11 +137,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
       if (existing.pin_hash !== null) throw emailTaken();
       // The password decides, so guesses here count against the same limit as sign-in.
-      const wait = await signInWaitMs(store, fields.email, request.ip, ctx.now());
-      if (wait > 0) throw tooManySignIns(wait);
+      const wait = await signInWait(store, fields.email, request.ip, ctx.now());
+      if (wait.ms > 0) throw tooManySignIns(wait.ms, wait.limit);
       const matches = await ctx.hashing.run('public', async () => {
         const reservation = await reserveSignIn(store, fields.email, request.ip, ctx.now());
-        if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs);
+        if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs, reservation.limit);
         return verifySecret(password, existing.password_hash);
       });
       if (!matches) throw emailTaken();

@@ -238,6 +238,30 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
     `,
   },
+  // 9: sign-in failures by client address and e-mail, for the address's limit across accounts
+  // (one row per pair, its last failure); and the remembered devices' proofs, as digests bound to
+  // their account.
+  {
+    ddl: (engine) => `
+      CREATE TABLE sign_in_failures (
+        address TEXT NOT NULL,
+        email TEXT NOT NULL,
+        failed_at ${TYPES[engine].int} NOT NULL,
+        PRIMARY KEY (address, email)
+      );
+      CREATE INDEX sign_in_failures_by_email ON sign_in_failures(email);
+      CREATE INDEX sign_in_failures_by_age ON sign_in_failures(failed_at);
+      CREATE TABLE device_proofs (
+        digest TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id),
+        failures INTEGER NOT NULL DEFAULT 0,
+        created_at ${TYPES[engine].int} NOT NULL,
+        used_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX device_proofs_by_user ON device_proofs(user_id);
+      CREATE INDEX device_proofs_by_age ON device_proofs(used_at);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
