@@ -12,6 +12,7 @@ import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
+import { historyRoutes } from './routes/history';
 import { logoutRoutes } from './routes/logout';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { PURGE_INTERVAL_MS, purgeStale } from './purge';
@@ -260,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   passwordResetRoutes(app, ctx, mailer);
   logoutRoutes(app, ctx);
   profileRoutes(app, ctx);
+  historyRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   purchaseRoutes(app, ctx);
   if (devMode) devRoutes(app, ctx, mailer);

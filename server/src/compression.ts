@@ -4,7 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD_BYTES = 1024;
 
-/** Adds "Accept-Encoding" to the reply's Vary unless it is there already. */
+/**
+ * Adds "accept-encoding" to the reply's Vary unless it is there already. Written in lower case,
+ * as @fastify/compress writes and looks for it (its hook runs after this one, on the route).
+ */
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('Vary');
   const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
@@ -12,7 +15,7 @@ function varyOnEncoding(reply: FastifyReply): void {
     .map((name) => name.trim())
     .filter((name) => name !== '');
   if (names.some((name) => name === '*' || name.toLowerCase() === 'accept-encoding')) return;
-  reply.header('Vary', [...names, 'Accept-Encoding'].join(', '));
+  reply.header('Vary', [...names, 'accept-encoding'].join(', '));
 }
 
 /**

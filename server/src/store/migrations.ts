@@ -238,6 +238,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
     `,
   },
+  // 9: the wallet search of the history pages finds a user's source banks, and each bank's
+  // credits newest first, by index.
+  {
+    ddl: () => `
+      CREATE INDEX wallet_credits_by_bank ON wallet_credits(user_id, source_bank, created_at DESC, id DESC);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
