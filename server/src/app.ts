@@ -12,11 +12,13 @@ import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
+import { historyRoutes } from './routes/history';
 import { logoutRoutes } from './routes/logout';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { PURGE_INTERVAL_MS, purgeStale } from './purge';
 import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
+import { registerCompression } from './compression';
 import { checkCost } from './secrets';
 import { SECURITY_HEADERS, productionSettingsProblem } from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
@@ -233,9 +235,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(cors, { origin: corsOrigins, exposedHeaders: ['Idempotent-Replayed'] });
   }
 
+  await registerCompression(app);
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const hasWebBuild = distDir !== null && fs.existsSync(path.join(distDir, 'index.html'));
-  if (hasWebBuild) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  // The build writes a .br and a .gz beside each file that compresses (scripts/webBuild.ts).
+  if (hasWebBuild)
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', preCompressed: true });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -263,6 +268,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   passwordResetRoutes(app, ctx, mailer);
   logoutRoutes(app, ctx);
   profileRoutes(app, ctx);
+  historyRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   purchaseRoutes(app, ctx);
   if (devMode) devRoutes(app, ctx, mailer);

@@ -1,8 +1,18 @@
 import { randomInt } from 'node:crypto';
 
-import { formatTransactionDate } from './dates';
 import { conflict } from './errors';
-import { koboToNaira, plainNaira, signedNaira } from './money';
+import {
+  BILL_COLUMNS,
+  CREDIT_COLUMNS,
+  FIRST_PAGE,
+  billItem,
+  billPage,
+  creditItem,
+  creditPage,
+  type BillRow,
+  type CreditRow,
+} from './history';
+import { koboToNaira } from './money';
 import type { Engine, Sql, Store } from './store';
 
 export interface UserRow {
@@ -130,13 +140,6 @@ export async function openVirtualAccountIn(
   return { accountNumber, accountName, bankName: VIRTUAL_ACCOUNT_BANK, created: true };
 }
 
-interface CreditRow {
-  reference: string;
-  source_bank: string;
-  amount_kobo: number;
-  created_at: number;
-}
-
 /** Kobo (a positive whole number) as plain naira, the way `plainNaira` writes it: "336", "500.50". */
 const PLAIN_NAIRA_SQL = `(charged_kobo / 100) || CASE WHEN charged_kobo % 100 = 0 THEN '' ELSE printf('.%02d', charged_kobo % 100) END`;
 
@@ -181,17 +184,6 @@ const BILL_LIST_SQL = `SELECT json_group_array(
     LIMIT -1
   )`;
 
-interface BillRow {
-  bill_name: string;
-  amount_text: string;
-  charged_kobo: number;
-  created_at: number;
-  network_provider: string;
-  phone: string;
-  reference: string;
-  extra: string;
-}
-
 /** The same list built here, from rows, for an engine without SQLite's JSON functions. */
 async function billListJson(sql: Sql, engine: Engine, userId: string): Promise<string> {
   if (engine === 'sqlite') {
@@ -199,47 +191,51 @@ async function billListJson(sql: Sql, engine: Engine, userId: string): Promise<s
     return row?.list ?? '[]';
   }
   const rows = await sql.all<BillRow>(
-    `SELECT bill_name, amount_text, charged_kobo, created_at, network_provider, phone, reference, extra
+    `SELECT ${BILL_COLUMNS}
      FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'
      ORDER BY created_at DESC, id DESC`,
     userId,
   );
-  return JSON.stringify(
-    rows.map((b) => {
-      const bill = {
-        billName: b.bill_name,
-        amount: b.amount_text,
-        amountCharged: plainNaira(b.charged_kobo),
-        Date: formatTransactionDate(b.created_at),
-        networkProvider: b.network_provider,
-        phone: b.phone,
-        reference: b.reference,
-      };
-      return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as object) };
-    }),
-  );
+  return JSON.stringify(rows.map(billItem));
 }
 
 /**
  * The "data" of get-one-user as JSON text (never with a hash): the user's fields, the bill list
  * newest first, the bank-transfer credits newest first and the virtual account, in that order.
  * All of it is read at one moment, so the balance is always the sum of what it lists.
+ *
+ * With `recent`, the bounded record: only the newest `recent` bills and credits, and after the
+ * record's keys "billTransactionsNext" and "walletTransactionsNext", the cursors of the history
+ * pages that follow them (null when nothing older is left).
  */
-export function userRecordJson(store: Store, userId: string): Promise<string | null> {
+export function userRecordJson(
+  store: Store,
+  userId: string,
+  recent: number | null = null,
+): Promise<string | null> {
   return store.snapshot(async (sql) => {
     const user = await findUserById(sql, userId);
     if (!user) return null;
+    if (recent !== null) {
+      const bills = await billPage(sql, user.id, FIRST_PAGE, recent);
+      const credits = await creditPage(sql, user.id, FIRST_PAGE, recent);
+      const record = recordText(user, JSON.stringify(bills.items), credits.items);
+      return `${record.slice(0, -1)},${JSON.stringify({
+        billTransactionsNext: bills.next,
+        walletTransactionsNext: credits.next,
+      }).slice(1)}`;
+    }
     const list = await billListJson(sql, store.engine, user.id);
     const credits = await sql.all<CreditRow>(
-      `SELECT reference, source_bank, amount_kobo, created_at FROM wallet_credits
+      `SELECT ${CREDIT_COLUMNS} FROM wallet_credits
        WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       user.id,
     );
-    return recordText(user, list, credits);
+    return recordText(user, list, credits.map(creditItem));
   });
 }
 
-function recordText(user: UserRow, list: string, credits: CreditRow[]): string {
+function recordText(user: UserRow, list: string, credits: object[]): string {
   const head = JSON.stringify({
     _id: user.id,
     userName: user.user_name,
@@ -250,12 +246,7 @@ function recordText(user: UserRow, list: string, credits: CreditRow[]): string {
     walletBalance: koboToNaira(user.balance_kobo),
   });
   const tail = JSON.stringify({
-    walletTransactions: credits.map((c) => ({
-      sourceBank: c.source_bank,
-      amount: signedNaira(c.amount_kobo),
-      Date: formatTransactionDate(c.created_at),
-      reference: c.reference,
-    })),
+    walletTransactions: credits,
     VirtualAccountDetails: {
       accountNumber: user.account_number ?? '',
       accountName: user.account_name ?? '',

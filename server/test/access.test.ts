@@ -24,6 +24,11 @@ import {
 const routes = (id: string): [string, string, unknown][] => [
   ['GET', `/api/users/get-one-user/${id}`, undefined],
   ['HEAD', `/api/users/get-one-user/${id}`, undefined],
+  ['GET', `/api/users/get-one-user/${id}?recent=5`, undefined],
+  ['GET', `/api/users/bill-transactions/${id}`, undefined],
+  ['HEAD', `/api/users/bill-transactions/${id}`, undefined],
+  ['GET', `/api/users/wallet-transactions/${id}?limit=5&search=wema`, undefined],
+  ['HEAD', `/api/users/wallet-transactions/${id}`, undefined],
   ['POST', `/api/users/accounts/create-virtual-account/${id}`, { nin: '12345678901' }],
   ['POST', `/api/users/set-transaction-pin/${id}`, { transactionPin: '1111' }],
   ['POST', `/api/users/verify-transaction-pin/${id}`, { transactionPin: '0000' }],
@@ -156,9 +161,13 @@ describe('access to a user', () => {
   after(() => server.close());
 
   test('the sweep covers every route the server registers', () => {
-    const protectedRoutes = [...routes(':id'), ...SESSION_ROUTES].map(
-      ([method, path]) => `${method} ${path}`,
-    );
+    const protectedRoutes = [
+      ...new Set(
+        [...routes(':id'), ...SESSION_ROUTES].map(
+          ([method, path]) => `${method} ${path.split('?')[0]}`,
+        ),
+      ),
+    ];
     assert.deepEqual(
       [...(registeredRoutes.get(server.app) ?? [])].sort(),
       [...protectedRoutes, ...PUBLIC_ROUTES].sort(),

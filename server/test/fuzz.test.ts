@@ -375,6 +375,8 @@ const ROUTES: Route[] = [
     goodStatus: 400,
   },
   { method: 'GET', path: '/api/users/get-one-user/:id', auth: true, goodStatus: 200 },
+  { method: 'GET', path: '/api/users/bill-transactions/:id', auth: true, goodStatus: 200 },
+  { method: 'GET', path: '/api/users/wallet-transactions/:id', auth: true, goodStatus: 200 },
   {
     method: 'POST',
     path: '/api/users/get-data-plans/:id',
@@ -583,6 +585,53 @@ describe('path ids with "/", "%" or SQL are refused with the envelope and change
           },
         ),
         { seed: SEED + index, numRuns: Math.ceil(RUNS / 2) },
+      );
+      t.diagnostic([...seen].map(([status, n]) => `${status}: ${n}`).join(', '));
+    });
+  }
+});
+
+describe('the history queries (cursor, size, search) answer 200 or a 400 with the envelope, and change nothing', () => {
+  const lists: [string, string[]][] = [
+    ['/api/users/get-one-user/:id', ['recent']],
+    ['/api/users/bill-transactions/:id', ['before', 'limit']],
+    ['/api/users/wallet-transactions/:id', ['before', 'limit', 'search']],
+  ];
+  const value = fc.oneof(
+    numberLike,
+    sqlText,
+    fc.string({ unit: 'grapheme', maxLength: 120 }),
+    fc.base64String({ maxLength: 40 }),
+    // cursors that decode to near misses of the real form
+    fc
+      .tuple(
+        fc.constantFrom('b', 'w', 'x', ''),
+        fc.string({ maxLength: 20 }),
+        fc.string({ maxLength: 20 }),
+      )
+      .map((parts) => Buffer.from(parts.join(':')).toString('base64url')),
+  );
+  for (const [index, [path, names]] of lists.entries()) {
+    test(path, async (t) => {
+      const seen = new Map<number, number>();
+      const query = fc.array(fc.tuple(fc.constantFrom(...names, 'other'), value), { maxLength: 4 });
+      await fc.assert(
+        fc.asyncProperty(query, fc.boolean(), async (pairs, escaped) => {
+          const text = pairs
+            .map(
+              ([name, v]) =>
+                `${name}=${escaped ? encodeURIComponent(v) : asSent(v).replaceAll('#', '%23')}`,
+            )
+            .join('&');
+          const label = `${path}?${text}`;
+          const before = await snapshot();
+          const answer = await send('GET', `${pathOf({ path } as Route, user.id)}?${text}`);
+          seen.set(answer.status, (seen.get(answer.status) ?? 0) + 1);
+          assertEnvelope(answer, label);
+          assert.ok(answer.status === 200 || answer.status === 400, `${label}: ${answer.status}`);
+          assert.deepEqual(await snapshot(), before, label);
+        }),
+        { seed: SEED + index, numRuns: RUNS },
       );
       t.diagnostic([...seen].map(([status, n]) => `${status}: ${n}`).join(', '));
     });

@@ -260,6 +260,13 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX device_proofs_by_user ON device_proofs(user_id);
       CREATE INDEX device_proofs_by_age ON device_proofs(used_at);
+      `,
+  },
+  // 10: the wallet search of the history pages finds a user's source banks, and each bank's
+  // credits newest first, by index.
+  {
+    ddl: () => `
+      CREATE INDEX wallet_credits_by_bank ON wallet_credits(user_id, source_bank, created_at DESC, id DESC);
     `,
   },
 ];
