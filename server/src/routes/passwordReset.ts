@@ -103,7 +103,13 @@ export function passwordResetRoutes(
    * its codes of the day or spent its wrong codes on the account. The account's row is held, so
    * parallel requests count one after another.
    */
-  const issueCode = (userId: string, requester: string, ticket: string, code: string, now: number) =>
+  const issueCode = (
+    userId: string,
+    requester: string,
+    ticket: string,
+    code: string,
+    now: number,
+  ) =>
     store.transaction(async (tx): Promise<boolean> => {
       await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, userId);
       const used = (await tx.get<{ codes: number; wrong: number }>(
