@@ -39,6 +39,7 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
   transactionPin: 'PIN',
   pin: 'PIN',
   token: 'token',
+  ticket: 'token',
   otp: 'reset code',
 };
 
@@ -148,7 +149,8 @@ function watchServer(fastify: FastifyInstance): void {
     rememberBearer(request.headers.authorization);
   });
   fastify.addHook('onSend', async (_request, _reply, payload) => {
-    if (typeof payload === 'string' && payload.includes('"token"')) rememberFields(parsed(payload));
+    if (typeof payload === 'string' && /"(token|ticket)"/.test(payload))
+      rememberFields(parsed(payload));
     return payload;
   });
 }
