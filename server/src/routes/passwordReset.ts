@@ -184,11 +184,15 @@ export function passwordResetRoutes(
     now: number,
   ): Promise<{ userId: string; requester: string } | null> =>
     store.transaction(async (tx) => {
+      // A ticket that leads nowhere (or to another account) is refused without holding anything.
       const user = await tx.get<{ id: string }>(
-        `SELECT id FROM users WHERE email = ?${tx.forUpdate}`,
+        `SELECT u.id FROM password_resets r JOIN users u ON u.id = r.user_id
+           WHERE r.ticket_hash = ? AND u.email = ?`,
+        tokenDigest(ticket),
         email,
       );
       if (!user) return null;
+      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, user.id);
       const row = await tx.get<CodeRow>(
         `SELECT id, code_hash, requester_key FROM password_resets
            WHERE ticket_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?`,
