@@ -40,6 +40,7 @@ const SECRET_FIELDS: Record<string, SecretKind> = {
   pin: 'PIN',
   token: 'token',
   deviceToken: 'token',
+  ticket: 'token',
   otp: 'reset code',
 };
 
@@ -149,7 +150,8 @@ function watchServer(fastify: FastifyInstance): void {
     rememberBearer(request.headers.authorization);
   });
   fastify.addHook('onSend', async (_request, _reply, payload) => {
-    if (typeof payload === 'string' && payload.includes('"token"')) rememberFields(parsed(payload));
+    if (typeof payload === 'string' && /"(token|ticket)"/.test(payload))
+      rememberFields(parsed(payload));
     return payload;
   });
 }

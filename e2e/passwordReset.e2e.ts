@@ -68,8 +68,15 @@ test('forgot password, the mailed code, a new password; then log out for good', 
 
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await finders(page).field('Email').fill(DEMO.email);
+  const asked = page.waitForResponse('**/api/users/forgetpassword');
   await finders(page).button('Continue').click();
+  const { ticket } = (await (await asked).json()) as { ticket: string };
+  assert.match(ticket, /^[\w-]{43}$/);
+  rememberSecret('token', ticket);
   await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+  // the ticket is handed over in memory: never in the address or the browser's history
+  assert.equal(new URL(page.url()).pathname, '/reset-password');
+  assert.ok(!page.url().includes(ticket));
   const code = await mailedCode(DEMO.email);
 
   await finders(page).field('New password').fill(NEW_PASSWORD);
@@ -77,7 +84,10 @@ test('forgot password, the mailed code, a new password; then log out for good', 
   await finders(page).field('Code digit 1').click();
   await page.keyboard.type(code);
   await screenshot(page, 'reset-password-filled');
+  const resetSent = page.waitForRequest('**/api/users/reset-password');
   await finders(page).button('Proceed').click();
+  // the code goes with the ticket its request was answered
+  assert.equal(JSON.parse((await resetSent).postData() ?? '{}').ticket, ticket);
 
   // back on the login screen beneath: the two recovery screens are gone
   await finders(page).alert('Password changed. Log in with your new password.').waitFor();

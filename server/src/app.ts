@@ -22,8 +22,9 @@ import { registerCompression } from './compression';
 import { checkCost } from './secrets';
 import { SECURITY_HEADERS, productionSettingsProblem } from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
-import { openStore } from './store';
+import { isTransientConflict, openStore } from './store';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
+import type { ResetLimits } from './resetLimits';
 
 /** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
 const SWEEP_INTERVAL_MS = 5_000;
@@ -78,6 +79,8 @@ export interface ServerOptions {
    * and ranges; see proxy.ts). None by default: the client address is the connection's.
    */
   trustProxy?: TrustProxy;
+  /** Password reset requests per address and overall (per process); see resetLimits.ts. */
+  resetLimits?: ResetLimits;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -206,6 +209,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .headers(error.headers)
         .send(failure(error.message, error.extra));
     }
+    if (isTransientConflict(error)) {
+      request.log.warn({ err: error }, 'a transaction kept colliding; answered busy');
+      return reply
+        .code(503)
+        .header('Retry-After', '2')
+        .send(failure('The server is busy right now. Please try again in a few seconds.'));
+    }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -265,7 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.warn('no SMTP server is set (SMTP_URL): password reset mails cannot be sent');
 
   accountRoutes(app, ctx);
-  passwordResetRoutes(app, ctx, mailer);
+  passwordResetRoutes(app, ctx, mailer, options.resetLimits);
   logoutRoutes(app, ctx);
   profileRoutes(app, ctx);
   historyRoutes(app, ctx);

@@ -1,14 +1,13 @@
 import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
 import { ADDRESS_WINDOW_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
+import { RESET_GUESS_WINDOW_MS } from './resetLimits';
 import type { Store } from './store';
 
 /** How often the server purges what has run out. */
 export const PURGE_INTERVAL_MS = 10 * 60 * 1000;
 /** An attempt row with no attempt for this long (and no lock running) starts afresh. */
 export const QUIET_ATTEMPTS_MS = 24 * 60 * 60 * 1000;
-/** Reset codes are kept this long after they expire. */
-const EXPIRED_CODES_KEPT_MS = 60 * 60 * 1000;
 
 export interface Purged {
   sessions: number;
@@ -21,8 +20,9 @@ export interface Purged {
 /**
  * Deletes expired sessions and sign-up tokens, idempotency keys of settled purchases older than a
  * day, attempt rows that have been quiet for a day (no wait or lock still running), an address's
- * sign-in failures once they no longer count, reset codes an hour after they expired, and device
- * proofs unused for their lifetime. Each is one indexed DELETE, cheap enough for a timer.
+ * sign-in failures once they no longer count, reset codes once they no longer count toward their
+ * requester's wrong codes (30 days), and device proofs unused for their lifetime. Each is one
+ * indexed DELETE, cheap enough for a timer.
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
   return store.transaction(async (tx): Promise<Purged> => ({
@@ -44,7 +44,7 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
       (await tx.run('DELETE FROM sign_in_failures WHERE failed_at <= ?', now - ADDRESS_WINDOW_MS))
         .changes,
     resetCodes: (
-      await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - EXPIRED_CODES_KEPT_MS)
+      await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - RESET_GUESS_WINDOW_MS)
     ).changes,
     deviceProofs: (
       await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)

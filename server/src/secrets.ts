@@ -110,9 +110,9 @@ export function resetCodeDigest(userId: string, code: string, pepper: string): s
   return createHmac('sha256', pepper).update(`password-reset:${userId}:${code}`).digest('hex');
 }
 
-/** An e-mail as the reset-mail limit counts it: keyed, so the table is no list of addresses. */
-export function resetRequestKey(email: string, pepper: string): string {
-  return createHmac('sha256', pepper).update(`reset-request:${email}`).digest('hex');
+/** A client's network as the reset limits count it: keyed, so the table is no list of addresses. */
+export function resetRequesterKey(addressGroup: string, pepper: string): string {
+  return createHmac('sha256', pepper).update(`reset-requester:${addressGroup}`).digest('hex');
 }
 
 export function sha256(text: string): string {

@@ -388,12 +388,15 @@ describe('login and forgotten password', () => {
         body: { transactionPin: '0000' },
       });
     }
-    assertOk(await post(server.url, '/api/users/forgetpassword', { body: { email: user.email } }));
+    const asked = await post(server.url, '/api/users/forgetpassword', {
+      body: { email: user.email },
+    });
+    assertOk(asked);
     const mailbox = await call(server.url, 'GET', `/api/dev/mail?email=${user.email}`);
     const code = /reset code is (\d{4})\./.exec(mailbox.body.data[0].text)![1];
     assertOk(
       await post(server.url, '/api/users/reset-password', {
-        body: { email: user.email, otp: code, password: 'new-pass-1' },
+        body: { email: user.email, otp: code, password: 'new-pass-1', ticket: asked.body.ticket },
       }),
     );
     // The address that was kept waiting signs in at once, and the PIN streak is gone.
@@ -439,7 +442,10 @@ describe('login and forgotten password', () => {
       body: { email: 'ghost@example.com' },
     });
     assertOk(known);
-    assert.deepEqual(unknown.body, known.body);
+    // alike but for the ticket, which is new on every reply
+    const { ticket, ...rest } = known.body;
+    assert.deepEqual(unknown.body, { ...rest, ticket: unknown.body.ticket });
+    assert.equal(unknown.body.ticket.length, ticket.length);
     assertRefused(
       await post(server.url, '/api/users/forgetpassword', { body: { email: 'ghost@' } }),
       400,

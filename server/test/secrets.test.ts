@@ -224,9 +224,11 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
         body: { network: '01', phone: '08031112222', Dataplan: '43' },
       }),
     );
-    assertOk(
-      await post(server.url, '/api/users/forgetpassword', { body: { email: signUp.email } }),
-    );
+    const asked = await post(server.url, '/api/users/forgetpassword', {
+      body: { email: signUp.email },
+    });
+    assertOk(asked);
+    const resetTicket = asked.body.ticket as string;
     const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
     const resetCode = /reset code is (\d{4})/.exec(mail.mail.text)![1];
 
@@ -248,6 +250,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
         { kind: 'token bytes', value: Buffer.from(t, 'base64url').toString('latin1') },
       ]),
       { kind: 'reset code', value: resetCode },
+      { kind: 'reset ticket', value: resetTicket },
       { kind: 'NIN', value: nin },
     ];
     // Guard against a vacuous scan: the flows above stored what they should.

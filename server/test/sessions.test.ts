@@ -42,7 +42,7 @@ test('a user holds at most 10 live sessions: each login past them ends the oldes
   }
 });
 
-test('expired sessions, day-old idempotency keys, quiet attempt rows and old reset codes are purged, at start and on the timer', async () => {
+test('expired sessions, day-old idempotency keys, quiet attempt rows and reset codes past their 30 days are purged, at start and on the timer', async () => {
   const clock = manualClock();
   const database = await lastingDatabase();
   let server = await start({ now: clock.now, ...database.options });
@@ -91,7 +91,7 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and old res
       sessions: 0,
       idempotencyKeys: 0,
       attempts: 1,
-      resetCodes: 1,
+      resetCodes: 0,
       deviceProofs: 0,
     });
     const fresh = await login(server.url, user);
@@ -100,6 +100,7 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and old res
       sessions: 1,
       idempotencyKeys: 1,
       attempts: 4,
+      // a reset code is kept 30 days, counted toward its requester's wrong codes
       resetCodes: 0,
       deviceProofs: 0,
     });
@@ -117,6 +118,8 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and old res
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token: fresh }),
       401,
     );
+    clock.advance(28 * DAY + 60 * 60 * 1000);
+    assert.equal((await purgeStale(storeOf(server), clock.t)).resetCodes, 1);
   } finally {
     await server.close();
     await database.remove();

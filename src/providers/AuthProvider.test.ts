@@ -458,10 +458,11 @@ describe('without a usable reply', () => {
 
 it('writes no password, PIN or token to the log', async () => {
   const token = 'tok-SECRET-9';
+  const ticket = 'tkt-SECRET-3';
   server.handle((request) => {
     if (request.path.includes('get-one-user'))
       return ok({ status: 'success', message: 'ok', data: userRecord() });
-    return ok({ status: 'success', message: 'ok', data: 'u-1', token });
+    return ok({ status: 'success', message: 'ok', data: 'u-1', token, ticket });
   });
   const auth = new AuthProvider();
   await auth.registerUser('e@x.y', 'Ade', 'Obi', 'Pa55-word!', '0803', 'ade');
@@ -469,11 +470,14 @@ it('writes no password, PIN or token to the log', async () => {
   await auth.loginUser('e@x.y', 'Pa55-word!');
   await auth.getUser('u-1');
   await auth.checkPin('4821');
+  await auth.forgotPassword('e@x.y');
+  expect(auth.resetTicket).toBe(ticket);
+  await auth.resetPassword('e@x.y', '0907', 'N3w-word!', auth.resetTicket);
 
   // The replies were logged, with the token masked.
   expect(logs.filter((line) => line.includes('"token":"[redacted]"')).length).toBeGreaterThan(1);
   expect(logs.length).toBeGreaterThan(10);
-  for (const secret of ['Pa55-word!', '4821', token]) {
+  for (const secret of ['Pa55-word!', '4821', token, ticket, 'N3w-word!']) {
     expect(logs.filter((line) => line.includes(secret))).toEqual([]);
   }
 });

@@ -55,6 +55,12 @@ export class AuthProvider extends ChangeNotifier {
   isSendingReset = false;
   resetStatus = '';
   resetMessage = '';
+  /**
+   * The ticket of the last reset mail asked for, which the reset must carry with its code;
+   * undefined when the backend answers none (one without tickets) or the request failed. Kept in
+   * memory only.
+   */
+  resetTicket: string | undefined = undefined;
 
   isResettingPassword = false;
   passwordResetStatus = '';
@@ -274,22 +280,33 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.resetStatus = reply.asText('status');
         this.resetMessage = reply.messageText();
+        const ticket = reply.ok ? reply.key('ticket') : undefined;
+        this.resetTicket = typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
         return reply.ok ? this.resetStatus : undefined;
       },
-      recordProblem: (message) => (this.resetMessage = message),
+      recordProblem: (message) => {
+        this.resetMessage = message;
+        this.resetTicket = undefined;
+      },
     });
   }
 
   /**
-   * Sets a new password with the code of the reset mail. On "success" the backend has ended every
-   * session of the account, so a token this device still holds is forgotten too.
+   * Sets a new password with the code of the reset mail and the ticket of its request (sent only
+   * when the backend answered one). On "success" the backend has ended every session of the
+   * account, so a token this device still holds is forgotten too.
    */
-  async resetPassword(email: string, otp: string, password: string): Promise<string | undefined> {
+  async resetPassword(
+    email: string,
+    otp: string,
+    password: string,
+    ticket?: string,
+  ): Promise<string | undefined> {
     const outcome = await runReplyStatus({
       holder: this,
       method: 'POST',
       url: buildUrl(config.apiBaseUrl, '/api/users/reset-password'),
-      body: { email, otp, password },
+      body: ticket === undefined ? { email, otp, password } : { email, otp, password, ticket },
       codeLabel: 'this is reset password response code ',
       successLine: 'reset password was a succes',
       setBusy: (busy) => (this.isResettingPassword = busy),

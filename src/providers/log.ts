@@ -4,7 +4,7 @@ export function log(line: string): void {
 }
 
 const SECRET_KEYS =
-  /("(?:token|deviceToken|password|transactionPin|pin|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+  /("(?:token|deviceToken|ticket|password|transactionPin|pin|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 /** Masks the values of secret-bearing keys in a JSON text before it is logged. */
 export function redactSecrets(text: string): string {

@@ -266,7 +266,8 @@ describe.each([
       await type('New password', 'secret1');
       await type('Confirm new Password', 'secret1');
       const reset = jest.spyOn(auth, 'resetPassword').mockResolvedValue('error');
-      return () => expect(reset).toHaveBeenCalledWith('ade@example.com', '1234', 'secret1');
+      return () =>
+        expect(reset).toHaveBeenCalledWith('ade@example.com', '1234', 'secret1', undefined);
     },
     box: 'Code digit',
     button: 'Proceed',

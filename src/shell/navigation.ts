@@ -29,9 +29,14 @@ export interface SignUp2Params {
   phoneNumber: string;
 }
 
-/** The reset screen sets the password of the account the forgot-password screen named. */
+/**
+ * The reset screen sets the password of the account the forgot-password screen named, with the
+ * ticket its request was answered (none from a backend without tickets). Params stay in memory:
+ * they never reach the address bar.
+ */
 export interface ResetPasswordParams {
   email: string;
+  ticket?: string;
 }
 
 /**

@@ -3,20 +3,36 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ApiError, badRequest, success } from '../errors';
-import { clearSecretLimits, minutesUntil } from '../limits';
+import { ApiError, badRequest, retryLater, success } from '../errors';
+import { clearSecretLimits, waitText } from '../limits';
 import type { Mailer } from '../mail';
-import { hashSecret, newResetCode, resetCodeDigest, resetRequestKey } from '../secrets';
+import {
+  RESET_ADDRESS_WINDOW_MS,
+  RESET_CODE_TRIES,
+  RESET_GUESS_WINDOW_MS,
+  RESET_OVERALL_WINDOW_MS,
+  RESET_REQUESTS_OVERALL,
+  RESET_REQUESTS_PER_ADDRESS,
+  RESET_TICKET_WINDOW_MS,
+  RESET_TICKETS_PER_DAY,
+  RESET_WRONG_CODES,
+  WindowCounter,
+  addressGroup,
+  type ResetLimits,
+} from '../resetLimits';
+import {
+  hashSecret,
+  newResetCode,
+  newToken,
+  resetCodeDigest,
+  resetRequesterKey,
+  tokenDigest,
+} from '../secrets';
 import { findUserByEmail } from '../users';
 import { normaliseEmail, readTextFields } from '../validate';
 import { readPassword } from './accounts';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
-/** Wrong codes after which a code is void. */
-export const RESET_CODE_TRIES = 5;
-/** Reset mails per e-mail within RESET_WINDOW_MS. */
-export const RESET_MAILS_PER_WINDOW = 3;
-export const RESET_WINDOW_MS = 60 * 60 * 1000;
 
 /** One answer for every code that does not reset: it tells no one whether the e-mail has an account. */
 const CODE_REFUSED =
@@ -24,40 +40,99 @@ const CODE_REFUSED =
 
 interface CodeRow {
   id: number;
-  user_id: string;
   code_hash: string;
-  failures: number;
+  requester_key: string;
 }
 
 /**
- * Password reset: "forgetpassword" mails a one-time code, "reset-password" sets the new password
- * with it. A code has 4 digits, is stored keyed with the pepper, lasts 15 minutes, is used once and
- * is void after 5 wrong tries; a new code voids the older ones. Both routes answer an e-mail
- * without an account exactly as one with an account (no code is made or mailed for it), so
+ * Password reset: "forgetpassword" mails a one-time code and answers a ticket to the one who
+ * asked; "reset-password" sets the new password with the code and its ticket. A code has 4
+ * digits, is stored keyed with the pepper, lasts 15 minutes, is used once, and works only with
+ * its own ticket, which is void after 3 wrong codes. Codes and wrong codes are counted per
+ * account and per network address that asked (see resetLimits.ts), so a stranger elsewhere
+ * spends only a stranger's allowance. Both routes answer an e-mail without an account exactly
+ * as one with an account (a ticket that leads nowhere; nothing is written or mailed for it), so
  * neither tells who has an account. A reset ends every session of the account and lifts the
  * sign-in and PIN locks.
  */
-export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer): void {
+export function passwordResetRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  mailer: Mailer,
+  limits: ResetLimits = {},
+): void {
   const { store } = ctx;
+  const perAddress = limits.perAddress ?? {
+    requests: RESET_REQUESTS_PER_ADDRESS,
+    windowMs: RESET_ADDRESS_WINDOW_MS,
+  };
+  const overall = limits.overall ?? {
+    requests: RESET_REQUESTS_OVERALL,
+    windowMs: RESET_OVERALL_WINDOW_MS,
+  };
+  const addressRequests = new WindowCounter(perAddress.requests, perAddress.windowMs);
+  const allRequests = new WindowCounter(overall.requests, overall.windowMs);
 
-  /** Counts one reset mail for an e-mail, or refuses it when the hour's mails are used up. */
-  const countResetMail = (email: string, now: number) =>
-    store.transaction(
-      async (tx) => {
-        const key = resetRequestKey(email, ctx.pinPepper);
-        await tx.run('DELETE FROM reset_requests WHERE created_at <= ?', now - RESET_WINDOW_MS);
-        const recent = await tx.all<{ created_at: number }>(
-          'SELECT created_at FROM reset_requests WHERE email_key = ? ORDER BY created_at LIMIT ?',
-          key,
-          RESET_MAILS_PER_WINDOW,
-        );
-        if (recent.length >= RESET_MAILS_PER_WINDOW)
-          return { ok: false, until: recent[0].created_at + RESET_WINDOW_MS };
-        await tx.run('INSERT INTO reset_requests (email_key, created_at) VALUES (?, ?)', key, now);
-        return { ok: true, until: 0 };
-      },
-      { serializable: true },
-    );
+  /**
+   * Counts a request from this address, or refuses it with 429. A request refused for its address
+   * takes nothing of the overall allowance, and one refused overall makes no slot for its address.
+   */
+  const admit = (group: string, now: number): void => {
+    const addressWait = addressRequests.waitMs(group, now);
+    if (addressWait > 0) {
+      throw retryLater(
+        429,
+        `Too many password reset requests from this network. Try again in ${waitText(addressWait)}.`,
+        addressWait,
+      );
+    }
+    const overallWait = allRequests.waitMs('', now);
+    if (overallWait > 0) {
+      throw retryLater(
+        429,
+        `Too many password reset requests right now. Try again in ${waitText(overallWait)}.`,
+        overallWait,
+      );
+    }
+    allRequests.count('', now);
+    addressRequests.count(group, now);
+  };
+
+  /**
+   * Records a new code for the account under the ticket's digest, unless this requester has had
+   * its codes of the day or spent its wrong codes on the account. The account's row is held, so
+   * parallel requests count one after another.
+   */
+  const issueCode = (
+    userId: string,
+    requester: string,
+    ticket: string,
+    code: string,
+    now: number,
+  ) =>
+    store.transaction(async (tx): Promise<boolean> => {
+      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, userId);
+      const used = (await tx.get<{ codes: number; wrong: number }>(
+        `SELECT COUNT(CASE WHEN created_at > ? THEN 1 END) AS codes, COALESCE(SUM(failures), 0) AS wrong
+           FROM password_resets WHERE user_id = ? AND requester_key = ? AND created_at > ?`,
+        now - RESET_TICKET_WINDOW_MS,
+        userId,
+        requester,
+        now - RESET_GUESS_WINDOW_MS,
+      ))!;
+      if (used.codes >= RESET_TICKETS_PER_DAY || used.wrong >= RESET_WRONG_CODES) return false;
+      await tx.run(
+        `INSERT INTO password_resets (user_id, code_hash, ticket_hash, requester_key, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        userId,
+        resetCodeDigest(userId, code, ctx.pinPepper),
+        tokenDigest(ticket),
+        requester,
+        now,
+        now + RESET_CODE_TTL_MS,
+      );
+      return true;
+    });
 
   app.post('/api/users/forgetpassword', async (request, reply) => {
     const email = normaliseEmail(readTextFields(request.body, ['email']).email);
@@ -69,63 +144,73 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
       );
     }
     const now = ctx.now();
-    const counted = await countResetMail(email, now);
-    if (!counted.ok) {
-      throw new ApiError(
-        429,
-        `Too many reset codes asked for this e-mail. Try again in ${minutesUntil(counted.until, now)} minutes.`,
-      );
-    }
+    const group = addressGroup(request.ip);
+    admit(group, now);
+    // Answered whatever happens below: for an unknown e-mail, or a requester past its limits,
+    // it leads nowhere.
+    const ticket = newToken();
     const user = await findUserByEmail(store, email);
     if (user) {
       const code = newResetCode();
-      await store.transaction(async (tx) => {
-        await tx.run(
-          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-          now,
-          user.id,
+      const requester = resetRequesterKey(group, ctx.pinPepper);
+      if (await issueCode(user.id, requester, ticket, code, now)) {
+        mailer.send(
+          {
+            to: user.email,
+            subject: 'Reset your Zentavo password',
+            text: `Hello ${user.first_name}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
+          },
+          request.log,
         );
-        await tx.run(
-          'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-          user.id,
-          resetCodeDigest(user.id, code, ctx.pinPepper),
-          now,
-          now + RESET_CODE_TTL_MS,
-        );
-      });
-      mailer.send(
-        {
-          to: user.email,
-          subject: 'Reset your Zentavo password',
-          text: `Hello ${user.first_name}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
-        },
-        request.log,
-      );
+      }
     }
     // The same answer whether or not the e-mail has an account.
     return reply
       .code(200)
-      .send(success('If an account exists for this e-mail, a reset code is on its way.'));
+      .send(
+        success('If an account exists for this e-mail, a reset code is on its way.', { ticket }),
+      );
   });
 
   /**
-   * Checks a code and uses it up, in one transaction that holds the code's row, so that parallel
-   * tries cannot slip past the count: a right code is spent before the new password is hashed, a
-   * wrong one counts against its code.
+   * Checks a code against its ticket and uses it up, in one transaction that holds the account's
+   * row, so that parallel tries cannot slip past the counts: a right code is spent before the new
+   * password is hashed, a wrong one counts against its ticket and its requester.
    */
-  const spendCode = (email: string, code: string, now: number): Promise<string | null> =>
+  const spendCode = (
+    email: string,
+    code: string,
+    ticket: string,
+    now: number,
+  ): Promise<{ userId: string; requester: string } | null> =>
     store.transaction(async (tx) => {
-      const user = await findUserByEmail(tx, email);
+      // A ticket that leads nowhere (or to another account) is refused without holding anything.
+      const user = await tx.get<{ id: string }>(
+        `SELECT u.id FROM password_resets r JOIN users u ON u.id = r.user_id
+           WHERE r.ticket_hash = ? AND u.email = ?`,
+        tokenDigest(ticket),
+        email,
+      );
       if (!user) return null;
+      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, user.id);
       const row = await tx.get<CodeRow>(
-        `SELECT id, user_id, code_hash, failures FROM password_resets
-           WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?
-           ORDER BY created_at DESC, id DESC LIMIT 1${tx.forUpdate}`,
+        `SELECT id, code_hash, requester_key FROM password_resets
+           WHERE ticket_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?`,
+        tokenDigest(ticket),
         user.id,
         now,
         RESET_CODE_TRIES,
       );
       if (!row) return null;
+      const wrong = (await tx.get<{ n: number }>(
+        `SELECT COALESCE(SUM(failures), 0) AS n FROM password_resets
+           WHERE user_id = ? AND requester_key = ? AND created_at > ?`,
+        user.id,
+        row.requester_key,
+        now - RESET_GUESS_WINDOW_MS,
+      ))!;
+      // This requester has spent its wrong codes on the account: nothing more is checked.
+      if (wrong.n >= RESET_WRONG_CODES) return null;
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(resetCodeDigest(user.id, code, ctx.pinPepper), 'hex');
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
@@ -133,22 +218,29 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
         return null;
       }
       await tx.run('UPDATE password_resets SET used_at = ? WHERE id = ?', now, row.id);
-      return user.id;
+      return { userId: user.id, requester: row.requester_key };
     });
 
   app.post('/api/users/reset-password', async (request, reply) => {
-    const body = readTextFields(request.body, ['email', 'otp', 'password']);
+    const body = readTextFields(request.body, ['email', 'otp', 'password'], ['ticket']);
     const email = normaliseEmail(body.email);
     const code = body.otp.trim();
     if (!/^\d{4}$/.test(code)) throw badRequest('Enter the 4-digit code from the reset mail.');
     const password = readPassword(body.password);
+    if (!body.ticket) {
+      throw badRequest(
+        'This reset is missing the ticket of its request. Ask for a new reset code, then enter it on the screen that opens.',
+      );
+    }
+    const ticket = body.ticket;
 
     // The code is spent only once a hashing slot is free: a busy server (503) leaves it unspent.
-    const { userId, passwordHash } = await ctx.hashing.run('public', async () => {
-      const owner = await spendCode(email, code, ctx.now());
+    const { spent, passwordHash } = await ctx.hashing.run('public', async () => {
+      const owner = await spendCode(email, code, ticket, ctx.now());
       if (owner === null) throw badRequest(CODE_REFUSED);
-      return { userId: owner, passwordHash: await hashSecret(password, ctx.scryptCost) };
+      return { spent: owner, passwordHash: await hashSecret(password, ctx.scryptCost) };
     });
+    const { userId } = spent;
     await store.transaction(async (tx) => {
       await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
       // Whoever knew the old password is signed out everywhere.
@@ -157,6 +249,13 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext, maile
         'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
         ctx.now(),
         userId,
+      );
+      // The one who asked has shown the mail is theirs: its wrong codes and codes of the day
+      // start afresh (a stranger's stay counted).
+      await tx.run(
+        'DELETE FROM password_resets WHERE user_id = ? AND requester_key = ?',
+        userId,
+        spent.requester,
       );
       // The sign-in delays and the PIN lock were set by guesses at the secrets just replaced.
       await clearSecretLimits(tx, { userId, email });

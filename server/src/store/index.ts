@@ -4,7 +4,7 @@ import { SqliteStore } from './sqlite';
 import type { Store } from './types';
 
 export type { Engine, Param, Sql, Store, TransactionOptions } from './types';
-export { isUniqueViolation } from './types';
+export { isTransientConflict, isUniqueViolation } from './types';
 export { SqliteStore } from './sqlite';
 export { PostgresStore } from './postgres';
 

@@ -269,6 +269,19 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX wallet_credits_by_bank ON wallet_credits(user_id, source_bank, created_at DESC, id DESC);
     `,
   },
+  // 11: a reset code belongs to the ticket answered to the one who asked for it (stored as its
+  // SHA-256) and records who asked (a keyed digest of the network address), so that wrong codes
+  // and the daily codes are counted per account and requester. Requests for e-mails without an
+  // account are no longer written down.
+  {
+    ddl: () => `
+      ALTER TABLE password_resets ADD COLUMN ticket_hash TEXT;
+      ALTER TABLE password_resets ADD COLUMN requester_key TEXT;
+      CREATE UNIQUE INDEX password_resets_by_ticket ON password_resets(ticket_hash);
+      CREATE INDEX password_resets_by_requester ON password_resets(user_id, requester_key, created_at);
+      DROP TABLE reset_requests;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

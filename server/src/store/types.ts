@@ -65,3 +65,13 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = String((error as { code?: unknown }).code);
   return code === '23505' || code.startsWith('SQLITE_CONSTRAINT');
 }
+
+/**
+ * A transaction PostgreSQL gave up on for a serialization failure or a deadlock, after the
+ * store's own retries: the request may simply be sent again.
+ */
+export function isTransientConflict(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = String((error as { code?: unknown }).code);
+  return code === '40001' || code === '40P01';
+}

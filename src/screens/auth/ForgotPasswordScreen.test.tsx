@@ -60,6 +60,21 @@ describe('ForgotPasswordScreen', () => {
     expect(showSuccessBanner).toHaveBeenCalledTimes(1);
   });
 
+  it("hands the reply's ticket to the reset screen, and none after a reply without one", async () => {
+    const { moves, auth } = await renderAuthScreen(ForgotPasswordScreen);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example.com');
+    server.reply({ json: { status: 'success', message: 'On its way.', ticket: 'tk-Opaque_42' } });
+    await pressAndSettle(continueButton(), () => expect(moves).toHaveLength(1));
+    server.reply(SENT);
+    await pressAndSettle(continueButton(), () => expect(moves).toHaveLength(2));
+
+    expect(moves).toStrictEqual([
+      ['push', 'ResetPassword', { email: 'ade@example.com', ticket: 'tk-Opaque_42' }],
+      ['push', 'ResetPassword', { email: 'ade@example.com', ticket: undefined }],
+    ]);
+    expect(auth.resetTicket).toBeUndefined();
+  });
+
   it('turns grey on an invalid e-mail and refuses to send it', async () => {
     const { moves } = await renderAuthScreen(ForgotPasswordScreen);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example');

@@ -38,8 +38,9 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
       const outcome = await auth.forgotPassword(email);
       if (outcome !== 'success') return showErrorBanner(auth.resetMessage);
       showSuccessBanner('Reset mail sent');
-      // the reset screen sets the password of the account this e-mail names
-      navigation.push('ResetPassword', { email });
+      // the reset screen sets the password of the account this e-mail names, with the ticket
+      // this request was answered
+      navigation.push('ResetPassword', { email, ticket: auth.resetTicket });
     });
   const returnKey = useReturnKeys(['email'], onContinue);
 

@@ -68,27 +68,35 @@ describe('ResetPasswordScreen Proceed', () => {
     expect(screen.queryByText(PASSWORD_TOO_SHORT)).toBeNull();
   });
 
-  it('sends e-mail, code and password once, forgets any token and returns to the login beneath', async () => {
-    await sessionToken.set('an-old-session-token-0123456789');
-    server.reply({ delayMs: 100, json: { status: 'success', message: 'Changed.' } });
-    const { moves } = await renderAuthScreen(ResetPasswordScreen, EMAIL);
-    await fill('new-secret', 'new-secret', '0907');
-    await fireEvent.press(proceed());
-    expect(proceed()).toBeBusy();
-    await pressAndSettle(proceed(), () => expect(moves).toHaveLength(1));
+  // the ticket goes with the code when the forgot-password screen handed one over, and a backend
+  // without tickets gets none
+  it.each<[string, typeof EMAIL & { ticket?: string }, string]>([
+    [
+      'with the ticket handed over',
+      { ...EMAIL, ticket: 'tk-Opaque_42' },
+      '{"email":"Ada@Example.com","otp":"0907","password":"new-secret","ticket":"tk-Opaque_42"}',
+    ],
+    ['without one', EMAIL, '{"email":"Ada@Example.com","otp":"0907","password":"new-secret"}'],
+  ])(
+    'sends e-mail, code and password once %s, forgets any token and returns to the login beneath',
+    async (_label, params, body) => {
+      await sessionToken.set('an-old-session-token-0123456789');
+      server.reply({ delayMs: 100, json: { status: 'success', message: 'Changed.' } });
+      const { moves } = await renderAuthScreen(ResetPasswordScreen, params);
+      await fill('new-secret', 'new-secret', '0907');
+      await fireEvent.press(proceed());
+      expect(proceed()).toBeBusy();
+      await pressAndSettle(proceed(), () => expect(moves).toHaveLength(1));
 
-    expect(server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
-      [
-        'POST',
-        '/api/users/reset-password',
-        '{"email":"Ada@Example.com","otp":"0907","password":"new-secret"}',
-      ],
-    ]);
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
-    expect(moves).toEqual([['popTo', 'Login', { banner: PASSWORD_CHANGED }]]);
-    expect(sessionToken.current()).toBeNull();
-    expect(showErrorBanner).not.toHaveBeenCalled();
-  });
+      expect(server.requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
+        ['POST', '/api/users/reset-password', body],
+      ]);
+      expect(server.requests[0].headers['content-type']).toBe('application/json');
+      expect(moves).toEqual([['popTo', 'Login', { banner: PASSWORD_CHANGED }]]);
+      expect(sessionToken.current()).toBeNull();
+      expect(showErrorBanner).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, ScriptedReply, string]>([
     [

@@ -31,7 +31,7 @@ export const PASSWORD_CHANGED = 'Password changed. Log in with your new password
  * one request; taps while it runs are ignored.
  */
 export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
-  const { email } = route.params;
+  const { email, ticket } = route.params;
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
   const passwords = usePasswordPair();
@@ -46,7 +46,7 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       const problem = passwordPairProblem(passwords.password, passwords.confirm);
       if (problem !== null) return showErrorBanner(problem);
       if (code.some((digit) => digit === '')) return showErrorBanner(CODE_NOT_FILLED);
-      const outcome = await auth.resetPassword(email, code.join(''), passwords.password);
+      const outcome = await auth.resetPassword(email, code.join(''), passwords.password, ticket);
       if (outcome === 'success') navigation.popTo('Login', { banner: PASSWORD_CHANGED });
       else showErrorBanner(auth.passwordResetMessage);
     });
