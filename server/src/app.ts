@@ -20,7 +20,12 @@ import { profileRoutes } from './routes/profile';
 import { purchaseRoutes } from './routes/purchases';
 import { registerCompression } from './compression';
 import { checkCost } from './secrets';
-import { SECURITY_HEADERS, productionSettingsProblem } from './security';
+import {
+  DEV_PIN_PEPPER,
+  SECURITY_HEADERS,
+  developmentOrigins,
+  productionSettingsProblem,
+} from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
 import { isTransientConflict, openStore } from './store';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
@@ -29,8 +34,8 @@ import type { ResetLimits } from './resetLimits';
 /** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
 const SWEEP_INTERVAL_MS = 5_000;
 
-/** Used only in development mode when no PIN_PEPPER is given. Not a secret. */
-export const DEV_PIN_PEPPER = 'zentavo-development-pepper-not-secret';
+// Used only in development mode when no PIN_PEPPER is given; production refuses it.
+export { DEV_PIN_PEPPER } from './security';
 
 export interface ServerOptions {
   /** SQLite file; created with its folder when missing. Unused when `databaseUrl` is set. */
@@ -68,8 +73,8 @@ export interface ServerOptions {
   /** Hands charged purchases over; the default delivers at once. */
   provider?: PurchaseProvider;
   /**
-   * Origins of other pages that may call the API outside development mode (CORS); none by
-   * default, since the web build is served from the API's own origin. Development mode allows any.
+   * Origins of other pages that may call the API (CORS); none by default, since the web build is
+   * served from the API's own origin. Development mode adds Expo's dev server on this machine.
    */
   corsOrigins?: string[];
   /** Hashing slots and queues per lane; by default from the size of libuv's thread pool. */
@@ -238,10 +243,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return payload;
   });
 
-  // The API is authorised by bearer tokens, never by cookies. In development mode any origin may
-  // call it (the Expo dev server's page, say); otherwise only the origins named.
-  const corsOrigins = devMode ? true : (options.corsOrigins ?? []);
-  if (corsOrigins === true || corsOrigins.length > 0) {
+  // The API is authorised by bearer tokens, never by cookies. Only the origins named may call it
+  // from other pages, and in development mode also the Expo dev server's page.
+  const corsOrigins = [...(devMode ? developmentOrigins() : []), ...(options.corsOrigins ?? [])];
+  if (corsOrigins.length > 0) {
     await app.register(cors, { origin: corsOrigins, exposedHeaders: ['Idempotent-Replayed'] });
   }
 

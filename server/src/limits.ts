@@ -358,3 +358,80 @@ export function recordFailure(
 export function minutesUntil(until: number, now: number): number {
   return Math.max(1, Math.ceil((until - now) / 60_000));
 }
+
+/**
+ * Refused NINs (a NIN already linked to an account) on the way to a virtual account, counted per
+ * account (every sign-up token of it) and per client address: a sign-up that tries NIN after NIN
+ * learns which are taken. The rightful path, one NIN and maybe a typo, is far below either count.
+ * The last free refusal starts a wait, and each one after a wait starts one twice as long; while
+ * it runs the account or address is answered 429 before any NIN is looked at. An address gets more free refusals and
+ * shorter waits, since many people may share one (a carrier's NAT). Quiet rows go in the purge.
+ */
+export const NIN_REFUSALS = {
+  account: { free: 3, firstWaitMs: 15 * 60 * 1000, maxWaitMs: 24 * 60 * 60 * 1000 },
+  address: { free: 10, firstWaitMs: 60 * 1000, maxWaitMs: 15 * 60 * 1000 },
+} as const;
+
+type NinSubject = keyof typeof NIN_REFUSALS;
+
+/**
+ * The wait after `refusals` refused NINs of an account or an address: none before the `free`th,
+ * which starts the first wait; each later refusal doubles it.
+ */
+export function ninRefusalWaitMs(subject: NinSubject, refusals: number): number {
+  const rule = NIN_REFUSALS[subject];
+  if (refusals < rule.free) return 0;
+  const doublings = Math.min(refusals - rule.free, 20);
+  return Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** doublings);
+}
+
+const ninRows = (userId: string, address: string) =>
+  [
+    ['account', 'nin-account', userId],
+    ['address', 'nin-address', address],
+  ] as const;
+
+export type NinGate = { ok: true } | { ok: false; subject: NinSubject; retryAfterMs: number };
+
+/**
+ * Inside the transaction that claims a NIN, before the claim: locks the account's and the
+ * address's rows (in that order, so attempts in parallel take turns) and says whether a wait
+ * still runs for either.
+ */
+export async function checkNinRefusals(
+  tx: Sql,
+  userId: string,
+  address: string,
+  now: number,
+): Promise<NinGate> {
+  let gate: NinGate = { ok: true };
+  for (const [subject, scope, key] of ninRows(userId, address)) {
+    const row = await lockedLimit(tx, scope, key, now);
+    const left = (row.locked_until ?? 0) - now;
+    if (left > 0 && (gate.ok || left > gate.retryAfterMs))
+      gate = { ok: false, subject, retryAfterMs: left };
+  }
+  return gate;
+}
+
+/** In the same transaction, after a refused NIN: counts it for the account and the address. */
+export async function countNinRefusal(
+  tx: Sql,
+  userId: string,
+  address: string,
+  now: number,
+): Promise<void> {
+  for (const [subject, scope, key] of ninRows(userId, address)) {
+    const { failures } = await lockedLimit(tx, scope, key, now);
+    const wait = ninRefusalWaitMs(subject, failures + 1);
+    await tx.run(
+      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
+       WHERE scope = ? AND subject = ?`,
+      failures + 1,
+      wait > 0 ? now + wait : null,
+      now,
+      scope,
+      key,
+    );
+  }
+}

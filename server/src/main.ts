@@ -148,6 +148,7 @@ export async function startFromEnv(
   const lines = [`Zentavo stand-in backend${devMode ? ' (development mode)' : ''} on ${url}`];
   if (host === '0.0.0.0' || host === '::') {
     for (const lan of lanAddresses()) lines.push(`  also reachable at http://${lan}:${actualPort}`);
+    if (devMode) lines.push('  development routes (/api/dev): this machine only');
   }
   lines.push(
     `  database: ${databaseUrl ? `PostgreSQL ${postgresPlace(databaseUrl)}` : databasePath}`,

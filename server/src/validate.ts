@@ -61,14 +61,43 @@ export function readPhone(text: string): string {
  */
 const HIDDEN_OR_BREAKING = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
 
-/** A trimmed name of 1 to 50 characters, or a 400 naming the field (`label`: "first name"). */
+/**
+ * Characters Unicode tells renderers to draw as nothing (Default_Ignorable_Code_Point): the
+ * Hangul fillers, which are letters that look blank (U+3164, U+115F, U+1160, U+FFA0), and the
+ * combining grapheme joiner (U+034F) among them. Variation selectors are the exception: they pick
+ * how the character before them looks (the coloured form of an emoji, a Mongolian letter's form).
+ */
+const DRAWN_AS_NOTHING =
+  /(?![\uFE00-\uFE0F\u180B-\u180D\u180F\u{E0100}-\u{E01EF}])\p{Default_Ignorable_Code_Point}/u;
+
+/** A letter of any script. The blank-looking ones are refused above, so this one shows. */
+const LETTER = /\p{L}/u;
+
+/**
+ * Combining marks one letter may carry, counted in the decomposed form so that a precomposed
+ * letter and its letter-plus-marks spelling count alike. Yoruba and Vietnamese stack two (ẹ́, ệ);
+ * three leave room for every script's names while a tower of marks cannot cover the lines around.
+ */
+export const MAX_MARKS_PER_LETTER = 3;
+const TOO_MANY_MARKS = new RegExp(`\\p{M}{${MAX_MARKS_PER_LETTER + 1}}`, 'u');
+
+/**
+ * A trimmed name of 1 to 50 characters with at least one letter that shows and nothing hidden,
+ * or a 400 naming the field (`label`: "first name").
+ */
 export function readName(text: string, label: string): string {
   const name = text.trim();
   if (name.length === 0) throw badRequest(`Enter your ${label}.`);
   if (name.length > 50) throw badRequest(`Your ${label} must have at most 50 characters.`);
-  if (HIDDEN_OR_BREAKING.test(name)) {
+  if (HIDDEN_OR_BREAKING.test(name) || DRAWN_AS_NOTHING.test(name)) {
     throw badRequest(
       `Your ${label} may not contain line breaks, control characters or invisible formatting characters.`,
+    );
+  }
+  if (!LETTER.test(name)) throw badRequest(`Your ${label} must contain at least one letter.`);
+  if (TOO_MANY_MARKS.test(name.normalize('NFD'))) {
+    throw badRequest(
+      `Your ${label} has too many accent marks on one letter. Use at most ${MAX_MARKS_PER_LETTER} per letter.`,
     );
   }
   return name;

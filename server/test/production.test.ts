@@ -5,13 +5,13 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { startFromEnv } from '../src/main';
-import { CONTENT_SECURITY_POLICY } from '../src/security';
+import { CONTENT_SECURITY_POLICY, DEV_PIN_PEPPER } from '../src/security';
 import { PRODUCTION, call, login, post, start, tempDatabase, type Reply } from './helpers';
 
 const STRONG_PEPPER = PRODUCTION.pinPepper;
 const production = PRODUCTION;
 
-test('outside development mode a short PIN pepper or a low scrypt cost stops the start', async () => {
+test('outside development mode a short, uniform or published PIN pepper or a low scrypt cost stops the start', async () => {
   const cases: [string, { pinPepper: string; scryptCost: number }, RegExp | null][] = [
     [
       '31-byte pepper',
@@ -20,7 +20,27 @@ test('outside development mode a short PIN pepper or a low scrypt cost stops the
     ],
     ['1-byte pepper', { pinPepper: 'p', scryptCost: 17 }, /PIN_PEPPER must have at least 32/],
     // Bytes, not characters: 16 two-byte letters are 32 bytes.
-    ['16 two-byte letters', { pinPepper: 'ñ'.repeat(16), scryptCost: 15 }, null],
+    ['16 two-byte letters', { pinPepper: 'ñáéíóúàèìòùâêîôû', scryptCost: 15 }, null],
+    [
+      '32 spaces',
+      { pinPepper: ' '.repeat(32), scryptCost: 15 },
+      /at least 8 different characters outside development mode, got 1/,
+    ],
+    [
+      'a word repeated',
+      { pinPepper: 'password'.repeat(4), scryptCost: 15 },
+      /at least 8 different characters outside development mode, got 7/,
+    ],
+    [
+      '32 random hex digits',
+      { pinPepper: '9f86d081884c7d659a2feaa0c55ad015', scryptCost: 15 },
+      null,
+    ],
+    [
+      'the development default',
+      { pinPepper: DEV_PIN_PEPPER, scryptCost: 15 },
+      /PIN_PEPPER is the development default, which is published in the source/,
+    ],
     ['cost 14', { pinPepper: STRONG_PEPPER, scryptCost: 14 }, /SCRYPT_COST must be at least 15/],
     ['cost 4', { pinPepper: STRONG_PEPPER, scryptCost: 4 }, /SCRYPT_COST must be at least 15/],
     ['32-byte pepper, cost 15', { pinPepper: STRONG_PEPPER, scryptCost: 15 }, null],
@@ -44,6 +64,10 @@ test('outside development mode a short PIN pepper or a low scrypt cost stops the
     await assert.rejects(
       startFromEnv({ ...env, PIN_PEPPER: STRONG_PEPPER, SCRYPT_COST: '12' }),
       /SCRYPT_COST must be at least 15/,
+    );
+    await assert.rejects(
+      startFromEnv({ ...env, PIN_PEPPER: ` ${DEV_PIN_PEPPER} `, SCRYPT_COST: '15' }),
+      /PIN_PEPPER is the development default/,
     );
     await assert.rejects(
       startFromEnv({

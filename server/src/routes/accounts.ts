@@ -4,8 +4,10 @@ import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict, retryLater, success } from '../errors';
 import {
   LOCK_MS,
+  checkNinRefusals,
   clearAttempts,
   clearSignIn,
+  countNinRefusal,
   minutesUntil,
   recordFailure,
   reserveAttempt,
@@ -23,7 +25,8 @@ import {
   findUserById,
   findUserByUserName,
   insertUser,
-  openVirtualAccount,
+  NIN_TAKEN_MESSAGE,
+  openVirtualAccountIn,
   type UserRow,
 } from '../users';
 import { normaliseEmail, readName, readPhone, readTextFields } from '../validate';
@@ -51,6 +54,15 @@ function readPin(text: string): string {
   if (!/^\d{4}$/.test(text)) throw badRequest('Your transaction PIN must be exactly 4 digits.');
   return text;
 }
+
+const tooManyNinRefusals = (subject: 'account' | 'address', retryAfterMs: number) =>
+  retryLater(
+    429,
+    subject === 'account'
+      ? `Too many NINs were refused for this sign-up. Check the 11-digit NIN on your NIN slip, then try again in ${waitText(retryAfterMs)}.`
+      : `Too many NINs were refused from your network. Try again in ${waitText(retryAfterMs)}.`,
+    retryAfterMs,
+  );
 
 const tooManySignIns = (retryAfterMs: number, limit: SignInLimit = 'address-email') =>
   retryLater(
@@ -205,12 +217,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const caller = await authorize(ctx, request, { registration: true });
     const { nin } = readTextFields(request.body, ['nin']);
     if (!/^\d{11}$/.test(nin.trim())) throw badRequest('Your NIN must be an 11-digit number.');
-    const account = await openVirtualAccount(
-      store,
-      caller.userId,
-      sha256(ctx.pinPepper + ':' + nin.trim()),
-    );
-    const { created, ...data } = account;
+    const ninDigest = sha256(ctx.pinPepper + ':' + nin.trim());
+    // A refused NIN is counted in the commit that refuses it, so parallel tries take turns.
+    const outcome = await store.transaction(async (tx) => {
+      const opened = await tx.get(
+        'SELECT 1 FROM users WHERE id = ? AND account_number IS NOT NULL',
+        caller.userId,
+      );
+      const now = ctx.now();
+      if (!opened) {
+        const gate = await checkNinRefusals(tx, caller.userId, request.ip, now);
+        if (!gate.ok) return { refusal: tooManyNinRefusals(gate.subject, gate.retryAfterMs) };
+      }
+      try {
+        return { account: await openVirtualAccountIn(tx, caller.userId, ninDigest) };
+      } catch (error) {
+        if (!(error instanceof ApiError && error.message === NIN_TAKEN_MESSAGE)) throw error;
+        await countNinRefusal(tx, caller.userId, request.ip, now);
+        return { refusal: error };
+      }
+    });
+    if ('refusal' in outcome) throw outcome.refusal;
+    const { created, ...data } = outcome.account;
     return reply
       .code(created ? 201 : 200)
       .send(

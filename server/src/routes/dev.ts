@@ -1,16 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest, notFound, success } from '../errors';
 import type { Mailer } from '../mail';
 import { groupedNaira, koboToNaira, nairaNumberToKobo, parseNairaText } from '../money';
+import { isLoopbackAddress } from '../security';
 import { normaliseEmail } from '../validate';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWallet } from '../wallet';
 
+/**
+ * The development routes answer callers on this machine only (the tests, scripts and a
+ * browser here); to anyone else, a phone on the network included, they do not exist. Both the
+ * connection and the client address a trusted proxy names must be loopback.
+ */
+async function thisMachineOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackAddress(request.ip)) {
+    reply.callNotFound();
+    return reply;
+  }
+}
+
 /** Development-only routes. They are registered only in development mode. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer): void {
+  const onRequest = thisMachineOnly;
   // The development mailbox: the mails written to the log for one address, newest first.
-  app.get('/api/dev/mail', async (request, reply) => {
+  app.get('/api/dev/mail', { onRequest }, async (request, reply) => {
     const { email, ...others } = request.query as Record<string, unknown>;
     const unexpected = Object.keys(others)[0];
     if (unexpected !== undefined) throw badRequest(`Unexpected parameter "${unexpected}".`);
@@ -25,7 +39,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer)
   });
 
   // A simulated bank transfer into a user's virtual account.
-  app.post('/api/dev/transfers', async (request, reply) => {
+  app.post('/api/dev/transfers', { onRequest }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw badRequest('The request body must be a JSON object.');
