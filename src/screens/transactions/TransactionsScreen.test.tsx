@@ -125,10 +125,11 @@ describe('TransactionsScreen', () => {
       await showLoaded(SEVEN_BILLS);
       server.reply(failed);
       await userEvent.setup().pullToRefresh(pullArea());
-      expect(errorBanner.mock.calls).toEqual([[message]]);
+      // the pull's fetch ends when its reply (or the failure) has come: on a busy machine later
+      await waitFor(() => expect(errorBanner.mock.calls).toEqual([[message]]));
+      await waitFor(() => expect(isSpinning()).toBe(false));
       expect(screen.getByText('day 7')).toBeOnTheScreen();
       expect(screen.queryByText('You have no recent transactions')).toBeNull();
-      expect(isSpinning()).toBe(false);
 
       server.reply(userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }));
       await userEvent.setup().pullToRefresh(pullArea());
