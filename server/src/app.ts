@@ -20,6 +20,7 @@ import { purchaseRoutes } from './routes/purchases';
 import { checkCost } from './secrets';
 import { SECURITY_HEADERS, productionSettingsProblem } from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
+import { PinCheckBuckets, type PinCheckRate } from './pinCheckRate';
 import { openStore } from './store';
 
 /** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
@@ -70,6 +71,11 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Hashing slots and queues per lane; by default from the size of libuv's thread pool. */
   hashLimits?: HashPoolLimits;
+  /**
+   * How often one session may check a PIN (per process). Default 10 at once, then one every
+   * 6 seconds; null: no limit (for load runs whose simulated phones buy without pause).
+   */
+  pinCheckRate?: PinCheckRate | null;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -163,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
     hashing: new HashPool(options.hashLimits, scryptCost),
+    pinCheckRate: options.pinCheckRate === null ? null : new PinCheckBuckets(options.pinCheckRate),
   };
   contexts.set(app, ctx);
   // Purchases left pending by a process that is gone are settled at start; with PostgreSQL,

@@ -213,3 +213,100 @@ export function recordFailure(
 export function minutesUntil(until: number, now: number): number {
   return Math.max(1, Math.ceil((until - now) / 60_000));
 }
+
+/*
+ * The PIN's limit across a group of processes. A check holds a place while its hash is computed
+ * (a row of pin_checks), and only a wrong PIN counts as a failure. A check starts only while
+ * failures and checks in flight together stay below MAX_FAILURES, so parallel guesses cannot get
+ * past the limit; one that finds the places taken by checks still in flight waits for their
+ * outcome rather than being refused, so right PINs in parallel (several phones, several
+ * processes) never lock the PIN.
+ */
+
+/** A check in flight for this long is one whose process died: its place is given back. */
+export const PIN_CHECK_STALE_MS = 60 * 1000;
+
+export type PinCheckStart =
+  | { ok: true }
+  | { ok: false; lockedUntil: number }
+  | { ok: false; lockedUntil: null; inFlight: number };
+
+/** Starts the PIN check `checkId` of a user, or says why not: locked, or places all in flight. */
+export function startPinCheck(
+  store: Store,
+  userId: string,
+  checkId: string,
+  now: number,
+): Promise<PinCheckStart> {
+  return store.transaction(async (tx): Promise<PinCheckStart> => {
+    const row = await lockedLimit(tx, 'pin', userId, now);
+    if (row.locked_until != null && row.locked_until > now)
+      return { ok: false, lockedUntil: row.locked_until };
+    // A lock that has run out: a fresh start.
+    const failures = row.locked_until != null ? 0 : row.failures;
+    await tx.run(
+      'DELETE FROM pin_checks WHERE user_id = ? AND started_at <= ?',
+      userId,
+      now - PIN_CHECK_STALE_MS,
+    );
+    const { n: inFlight } = (await tx.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM pin_checks WHERE user_id = ?',
+      userId,
+    ))!;
+    if (failures + Number(inFlight) >= MAX_FAILURES)
+      return { ok: false, lockedUntil: null, inFlight: Number(inFlight) };
+    await tx.run(
+      'INSERT INTO pin_checks (id, user_id, started_at) VALUES (?, ?, ?)',
+      checkId,
+      userId,
+      now,
+    );
+    await tx.run(
+      "UPDATE attempt_limits SET failures = ?, locked_until = NULL, updated_at = ? WHERE scope = 'pin' AND subject = ?",
+      failures,
+      now,
+      userId,
+    );
+    return { ok: true };
+  });
+}
+
+/** A right PIN, in the caller's transaction: the streak of wrong ones ends. */
+export async function pinCheckRight(tx: Sql, userId: string, checkId: string): Promise<void> {
+  await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+  await clearAttempts(tx, 'pin', userId);
+}
+
+/** A check that ended without an answer (the hash failed): its place is given back. */
+export async function pinCheckAbandoned(store: Store, checkId: string): Promise<void> {
+  await store.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+}
+
+/**
+ * A wrong PIN: counted, with its place given back in the same commit. Answers how many remain,
+ * and the lock's end once none remain.
+ */
+export function pinCheckWrong(
+  store: Store,
+  userId: string,
+  checkId: string,
+  now: number,
+): Promise<{ remaining: number; lockedUntil: number | null }> {
+  return store.transaction(async (tx) => {
+    const row = await lockedLimit(tx, 'pin', userId, now);
+    await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+    // A lock set meanwhile by a parallel wrong PIN stays as it is.
+    if (row.locked_until != null && row.locked_until > now)
+      return { remaining: 0, lockedUntil: row.locked_until };
+    const failures = (row.locked_until != null ? 0 : row.failures) + 1;
+    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : null;
+    await tx.run(
+      "UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ? WHERE scope = 'pin' AND subject = ?",
+      failures,
+      lockedUntil,
+      now,
+      userId,
+    );
+    return { remaining: Math.max(0, MAX_FAILURES - failures), lockedUntil };
+  });
+}

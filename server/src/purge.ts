@@ -1,3 +1,4 @@
+import { PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import type { Store } from './store';
 
@@ -29,13 +30,17 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
         now - IDEMPOTENCY_KEY_TTL_MS,
       )
     ).changes,
-    attempts: (
-      await tx.run(
-        'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
-        now - QUIET_ATTEMPTS_MS,
-        now,
-      )
-    ).changes,
+    attempts:
+      (
+        await tx.run(
+          'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
+          now - QUIET_ATTEMPTS_MS,
+          now,
+        )
+      ).changes +
+      // PIN checks left in flight by a process that died.
+      (await tx.run('DELETE FROM pin_checks WHERE started_at <= ?', now - PIN_CHECK_STALE_MS))
+        .changes,
     resetCodes: (
       await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - EXPIRED_CODES_KEPT_MS)
     ).changes,
