@@ -23,9 +23,10 @@ import { retryLater } from './errors';
  * The signed-in lane is shared fairly between users, since every user can cause work there: a
  * user has at most one hash running and a few waiting, a session a few of those (more are
  * refused at once with 429), and a free slot goes to the waiting user who started a hash the
- * longest time ago. So a user's PIN check waits for at most the hashes already running, however
- * many checks other accounts send; and when the lane's queue is full, a user with nothing
- * waiting still gets in, in place of the newest check of the user with the most waiting.
+ * longest time ago. The last free slot is kept for a user with no other check in the lane. So a
+ * user checking a PIN now and then finds a slot at once, however many checks other accounts
+ * send; and when the lane's queue is full, a user with nothing waiting still gets in, in place of
+ * the newest check of the user with the most waiting.
  */
 export type HashLane = 'public' | 'signedIn';
 
@@ -210,11 +211,24 @@ class SharedLane {
     if (held.running === 0 && held.waiting === 0) map.delete(key);
   }
 
-  private mayStart({ user, session }: LaneOwner): boolean {
+  /**
+   * Whether a check of this owner may start now. `alone`: the user has no other check in the
+   * lane; only such a check may take the last free slot, so a user checking now and then finds
+   * one even while other accounts keep the lane full.
+   */
+  private mayStart({ user, session }: LaneOwner, alone: boolean): boolean {
+    const keep = alone || this.limits.slots === 1 ? 0 : 1;
     return (
+      this.running < this.limits.slots - keep &&
       (this.users.get(user)?.running ?? 0) < this.perUser.running &&
       (this.sessions.get(session)?.running ?? 0) < this.perSession.running
     );
+  }
+
+  private alone(user: string, including: 'waiting' | 'new'): boolean {
+    const held = this.users.get(user);
+    if (!held) return true;
+    return held.running === 0 && held.waiting === (including === 'waiting' ? 1 : 0);
   }
 
   private begin({ user, session }: LaneOwner): void {
@@ -235,7 +249,7 @@ class SharedLane {
       for (let i = 0; i < this.waiting.length; i++) {
         const { owner } = this.waiting[i];
         const last = this.lastStart.get(owner.user) ?? 0;
-        if (last < chosenStart && this.mayStart(owner)) {
+        if (last < chosenStart && this.mayStart(owner, this.alone(owner.user, 'waiting'))) {
           chosen = i;
           chosenStart = last;
         }
@@ -275,7 +289,7 @@ class SharedLane {
       held.running + held.waiting >= share.running + share.waiting;
     if (full(user, this.perUser) || full(session, this.perSession))
       throw retryLater(429, SHARE_MESSAGE, SHARE_RETRY_MS);
-    if (this.running < this.limits.slots && this.mayStart(owner)) {
+    if (this.mayStart(owner, this.alone(owner.user, 'new'))) {
       this.begin(owner);
     } else {
       if (this.waiting.length >= this.maxWaiting && !this.bumpFor(user.waiting))
