@@ -9,9 +9,10 @@ import type { Sql, Store } from './store';
  *   delay that doubles from one failure to the next, so a stranger guessing from elsewhere never
  *   keeps the owner out. A success, or a password reset, clears it.
  *
- * An attempt is counted when it starts, in a transaction that reads and writes its row alone, so
- * parallel guesses cannot slip past a limit while their hashes are being computed; a success
- * clears the count.
+ * A sign-in attempt is counted when it starts, in a transaction that reads and writes its row
+ * alone, so parallel guesses cannot slip past a limit while their hashes are being computed; a
+ * success clears the count. A PIN check instead holds a place while it runs and counts only if
+ * it was wrong (startPinCheck, below), so right PINs in parallel never lock the PIN.
  */
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
