@@ -152,7 +152,7 @@ test('a free slot goes to the user who waited, not to the account that fills the
  * Meanwhile the victim checks its PIN now and then, as before and after, in the quiet.
  */
 test("8 accounts flooding their own PIN checks: another user's stays within 1.5x of its quiet time", async (t) => {
-  const server = await start({ scryptCost: Number(process.env.COST ?? 14) });
+  const server = await start({ scryptCost: 14 });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
     const victim = await account(server, 'victim', 4);
