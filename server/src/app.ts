@@ -30,6 +30,7 @@ import { HashPool, type HashPoolLimits } from './hashPool';
 import { isTransientConflict, openStore } from './store';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
 import type { ResetLimits } from './resetLimits';
+import { PinCheckBuckets, type PinCheckRate } from './pinCheckRate';
 
 /** How often a server on PostgreSQL looks for purchases left pending by a process that died. */
 const SWEEP_INTERVAL_MS = 5_000;
@@ -86,6 +87,11 @@ export interface ServerOptions {
   trustProxy?: TrustProxy;
   /** Password reset requests per address and overall (per process); see resetLimits.ts. */
   resetLimits?: ResetLimits;
+  /**
+   * How often one session may check a PIN (per process). Default 10 at once, then one every
+   * 6 seconds; null: no limit (for load runs whose simulated phones buy without pause).
+   */
+  pinCheckRate?: PinCheckRate | null;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -180,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
     hashing: new HashPool(options.hashLimits, scryptCost),
+    pinCheckRate: options.pinCheckRate === null ? null : new PinCheckBuckets(options.pinCheckRate),
   };
   contexts.set(app, ctx);
   // Purchases left pending by a process that is gone are settled at start; with PostgreSQL,

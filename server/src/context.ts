@@ -1,5 +1,6 @@
 import type { PurchaseProvider } from './purchases';
 import type { HashPool } from './hashPool';
+import type { PinCheckBuckets } from './pinCheckRate';
 import type { Store } from './store';
 
 /** What every route needs: the store, the settings and the clock. */
@@ -15,6 +16,8 @@ export interface AppContext {
   provider: PurchaseProvider;
   /** Bounded capacity for password and PIN hashes, with a lane of its own for PIN checks. */
   hashing: HashPool;
+  /** How often each session may check a PIN; null: as often as it likes. */
+  pinCheckRate: PinCheckBuckets | null;
 }
 
 /** The secret settings a seeding helper needs to write hashes the server can verify. */

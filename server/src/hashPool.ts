@@ -19,6 +19,14 @@ import { retryLater } from './errors';
  * time measured as the lane runs (first guessed, on the slow side, from the scrypt cost): a few
  * at the full cost, hundreds at a test's low cost, so a burst of sign-ins is not refused for
  * nothing and a waiting request is answered within seconds.
+ *
+ * The signed-in lane is shared fairly between users, since every user can cause work there: a
+ * user has at most one hash running and a few waiting, a session a few of those (more are
+ * refused at once with 429), and a free slot goes to the waiting user who started a hash the
+ * longest time ago. The last free slot is kept for a user with no other check in the lane. So a
+ * user checking a PIN now and then finds a slot at once, however many checks other accounts
+ * send; and when the lane's queue is full, a user with nothing waiting still gets in, in place of
+ * the newest check of the user with the most waiting.
  */
 export type HashLane = 'public' | 'signedIn';
 
@@ -29,7 +37,35 @@ export interface LaneLimits {
   queue?: number;
 }
 
-export type HashPoolLimits = Record<HashLane, LaneLimits>;
+/** How much of a shared lane one user, or one session, may hold. */
+export interface Share {
+  running: number;
+  waiting: number;
+}
+
+export interface SharedLaneLimits extends LaneLimits {
+  perUser?: Share;
+  perSession?: Share;
+}
+
+export interface HashPoolLimits {
+  public: LaneLimits;
+  signedIn: SharedLaneLimits;
+}
+
+/** Default shares of the signed-in lane: 4 phones of one user may each check a PIN 3 at once. */
+export const USER_SHARE: Share = { running: 1, waiting: 11 };
+export const SESSION_SHARE: Share = { running: 1, waiting: 2 };
+
+/** Who a PIN check is for: its user and its session (the token's digest). */
+export interface LaneOwner {
+  user: string;
+  session: string;
+}
+
+export const SHARE_MESSAGE =
+  'Your earlier PIN checks are still being processed. Wait a moment, then try again.';
+const SHARE_RETRY_MS = 1_000;
 
 export const BUSY_MESSAGE = 'The server is busy right now. Please try again in a few seconds.';
 const BUSY_RETRY_MS = 5_000;
@@ -109,26 +145,195 @@ class Lane {
   }
 }
 
+interface Holding {
+  running: number;
+  waiting: number;
+}
+
+interface Waiter {
+  owner: LaneOwner;
+  start: () => void;
+  refuse: (error: Error) => void;
+}
+
+/** Users whose last start is remembered after they leave the lane, the oldest forgotten first. */
+const REMEMBERED_USERS = 10_000;
+
+/** A lane shared fairly between users and their sessions (see the top of this file). */
+class SharedLane {
+  private running = 0;
+  /** In order of arrival. */
+  private readonly waiting: Waiter[] = [];
+  private readonly users = new Map<string, Holding>();
+  private readonly sessions = new Map<string, Holding>();
+  /** When each user last started a hash (a count of starts), least recent first. */
+  private readonly lastStart = new Map<string, number>();
+  private starts = 0;
+  private averageMs: number;
+  private readonly perUser: Share;
+  private readonly perSession: Share;
+
+  constructor(
+    private readonly limits: SharedLaneLimits,
+    firstGuessMs: number,
+  ) {
+    this.perUser = limits.perUser ?? USER_SHARE;
+    this.perSession = limits.perSession ?? SESSION_SHARE;
+    const shares = [this.perUser, this.perSession];
+    const valid =
+      limits.slots >= 1 &&
+      (limits.queue === undefined || limits.queue >= 0) &&
+      shares.every((share) => share.running >= 1 && share.waiting >= 0);
+    if (!valid)
+      throw new Error(`a hashing lane needs a slot and a queue, got ${JSON.stringify(limits)}`);
+    this.averageMs = firstGuessMs;
+  }
+
+  private get maxWaiting(): number {
+    if (this.limits.queue !== undefined) return this.limits.queue;
+    const fits = Math.floor((WAIT_BUDGET_MS * this.limits.slots) / Math.max(this.averageMs, 0.1));
+    return Math.min(MAX_QUEUE, Math.max(MIN_QUEUE, fits));
+  }
+
+  get load(): LaneLoad {
+    return { running: this.running, waiting: this.waiting.length, maxWaiting: this.maxWaiting };
+  }
+
+  private holding(map: Map<string, Holding>, key: string): Holding {
+    let held = map.get(key);
+    if (!held) map.set(key, (held = { running: 0, waiting: 0 }));
+    return held;
+  }
+
+  private release(map: Map<string, Holding>, key: string, what: keyof Holding): void {
+    const held = map.get(key)!;
+    held[what] -= 1;
+    if (held.running === 0 && held.waiting === 0) map.delete(key);
+  }
+
+  /**
+   * Whether a check of this owner may start now. `alone`: the user has no other check in the
+   * lane; only such a check may take the last free slot, so a user checking now and then finds
+   * one even while other accounts keep the lane full.
+   */
+  private mayStart({ user, session }: LaneOwner, alone: boolean): boolean {
+    const keep = alone || this.limits.slots === 1 ? 0 : 1;
+    return (
+      this.running < this.limits.slots - keep &&
+      (this.users.get(user)?.running ?? 0) < this.perUser.running &&
+      (this.sessions.get(session)?.running ?? 0) < this.perSession.running
+    );
+  }
+
+  private alone(user: string, including: 'waiting' | 'new'): boolean {
+    const held = this.users.get(user);
+    if (!held) return true;
+    return held.running === 0 && held.waiting === (including === 'waiting' ? 1 : 0);
+  }
+
+  private begin({ user, session }: LaneOwner): void {
+    this.running += 1;
+    this.holding(this.users, user).running += 1;
+    this.holding(this.sessions, session).running += 1;
+    this.lastStart.delete(user);
+    this.lastStart.set(user, ++this.starts);
+    if (this.lastStart.size > REMEMBERED_USERS)
+      this.lastStart.delete(this.lastStart.keys().next().value!);
+  }
+
+  /** Free slots go to the waiters allowed to start whose users started least recently. */
+  private dispatch(): void {
+    while (this.running < this.limits.slots) {
+      let chosen = -1;
+      let chosenStart = Infinity;
+      for (let i = 0; i < this.waiting.length; i++) {
+        const { owner } = this.waiting[i];
+        const last = this.lastStart.get(owner.user) ?? 0;
+        if (last < chosenStart && this.mayStart(owner, this.alone(owner.user, 'waiting'))) {
+          chosen = i;
+          chosenStart = last;
+        }
+      }
+      if (chosen < 0) return;
+      const [waiter] = this.waiting.splice(chosen, 1);
+      this.release(this.users, waiter.owner.user, 'waiting');
+      this.release(this.sessions, waiter.owner.session, 'waiting');
+      this.begin(waiter.owner);
+      waiter.start();
+    }
+  }
+
+  /** Room in a full queue: the newest waiter of the user with the most waiting, if more than `than`. */
+  private bumpFor(than: number): boolean {
+    let most = than;
+    let bumped = -1;
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      const count = this.users.get(this.waiting[i].owner.user)!.waiting;
+      if (count > most) {
+        most = count;
+        bumped = i;
+      }
+    }
+    if (bumped < 0) return false;
+    const [waiter] = this.waiting.splice(bumped, 1);
+    this.release(this.users, waiter.owner.user, 'waiting');
+    this.release(this.sessions, waiter.owner.session, 'waiting');
+    waiter.refuse(retryLater(503, BUSY_MESSAGE, BUSY_RETRY_MS));
+    return true;
+  }
+
+  async run<T>(owner: LaneOwner, job: () => Promise<T>): Promise<T> {
+    const user = this.users.get(owner.user) ?? { running: 0, waiting: 0 };
+    const session = this.sessions.get(owner.session) ?? { running: 0, waiting: 0 };
+    const full = (held: Holding, share: Share) =>
+      held.running + held.waiting >= share.running + share.waiting;
+    if (full(user, this.perUser) || full(session, this.perSession))
+      throw retryLater(429, SHARE_MESSAGE, SHARE_RETRY_MS);
+    if (this.mayStart(owner, this.alone(owner.user, 'new'))) {
+      this.begin(owner);
+    } else {
+      if (this.waiting.length >= this.maxWaiting && !this.bumpFor(user.waiting))
+        throw retryLater(503, BUSY_MESSAGE, BUSY_RETRY_MS);
+      this.holding(this.users, owner.user).waiting += 1;
+      this.holding(this.sessions, owner.session).waiting += 1;
+      // dispatch() counts the waiter as running before it starts it.
+      await new Promise<void>((start, refuse) => this.waiting.push({ owner, start, refuse }));
+    }
+    const started = performance.now();
+    try {
+      return await job();
+    } finally {
+      this.averageMs = 0.8 * this.averageMs + 0.2 * (performance.now() - started);
+      this.running -= 1;
+      this.release(this.users, owner.user, 'running');
+      this.release(this.sessions, owner.session, 'running');
+      this.dispatch();
+    }
+  }
+}
+
 export class HashPool {
-  private readonly lanes: Record<HashLane, Lane>;
+  private readonly public: Lane;
+  private readonly signedIn: SharedLane;
 
   constructor(limits: HashPoolLimits = defaultHashLimits(), scryptCost = 17) {
     const guess = guessedHashMs(scryptCost);
-    this.lanes = {
-      public: new Lane(limits.public, guess),
-      signedIn: new Lane(limits.signedIn, guess),
-    };
+    this.public = new Lane(limits.public, guess);
+    this.signedIn = new SharedLane(limits.signedIn, guess);
   }
 
   /**
    * Runs `job` (whatever checks must happen right before the hash, then the hash) when its lane
-   * has a free slot; refuses with 503 at once when the lane's queue is full.
+   * has a free slot; refuses with 503 at once when the lane's queue is full. The signed-in lane
+   * needs the user and session it works for, and refuses with 429 beyond their share.
    */
-  run<T>(lane: HashLane, job: () => Promise<T>): Promise<T> {
-    return this.lanes[lane].run(job);
+  run<T>(lane: 'public', job: () => Promise<T>): Promise<T>;
+  run<T>(lane: 'signedIn', job: () => Promise<T>, owner: LaneOwner): Promise<T>;
+  run<T>(lane: HashLane, job: () => Promise<T>, owner?: LaneOwner): Promise<T> {
+    return lane === 'public' ? this.public.run(job) : this.signedIn.run(owner!, job);
   }
 
   load(lane: HashLane): LaneLoad {
-    return this.lanes[lane].load;
+    return this[lane].load;
   }
 }

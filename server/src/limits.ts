@@ -20,9 +20,10 @@ import type { Sql, Store } from './store';
  *   ADDRESS_ACCOUNTS_PER_WINDOW distinct accounts an hour; further accounts wait.
  * A login with a remembered device's proof (deviceProofs.ts) passes these three.
  *
- * An attempt is counted when it starts, in a transaction that reads and writes its row alone, so
- * parallel guesses cannot slip past a limit while their hashes are being computed; a success
- * clears the count.
+ * A sign-in attempt is counted when it starts, in a transaction that reads and writes its row
+ * alone, so parallel guesses cannot slip past a limit while their hashes are being computed; a
+ * success clears the count. A PIN check instead holds a place while it runs and counts only if
+ * it was wrong (startPinCheck, below), so right PINs in parallel never lock the PIN.
  */
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
@@ -284,75 +285,13 @@ export function waitText(ms: number): string {
 
 export type AttemptScope = 'pin';
 
-export type Reservation = { ok: true } | { ok: false; lockedUntil: number };
-
 interface LimitRow {
   failures: number;
   locked_until: number | null;
 }
 
-export function reserveAttempt(
-  store: Store,
-  scope: AttemptScope,
-  subject: string,
-  now: number,
-): Promise<Reservation> {
-  return store.transaction(async (tx): Promise<Reservation> => {
-    const row = await lockedLimit(tx, scope, subject, now);
-    let failures = row.failures;
-    if (row.locked_until != null) {
-      if (row.locked_until > now) return { ok: false, lockedUntil: row.locked_until };
-      failures = 0; // the lock has run out: a fresh start
-    } else if (failures >= MAX_FAILURES) {
-      // The limit is used up by attempts still being checked.
-      return { ok: false, lockedUntil: now + LOCK_MS };
-    }
-    await tx.run(
-      'UPDATE attempt_limits SET failures = ?, locked_until = NULL, updated_at = ? WHERE scope = ? AND subject = ?',
-      failures + 1,
-      now,
-      scope,
-      subject,
-    );
-    return { ok: true };
-  });
-}
-
 export async function clearAttempts(sql: Sql, scope: AttemptScope, subject: string): Promise<void> {
   await sql.run('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?', scope, subject);
-}
-
-/** After a failed attempt: how many remain, and the lock's end once none remain. */
-export function recordFailure(
-  store: Store,
-  scope: AttemptScope,
-  subject: string,
-  now: number,
-): Promise<{ remaining: number; lockedUntil: number | null }> {
-  return store.transaction(async (tx) => {
-    const row = await lockedLimit(tx, scope, subject, now);
-    if (row.failures === 0) {
-      // A success in parallel cleared the count: this failure starts a new one.
-      await tx.run(
-        'UPDATE attempt_limits SET failures = 1, updated_at = ? WHERE scope = ? AND subject = ?',
-        now,
-        scope,
-        subject,
-      );
-      return { remaining: MAX_FAILURES - 1, lockedUntil: null };
-    }
-    const failures = row.failures;
-    if (failures < MAX_FAILURES) return { remaining: MAX_FAILURES - failures, lockedUntil: null };
-    const lockedUntil = row.locked_until ?? now + LOCK_MS;
-    await tx.run(
-      'UPDATE attempt_limits SET locked_until = ?, updated_at = ? WHERE scope = ? AND subject = ?',
-      lockedUntil,
-      now,
-      scope,
-      subject,
-    );
-    return { remaining: 0, lockedUntil };
-  });
 }
 
 export function minutesUntil(until: number, now: number): number {
@@ -434,4 +373,101 @@ export async function countNinRefusal(
       key,
     );
   }
+}
+
+/*
+ * The PIN's limit across a group of processes. A check holds a place while its hash is computed
+ * (a row of pin_checks), and only a wrong PIN counts as a failure. A check starts only while
+ * failures and checks in flight together stay below MAX_FAILURES, so parallel guesses cannot get
+ * past the limit; one that finds the places taken by checks still in flight waits for their
+ * outcome rather than being refused, so right PINs in parallel (several phones, several
+ * processes) never lock the PIN.
+ */
+
+/** A check in flight for this long is one whose process died: its place is given back. */
+export const PIN_CHECK_STALE_MS = 60 * 1000;
+
+export type PinCheckStart =
+  | { ok: true }
+  | { ok: false; lockedUntil: number }
+  | { ok: false; lockedUntil: null; inFlight: number };
+
+/** Starts the PIN check `checkId` of a user, or says why not: locked, or places all in flight. */
+export function startPinCheck(
+  store: Store,
+  userId: string,
+  checkId: string,
+  now: number,
+): Promise<PinCheckStart> {
+  return store.transaction(async (tx): Promise<PinCheckStart> => {
+    const row = await lockedLimit(tx, 'pin', userId, now);
+    if (row.locked_until != null && row.locked_until > now)
+      return { ok: false, lockedUntil: row.locked_until };
+    // A lock that has run out: a fresh start.
+    const failures = row.locked_until != null ? 0 : row.failures;
+    await tx.run(
+      'DELETE FROM pin_checks WHERE user_id = ? AND started_at <= ?',
+      userId,
+      now - PIN_CHECK_STALE_MS,
+    );
+    const { n: inFlight } = (await tx.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM pin_checks WHERE user_id = ?',
+      userId,
+    ))!;
+    if (failures + Number(inFlight) >= MAX_FAILURES)
+      return { ok: false, lockedUntil: null, inFlight: Number(inFlight) };
+    await tx.run(
+      'INSERT INTO pin_checks (id, user_id, started_at) VALUES (?, ?, ?)',
+      checkId,
+      userId,
+      now,
+    );
+    await tx.run(
+      "UPDATE attempt_limits SET failures = ?, locked_until = NULL, updated_at = ? WHERE scope = 'pin' AND subject = ?",
+      failures,
+      now,
+      userId,
+    );
+    return { ok: true };
+  });
+}
+
+/** A right PIN, in the caller's transaction: the streak of wrong ones ends. */
+export async function pinCheckRight(tx: Sql, userId: string, checkId: string): Promise<void> {
+  await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+  await clearAttempts(tx, 'pin', userId);
+}
+
+/** A check that ended without an answer (the hash failed): its place is given back. */
+export async function pinCheckAbandoned(store: Store, checkId: string): Promise<void> {
+  await store.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+}
+
+/**
+ * A wrong PIN: counted, with its place given back in the same commit. Answers how many remain,
+ * and the lock's end once none remain.
+ */
+export function pinCheckWrong(
+  store: Store,
+  userId: string,
+  checkId: string,
+  now: number,
+): Promise<{ remaining: number; lockedUntil: number | null }> {
+  return store.transaction(async (tx) => {
+    const row = await lockedLimit(tx, 'pin', userId, now);
+    await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+    // A lock set meanwhile by a parallel wrong PIN stays as it is.
+    if (row.locked_until != null && row.locked_until > now)
+      return { remaining: 0, lockedUntil: row.locked_until };
+    const failures = (row.locked_until != null ? 0 : row.failures) + 1;
+    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : null;
+    await tx.run(
+      "UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ? WHERE scope = 'pin' AND subject = ?",
+      failures,
+      lockedUntil,
+      now,
+      userId,
+    );
+    return { remaining: Math.max(0, MAX_FAILURES - failures), lockedUntil };
+  });
 }

@@ -1,5 +1,5 @@
 import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
-import { ADDRESS_WINDOW_MS } from './limits';
+import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import { RESET_GUESS_WINDOW_MS } from './resetLimits';
 import type { Store } from './store';
@@ -42,6 +42,9 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
         )
       ).changes +
       (await tx.run('DELETE FROM sign_in_failures WHERE failed_at <= ?', now - ADDRESS_WINDOW_MS))
+        .changes +
+      // PIN checks left in flight by a process that died.
+      (await tx.run('DELETE FROM pin_checks WHERE started_at <= ?', now - PIN_CHECK_STALE_MS))
         .changes,
     resetCodes: (
       await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - RESET_GUESS_WINDOW_MS)

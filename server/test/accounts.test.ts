@@ -523,16 +523,18 @@ describe('transaction PIN', () => {
       password: 'secret-pass',
       pin: '5555',
     });
-    const token = await login(server.url, user);
+    // Over several sessions, so that more guesses than the limit reach the hashing lane.
+    const tokens = await Promise.all(Array.from({ length: 6 }, () => login(server.url, user)));
     const guesses = Array.from({ length: 30 }, (_, i) =>
-      pinCheck(user.id, token, String(1000 + i)),
+      pinCheck(user.id, tokens[i % tokens.length], String(1000 + i)),
     );
     const statuses = (await Promise.all(guesses)).map((r) => r.status);
     assert.ok(
       statuses.filter((s) => s === 400).length <= 4,
       `too many guesses evaluated: ${statuses}`,
     );
-    assertRefused(await pinCheck(user.id, token, '5555'), 423);
+    assert.ok(statuses.includes(423), `the PIN was not locked: ${statuses}`);
+    assertRefused(await pinCheck(user.id, tokens[0], '5555'), 423);
   });
 
   test('without a PIN set, verification says so', async () => {

@@ -31,7 +31,8 @@ type Route = 'buy-cable' | 'buy-electricity';
 
 describe('cable TV and electricity purchases', () => {
   let server: StandIn;
-  before(async () => (server = await start()));
+  // The tables check a PIN before each of many purchases, faster than a person types.
+  before(async () => (server = await start({ pinCheckRate: null })));
   after(() => server.close());
 
   /** As the app's PIN screen does it: a PIN check on the session, then the purchase. */

@@ -374,7 +374,12 @@ class LoadRun {
   ) {}
 
   private serverEnv(): Record<string, string> {
-    return { ...databaseEnv(this.database), WORKERS: String(this.plan.workers) };
+    // The simulated phones check a PIN before every purchase, far faster than a person types.
+    return {
+      ...databaseEnv(this.database),
+      WORKERS: String(this.plan.workers),
+      PIN_CHECK_RATE: 'off',
+    };
   }
 
   fault(message: string): void {

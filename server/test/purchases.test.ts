@@ -49,7 +49,8 @@ const postAirtime = (
 describe('purchases', () => {
   const clock = manualClock();
   let server: StandIn;
-  before(async () => (server = await start({ now: clock.now })));
+  // The tables check a PIN before each of many purchases, faster than a person types.
+  before(async () => (server = await start({ now: clock.now, pinCheckRate: null })));
   after(() => server.close());
 
   test('a data bundle charges the marked-up price and records both prices', async () => {

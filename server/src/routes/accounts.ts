@@ -1,18 +1,22 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict, retryLater, success } from '../errors';
+import { BUSY_MESSAGE } from '../hashPool';
 import {
   LOCK_MS,
   checkNinRefusals,
-  clearAttempts,
   clearSignIn,
   countNinRefusal,
   minutesUntil,
-  recordFailure,
-  reserveAttempt,
+  pinCheckAbandoned,
+  pinCheckRight,
+  pinCheckWrong,
   reserveSignIn,
   signInWait,
+  startPinCheck,
   waitText,
   type SignInLimit,
 } from '../limits';
@@ -49,6 +53,10 @@ function readUserName(text: string): string {
   }
   return userName;
 }
+
+/** How long a PIN check waits for checks in flight on its places, and how often it looks. */
+const PIN_CHECK_WAIT_MS = 5_000;
+const PIN_CHECK_POLL_MS = 20;
 
 function readPin(text: string): string {
   if (!/^\d{4}$/.test(text)) throw badRequest('Your transaction PIN must be exactly 4 digits.');
@@ -279,6 +287,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/verify-transaction-pin/:id', async (request, reply) => {
     const caller = await authorize(ctx, request);
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
+    // A session checking faster than a person types is refused before any database work.
+    const rateWait = ctx.pinCheckRate?.take(caller.tokenHash, ctx.now()) ?? 0;
+    if (rateWait > 0)
+      throw retryLater(
+        429,
+        `Too many PIN checks from this device. Try again in ${waitText(rateWait)}.`,
+        rateWait,
+      );
     const user = (await findUserById(store, caller.userId))!;
     if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
     const pinHash = user.pin_hash;
@@ -288,30 +304,47 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         `Your transaction PIN is locked after too many wrong attempts. Try again in ${minutesUntil(until, now)} minutes.`,
       );
 
-    // The attempt is counted once the hash has its slot, so a busy server (503) costs no attempt.
-    // A right PIN clears the count before the slot is given up: attempts counted and not yet
-    // cleared are never more than the lane's slots, so the owner's own PIN checks in parallel
-    // (several phones) never lock it.
-    const matches = await ctx.hashing.run('signedIn', async () => {
-      const now = ctx.now();
-      const reservation = await reserveAttempt(store, 'pin', user.id, now);
-      if (!reservation.ok) {
-        await markPinVerified(ctx, caller, null);
-        throw locked(reservation.lockedUntil, now);
-      }
-      const right = await verifySecret(pepperedPin(pin, ctx.pinPepper), pinHash);
-      if (right) {
-        // One commit: the streak of wrong PINs ends and the session may buy.
-        await store.transaction(async (tx) => {
-          await clearAttempts(tx, 'pin', user.id);
-          await markPinVerified(ctx, caller, ctx.now(), tx);
-        });
-      }
-      return right;
-    });
+    // The check takes its place in the limit once the hash has its slot, so a busy server (503)
+    // costs no attempt. While the places are taken by checks in flight (on other processes, or
+    // other phones), it waits for their outcome: a right PIN among them frees them all.
+    const checkId = randomUUID();
+    const owner = { user: user.id, session: caller.tokenHash };
+    const matches = await ctx.hashing.run(
+      'signedIn',
+      async () => {
+        const deadline = performance.now() + PIN_CHECK_WAIT_MS;
+        for (;;) {
+          const now = ctx.now();
+          const started = await startPinCheck(store, user.id, checkId, now);
+          if (started.ok) break;
+          if (started.lockedUntil !== null) {
+            await markPinVerified(ctx, caller, null);
+            throw locked(started.lockedUntil, now);
+          }
+          if (performance.now() >= deadline) throw retryLater(503, BUSY_MESSAGE, PIN_CHECK_WAIT_MS);
+          await new Promise((resolve) => setTimeout(resolve, PIN_CHECK_POLL_MS));
+        }
+        let right: boolean;
+        try {
+          right = await verifySecret(pepperedPin(pin, ctx.pinPepper), pinHash);
+        } catch (error) {
+          await pinCheckAbandoned(store, checkId);
+          throw error;
+        }
+        if (right) {
+          // One commit: the streak of wrong PINs ends and the session may buy.
+          await store.transaction(async (tx) => {
+            await pinCheckRight(tx, user.id, checkId);
+            await markPinVerified(ctx, caller, ctx.now(), tx);
+          });
+        }
+        return right;
+      },
+      owner,
+    );
     if (matches) return reply.code(200).send(success('Transaction PIN verified.'));
     await markPinVerified(ctx, caller, null);
-    const { remaining, lockedUntil } = await recordFailure(store, 'pin', user.id, ctx.now());
+    const { remaining, lockedUntil } = await pinCheckWrong(store, user.id, checkId, ctx.now());
     if (lockedUntil !== null) {
       throw new ApiError(
         423,

@@ -282,6 +282,18 @@ export const MIGRATIONS: readonly Migration[] = [
       DROP TABLE reset_requests;
     `,
   },
+  // 12: PIN checks whose hash is being computed, one row each: they hold a place within the
+  // PIN's limit of wrong attempts, on every process, without counting as wrong ones.
+  {
+    ddl: (engine) => `
+      CREATE TABLE pin_checks (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        started_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX pin_checks_by_user ON pin_checks(user_id);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
