@@ -1,24 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+import typeFaces from './src/ui/typeFaces.json';
+
 /**
- * The font files the screens draw (the faces of src/ui/fonts.ts), embedded into the native builds
- * so that they are on the device from the first frame. Web (and Expo Go) load the same files at
- * run time instead.
+ * The font files the screens draw (src/ui/typeFaces.ts), embedded into the native builds, so that
+ * they are on the device from the first frame; phones load none at run time. Web loads the same
+ * files at run time instead.
  */
-export const EMBEDDED_FONTS = [
-  '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
-  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-  '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
-  '@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf',
-  '@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf',
-  '@expo-google-fonts/abel/400Regular/Abel_400Regular.ttf',
-  '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-  '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
-  '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
-  '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
-  '@expo-google-fonts/harmattan/Harmattan_700Bold.ttf',
-].map((file) => `./node_modules/${file}`);
+export const EMBEDDED_FONTS = Object.values(typeFaces).flatMap((weights) =>
+  Object.values(weights).map((face) => `./node_modules/${face.file}`),
+);
 
 /**
  * Android permissions that the platform template or a library brings along and the app never
