@@ -24,6 +24,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+/** The background of the app's splash screen, which the native splash shows too. */
+export const SPLASH_BACKGROUND = '#FFFFFF';
+
 const config: ExpoConfig = {
   name: 'ZENTAVO',
   slug: 'zentavo',
@@ -33,10 +36,21 @@ const config: ExpoConfig = {
   // light only, also under a dark system theme (expo-system-ui applies it on Android)
   userInterfaceStyle: 'light',
   primaryColor: '#2196F3',
-  ios: { supportsTablet: false, requireFullScreen: true, bundleIdentifier: 'ng.zentavo.app' },
+  ios: {
+    supportsTablet: false,
+    requireFullScreen: true,
+    bundleIdentifier: 'ng.zentavo.app',
+    // only the platform's own encryption (https, the keychain): no export compliance papers
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
   android: {
     package: 'ng.zentavo.app',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // the launcher's themed icons tint this one-colour layer
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: '#2196F3',
+    },
     // only what the app needs beyond INTERNET (always added); libraries add ACCESS_NETWORK_STATE
     permissions: [],
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
@@ -57,9 +71,22 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-font', { fonts: EMBEDDED_FONTS }],
+    [
+      'expo-splash-screen',
+      {
+        // the app's splash screen (src/shell/SplashScreen.tsx): the logo on white, about as wide
+        // as it draws it on a phone (24 % of a 390-point window), so the hand-over is seamless
+        image: './assets/splash-icon.png',
+        backgroundColor: SPLASH_BACKGROUND,
+        imageWidth: 94,
+        resizeMode: 'contain',
+      },
+    ],
     // the session token is kept without biometrics: no Face ID prompt text
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // debug builds only: the development build's launcher and menu (and its exp+zentavo scheme)
+    'expo-dev-client',
   ],
 };
 
