@@ -26,6 +26,11 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 
 /** The background of the app's splash screen, which the native splash shows too. */
 export const SPLASH_BACKGROUND = '#FFFFFF';
+/**
+ * The native splash's logo width in points: about as wide as the app's splash screen draws the
+ * same logo on a phone (24 % of a 390-point window), so the hand-over is seamless.
+ */
+export const SPLASH_IMAGE_WIDTH = 94;
 
 const config: ExpoConfig = {
   name: 'ZENTAVO',
@@ -74,11 +79,10 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        // the app's splash screen (src/shell/SplashScreen.tsx): the logo on white, about as wide
-        // as it draws it on a phone (24 % of a 390-point window), so the hand-over is seamless
+        // the app's splash screen (src/shell/SplashScreen.tsx): its logo on its background
         image: './assets/splash-icon.png',
         backgroundColor: SPLASH_BACKGROUND,
-        imageWidth: 94,
+        imageWidth: SPLASH_IMAGE_WIDTH,
         resizeMode: 'contain',
       },
     ],
