@@ -1,15 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-import typeFaces from './src/ui/typeFaces.json';
+import fontFiles from './src/ui/fontFiles.json';
 
 /**
- * The font files the screens draw (src/ui/typeFaces.ts), embedded into the native builds, so that
- * they are on the device from the first frame; phones load none at run time. Web loads the same
- * files at run time instead.
+ * The font files the screens draw (src/ui/fontFiles.json, the faces of src/ui/fonts.ts), embedded
+ * into the native builds, so that they are on the device from the first frame; phones load none
+ * at run time. Web loads the same files at run time instead.
  */
-export const EMBEDDED_FONTS = Object.values(typeFaces).flatMap((weights) =>
-  Object.values(weights).map((face) => `./node_modules/${face.file}`),
-);
+export const EMBEDDED_FONTS = Object.values(fontFiles).map(({ file }) => `./node_modules/${file}`);
 
 /**
  * Android permissions that the platform template or a library brings along and the app never

@@ -16,7 +16,7 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 
 import { SPLASH_BACKGROUND, SPLASH_IMAGE_WIDTH } from '../app.config';
-import { ALL_TYPE_FACES, fileFamilyName } from '../src/ui/typeFaces';
+import fontFiles from '../src/ui/fontFiles.json';
 import { ROOT } from './webBuild';
 
 let copy = '';
@@ -155,7 +155,9 @@ describe('the native projects of npx expo prebuild', () => {
   });
 
   it('embeds every face once, under the file names Android looks fontFamily names up by', () => {
-    const files = ALL_TYPE_FACES.map((face) => `${fileFamilyName(face)}.ttf`).sort();
+    const files = Object.keys(fontFiles)
+      .map((name) => `${name}.ttf`)
+      .sort();
     assert.deepEqual(
       fs.readdirSync(path.join(copy, 'android/app/src/main/assets/fonts')).sort(),
       files,

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { EMBEDDED_FONTS } from '../../app.config';
-import { font } from './fonts';
-import { ALL_TYPE_FACES } from './typeFaces';
+import { FACE_NAMES, font } from './fonts';
+import fontFiles from './fontFiles.json';
 import { FONT_FILES } from './useAppFonts.web';
 
 const ROOT = join(__dirname, '..', '..');
@@ -49,20 +49,25 @@ describe('font', () => {
     expect(font(family, weight)).toEqual({ fontFamily: Platform.OS === 'ios' ? ios : other });
   });
 
-  it.each(ALL_TYPE_FACES.map((face) => [face.file, face] as const))(
+  it.each(Object.entries(fontFiles))(
     '%s: iOS finds it by the PostScript name of its name table, Android by its file name',
-    (file, face) => {
-      expect(nameTable(file).get(6)).toBe(face.postScriptName);
+    (name, { file, postScriptName }) => {
+      expect(nameTable(file).get(6)).toBe(postScriptName);
       // expo-font's plugin copies the file under its own name into the app's assets/fonts
+      expect(file.replace(/^.*\//, '')).toBe(`${name}.ttf`);
       expect(EMBEDDED_FONTS).toContain(`./node_modules/${file}`);
     },
   );
 
-  it('embeds each face once and the web build loads the same files', () => {
-    const files = ALL_TYPE_FACES.map((face) => face.file);
-    expect(new Set(EMBEDDED_FONTS).size).toBe(EMBEDDED_FONTS.length);
-    expect(EMBEDDED_FONTS).toHaveLength(files.length);
-    expect(Object.keys(FONT_FILES).sort()).toEqual([...files].sort());
-    for (const file of files) expect(FONT_FILES[file]).toBeDefined();
+  it('embeds each face the screens draw once, and the web build loads the same ones', () => {
+    const names = Object.keys(fontFiles).sort();
+    expect([...FACE_NAMES].sort()).toEqual(names);
+    expect(new Set(EMBEDDED_FONTS).size).toBe(names.length);
+    expect(EMBEDDED_FONTS).toHaveLength(names.length);
+    expect(Object.keys(FONT_FILES).sort()).toEqual(names);
+    for (const name of names)
+      expect(FONT_FILES[name]).toEqual(
+        require(`../../node_modules/${fontFiles[name as keyof typeof fontFiles].file}`),
+      );
   });
 });
