@@ -65,9 +65,11 @@ describe('font', () => {
     expect(new Set(EMBEDDED_FONTS).size).toBe(names.length);
     expect(EMBEDDED_FONTS).toHaveLength(names.length);
     expect(Object.keys(FONT_FILES).sort()).toEqual(names);
-    for (const name of names)
-      expect(FONT_FILES[name]).toEqual(
-        require(`../../node_modules/${fontFiles[name as keyof typeof fontFiles].file}`),
-      );
+    // each name of the web build's table requires its own file
+    const source = readFileSync(join(__dirname, 'useAppFonts.web.ts'), 'utf8');
+    const required = [...source.matchAll(/(\w+):\s*require\('([^']+\.ttf)'\)/g)];
+    expect(Object.fromEntries(required.map(([, name, file]) => [name, file]))).toEqual(
+      Object.fromEntries(Object.entries(fontFiles).map(([name, { file }]) => [name, file])),
+    );
   });
 });
