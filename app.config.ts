@@ -1,24 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+import fontFiles from './src/ui/fontFiles.json';
+
 /**
- * The font files the screens draw (the faces of src/ui/fonts.ts), embedded into the native builds
- * so that they are on the device from the first frame. Web (and Expo Go) load the same files at
- * run time instead.
+ * The font files the screens draw (src/ui/fontFiles.json, the faces of src/ui/fonts.ts), embedded
+ * into the native builds, so that they are on the device from the first frame; phones load none
+ * at run time. Web loads the same files at run time instead.
  */
-export const EMBEDDED_FONTS = [
-  '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
-  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-  '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf',
-  '@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf',
-  '@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf',
-  '@expo-google-fonts/abel/400Regular/Abel_400Regular.ttf',
-  '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
-  '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
-  '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
-  '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
-  '@expo-google-fonts/harmattan/Harmattan_700Bold.ttf',
-].map((file) => `./node_modules/${file}`);
+export const EMBEDDED_FONTS = Object.values(fontFiles).map(({ file }) => `./node_modules/${file}`);
 
 /**
  * Android permissions that the platform template or a library brings along and the app never
@@ -33,6 +22,14 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+/** The background of the app's splash screen, which the native splash shows too. */
+export const SPLASH_BACKGROUND = '#FFFFFF';
+/**
+ * The native splash's logo width in points: about as wide as the app's splash screen draws the
+ * same logo on a phone (24 % of a 390-point window), so the hand-over is seamless.
+ */
+export const SPLASH_IMAGE_WIDTH = 94;
+
 const config: ExpoConfig = {
   name: 'ZENTAVO',
   slug: 'zentavo',
@@ -42,10 +39,21 @@ const config: ExpoConfig = {
   // light only, also under a dark system theme (expo-system-ui applies it on Android)
   userInterfaceStyle: 'light',
   primaryColor: '#2196F3',
-  ios: { supportsTablet: false, requireFullScreen: true, bundleIdentifier: 'ng.zentavo.app' },
+  ios: {
+    supportsTablet: false,
+    requireFullScreen: true,
+    bundleIdentifier: 'ng.zentavo.app',
+    // only the platform's own encryption (https, the keychain): no export compliance papers
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
   android: {
     package: 'ng.zentavo.app',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2196F3' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // the launcher's themed icons tint this one-colour layer
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: '#2196F3',
+    },
     // only what the app needs beyond INTERNET (always added); libraries add ACCESS_NETWORK_STATE
     permissions: [],
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
@@ -66,9 +74,21 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-font', { fonts: EMBEDDED_FONTS }],
+    [
+      'expo-splash-screen',
+      {
+        // the app's splash screen (src/shell/SplashScreen.tsx): its logo on its background
+        image: './assets/splash-icon.png',
+        backgroundColor: SPLASH_BACKGROUND,
+        imageWidth: SPLASH_IMAGE_WIDTH,
+        resizeMode: 'contain',
+      },
+    ],
     // the session token is kept without biometrics: no Face ID prompt text
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // debug builds only: the development build's launcher and menu (and its exp+zentavo scheme)
+    'expo-dev-client',
   ],
 };
 

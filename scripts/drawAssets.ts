@@ -68,6 +68,21 @@ const whiteMark = walletMark({
   cardB: '#BBDEFB',
 });
 
+/**
+ * The mark in one colour, for the launcher's themed icons (which use only its alpha): white
+ * shapes on transparency, the Z, the clasp's stud and a thin seam around each part cut out.
+ */
+const monochromeMark = `
+  <defs><mask id="mono" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">
+    <rect x="20" y="13" width="50" height="28" rx="5" fill="#fff" transform="rotate(-11 45 27)"/>
+    <rect x="33" y="15" width="48" height="28" rx="5" fill="#fff" stroke="#000" stroke-width="2.4" transform="rotate(8 57 29)"/>
+    <rect x="14" y="31" width="70" height="51" rx="10" fill="#fff" stroke="#000" stroke-width="2.8"/>
+    <rect x="60" y="46" width="29" height="21" rx="6.5" fill="#fff" stroke="#000" stroke-width="2.4"/>
+    <circle cx="68.5" cy="56.5" r="3.4" fill="#000"/>
+    <path d="M23 40 H52 V46.6 L33.4 65.4 H52 V72 H23 V65.4 L41.6 46.6 H23 Z" fill="#000"/>
+  </mask></defs>
+  <rect width="100" height="100" fill="#fff" mask="url(#mono)"/>`;
+
 /** Blue rounded tile with the white mark, in a 100x100 box. */
 function logoTile(inset = 0): string {
   const s = 100 - inset * 2;
@@ -146,6 +161,15 @@ const pictures: Picture[] = [
     type: 'png',
     transparent: true,
     svg: `<g transform="translate(21.5 20.5) scale(0.58)">${whiteMark}</g>`,
+  },
+  // Its monochrome layer (Android 13 themed icons), the same mark in the same place.
+  {
+    file: 'monochrome-icon.png',
+    width: 1024,
+    height: 1024,
+    type: 'png',
+    transparent: true,
+    svg: `<g transform="translate(21.5 20.5) scale(0.58)">${monochromeMark}</g>`,
   },
   {
     file: 'favicon.png',

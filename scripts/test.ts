@@ -1,7 +1,7 @@
 /**
- * Every test layer, in order: typecheck, lint, the app's Jest tests, the stand-in's tests over
- * real HTTP on SQLite and on PostgreSQL, and the end-to-end journeys in Chromium. Stops at the
- * first failure.
+ * Every test layer, in order: typecheck, lint, the app's Jest tests, the native projects made by
+ * prebuild, the stand-in's tests over real HTTP on SQLite and on PostgreSQL, and the end-to-end
+ * journeys in Chromium. Stops at the first failure.
  */
 import { spawnSync } from 'node:child_process';
 
@@ -11,6 +11,7 @@ const LAYERS: { name: string; command: string[] }[] = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   { name: 'unit and screen tests', command: ['npx', 'jest', '--ci'] },
+  { name: 'native projects (prebuild)', command: ['npm', 'run', '--silent', 'test:native'] },
   { name: 'stand-in backend tests', command: ['npm', 'run', '--silent', 'test:server'] },
   { name: 'end-to-end journeys', command: ['npm', 'run', '--silent', 'test:e2e'] },
 ];

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -11,6 +11,7 @@ import {
 import { startupProblem } from './config';
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { lockPortrait } from './shell/lockPortrait';
+import { holdNativeSplash, releaseNativeSplash } from './shell/nativeSplash';
 import { AppNavigator } from './shell/AppNavigator';
 import { webLinking } from './shell/linking';
 import { StartupProblem, ToastHost } from './shell/screens';
@@ -60,7 +61,7 @@ function BlueStatusBar() {
 }
 
 export function MyApp({ registry }: { registry?: ProviderRegistry }) {
-  // in the background: the first frames draw with the platform font
+  // web: in the background, the first frames draw with the platform font (phones embed the faces)
   useAppFonts();
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -82,15 +83,17 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
 
 /**
  * The entry routine: prepares the process and hands back the root component. Settings are
- * inlined at build time, so there is nothing to load before the first frame. A build whose
- * settings cannot be used (a release build without a backend address) shows why instead of
- * its screens.
+ * inlined at build time, so there is nothing to load before the first frame. The native splash
+ * stays up until the app's splash screen has been laid out. A build whose settings cannot be used
+ * (a release build without a backend address) shows why instead of its screens.
  */
 export function main(problem: string | null = startupProblem): React.ComponentType {
+  holdNativeSplash();
   void lockPortrait();
   if (problem !== null) {
     console.log('Start-up stopped: ' + problem);
     return function StoppedApp() {
+      useEffect(releaseNativeSplash, []);
       return <StartupProblem message={problem} />;
     };
   }

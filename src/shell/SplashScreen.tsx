@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppBar } from '../ui/AppBar';
 import { AppColors } from '../ui/AppColors';
 import type { ScreenProps } from './navigation';
+import { releaseNativeSplash } from './nativeSplash';
 import { AppText } from '../ui/AppText';
 
 /** How long the splash shows before the login screen is pushed over it. */
@@ -23,7 +24,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   );
 
   return (
-    <View style={styles.screen} testID="splash">
+    // laid out: its first frame follows, so the native splash (the same logo on white) gives way
+    <View style={styles.screen} testID="splash" onLayout={releaseNativeSplash}>
       <AppBar title="" plain />
       <View style={styles.body}>
         <Image

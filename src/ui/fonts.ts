@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { faceFamily } from './faceFamily';
+
 /** The named font families of the app. */
 export type FontFamily =
   'Poppins' | 'ABeeZee' | 'Acme' | 'Abel' | 'Lato' | 'Roboto' | 'DM Sans' | 'Harmattan';
@@ -7,81 +9,28 @@ export type FontFamily =
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**
- * The faces the app loads: only the weights its screens draw (ABeeZee, Acme and Abel exist in one
- * weight only; Harmattan's semi-bold text is drawn with its bold face, the nearest there is).
- * Each key is the fontFamily name a Text uses once the face is loaded.
+ * The faces the app draws, by the name of their font file (fontFiles.json: the file, embedded
+ * into the native builds, and its PostScript name): only the weights its screens draw (ABeeZee,
+ * Acme and Abel exist in one weight only; Harmattan's semi-bold text is drawn with its bold face,
+ * the nearest there is).
  */
-const FACES: Record<
-  FontFamily,
-  Partial<Record<FontWeight, { name: string; file: number | string }>>
-> = {
-  Poppins: {
-    400: {
-      name: 'Poppins_400Regular',
-      file: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-    },
-    500: {
-      name: 'Poppins_500Medium',
-      file: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-    },
-    600: {
-      name: 'Poppins_600SemiBold',
-      file: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-    },
-  },
-  ABeeZee: {
-    400: {
-      name: 'ABeeZee_400Regular',
-      file: require('@expo-google-fonts/abeezee/ABeeZee_400Regular.ttf'),
-    },
-  },
-  Acme: {
-    400: {
-      name: 'Acme_400Regular',
-      file: require('@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf'),
-    },
-  },
-  Abel: {
-    400: {
-      name: 'Abel_400Regular',
-      file: require('@expo-google-fonts/abel/400Regular/Abel_400Regular.ttf'),
-    },
-  },
-  Lato: {
-    700: {
-      name: 'Lato_700Bold',
-      file: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-    },
-  },
-  Roboto: {
-    400: {
-      name: 'Roboto_400Regular',
-      file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-    },
-    500: {
-      name: 'Roboto_500Medium',
-      file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-    },
-    700: {
-      name: 'Roboto_700Bold',
-      file: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
-    },
-  },
-  'DM Sans': {
-    400: {
-      name: 'DMSans_400Regular',
-      file: require('@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf'),
-    },
-  },
-  Harmattan: {
-    700: {
-      name: 'Harmattan_700Bold',
-      file: require('@expo-google-fonts/harmattan/Harmattan_700Bold.ttf'),
-    },
-  },
+const FACES: Record<FontFamily, Partial<Record<FontWeight, string>>> = {
+  Poppins: { 400: 'Poppins_400Regular', 500: 'Poppins_500Medium', 600: 'Poppins_600SemiBold' },
+  ABeeZee: { 400: 'ABeeZee_400Regular' },
+  Acme: { 400: 'Acme_400Regular' },
+  Abel: { 400: 'Abel_400Regular' },
+  Lato: { 700: 'Lato_700Bold' },
+  Roboto: { 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
+  'DM Sans': { 400: 'DMSans_400Regular' },
+  Harmattan: { 700: 'Harmattan_700Bold' },
 };
 
-/** The loaded weight of `family` nearest to `weight` (the heavier one on a tie). */
+/** Every face of the table, by its file's name. */
+export const FACE_NAMES: readonly string[] = Object.values(FACES).flatMap((weights) =>
+  Object.values(weights),
+);
+
+/** The drawn weight of `family` nearest to `weight` (the heavier one on a tie). */
 export function nearestWeight(family: FontFamily, weight: number): FontWeight {
   const weights = (Object.keys(FACES[family]).map(Number) as FontWeight[]).sort((a, b) => a - b);
   let best = weights[0];
@@ -92,21 +41,12 @@ export function nearestWeight(family: FontFamily, weight: number): FontWeight {
 }
 
 /**
- * The text style of `family` at `weight`: the fontFamily of the nearest loaded face. No
- * fontWeight is set, since each face already is its weight (a weight on top would make some
- * platforms embolden it again). Until the face has loaded the platform's own font draws.
+ * The text style of `family` at `weight`: the fontFamily of the nearest face, as the platform
+ * names it (faceFamily). No fontWeight is set, since each face already is its weight (a weight on
+ * top would make some platforms embolden it again). On web the platform's own font draws until
+ * the face has arrived.
  */
 export function font(family: FontFamily, weight: number): Pick<TextStyle, 'fontFamily'> {
   const face = FACES[family][nearestWeight(family, weight)];
-  return { fontFamily: face?.name };
+  return { fontFamily: face === undefined ? undefined : faceFamily(face) };
 }
-
-/**
- * Every face of the app, keyed by the fontFamily name it is loaded under: its file (an asset
- * module; on the web its address). `useAppFonts` loads them.
- */
-export const FONT_FILES: Record<string, number | string> = Object.fromEntries(
-  Object.values(FACES).flatMap((weights) =>
-    Object.values(weights).map((face) => [face.name, face.file]),
-  ),
-);

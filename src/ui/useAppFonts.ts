@@ -1,23 +1,6 @@
-import { FontDisplay, useFonts } from 'expo-font';
-import { useEffect } from 'react';
-
-import { FONT_FILES } from './fonts';
-
-const FONT_MAP = Object.fromEntries(
-  Object.entries(FONT_FILES).map(([name, file]) => [
-    name,
-    // swap: the fallback font draws at once instead of invisible text while loading
-    { uri: file, display: FontDisplay.SWAP },
-  ]),
-);
-
 /**
- * Loads the app's faces in the background. Nothing waits for it: the first frame draws with the
- * platform's font, and each Text switches to its face once that has loaded.
+ * Phones load no face at run time: the native builds embed every face (expo-font's config plugin
+ * in app.config.ts), so text draws in its face from the first frame. (Expo Go, which has none of
+ * them, draws the platform's font.)
  */
-export function useAppFonts(): void {
-  const [, error] = useFonts(FONT_MAP);
-  useEffect(() => {
-    if (error) console.log('Fonts not loaded, the platform font stays: ' + error.message);
-  }, [error]);
-}
+export function useAppFonts(): void {}

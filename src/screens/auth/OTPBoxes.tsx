@@ -22,9 +22,10 @@ const UNFOCUSED_BORDER = '#D2D2D2';
 
 /**
  * The row of one-time code boxes ("Code digit 1" and on), one box per digit: no cursor, blue
- * border and the focus ring while focused. They behave as every row of digit boxes does (useDigitBoxes): a typed
- * digit replaces the box's own and moves the focus on, after the last the keyboard goes away,
- * Backspace empties a box or steps back.
+ * border and the focus ring while focused. Each offers the platform's one-time-code autofill.
+ * They behave as every row of digit boxes does (useDigitBoxes): a typed digit replaces the box's
+ * own and moves the focus on, after the last the keyboard goes away, Backspace empties a box or
+ * steps back.
  */
 export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
@@ -43,6 +44,11 @@ export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesP
             key={position}
             {...boxProps(position)}
             accessibilityLabel={`Code digit ${position + 1}`}
+            // the platforms offer the code from the reset mail (iOS above the keyboard, Android's
+            // autofill as "sms-otp", browsers as "one-time-code"); the whole code fills the row
+            // from the box it lands in, as a paste does
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             caretHidden
             placeholder="-"
             placeholderTextColor="#9E9E9E"
