@@ -455,10 +455,18 @@ const PHONES_ONLY = (event: string) =>
     `The event "${event}" has no form in a browser document: run this test on phones only (itOnPhones)`,
   );
 
+/** One macrotask of the real clock (none under fake timers, whose setTimeout has a clock). */
+function realTick(): Promise<void> {
+  if ('clock' in setTimeout) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function fire(element: Element, eventName: string, data?: unknown): Promise<void> {
   const nativeEvent = (data as { nativeEvent?: Record<string, unknown> } | undefined)?.nativeEvent;
   // react-native-web's pressables take their new handlers in an effect: a render that came from
-  // outside act (a reply) has its effects flushed first, as a frame does before a person's tap
+  // outside act (a reply) has its effects flushed first, as a frame does before a person's tap.
+  // React's scheduler runs what it queued outside act on a macrotask, so one real tick goes first.
+  await realTick();
   await act(async () => {});
   await act(async () => {
     switch (eventName) {

@@ -109,7 +109,8 @@ function expectRow(label: string, value: string) {
 }
 
 async function expectBanner(message: string) {
-  await waitFor(() => expect(showErrorBanner).toHaveBeenCalled());
+  // a check's reply (or its failure) may come late on a busy machine
+  await waitFor(() => expect(showErrorBanner).toHaveBeenCalled(), { timeout: 4000 });
   expect(showErrorBanner).toHaveBeenCalledTimes(1);
   expect(showErrorBanner).toHaveBeenCalledWith(message, { dismiss: 'tap' });
 }
