@@ -99,6 +99,23 @@ export interface LaneLoad {
   maxWaiting: number;
 }
 
+/** A lane needs a slot, a queue that is no less than empty, and shares that let a hash run. */
+function checkLaneLimits(limits: LaneLimits, shares: Share[] = []): void {
+  const valid =
+    limits.slots >= 1 &&
+    (limits.queue === undefined || limits.queue >= 0) &&
+    shares.every((share) => share.running >= 1 && share.waiting >= 0);
+  if (!valid)
+    throw new Error(`a hashing lane needs a slot and a queue, got ${JSON.stringify(limits)}`);
+}
+
+/** How many may wait in a lane: its set queue, or what its slots get through in the budget. */
+function maxWaitingOf(limits: LaneLimits, averageMs: number): number {
+  if (limits.queue !== undefined) return limits.queue;
+  const fits = Math.floor((WAIT_BUDGET_MS * limits.slots) / Math.max(averageMs, 0.1));
+  return Math.min(MAX_QUEUE, Math.max(MIN_QUEUE, fits));
+}
+
 class Lane {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
@@ -109,15 +126,12 @@ class Lane {
     private readonly limits: LaneLimits,
     firstGuessMs: number,
   ) {
-    if (!(limits.slots >= 1 && (limits.queue === undefined || limits.queue >= 0)))
-      throw new Error(`a hashing lane needs a slot and a queue, got ${JSON.stringify(limits)}`);
+    checkLaneLimits(limits);
     this.averageMs = firstGuessMs;
   }
 
   private get maxWaiting(): number {
-    if (this.limits.queue !== undefined) return this.limits.queue;
-    const fits = Math.floor((WAIT_BUDGET_MS * this.limits.slots) / Math.max(this.averageMs, 0.1));
-    return Math.min(MAX_QUEUE, Math.max(MIN_QUEUE, fits));
+    return maxWaitingOf(this.limits, this.averageMs);
   }
 
   get load(): LaneLoad {
@@ -179,20 +193,12 @@ class SharedLane {
   ) {
     this.perUser = limits.perUser ?? USER_SHARE;
     this.perSession = limits.perSession ?? SESSION_SHARE;
-    const shares = [this.perUser, this.perSession];
-    const valid =
-      limits.slots >= 1 &&
-      (limits.queue === undefined || limits.queue >= 0) &&
-      shares.every((share) => share.running >= 1 && share.waiting >= 0);
-    if (!valid)
-      throw new Error(`a hashing lane needs a slot and a queue, got ${JSON.stringify(limits)}`);
+    checkLaneLimits(limits, [this.perUser, this.perSession]);
     this.averageMs = firstGuessMs;
   }
 
   private get maxWaiting(): number {
-    if (this.limits.queue !== undefined) return this.limits.queue;
-    const fits = Math.floor((WAIT_BUDGET_MS * this.limits.slots) / Math.max(this.averageMs, 0.1));
-    return Math.min(MAX_QUEUE, Math.max(MIN_QUEUE, fits));
+    return maxWaitingOf(this.limits, this.averageMs);
   }
 
   get load(): LaneLoad {

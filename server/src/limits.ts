@@ -35,9 +35,20 @@ const MAX_SIGN_IN_DELAY_MS = 15 * 60 * 1000;
 
 /** The wait after `failures` failed sign-ins in a row: none, then 30 s, 1 min, 2 min ... 15 min. */
 export function signInDelayMs(failures: number): number {
-  if (failures <= FREE_SIGN_IN_FAILURES) return 0;
-  const doublings = Math.min(failures - FREE_SIGN_IN_FAILURES - 1, 20);
-  return Math.min(MAX_SIGN_IN_DELAY_MS, FIRST_SIGN_IN_DELAY_MS * 2 ** doublings);
+  return doublingWaitMs(
+    failures - FREE_SIGN_IN_FAILURES,
+    FIRST_SIGN_IN_DELAY_MS,
+    MAX_SIGN_IN_DELAY_MS,
+  );
+}
+
+/**
+ * The wait after the `over`th count past the free ones: none before the first, then `firstMs`,
+ * doubling with each count after it up to `maxMs`.
+ */
+function doublingWaitMs(over: number, firstMs: number, maxMs: number): number {
+  if (over <= 0) return 0;
+  return Math.min(maxMs, firstMs * 2 ** Math.min(over - 1, 20));
 }
 
 /** Rows of the password throttle: one per e-mail and client address. */
@@ -71,9 +82,11 @@ const MAX_ACCOUNT_DELAY_MS = 5 * 60 * 1000;
 
 /** The account's wait after `failures` failed sign-ins from anywhere: none, then 5 s ... 5 min. */
 export function accountDelayMs(failures: number): number {
-  if (failures <= FREE_ACCOUNT_FAILURES) return 0;
-  const doublings = Math.min(failures - FREE_ACCOUNT_FAILURES - 1, 20);
-  return Math.min(MAX_ACCOUNT_DELAY_MS, FIRST_ACCOUNT_DELAY_MS * 2 ** doublings);
+  return doublingWaitMs(
+    failures - FREE_ACCOUNT_FAILURES,
+    FIRST_ACCOUNT_DELAY_MS,
+    MAX_ACCOUNT_DELAY_MS,
+  );
 }
 
 /** Distinct accounts one address may fail to sign in to within ADDRESS_WINDOW_MS. */
@@ -319,9 +332,8 @@ type NinSubject = keyof typeof NIN_REFUSALS;
  */
 export function ninRefusalWaitMs(subject: NinSubject, refusals: number): number {
   const rule = NIN_REFUSALS[subject];
-  if (refusals < rule.free) return 0;
-  const doublings = Math.min(refusals - rule.free, 20);
-  return Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** doublings);
+  // the free-th refusal itself starts the first wait
+  return doublingWaitMs(refusals - rule.free + 1, rule.firstWaitMs, rule.maxWaitMs);
 }
 
 const ninRows = (userId: string, address: string) =>
