@@ -118,29 +118,39 @@ async function still(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core on the page as it is now. Fails on any violation but colour contrast; a contrast
- * shortfall passes only when its colour pair is one of the palette's listed above.
+ * The rules whose "needs review" results fail a screen too: axe cannot tell whether a focusable
+ * element under aria-hidden is out of the tab order, nor whether a name on an element whose role
+ * allows none is read, so each one found is a fault here.
+ */
+const RULED_INCOMPLETE = ['aria-hidden-focus', 'aria-prohibited-attr'];
+
+/**
+ * Runs axe-core on the page as it is now. Fails on any violation but colour contrast, and on any
+ * "needs review" result of the rules above; a contrast shortfall passes only when its colour pair
+ * is one of the palette's listed above.
  */
 async function checkScreen(page: Page, where: string): Promise<void> {
   await still(page);
   // evaluated rather than added as a script tag: the page's content security policy allows no
   // script from elsewhere
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const findings: AxeFinding[] = await page.evaluate(async () => {
+  const findings: AxeFinding[] = await page.evaluate(async (RULED_INCOMPLETE) => {
     type Check = { data?: { fgColor?: string; bgColor?: string } | null };
     type Node = { target: string[]; html: string; failureSummary?: string; any: Check[] };
+    type Finding = { id: string; help: string; nodes: Node[] };
     const axe = (
       window as unknown as {
         axe: {
           run: (
             context: Document,
             options: object,
-          ) => Promise<{ violations: { id: string; help: string; nodes: Node[] }[] }>;
+          ) => Promise<Record<'violations' | 'incomplete', Finding[]>>;
         };
       }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const ruled = result.incomplete.filter((finding) => RULED_INCOMPLETE.includes(finding.id));
+    return [...result.violations, ...ruled].map((violation) => ({
       id: violation.id,
       help: violation.help,
       nodes: violation.nodes.map((node) => {
@@ -153,7 +163,7 @@ async function checkScreen(page: Page, where: string): Promise<void> {
         };
       }),
     }));
-  });
+  }, RULED_INCOMPLETE);
   assert.deepEqual(await smallControls(page), [], `${where}: controls too small to hit`);
   const unexpected: AxeFinding[] = [];
   for (const finding of findings) {
@@ -226,6 +236,9 @@ test('axe: the shell, its tabs and the screens pushed from them', async () => {
     page.getByRole('link', { name, exact: true }).locator('visible=true').first();
   await logIn(page, USER.email, USER.password);
   await shown('-200').waitFor();
+  // the login leaves the focus on Home's greeting, its first heading, not on the page's body
+  const greeting = page.getByRole('heading', { name: new RegExp(`${USER.userName}$`) });
+  assert.ok(await greeting.evaluate((element) => element === document.activeElement));
   await checkScreen(page, 'home');
 
   await tab('Wallet').click();

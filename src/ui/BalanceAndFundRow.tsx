@@ -17,7 +17,7 @@ export function BalanceAndFundRow() {
     <View style={styles.row}>
       <PoppinsCustText text="Wallet Balance:" color="#000000" size={12} weight={400} />
       <WidthWidget widthPercent={2} />
-      <AppText style={styles.amount} accessibilityLabel={spokenMoney(balance)}>
+      <AppText style={styles.amount} spoken={spokenMoney(balance)}>
         {balance}
       </AppText>
     </View>

@@ -36,11 +36,17 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('1GB - N336 30days')).toBeNull();
   });
 
-  // the backdrop lies outside the modal panel, so screen readers (and queries) skip it
-  it.each(['Close', 'Dismiss'])('closes on the %s button', async (name) => {
+  // the backdrop is for the pointer alone: no control for a screen reader, no stop for Tab
+  it.each([
+    ['the Close button', () => screen.getByRole('button', { name: 'Close' })],
+    [
+      'a tap on the backdrop',
+      () => screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }),
+    ],
+  ])('closes on %s', async (_, target) => {
     const onClose = await openSheet();
     expect(screen.getByText('Phone Number')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
+    await fireEvent.press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -94,7 +100,9 @@ describe('BottomSheet for assistive technology', () => {
       // what is drawn beside the sheet is out of a screen reader's reach
       expect(screen.queryByText('sheet open')).toBeNull();
       // the dim backdrop is for the pointer alone
-      expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+      expect(
+        screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }),
+      ).toHaveProp('accessible', false);
 
       await screen.rerender(sheet(false));
       expect(screen.getByText('no sheet')).toBeOnTheScreen();

@@ -193,14 +193,16 @@ export function BottomSheet({
 
   return (
     <View ref={overlayRef} style={styles.overlay} accessibilityViewIsModal>
-      {/* for the pointer only: the close control and the back button do the same for everyone */}
+      {/* for the pointer only: the close control and the back button do the same for everyone,
+          so it is no control for a screen reader nor a stop for the keyboard */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        testID="bottom-sheet-backdrop"
+        accessible={false}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
         focusable={false}
+        tabIndex={-1}
         onPress={onClose}
         style={styles.backdrop}
       />

@@ -26,7 +26,7 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
       <AppText
         textRole="money"
         style={styles.amount}
-        accessibilityLabel={isHidden ? 'Balance hidden' : spokenMoney(text)}
+        spoken={isHidden ? 'Balance hidden' : spokenMoney(text)}
       >
         {isHidden ? '******' : text}
       </AppText>

@@ -84,7 +84,7 @@ export function ListRow({
         <AppText
           style={[styles.amount, { color: amountColor }]}
           numberOfLines={1}
-          accessibilityLabel={spokenAmount(amount)}
+          spoken={spokenAmount(amount)}
         >
           {amount}
         </AppText>

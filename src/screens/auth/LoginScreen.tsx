@@ -20,6 +20,7 @@ import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { loginButton } from './buttonRules';
+import { focusGreetingNext } from '../home/greetingFocus';
 import { AuthHeading } from './AuthHeading';
 import { useEmailField } from './useEmailField';
 import { AppText } from '../../ui/AppText';
@@ -67,6 +68,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
       // A refused record still opens the shell; a fetch that got no reply at all stays here.
       if (userOutcome === undefined && auth.userReplyMissing) return;
+      focusGreetingNext();
       navigation.push('NavBar', { initialIndex: 0 });
     });
 

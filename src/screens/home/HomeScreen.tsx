@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
@@ -17,6 +17,7 @@ import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
+import { takeGreetingFocus } from './greetingFocus';
 import { HomeWalletCard } from './HomeWalletCard';
 import {
   recordListState,
@@ -65,6 +66,13 @@ export function HomeScreen() {
   const { renderRow, receiptSheet } = useBillRows(screenSize);
   const isSheetOpen = useIsSheetOpen();
   const refreshControl = usePullRefresh(useRecordRefresh());
+  const greetingRef = useRef<Text>(null);
+
+  // the first Home shown after a login: on web the focus leaves the page's body for the greeting
+  useEffect(() => {
+    if (!takeGreetingFocus() || Platform.OS !== 'web') return;
+    (greetingRef.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, []);
 
   // the shell this screen is drawn in, on its Transactions tab
   const openTransactionsTab = () => returnToShell(navigation, 2);
@@ -90,6 +98,8 @@ export function HomeScreen() {
         <View style={styles.greeting}>
           <HeightWidget heightPercent={1.5} />
           <PoppinsCustText
+            ref={greetingRef}
+            isHeading
             text={`${greeting} ${auth.userName}`}
             color="#000000"
             size={18}

@@ -22,7 +22,7 @@ export function SheetRowText({ label, value }: { label: string; value: string })
     <View style={sheetRowLook.row}>
       <AppText style={sheetRowLook.label}>{label}</AppText>
       <AppText
-        accessibilityLabel={spokenLabel(value)}
+        spoken={spokenLabel(value)}
         style={[sheetRowLook.value, sheetRowLook.end, wholeText]}
       >
         {value}

@@ -32,7 +32,7 @@ export function SuccessPopupCard({
       <Image source={IMAGES['headd.png']} style={styles.picture} resizeMode="contain" />
       <AppText
         style={[styles.message, wholeText, { marginHorizontal: width * 0.08 }]}
-        accessibilityLabel={spokenMoney(message)}
+        spoken={spokenMoney(message)}
       >
         {message}
       </AppText>
