@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { test } from 'node:test';
 
 import { contextOf } from '../src/app';
 import { sha256 } from '../src/secrets';
 import type { StandIn } from '../src/standIn';
-import { assertRefused, manualClock, post, start, type Reply } from './helpers';
+import { assertRefused, manualClock, post, postFrom, start, type Reply } from './helpers';
 
 const TAKEN = /This NIN is already linked to an account/;
 const FOR_THIS_SIGN_UP =
@@ -52,37 +51,13 @@ function openAccount(
   who: { id: string; token: string },
   nin: string,
 ): Promise<Reply> {
-  const url = new URL(`${server.url}/api/users/accounts/create-virtual-account/${who.id}`);
-  const payload = JSON.stringify({ nin });
-  return new Promise<Reply>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        localAddress: from,
-        headers: {
-          Authorization: `Bearer ${who.token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          const headers = new Headers();
-          for (const [name, value] of Object.entries(response.headers))
-            if (typeof value === 'string') headers.set(name, value);
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text), text, headers });
-        });
-      },
-    );
-    request.once('error', reject);
-    request.end(payload);
-  });
+  return postFrom(
+    from,
+    server.url,
+    `/api/users/accounts/create-virtual-account/${who.id}`,
+    { nin },
+    { Authorization: `Bearer ${who.token}` },
+  );
 }
 
 test('one sign-up probing taken NINs gets 3 refusals, then waits; parallel probes included', async () => {
