@@ -84,8 +84,13 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
       },
     ],
-    // the session token is kept without biometrics: no Face ID prompt text
+    // the session token is kept without biometrics: no Face ID prompt text of its own
     ['expo-secure-store', { faceIDPermission: false }],
+    // the app lock opens with the phone's fingerprint or face where the person turns that on
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock the app.' },
+    ],
     'expo-screen-orientation',
     // debug builds only: the development build's launcher and menu (and its exp+zentavo scheme)
     'expo-dev-client',
