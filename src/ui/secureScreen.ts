@@ -7,6 +7,8 @@ import { log } from '../providers/log';
 
 /** The screens on show that must stay out of screenshots, recordings and the app switcher. */
 const held = new Set<string>();
+/** iOS: the app switcher's blur is on. */
+let switcherBlurred = false;
 
 function attempt(what: string, run: () => Promise<void>): void {
   run().catch((error: unknown) => log(`screen capture ${what} failed: ${String(error)}`));
@@ -22,17 +24,27 @@ export function holdSecureScreen(key: string): void {
   if (held.has(key)) return;
   held.add(key);
   attempt('prevention', () => ScreenCapture.preventScreenCaptureAsync(key));
-  if (Platform.OS === 'ios' && held.size === 1) {
+  if (Platform.OS === 'ios' && !switcherBlurred) {
+    switcherBlurred = true;
     attempt('app switcher protection', () => ScreenCapture.enableAppSwitcherProtectionAsync(1));
   }
 }
 
+/**
+ * Lets the screen `key` go. The protection ends a moment later, so that a move from one protected
+ * screen to another (the one leaving may let go before the next holds on) never lifts it between
+ * the two.
+ */
 export function releaseSecureScreen(key: string): void {
   if (!held.delete(key)) return;
-  attempt('release', () => ScreenCapture.allowScreenCaptureAsync(key));
-  if (Platform.OS === 'ios' && held.size === 0) {
-    attempt('app switcher release', () => ScreenCapture.disableAppSwitcherProtectionAsync());
-  }
+  setTimeout(() => {
+    if (held.has(key)) return;
+    attempt('release', () => ScreenCapture.allowScreenCaptureAsync(key));
+    if (switcherBlurred && held.size === 0) {
+      switcherBlurred = false;
+      attempt('app switcher release', () => ScreenCapture.disableAppSwitcherProtectionAsync());
+    }
+  }, 0);
 }
 
 /**
