@@ -127,7 +127,10 @@ export function AccountSwitchTile({
         <TileText text={text} />
       </View>
       <Switch
+        accessible
+        accessibilityRole="switch"
         accessibilityLabel={text}
+        accessibilityState={{ checked: isOn, disabled: isBusy }}
         value={isOn}
         onValueChange={onChange}
         disabled={isBusy}
