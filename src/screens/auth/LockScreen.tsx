@@ -20,13 +20,14 @@ import { loginButton } from './buttonRules';
 /**
  * Covers the signed-in screens while the app is locked (AppLock): the account's password, or the
  * phone's fingerprint or face where the person turned that on, which the screen asks for once as
- * it appears. The screens beneath stay as they were. Back follows the double-back exit rule.
+ * it appears. The screens beneath stay as they were.
  */
 export function LockScreen() {
   const lock = useProvider(AppLock);
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
-  const onBack = useDoubleBackExit();
+  // Android's back button: the double-back exit rule; there is no way back past the lock
+  useDoubleBackExit();
   const [password, setPassword] = useState('');
   const biometricOn = lock.biometricUnlockOn(auth);
   const asked = useRef(false);
@@ -46,7 +47,7 @@ export function LockScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Zentavo" back={{ kind: 'arrow', onPress: onBack }} />
+      <AppBar title="Zentavo" />
       <KeyboardFrame contentContainerStyle={styles.body}>
         <HeightWidget heightPercent={4} />
         <AuthHeading text="Enter your password to continue" />
