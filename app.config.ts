@@ -30,6 +30,12 @@ export const SPLASH_BACKGROUND = '#FFFFFF';
  */
 export const SPLASH_IMAGE_WIDTH = 94;
 
+/**
+ * Why the app asks for Face ID (iOS shows it with the first prompt): the app lock's unlock by face,
+ * which the person turns on in the profile.
+ */
+export const FACE_ID_REASON = 'Allow $(PRODUCT_NAME) to use Face ID to unlock the app.';
+
 const config: ExpoConfig = {
   name: 'ZENTAVO',
   slug: 'zentavo',
@@ -84,8 +90,10 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
       },
     ],
-    // the session token is kept without biometrics: no Face ID prompt text
-    ['expo-secure-store', { faceIDPermission: false }],
+    // the session token is kept without biometrics; both plugins write the one Face ID reason
+    ['expo-secure-store', { faceIDPermission: FACE_ID_REASON }],
+    // the app lock opens with the phone's fingerprint or face where the person turns that on
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_REASON }],
     'expo-screen-orientation',
     // debug builds only: the development build's launcher and menu (and its exp+zentavo scheme)
     'expo-dev-client',

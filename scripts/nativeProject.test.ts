@@ -191,6 +191,17 @@ describe('the native projects of npx expo prebuild', () => {
     );
   });
 
+  it('asks for Face ID with a reason and may use the biometric prompt on Android', () => {
+    assert.match(
+      read(`${IOS_APP}/Info.plist`),
+      /<key>NSFaceIDUsageDescription<\/key>\s*<string>Allow \$\(PRODUCT_NAME\) to use Face ID to unlock the app\.<\/string>/,
+    );
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /android:name="android.permission.USE_BIOMETRIC"/,
+    );
+  });
+
   it('leaves the lint green with android/ and ios/ present', () => {
     const lint = spawnSync('npm', ['run', '--silent', 'lint'], { cwd: copy, encoding: 'utf8' });
     assert.equal(lint.status, 0, lint.stdout + lint.stderr);

@@ -12,6 +12,7 @@ import { startupProblem } from './config';
 import { ProviderRegistry, RegistryProvider } from './providers/registry';
 import { lockPortrait } from './shell/lockPortrait';
 import { holdNativeSplash, releaseNativeSplash } from './shell/nativeSplash';
+import { AppLockGate } from './shell/AppLockGate';
 import { AppNavigator } from './shell/AppNavigator';
 import { webLinking } from './shell/linking';
 import { StartupProblem, ToastHost } from './shell/screens';
@@ -66,13 +67,15 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RegistryProvider registry={registry}>
-        <NavigationContainer
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <AppLockGate>
+          <NavigationContainer
+            theme={appTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </AppLockGate>
       </RegistryProvider>
       <BlueStatusBar />
       <BannerHost />

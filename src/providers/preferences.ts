@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's persisted preferences: a few texts, never a secret. */
-export type PreferenceKey = 'userid' | 'email' | 'phone' | 'recentNumbers';
+/**
+ * The device's persisted preferences: a few texts, never a secret. "biometricUnlock" holds the
+ * id of the user who turned on the unlock by fingerprint or face on this device.
+ */
+export type PreferenceKey = 'userid' | 'email' | 'phone' | 'recentNumbers' | 'biometricUnlock';
 
 /**
  * Callers need not wait for it: a failed write is logged and otherwise ignored, so the promise

@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import type { AppLock } from './AppLock';
 import type { AuthProvider } from './AuthProvider';
 import type { CableProvider } from './CableProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -9,10 +10,11 @@ import type { ElectricityProvider } from './ElectricityProvider';
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
- * The four shared holders. The registry imports none of their code: a holder's class comes with
- * the first screen that asks for it, so the web build's first chunk carries only the login's.
+ * The shared holders: the four of the services and the app lock. The registry imports none of
+ * their code: a holder's class comes with the first screen that asks for it, so the web build's
+ * first chunk carries only the login's.
  */
-type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider;
+type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider | AppLock;
 
 /**
  * Owns one instance of each holder for the life of the app.

@@ -11,6 +11,7 @@ import { HeightWidget } from '../../ui/HeightWidget';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AccountActionTile, AccountTiles } from './AccountTiles';
+import { BiometricUnlockTile } from './BiometricUnlockTile';
 import { logOut } from './logOut';
 
 /**
@@ -63,6 +64,7 @@ export function AccountScreen() {
           label="phone number"
           icon="call-outline"
         />
+        <BiometricUnlockTile />
         <HeightWidget heightPercent={1.5} />
         <AccountActionTile
           screenSize={screenSize}

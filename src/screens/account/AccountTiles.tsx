@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
@@ -100,6 +100,43 @@ export function AccountActionTile({
         <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
       )}
     </Pressable>
+  );
+}
+
+export interface AccountSwitchTileProps {
+  screenSize?: ScreenSize;
+  /** What the switch turns on, e.g. "Unlock with fingerprint or face"; also its accessible name. */
+  text: string;
+  isOn: boolean;
+  onChange: (on: boolean) => void;
+  isBusy?: boolean;
+}
+
+/** A setting of the profile, in the look of its detail tiles: the text, a switch at the right. */
+export function AccountSwitchTile({
+  screenSize,
+  text,
+  isOn,
+  onChange,
+  isBusy = false,
+}: AccountSwitchTileProps) {
+  const { width, height } = useScreenSize(screenSize);
+  return (
+    <View style={[styles.tile, { width: width * 0.93, minHeight: height * 0.08 }]}>
+      <View style={styles.texts}>
+        <TileText text={text} />
+      </View>
+      <Switch
+        accessible
+        accessibilityRole="switch"
+        accessibilityLabel={text}
+        accessibilityState={{ checked: isOn, disabled: isBusy }}
+        value={isOn}
+        onValueChange={onChange}
+        disabled={isBusy}
+        trackColor={{ true: AppColors.primaryColor }}
+      />
+    </View>
   );
 }
 

@@ -15,6 +15,7 @@ import { ShortRowList } from '../../ui/RowList';
 import { useInsets } from '../../ui/useInsets';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { useSecureScreen } from '../../ui/secureScreen';
 import { useBillRows } from '../transactions/useBillRows';
 import { getGreeting } from './greeting';
 import { takeGreetingFocus } from './greetingFocus';
@@ -57,6 +58,7 @@ const RECENT_COUNT = 5;
 export function HomeScreen() {
   const auth = useFreshUserRecord();
   useRefreshOnForeground();
+  useSecureScreen('home');
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const { top } = useInsets();

@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/AppColors';
 import { copyThenToast } from '../../ui/copyThenToast';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { useSecureScreen } from '../../ui/secureScreen';
 import { AccountNumberCard } from './AccountNumberCard';
 import { FundingTipTag } from './FundingTipTag';
 
@@ -29,6 +30,7 @@ function shown(value: string | undefined): string {
  */
 export function TopUpAccountScreen() {
   const auth = useProvider(AuthProvider);
+  useSecureScreen('top-up-account');
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const { accountNumber } = auth;

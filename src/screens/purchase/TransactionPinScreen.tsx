@@ -20,6 +20,7 @@ import { useIsOffline } from '../../ui/useIsOffline';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { useSecureScreen } from '../../ui/secureScreen';
 import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { purchaseOf, type Purchase } from './purchaseKinds';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
@@ -38,6 +39,7 @@ const GREY = '#9E9E9E';
  */
 export function TransactionPinScreen({ navigation, route }: ScreenProps<'TransactionPin'>) {
   const { intent, idempotencyKey } = route.params;
+  useSecureScreen('transaction-pin');
   const auth = useProvider(AuthProvider);
   const data = useProvider(DataProvider);
   const cable = useProvider(CableProvider);

@@ -12,6 +12,7 @@ import { HeightWidget } from '../../ui/HeightWidget';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { useSecureScreen } from '../../ui/secureScreen';
 import { WalletBalanceCard } from './WalletBalanceCard';
 import { walletCreditRow } from './walletCreditRow';
 import { walletTabBalanceText } from './walletTabBalanceText';
@@ -32,6 +33,7 @@ const SHORT_LIST_COUNT = 4;
 export function WalletScreen() {
   const auth = useProvider(AuthProvider);
   useRefreshOnForeground();
+  useSecureScreen('wallet');
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [isBalanceHidden, setIsBalanceHidden] = useState(false);
