@@ -67,7 +67,7 @@ describe('a new transaction PIN and a new password while signed in', () => {
 
   test('the mailed code sets a new PIN, lifts a PIN lock and voids the old PIN', async () => {
     for (let i = 0; i < 5; i++) await verifyPin('1111');
-    assertRefused(await verifyPin(user.pin), 423, /locked/);
+    assertRefused(await verifyPin(user.pin!), 423, /locked/);
 
     const asked = await askCode();
     assertOk(asked);
@@ -76,7 +76,7 @@ describe('a new transaction PIN and a new password while signed in', () => {
     assertOk(await resetPin({ password: user.password, otp: code, transactionPin: '9753' }));
 
     assertOk(await verifyPin('9753'));
-    assertRefused(await verifyPin(user.pin), 400, /Incorrect transaction PIN/);
+    assertRefused(await verifyPin(user.pin!), 400, /Incorrect transaction PIN/);
     // used once
     assertRefused(
       await resetPin({ password: user.password, otp: code, transactionPin: '1357' }),

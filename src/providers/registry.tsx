@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import type { AccountCare } from './AccountCare';
 import type { AuthProvider } from './AuthProvider';
 import type { CableProvider } from './CableProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
@@ -9,10 +10,11 @@ import type { ElectricityProvider } from './ElectricityProvider';
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
- * The four shared holders. The registry imports none of their code: a holder's class comes with
+ * The shared holders. The registry imports none of their code: a holder's class comes with
  * the first screen that asks for it, so the web build's first chunk carries only the login's.
  */
-type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider;
+type RegisteredHolder =
+  DataProvider | AuthProvider | CableProvider | ElectricityProvider | AccountCare;
 
 /**
  * Owns one instance of each holder for the life of the app.
