@@ -8,6 +8,7 @@ import {
   call,
   login,
   manualClock,
+  PRODUCTION,
   post,
   start,
   type Reply,
@@ -187,6 +188,22 @@ describe('a new transaction PIN and a new password while signed in', () => {
     );
   });
 
+  test('wrong passwords sent in parallel get no more tries than one after another', async () => {
+    const parallel = await Promise.all(Array.from({ length: 10 }, () => askCode('wrong-pw')));
+    // some may have waited for a hashing slot (429) and counted nothing
+    let answered = parallel.filter((reply) => reply.status === 400).length;
+    for (;;) {
+      const reply = await askCode('wrong-pw');
+      if (reply.status !== 400) {
+        assertRefused(reply, 429, /Too many wrong attempts/);
+        break;
+      }
+      answered += 1;
+    }
+    assert.equal(answered, 4, 'four wrong passwords are answered, the fifth locks');
+    assertRefused(await askCode(), 429, /Too many wrong attempts/);
+  });
+
   test('a code is void after 3 wrong tries; a user gets 5 codes a day', async () => {
     const code = await freshCode();
     for (let i = 0; i < 3; i++)
@@ -243,4 +260,19 @@ describe('a new transaction PIN and a new password while signed in', () => {
       assertRefused(await changePassword(body), status, message, JSON.stringify(body));
     await login(server.url, user);
   });
+});
+
+test('without a way to send mail, a code is refused before the password is checked', async () => {
+  const server = await start(PRODUCTION);
+  try {
+    const user = await server.seedUser({ email: 'nomail@example.com', password: 'old-secret' });
+    const token = await login(server.url, user);
+    const reply = await post(server.url, `/api/users/forgot-transaction-pin/${user.id}`, {
+      token,
+      body: { password: 'not-the-password' },
+    });
+    assertRefused(reply, 503, /cannot be sent/);
+  } finally {
+    await server.close();
+  }
 });

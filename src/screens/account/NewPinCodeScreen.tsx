@@ -21,6 +21,7 @@ import { PIN_LENGTH, PinBoxes } from '../purchase/PinBoxes';
 import { newPinProblem } from './careRules';
 
 export const NEW_PIN_SET = 'Your new transaction PIN is set.';
+export const PASSWORD_AGAIN = 'Enter your account password again for a new code';
 
 const empty = () => Array<string>(PIN_LENGTH).fill('');
 const withDigit = (index: number, text: string) => (current: string[]) =>
@@ -31,7 +32,7 @@ const withDigit = (index: number, text: string) => (current: string[]) =>
  * "Proceed" checks that every box holds a digit and the two PINs agree, then sets the PIN; on
  * success the person is back where the flow began (the PIN screen of the same purchase, or the
  * profile) with a green banner. "Send the code again" mails a new code. Leaving the screen
- * forgets the password the code was asked with.
+ * forgets the password the code was asked with; without it the screen sends nothing.
  */
 export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
   const care = useProvider(AccountCare);
@@ -44,10 +45,22 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
 
   useEffect(() => () => care.forgetPinPassword(), [care]);
 
+  /**
+   * Met again without the password its code was asked with (the browser's Forward restores a
+   * screen that was left): back to the password step, with nothing sent.
+   */
+  const passwordGone = () => {
+    if (care.hasPinPassword) return false;
+    showErrorBanner(PASSWORD_AGAIN);
+    navigation.pop();
+    return true;
+  };
+
   const onProceed = () =>
     void proceeding.run(async () => {
       const problem = newPinProblem(code, pin, confirm);
       if (problem !== null) return showErrorBanner(problem);
+      if (passwordGone()) return;
       if ((await care.resetPin(code.join(''), pin.join(''))) !== 'success')
         return showErrorBanner(care.message);
       showSuccessBanner(NEW_PIN_SET);
@@ -56,6 +69,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
     });
   const onSendAgain = () =>
     void resending.run(async () => {
+      if (passwordGone()) return;
       const outcome = await care.askPinCodeAgain();
       (outcome === 'success' ? showSuccessBanner : showErrorBanner)(care.message);
     });

@@ -17,7 +17,7 @@ import {
   PASSWORD_NEEDED,
   PINS_DONT_MATCH,
 } from './careRules';
-import { NEW_PIN_SET, NewPinCodeScreen } from './NewPinCodeScreen';
+import { NEW_PIN_SET, NewPinCodeScreen, PASSWORD_AGAIN } from './NewPinCodeScreen';
 import { NewPinScreen } from './NewPinScreen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -160,6 +160,16 @@ describe('NewPinCodeScreen', () => {
       expect(screen.getByLabelText('Code digit 4').props.value).toBe('1');
     },
   );
+
+  it('met again without the password, it sends nothing and goes back to the password step', async () => {
+    const { moves } = await renderAuthScreen(NewPinCodeScreen);
+    await fill('4821', '1357', '1357');
+    await fireEvent.press(button('Proceed'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Send the code again' }));
+    expect(server.requests).toHaveLength(0);
+    expect(showErrorBanner).toHaveBeenCalledWith(PASSWORD_AGAIN);
+    expect(moves[0]).toEqual(['pop']);
+  });
 
   it('forgets the kept password when it is left', async () => {
     const { registry } = await codeStep();
