@@ -255,6 +255,14 @@ test('axe: the shell, its tabs and the screens pushed from them', async () => {
   await tab('Profile').click();
   await shown(USER.email).waitFor();
   await checkScreen(page, 'profile');
+  await button('Change password').click();
+  await shown('Change your password').waitFor();
+  await checkScreen(page, 'change password');
+  await button('Back').click();
+  await button('Change transaction PIN').click();
+  await shown('Set a new transaction PIN').waitFor();
+  await checkScreen(page, 'new transaction PIN');
+  await button('Back').click();
 
   await tab('Home').click();
   await button('Top-Up').click();

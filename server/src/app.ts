@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { Mailer } from './mail';
 import { ApiError, failure } from './errors';
 import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from './purchases';
+import { accountCareRoutes } from './routes/accountCare';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -288,6 +289,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx, mailer, options.resetLimits);
+  accountCareRoutes(app, ctx, mailer);
   logoutRoutes(app, ctx);
   profileRoutes(app, ctx);
   historyRoutes(app, ctx);

@@ -59,7 +59,7 @@ const signInSubject = (email: string, address: string) => `${email}\n${address}`
  * transaction: one upsert that touches nothing (or inserts) and answers the row, so parallel
  * attempts of one subject take turns on it.
  */
-async function lockedLimit(
+export async function lockedLimit(
   tx: Sql,
   scope: string,
   subject: string,
@@ -296,7 +296,7 @@ export function waitText(ms: number): string {
   return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
-export type AttemptScope = 'pin';
+export type AttemptScope = 'pin' | 'account-care';
 
 interface LimitRow {
   failures: number;

@@ -1,7 +1,7 @@
 import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
 import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
-import { RESET_GUESS_WINDOW_MS } from './resetLimits';
+import { RESET_GUESS_WINDOW_MS, RESET_TICKET_WINDOW_MS } from './resetLimits';
 import type { Store } from './store';
 
 /** How often the server purges what has run out. */
@@ -46,9 +46,20 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
       // PIN checks left in flight by a process that died.
       (await tx.run('DELETE FROM pin_checks WHERE started_at <= ?', now - PIN_CHECK_STALE_MS))
         .changes,
-    resetCodes: (
-      await tx.run('DELETE FROM password_resets WHERE expires_at <= ?', now - RESET_GUESS_WINDOW_MS)
-    ).changes,
+    resetCodes:
+      (
+        await tx.run(
+          'DELETE FROM password_resets WHERE expires_at <= ?',
+          now - RESET_GUESS_WINDOW_MS,
+        )
+      ).changes +
+      // codes for a new PIN count toward the day's codes for a day, then for nothing
+      (
+        await tx.run(
+          'DELETE FROM pin_reset_codes WHERE created_at <= ?',
+          now - RESET_TICKET_WINDOW_MS,
+        )
+      ).changes,
     deviceProofs: (
       await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)
     ).changes,

@@ -32,6 +32,17 @@ const routes = (id: string): [string, string, unknown][] => [
   ['POST', `/api/users/accounts/create-virtual-account/${id}`, { nin: '12345678901' }],
   ['POST', `/api/users/set-transaction-pin/${id}`, { transactionPin: '1111' }],
   ['POST', `/api/users/verify-transaction-pin/${id}`, { transactionPin: '0000' }],
+  ['POST', `/api/users/forgot-transaction-pin/${id}`, { password: 'a-password' }],
+  [
+    'POST',
+    `/api/users/reset-transaction-pin/${id}`,
+    { password: 'a-password', otp: '1234', transactionPin: '1111' },
+  ],
+  [
+    'POST',
+    `/api/users/change-password/${id}`,
+    { password: 'a-password', newPassword: 'b-password' },
+  ],
   ['POST', `/api/users/get-data-plans/${id}`, { network: 'mtn' }],
   ['POST', `/api/users/buy-data/${id}`, { network: '01', phone: '08031112222', Dataplan: '43' }],
   ['POST', `/api/users/buy-card/${id}`, airtime('100')],
@@ -280,7 +291,7 @@ describe('access to a user', () => {
       403,
     );
     const isSignUpStep = (path: string) =>
-      path.includes('create-virtual-account') || path.includes('set-transaction-pin');
+      path.includes('create-virtual-account') || path.includes('/set-transaction-pin/');
     for (const [method, path, body] of routes(id).filter(([, path]) => !isSignUpStep(path))) {
       expectRefused(
         await call(server.url, method, path, { token, body }),

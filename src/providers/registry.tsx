@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import type { AccountCare } from './AccountCare';
 import type { AppLock } from './AppLock';
 import type { AuthProvider } from './AuthProvider';
 import type { CableProvider } from './CableProvider';
@@ -10,11 +11,12 @@ import type { ElectricityProvider } from './ElectricityProvider';
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
- * The shared holders: the four of the services and the app lock. The registry imports none of
- * their code: a holder's class comes with the first screen that asks for it, so the web build's
- * first chunk carries only the login's.
+ * The shared holders: the four of the services, the account care and the app lock. The registry
+ * imports none of their code: a holder's class comes with the first screen that asks for it, so
+ * the web build's first chunk carries only the login's.
  */
-type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider | AppLock;
+type RegisteredHolder =
+  DataProvider | AuthProvider | CableProvider | ElectricityProvider | AccountCare | AppLock;
 
 /**
  * Owns one instance of each holder for the life of the app.

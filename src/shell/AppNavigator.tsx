@@ -8,10 +8,13 @@ import {
   AirtimeScreens,
   AllWalletTransScreen,
   CableTvScreen,
+  ChangePasswordScreen,
   DataScreen,
   ElectricityScreen,
   ForgotPasswordScreen,
   NavBar,
+  NewPinCodeScreen,
+  NewPinScreen,
   prefetchScreens,
   ResetPasswordScreen,
   SignUp2Screen,
@@ -56,6 +59,9 @@ export function AppNavigator() {
       <Stack.Screen name="Electricity" component={ElectricityScreen} />
       <Stack.Screen name="TransactionPin" component={TransactionPinScreen} />
       <Stack.Screen name="Success" component={SuccessPage} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="NewPin" component={NewPinScreen} />
+      <Stack.Screen name="NewPinCode" component={NewPinCodeScreen} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
     </Stack.Navigator>
   );
 }

@@ -24,6 +24,9 @@ export const SCREEN_PATHS: { [R in keyof RootStackParamList]: string } = {
   Electricity: 'electricity',
   TransactionPin: 'pin',
   Success: 'success',
+  NewPin: 'profile/transaction-pin',
+  NewPinCode: 'profile/transaction-pin/code',
+  ChangePassword: 'profile/password',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -68,6 +68,9 @@ export type RootStackParamList = {
   Electricity: undefined;
   TransactionPin: TransactionPinParams;
   Success: SuccessParams;
+  NewPin: undefined;
+  NewPinCode: undefined;
+  ChangePassword: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

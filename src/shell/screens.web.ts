@@ -51,6 +51,9 @@ export const CableTvScreen = later('CableTvScreen').Screen;
 export const ElectricityScreen = later('ElectricityScreen').Screen;
 export const TransactionPinScreen = later('TransactionPinScreen').Screen;
 export const SuccessPage = later('SuccessPage').Screen;
+export const NewPinScreen = later('NewPinScreen').Screen;
+export const NewPinCodeScreen = later('NewPinCodeScreen').Screen;
+export const ChangePasswordScreen = later('ChangePasswordScreen').Screen;
 
 export const StartupProblem = lazyScreen(() =>
   import('../StartupProblem').then((c) => c.StartupProblem),

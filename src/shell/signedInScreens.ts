@@ -7,4 +7,7 @@ export { ElectricityScreen } from '../screens/purchase/electricity/ElectricitySc
 export { SuccessPage } from '../screens/purchase/SuccessPage';
 export { TransactionPinScreen } from '../screens/purchase/TransactionPinScreen';
 export { AllWalletTransScreen } from '../screens/wallet/AllWalletTransScreen';
+export { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+export { NewPinCodeScreen } from '../screens/account/NewPinCodeScreen';
+export { NewPinScreen } from '../screens/account/NewPinScreen';
 export { NavBar } from './NavBar';

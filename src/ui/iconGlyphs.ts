@@ -20,6 +20,8 @@ export const ICON_GLYPHS = {
   'eye-outline': 62186,
   'happy-outline': 62306,
   'home-outline': 62339,
+  'keypad-outline': 62375,
+  'lock-closed-outline': 62408,
   'log-out-outline': 62417,
   'mail-outline': 62516,
   notifications: 62581,

@@ -58,7 +58,7 @@ function readUserName(text: string): string {
 const PIN_CHECK_WAIT_MS = 5_000;
 const PIN_CHECK_POLL_MS = 20;
 
-function readPin(text: string): string {
+export function readPin(text: string): string {
   if (!/^\d{4}$/.test(text)) throw badRequest('Your transaction PIN must be exactly 4 digits.');
   return text;
 }

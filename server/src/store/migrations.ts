@@ -294,6 +294,22 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX pin_checks_by_user ON pin_checks(user_id);
     `,
   },
+  // 13: codes mailed for a new transaction PIN, one row each: stored keyed with the pepper, used
+  // once, void after a few wrong tries; the day's codes of a user are counted from these rows.
+  {
+    ddl: (engine) => `
+      CREATE TABLE pin_reset_codes (
+        id ${TYPES[engine].serial},
+        user_id TEXT NOT NULL REFERENCES users(id),
+        code_hash TEXT NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        created_at ${TYPES[engine].int} NOT NULL,
+        expires_at ${TYPES[engine].int} NOT NULL,
+        used_at ${TYPES[engine].int}
+      );
+      CREATE INDEX pin_reset_codes_by_user ON pin_reset_codes(user_id, created_at);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -17,7 +17,8 @@ import { logOut } from './logOut';
 /**
  * The Profile tab: user name and e-mail from the account, the phone number from the stored
  * preference "phone", read again on every entry to the tab (first drawn empty), and "Log out",
- * which ends on a fresh login screen (one tap, one logout).
+ * which ends on a fresh login screen (one tap, one logout). "Change transaction PIN" and "Change
+ * password" open their flows.
  */
 export function AccountScreen() {
   const auth = useProvider(AuthProvider);
@@ -65,6 +66,20 @@ export function AccountScreen() {
           icon="call-outline"
         />
         <BiometricUnlockTile />
+        <HeightWidget heightPercent={1.5} />
+        <AccountActionTile
+          screenSize={screenSize}
+          text="Change transaction PIN"
+          icon="keypad-outline"
+          action={() => navigation.push('NewPin')}
+        />
+        <HeightWidget heightPercent={1.5} />
+        <AccountActionTile
+          screenSize={screenSize}
+          text="Change password"
+          icon="lock-closed-outline"
+          action={() => navigation.push('ChangePassword')}
+        />
         <HeightWidget heightPercent={1.5} />
         <AccountActionTile
           screenSize={screenSize}

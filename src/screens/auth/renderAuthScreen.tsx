@@ -6,7 +6,8 @@ import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../shell/navigation';
 
 /** A stack move a screen made: a push or a popTo with its route and params, or a pop. */
-export type Move = ['push', string, unknown?] | ['popTo', string, unknown?] | ['pop'];
+export type Move =
+  ['push', string, unknown?] | ['popTo', string, unknown?] | ['pop'] | ['pop', number];
 
 /**
  * Test kit of the account screens: renders one screen with a fresh registry (real holders) and a
@@ -23,7 +24,7 @@ export async function renderAuthScreen<R extends RouteName>(
       moves.push(routeParams === undefined ? ['push', name] : ['push', name, routeParams]),
     popTo: (name: string, routeParams?: unknown) =>
       moves.push(routeParams === undefined ? ['popTo', name] : ['popTo', name, routeParams]),
-    pop: () => moves.push(['pop']),
+    pop: (count?: number) => moves.push(count === undefined ? ['pop'] : ['pop', count]),
     setParams: () => undefined,
   };
   const props = { navigation, route: { params } } as unknown as ScreenProps<R>;
@@ -32,7 +33,7 @@ export async function renderAuthScreen<R extends RouteName>(
       <Screen {...props} />
     </RegistryProvider>,
   );
-  return { moves, auth: registry.get(AuthProvider) };
+  return { moves, auth: registry.get(AuthProvider), registry };
 }
 
 /**

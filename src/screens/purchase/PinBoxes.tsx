@@ -22,6 +22,8 @@ export interface PinBoxesProps {
   onChanged: (position: number, text: string) => void;
   /** The row's return key in its form: the first box is where the focus arrives. */
   returnKey?: ReturnKeyProps;
+  /** What each box is called before its number; "PIN digit" unless a screen has two rows. */
+  boxName?: string;
 }
 
 /**
@@ -29,7 +31,13 @@ export interface PinBoxesProps {
  * boxes does (useDigitBoxes): a typed digit replaces the box's own and moves the focus on, the
  * last box gives the focus up (the keyboard closes), Backspace empties a box or steps back.
  */
-export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesProps) {
+export function PinBoxes({
+  screenSize,
+  digits,
+  onChanged,
+  returnKey,
+  boxName = 'PIN digit',
+}: PinBoxesProps) {
   const { width, height } = useScreenSize(screenSize);
   const { focused, boxProps, row } = useDigitBoxes({
     length: PIN_LENGTH,
@@ -49,7 +57,7 @@ export function PinBoxes({ screenSize, digits, onChanged, returnKey }: PinBoxesP
           <TextInput
             key={position}
             {...boxProps(position)}
-            accessibilityLabel={`PIN digit ${position + 1}`}
+            accessibilityLabel={`${boxName} ${position + 1}`}
             placeholder="-"
             placeholderTextColor="#9E9E9E"
             cursorColor="#000000"

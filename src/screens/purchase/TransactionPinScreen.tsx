@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { CableProvider } from '../../providers/CableProvider';
@@ -18,6 +18,7 @@ import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { useIsOffline } from '../../ui/useIsOffline';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { touchArea } from '../../ui/touchArea';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useSecureScreen } from '../../ui/secureScreen';
@@ -129,7 +130,17 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
           onChanged={_onChanged}
           returnKey={returnKey('pin')}
         />
-        <HeightWidget heightPercent={6} />
+        <HeightWidget heightPercent={1.5} />
+        {/* a new PIN comes back here: this purchase, its key unchanged, is confirmed with it */}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot PIN?"
+          onPress={() => navigation.push('NewPin')}
+          style={[styles.forgot, touchArea(90, 21)]}
+        >
+          <PoppinsCustText text="Forgot PIN?" color="#000000" size={14} weight={400} />
+        </Pressable>
+        <HeightWidget heightPercent={4.5} />
         <View style={styles.centre}>
           <GeneralButton
             screenSize={screenSize}
@@ -153,4 +164,5 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   centre: { alignItems: 'center' },
+  forgot: { alignSelf: 'flex-end' },
 });
