@@ -85,11 +85,14 @@ export const PAGE_END_NEAR = 0.5;
 
 /**
  * What a `RowList` of a paged history takes: its keys, the next page asked for as the end comes
- * near (once per page; a failed one waits for "Retry"), and the footer row.
+ * near (once per page; a failed one waits for "Retry"), and the footer row. A row that lands on
+ * top while the person reads further down (a refresh on the return to the app) does not move the
+ * rows under their eyes; at the top it shows at once.
  */
 export function pagedListProps<T>(pages: HistoryPages<T>, screenSize: ScreenSize) {
   return {
     keyExtractor: pages.rowKey,
+    maintainVisibleContentPosition: { minIndexForVisible: 1 },
     onEndReached: () => {
       if (pages.state.kind === 'more') void pages.loadMore();
     },

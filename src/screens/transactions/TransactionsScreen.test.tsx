@@ -4,6 +4,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { PAGES_NOT_AVAILABLE } from '../../providers/HistoryPages';
 import { LOADING_MORE } from '../../ui/PageFooterRow';
+import { settleList } from '../../test/settleList';
 import {
   historyBackend,
   startFakeServer,
@@ -278,11 +279,13 @@ describe('TransactionsScreen, older pages', () => {
       const auth = await showPaged(25, () => (failing ? failed : undefined));
       await act(() => auth.billPages.loadMore());
       expect(await screen.findByText(message)).toBeOnTheScreen();
+      await settleList();
       expect(screen.queryByText('You have no recent transactions')).toBeNull();
 
       failing = false;
       await fireEvent.press(retry()!);
       await waitFor(() => expect(auth.billPages.state).toEqual({ kind: 'end' }));
+      await settleList();
       expect([screen.queryByText(message), retry()]).toEqual([null, null]);
       expect(auth.billPages.rows).toHaveLength(25);
       expect(pageFetches()).toHaveLength(2);

@@ -9,6 +9,7 @@ import {
 } from '../../test/fakeServer';
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { SEARCH_WAIT_MS } from './AllWalletTransScreen';
+import { settleList } from '../../test/settleList';
 import { renderInShell, userReply } from '../home/renderInShell';
 import { CREDITS_NOT_LOADED } from './WalletListNotice';
 
@@ -106,7 +107,7 @@ describe('WalletScreen', () => {
 
 describe('AllWalletTransScreen, paged credits', () => {
   /** 30 credits, "credit 1" the newest, from four banks in turn; searches go through `search`. */
-  async function openPaged(search: () => ScriptedReply | undefined = () => undefined) {
+  async function openPaged(search: () => ScriptedReply | 'slow' | undefined = () => undefined) {
     const history = {
       record: userReply().json.data,
       bills: [],
@@ -117,11 +118,12 @@ describe('AllWalletTransScreen, paged credits', () => {
         reference: `w${i + 1}`,
       })),
     };
-    server.handle(
-      historyBackend(history, (request) =>
-        request.path.includes('search=') ? search() : undefined,
-      ),
-    );
+    const serve = historyBackend(history);
+    server.handle((request) => {
+      const scripted = request.path.includes('search=') ? search() : undefined;
+      if (scripted === 'slow') return { ...serve(request), delayMs: 300 };
+      return scripted ?? serve(request);
+    });
     const registry = await renderInShell({ initialIndex: 1 });
     await act(() => registry.get(AuthProvider).getUser('u1'));
     await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
@@ -132,14 +134,15 @@ describe('AllWalletTransScreen, paged credits', () => {
     server.requests.filter((r) => r.path.includes('search=')).map((r) => r.path.split('?')[1]);
 
   it('asks the server once typing pauses; the rows shown stay until its answer comes', async () => {
-    const field = await openPaged();
+    const field = await openPaged(() => 'slow');
     expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
     await fireEvent.changeText(field, 'we');
     await fireEvent.changeText(field, 'wema');
-    // while typing, the rows shown stay
+    // while typing and while the answer is on its way, the rows shown stay
+    await waitFor(() => expect(searches()).toEqual(['limit=20&search=wema']));
     expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
     await waitFor(() => expect(shown().slice(0, 3)).toEqual(['credit 2', 'credit 6', 'credit 10']));
-    expect(searches()).toEqual(['limit=20&search=wema']);
+    await settleList();
 
     await fireEvent.changeText(field, '');
     expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
@@ -151,11 +154,13 @@ describe('AllWalletTransScreen, paged credits', () => {
     const field = await openPaged(() => (failing ? { hangUp: true } : undefined));
     await fireEvent.changeText(field, 'ster');
     expect(await screen.findByText(PROBLEM_MESSAGES.network)).toBeOnTheScreen();
+    await settleList();
     expect(shown()).toEqual([]);
 
     failing = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(shown().slice(0, 2)).toEqual(['credit 4', 'credit 8']));
+    await settleList();
     expect(screen.queryByText(PROBLEM_MESSAGES.network)).toBeNull();
     expect(searches()).toHaveLength(2);
   });
