@@ -44,10 +44,9 @@ export function PageFooterRow({ screenSize, state, onRetry }: PageFooterRowProps
   }
   if (state.kind === 'failed') {
     return (
-      <View style={[styles.row, { minHeight }]}>
-        <AppText style={styles.text} accessibilityRole="alert">
-          {state.message}
-        </AppText>
+      // told politely: the list is not the screen's one alert (the banner)
+      <View style={[styles.row, { minHeight }]} aria-live="polite">
+        <AppText style={styles.text}>{state.message}</AppText>
         <GeneralButton
           screenSize={size}
           label="Retry"
