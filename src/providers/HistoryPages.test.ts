@@ -5,7 +5,7 @@ import {
   type FakeServer,
 } from '../test/fakeServer';
 import { AuthProvider } from './AuthProvider';
-import { PAGE_NOT_LOADED, PAGES_NOT_AVAILABLE } from './HistoryPages';
+import { PAGE_NOT_LOADED, PAGES_NOT_AVAILABLE, SEARCH_NOT_AVAILABLE } from './HistoryPages';
 import { PROBLEM_MESSAGES } from './http';
 
 let server: FakeServer;
@@ -255,6 +255,19 @@ describe('HistoryPages', () => {
       expect(server.requests.at(-1)?.path).toBe(
         '/api/users/wallet-transactions/u1?limit=20&search=ster',
       );
+    });
+
+    it('a backend without the search route says searching is not available', async () => {
+      const auth = await signedIn(history(0, 9), (request) =>
+        request.path.includes('search')
+          ? { status: 404, json: { message: 'Not Found' } }
+          : undefined,
+      );
+      await auth.creditSearch.searchFor('u1', 'wema');
+      expect([auth.creditSearch.rows, auth.creditSearch.state]).toEqual([
+        [],
+        { kind: 'unavailable', message: SEARCH_NOT_AVAILABLE },
+      ]);
     });
 
     it('a failed search shows no rows of the search before and says why; a retry asks again', async () => {

@@ -18,6 +18,8 @@ export const PAGE_SIZE = 20;
 
 /** Told when a backend answers that it has no page route (404). */
 export const PAGES_NOT_AVAILABLE = 'Older entries are not available from this server.';
+/** Told when a backend answers that it has no search of the list (404). */
+export const SEARCH_NOT_AVAILABLE = 'Searching is not available from this server.';
 /** Told when a page is refused without a message of its own. */
 export const PAGE_NOT_LOADED = 'Could not load older entries. Please try again.';
 
@@ -188,7 +190,7 @@ export class HistoryPages<T> {
       codeLabel,
       isSuperseded: isStale,
       record: (reply) => {
-        const refusal = refusalOf(reply);
+        const refusal = refusalOf(reply, this.search !== '');
         if (refusal !== null) {
           if (firstPage) this.showNothing();
           this.state = refusal;
@@ -233,8 +235,9 @@ export class HistoryPages<T> {
 }
 
 /** What a page reply that brings no page tells: why, in the server's words where it has them. */
-function refusalOf(reply: Reply): PageState | null {
-  if (reply.status === 404) return { kind: 'unavailable', message: PAGES_NOT_AVAILABLE };
+function refusalOf(reply: Reply, searching: boolean): PageState | null {
+  if (reply.status === 404)
+    return { kind: 'unavailable', message: searching ? SEARCH_NOT_AVAILABLE : PAGES_NOT_AVAILABLE };
   if (reply.isSuccess) return null;
   const message = reply.key('message');
   return {
