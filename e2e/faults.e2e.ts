@@ -13,8 +13,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  BAD_REPLY,
   ENVELOPE_IN_A_LIST,
   FAULTS,
+  NO_CONNECTION,
+  TIMED_OUT,
   countLines,
   countRequests,
   eventually,
@@ -63,6 +66,8 @@ const USERS = {
   meterBuy: seeded('meterbuy'),
   reset: seeded('reset'),
   logout: seeded('logout'),
+  // more than the record holds: the Transactions tab pages the older ones
+  pages: { ...seeded('pages'), billTransactions: 30 },
 };
 // from the stand-in's fixtures
 
@@ -70,6 +75,8 @@ const AIRTIME_DONE = 'You have Successfully recharged N500 Airtime to 0803123456
 const DATA_DONE = 'You have Successfully sent 1GB - N336 30days to 08123456789. Cost NGN336.';
 const CABLE_DONE =
   'You have Successfully Recharged GOtv Max N7,200 to 1212121212 (JOHN ADEWALE). Cost NGN7200.00.';
+/** What a list's last row says when a page is refused without a reason. */
+const PAGE_NOT_LOADED = 'Could not load older entries. Please try again.';
 /** What a plan box says when its list could not be had. */
 const PLANS_NOT_LOADED = 'Could not load the plans. Check your connection and try again.';
 const METER_DONE =
@@ -586,6 +593,46 @@ const OPERATIONS: Operation[] = [
     secondTry: async (page) => {
       await finders(page).button('Log out').click();
       await loggedOut(page);
+    },
+  },
+  {
+    // an older page that fails says why in the list's last row, with Retry; the rows stay
+    name: 'HistoryPages.loadMore, the Transactions tab at the end of its rows',
+    path: '/api/users/bill-transactions/',
+    setUp: async ({ page }) => {
+      await logIn(page, USERS.pages.email, USERS.pages.password);
+      await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+      await page.getByText('Recent Transactions').waitFor({ state: 'detached' });
+      await finders(page).shown('Glo').waitFor();
+    },
+    act: async (page) => {
+      const retry = finders(page).button('Retry');
+      if ((await retry.count()) > 0) return retry.click();
+      // the first page is asked for as the end of the list comes near
+      await page.mouse.move(195, 420);
+      for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 600);
+    },
+    whileRunning: (page) => page.getByLabel('Loading more').first().waitFor(),
+    endLine: /^Catch Error |^this is bill transactions page response code /,
+    afterFault: async (page) => {
+      const { button, shown } = finders(page);
+      await button('Retry').waitFor();
+      const reasons = [NO_CONNECTION, TIMED_OUT, BAD_REPLY, PAGE_NOT_LOADED];
+      const said = await Promise.all(reasons.map((reason) => shown(reason).count()));
+      assert.ok(
+        said.some((count) => count > 0),
+        'the row says why',
+      );
+      assert.equal(await page.getByText('You have no recent transactions').count(), 0);
+      await shown('Glo').waitFor();
+    },
+    secondTry: async (page) => {
+      const loaded = page.waitForResponse((response) =>
+        response.url().includes('/api/users/bill-transactions/'),
+      );
+      await finders(page).button('Retry').click();
+      assert.equal((await loaded).status(), 200);
+      await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'detached' });
     },
   },
 ];

@@ -150,7 +150,7 @@ describe('getUser', () => {
 
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
-      path: '/api/users/get-one-user/u%2F1',
+      path: '/api/users/get-one-user/u%2F1?recent=20',
     });
     expect(auth).toMatchObject({
       userName: 'ade',

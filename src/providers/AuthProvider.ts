@@ -10,12 +10,15 @@ import {
   notifyTwiceOnRefusal,
 } from './http';
 import { keepDeviceProof, readDeviceProof } from './deviceProof';
+import { HistoryPages, RECORD_RECENT } from './HistoryPages';
 import { log } from './log';
 import { readPreference, removePreferences, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
 import {
   BillHistory,
+  readBill,
   userRecordOf,
+  walletCreditOf,
   type BillTransaction,
   type UserRecord,
   type WalletCredit,
@@ -102,6 +105,28 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The record's wallet credits (newest first); empty when the backend sends none. */
   walletTransactions: WalletCredit[] = [];
+
+  /** The bill transactions of the Transactions tab: the record's newest, then older pages. */
+  readonly billPages = new HistoryPages<BillTransaction>({
+    owner: this,
+    path: '/api/users/bill-transactions/',
+    read: readBill,
+    codeLabel: 'this is bill transactions page response code ',
+  });
+  /** The wallet credits of the full list, paged like the bills. */
+  readonly creditPages = new HistoryPages<WalletCredit>({
+    owner: this,
+    path: '/api/users/wallet-transactions/',
+    read: walletCreditOf,
+    codeLabel: 'this is wallet transactions page response code ',
+  });
+  /** The server's answer to the wallet search, when the credits are paged. */
+  readonly creditSearch = new HistoryPages<WalletCredit>({
+    owner: this,
+    path: '/api/users/wallet-transactions/',
+    read: walletCreditOf,
+    codeLabel: 'this is wallet transactions search response code ',
+  });
   accountNumber: string | undefined = undefined;
   accountName: string | undefined = undefined;
   bankName: string | undefined = undefined;
@@ -430,7 +455,9 @@ export class AuthProvider extends ChangeNotifier {
     return runReplyStatus({
       holder: this,
       method: 'GET',
-      url: buildUrl(config.apiBaseUrl, '/api/users/get-one-user/', userId),
+      // the newest entries only, with the cursors of the older ones (a backend that knows no
+      // such parameter answers the whole record, and the lists hold all of it)
+      url: `${buildUrl(config.apiBaseUrl, '/api/users/get-one-user/', userId)}?recent=${RECORD_RECENT}`,
       codeLabel: 'this is get user response code ',
       successLine: 'get user was a succes',
       setBusy: (busy) => (this.isFetchingUser = busy),
@@ -465,6 +492,16 @@ export class AuthProvider extends ChangeNotifier {
     this.phoneNumber = record.phoneNumber;
     this.bills = record.billTransactions;
     this.walletTransactions = record.walletTransactions;
+    this.billPages.takeRecord(
+      userId,
+      () => record.billTransactions.all(),
+      record.billTransactionsNext,
+    );
+    this.creditPages.takeRecord(
+      userId,
+      () => record.walletTransactions,
+      record.walletTransactionsNext,
+    );
     this.recordHeld = true;
     if (record.virtualAccount) {
       this.accountNumber = record.virtualAccount.accountNumber;
@@ -489,6 +526,9 @@ export class AuthProvider extends ChangeNotifier {
     this.phoneNumber = undefined;
     this.bills = new BillHistory();
     this.walletTransactions = [];
+    this.billPages.forget();
+    this.creditPages.forget();
+    this.creditSearch.forget();
     this.accountNumber = undefined;
     this.accountName = undefined;
     this.bankName = undefined;

@@ -100,6 +100,21 @@ describe('userRecordOf', () => {
       { virtualAccount: { accountNumber: '01', accountName: undefined, bankName: undefined } },
     ],
     ['an e-mail that is no text', { email: 5 }, { email: '' }],
+    [
+      'no cursor keys: a whole record',
+      {},
+      { billTransactionsNext: undefined, walletTransactionsNext: undefined },
+    ],
+    [
+      'the cursors of a bounded record',
+      { billTransactionsNext: 'YjoxOjI', walletTransactionsNext: null },
+      { billTransactionsNext: 'YjoxOjI', walletTransactionsNext: null },
+    ],
+    [
+      'cursors that are no cursor, read as a whole record',
+      { billTransactionsNext: 5, walletTransactionsNext: '' },
+      { billTransactionsNext: undefined, walletTransactionsNext: undefined },
+    ],
   ])('tolerates %s', (_, change, read) => {
     expect(userRecordOf({ ...record, ...change })).toMatchObject(read);
   });

@@ -30,6 +30,8 @@ export interface WalletCredit {
   /** Signed, as the backend writes it: "+25,000". */
   amount: string;
   Date: string;
+  /** The credit's own reference, when the backend gives one. */
+  reference?: string;
 }
 
 /** The dedicated bank account that funds the wallet. */
@@ -40,6 +42,9 @@ export interface VirtualAccount {
   accountName: string | undefined;
   bankName: string | undefined;
 }
+
+/** A page cursor of a bounded record: a text, null at the end, undefined for a whole record. */
+export type HistoryCursor = string | null | undefined;
 
 /** The user record of get-one-user, read once where it arrives. */
 export interface UserRecord {
@@ -52,6 +57,14 @@ export interface UserRecord {
   billTransactions: BillHistory;
   /** Newest first; empty when the record has no list. */
   walletTransactions: WalletCredit[];
+  /**
+   * Where the older bills begin (the "before" of their first page), null when the record holds
+   * the newest and there are no more; undefined when the record has no such key: a backend that
+   * sends the whole history in the record.
+   */
+  billTransactionsNext: HistoryCursor;
+  /** The same for the wallet credits. */
+  walletTransactionsNext: HistoryCursor;
   /** Undefined when the record carries no "VirtualAccountDetails" object. */
   virtualAccount: VirtualAccount | undefined;
 }
@@ -113,12 +126,29 @@ export function billTransactionOf(record: unknown): BillTransaction {
   return bill;
 }
 
+/** A bill of a list (the record's or a page of it): taken as it is when it already fits. */
+export function readBill(record: unknown): BillTransaction {
+  return isBillTransaction(record) ? record : billTransactionOf(record);
+}
+
 export function walletCreditOf(record: unknown): WalletCredit {
-  return {
+  const credit: WalletCredit = {
     sourceBank: textOf(record, 'sourceBank'),
     amount: textOf(record, 'amount'),
     Date: textOf(record, 'Date'),
   };
+  const reference = valueAt(record, 'reference');
+  if (typeof reference === 'string') credit.reference = reference;
+  return credit;
+}
+
+/**
+ * A cursor key of a bounded record: a non-empty text, or null at the end. A record without the
+ * key, or with a value of any other kind, is read as a whole record (nothing to page).
+ */
+export function historyCursorOf(value: unknown): HistoryCursor {
+  if (value === null) return null;
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** A detail of the account as shown: a text or a number written as JSON; "" counts as none. */
@@ -177,7 +207,7 @@ export class BillHistory {
     const end = Math.min(count, list.length);
     for (let i = this.read.length; i < end; i += 1) {
       const bill = list[i];
-      this.read.push(isBillTransaction(bill) ? bill : billTransactionOf(bill));
+      this.read.push(readBill(bill));
     }
     if (this.read.length === list.length) this.unread = null;
   }
@@ -199,6 +229,8 @@ export function userRecordOf(data: unknown): UserRecord {
     phoneNumber: textOf(data, 'phoneNumber'),
     billTransactions: new BillHistory(bills),
     walletTransactions: Array.isArray(credits) ? credits.map(walletCreditOf) : [],
+    billTransactionsNext: historyCursorOf(valueAt(data, 'billTransactionsNext')),
+    walletTransactionsNext: historyCursorOf(valueAt(data, 'walletTransactionsNext')),
     virtualAccount: virtualAccountOf(valueAt(data, 'VirtualAccountDetails')),
   };
 }

@@ -108,3 +108,67 @@ export async function startFakeServer(): Promise<FakeServer> {
     },
   };
 }
+
+/** A user's history as the fake backend keeps it: newest first; change it to make rows land. */
+export interface FakeHistory {
+  /** The record's other keys. */
+  record: Record<string, unknown>;
+  bills: Record<string, unknown>[];
+  credits: Record<string, unknown>[];
+}
+
+/**
+ * Answers the user record and its two page routes from `history`, as a paging backend does:
+ * get-one-user with "?recent=N" holds the newest N of each list and the cursor keys (without it,
+ * the whole lists), and bill-transactions / wallet-transactions answer `data: {items, next}`. A
+ * cursor names its row by "reference", so rows added on top (a purchase) never shift a page.
+ * `override` may answer a request first (a failure); undefined lets the history answer.
+ */
+export function historyBackend(
+  history: FakeHistory,
+  override: (request: RecordedRequest) => ScriptedReply | undefined = () => undefined,
+): (request: RecordedRequest) => ScriptedReply {
+  const page = (list: Record<string, unknown>[], before: string | null, limit: number) => {
+    const start = before === null ? 0 : list.findIndex((row) => row.reference === before) + 1;
+    const items = list.slice(start, start + limit);
+    const last = items[items.length - 1];
+    return { items, next: start + limit < list.length && last ? last.reference : null };
+  };
+  return (request) => {
+    const scripted = override(request);
+    if (scripted !== undefined) return scripted;
+    const url = new URL(request.path, 'http://fake');
+    const limit = Number(url.searchParams.get('limit') ?? 20);
+    const before = url.searchParams.get('before');
+    const success = (data: unknown) => ({ json: { status: 'success', message: 'ok', data } });
+    if (url.pathname.startsWith('/api/users/get-one-user/')) {
+      const recent = url.searchParams.get('recent');
+      if (recent === null) {
+        return success({
+          ...history.record,
+          billTransactions: history.bills,
+          walletTransactions: history.credits,
+        });
+      }
+      const bills = page(history.bills, null, Number(recent));
+      const credits = page(history.credits, null, Number(recent));
+      return success({
+        ...history.record,
+        billTransactions: bills.items,
+        walletTransactions: credits.items,
+        billTransactionsNext: bills.next,
+        walletTransactionsNext: credits.next,
+      });
+    }
+    if (url.pathname.startsWith('/api/users/bill-transactions/'))
+      return success(page(history.bills, before, limit));
+    if (url.pathname.startsWith('/api/users/wallet-transactions/')) {
+      const search = (url.searchParams.get('search') ?? '').toLowerCase();
+      const credits = history.credits.filter((credit) =>
+        String(credit.sourceBank).toLowerCase().includes(search),
+      );
+      return success(page(credits, before, limit));
+    }
+    return { status: 404, json: { message: 'Route not found', statusCode: 404 } };
+  };
+}

@@ -33,7 +33,7 @@ const SPINNER_TURN_MS = 1200;
 const SPINNER_SIZE = 36;
 
 /** A blue circular spinner turning once per 1.2 s, the same on every platform. */
-function Spinner() {
+export function Spinner() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spinning = Animated.loop(

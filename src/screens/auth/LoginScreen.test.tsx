@@ -41,7 +41,7 @@ const USER: ScriptedReply = {
   },
 };
 const SHELL = ['push', 'NavBar', { initialIndex: 0 }];
-const USER_PATH = '/api/users/get-one-user/u-1';
+const USER_PATH = '/api/users/get-one-user/u-1?recent=20';
 
 const emailField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');
@@ -78,7 +78,7 @@ describe('LoginScreen', () => {
 
       expect(server.requests.map((r) => r.path)).toEqual([
         '/api/users/login-user',
-        '/api/users/get-one-user/u-1',
+        '/api/users/get-one-user/u-1?recent=20',
       ]);
       expect(server.requests[0].bodyText).toBe(
         '{"email":" ade@example.com ","password":"secret1"}',

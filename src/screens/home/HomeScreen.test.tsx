@@ -29,7 +29,8 @@ afterEach(() => {
   return server.close();
 });
 
-const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+const userFetches = () =>
+  server.requests.filter((r) => r.path === '/api/users/get-one-user/u1?recent=20');
 
 /** The recent list's scroll view (or the notice's in its place): the one that takes a pull. */
 function pullArea() {

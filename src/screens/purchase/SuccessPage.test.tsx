@@ -22,7 +22,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+const userFetches = () =>
+  server.requests.filter((r) => r.path === '/api/users/get-one-user/u1?recent=20');
 
 /**
  * The real shell on Home; a purchase ends with the success page on the shell, in place of the PIN

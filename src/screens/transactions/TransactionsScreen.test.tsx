@@ -2,7 +2,15 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { PROBLEM_MESSAGES } from '../../providers/http';
-import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import { PAGES_NOT_AVAILABLE } from '../../providers/HistoryPages';
+import { LOADING_MORE } from '../../ui/PageFooterRow';
+import { settleList } from '../../test/settleList';
+import {
+  historyBackend,
+  startFakeServer,
+  type FakeServer,
+  type ScriptedReply,
+} from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
 import { BILLS_NOT_LOADED } from './BillListNotice';
 import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
@@ -33,7 +41,8 @@ function pullArea() {
   return area;
 }
 const isSpinning = (): boolean => pullArea().props.refreshControl.props.refreshing;
-const userFetches = () => server.requests.filter((r) => r.path === '/api/users/get-one-user/u1');
+const userFetches = () =>
+  server.requests.filter((r) => r.path === '/api/users/get-one-user/u1?recent=20');
 
 /** The open electricity sheet, or null. */
 function receiptSheet() {
@@ -208,6 +217,103 @@ describe('TransactionsScreen', () => {
       expect(postpaid.getByText('Postpaid')).toBeOnTheScreen();
       expect(postpaid.getByText(NO_TOKEN_LINE)).toBeOnTheScreen();
       expect(postpaid.queryByRole('button', { name: 'Copy token' })).toBeNull();
+    },
+  );
+});
+
+describe('TransactionsScreen, older pages', () => {
+  /** A history of `count` bills ("old 1" the newest), answered a page at a time. */
+  async function showPaged(count: number, pageReply?: () => ScriptedReply | 'slow' | undefined) {
+    const history = {
+      record: userReply().json.data,
+      bills: Array.from({ length: count }, (_, i) => ({
+        ...SEVEN_BILLS[1],
+        Date: `old ${i + 1}`,
+        reference: `r${i + 1}`,
+      })),
+      credits: [],
+    };
+    const serve = historyBackend(history);
+    server.handle((request) => {
+      const scripted = request.path.includes('bill-transactions') ? pageReply?.() : undefined;
+      if (scripted === 'slow') return { ...serve(request), delayMs: 300 };
+      return scripted ?? serve(request);
+    });
+    const registry = await renderInShell({ initialIndex: 2 });
+    const auth = registry.get(AuthProvider);
+    await act(() => auth.getUser('u1'));
+    return auth;
+  }
+  const pageFetches = () => server.requests.filter((r) => r.path.includes('bill-transactions'));
+  const footerSpinner = () => screen.queryByLabelText(LOADING_MORE);
+  const retry = () => screen.queryByRole('button', { name: 'Retry' });
+
+  it('shows the newest rows at once, a spinner row while a page loads, and nothing at the end', async () => {
+    let slow = false;
+    const auth = await showPaged(30, () => (slow ? 'slow' : undefined));
+    expect(screen.getByText('old 1')).toBeOnTheScreen();
+    expect([footerSpinner(), retry()]).toEqual([null, null]);
+
+    slow = true;
+    let page!: Promise<void>;
+    await act(() => {
+      page = auth.billPages.loadMore();
+    });
+    expect(footerSpinner()).toBeOnTheScreen();
+    await act(() => page);
+    expect([auth.billPages.rows.length, auth.billPages.state]).toEqual([30, { kind: 'end' }]);
+    expect([footerSpinner(), retry()]).toEqual([null, null]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 500, json: { status: 'error', message: 'Server error' } },
+      'Server error',
+    ],
+    ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
+  ])(
+    'a page that ends with %s says why in a row with "Retry", which loads it',
+    async (_, failed, message) => {
+      let failing = true;
+      const auth = await showPaged(25, () => (failing ? failed : undefined));
+      await act(() => auth.billPages.loadMore());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      await settleList();
+      expect(screen.queryByText('You have no recent transactions')).toBeNull();
+
+      failing = false;
+      await fireEvent.press(retry()!);
+      await waitFor(() => expect(auth.billPages.state).toEqual({ kind: 'end' }));
+      await settleList();
+      expect([screen.queryByText(message), retry()]).toEqual([null, null]);
+      expect(auth.billPages.rows).toHaveLength(25);
+      expect(pageFetches()).toHaveLength(2);
+    },
+  );
+
+  it('a backend without the page route says older rows are not available, with no retry', async () => {
+    const auth = await showPaged(25, () => ({ status: 404, json: { message: 'Not Found' } }));
+    await act(() => auth.billPages.loadMore());
+    expect(await screen.findByText(PAGES_NOT_AVAILABLE)).toBeOnTheScreen();
+    expect(retry()).toBeNull();
+  });
+
+  // web: the list's end is reached by scrolling, which a page in jsdom has no form of
+  itOnPhones(
+    'the end of the list asks for the next page once, and never past the last',
+    async () => {
+      const auth = await showPaged(25);
+      const [list] = screen.container.queryAll((node) => node.props.onEndReached !== undefined);
+      await act(() => {
+        list.props.onEndReached({ distanceFromEnd: 0 });
+        list.props.onEndReached({ distanceFromEnd: 0 });
+      });
+      await waitFor(() => expect(auth.billPages.state).toEqual({ kind: 'end' }));
+      await act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+      expect(pageFetches().map((r) => r.path)).toEqual([
+        '/api/users/bill-transactions/u1?before=r20&limit=20',
+      ]);
     },
   );
 });

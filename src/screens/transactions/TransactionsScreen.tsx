@@ -14,20 +14,23 @@ import { recordListState, useRecordRefresh, useRefreshOnForeground } from '../ho
 import { RecordRefreshButton } from '../home/RecordRefreshButton';
 import { BillListNotice } from './BillListNotice';
 import { useFontScale } from '../../ui/textScale';
+import { pagedListProps } from '../../ui/PageFooterRow';
 
 /**
- * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
- * The list is virtualized with rows of one fixed height, so thousands of records scroll smoothly.
- * It fetches nothing on entry; a pull on the list area (on web, the Refresh button) fetches the
- * user record again, keeping the rows held while it runs and when it fails. An electricity row
- * opens the purchase's details.
+ * The Transactions tab: the bill transactions of the last loaded user record, newest first, and
+ * older pages fetched as the end of the list comes near (a backend that sends the whole history
+ * in the record has them all at once). The list is virtualized with rows of one fixed height, so
+ * thousands of records scroll smoothly. It fetches nothing on entry; a pull on the list area (on
+ * web, the Refresh button) fetches the user record again, keeping the rows held while it runs and
+ * when it fails. An electricity row opens the purchase's details.
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);
   useRefreshOnForeground();
   const screenSize = useScreenSize();
   const listState = recordListState(auth);
-  const records = auth.billTransactions;
+  const pages = auth.billPages;
+  const records = pages.rows;
   const itemLength = rowListItemLength(screenSize, useFontScale());
   const refreshControl = usePullRefresh(useRecordRefresh());
   const { renderRow, receiptSheet } = useBillRows(screenSize);
@@ -45,23 +48,18 @@ export function TransactionsScreen() {
             screenSize={screenSize}
             data={records}
             renderRow={renderRow}
-            keyExtractor={keyByPosition}
             initialNumToRender={Math.ceil(screenSize.height / itemLength)}
             maxToRenderPerBatch={10}
             windowSize={11}
             contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.025 }}
             refreshControl={refreshControl}
+            {...pagedListProps(pages, screenSize)}
           />
         )}
       </View>
       {receiptSheet}
     </View>
   );
-}
-
-/** Records have no id of their own; their position in the list is stable while it is shown. */
-function keyByPosition(_: unknown, index: number): string {
-  return String(index);
 }
 
 const styles = StyleSheet.create({

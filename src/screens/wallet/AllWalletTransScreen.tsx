@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -13,9 +13,15 @@ import { WalletListNotice } from './WalletListNotice';
 import { RowList } from '../../ui/RowList';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { filterItems } from './filterItems';
-import { walletCreditRow, type WalletCreditRow } from './walletCreditRow';
+import { walletCreditRow } from './walletCreditRow';
 import { WalletTile } from './WalletTile';
 import { AppIcon } from '../../ui/AppIcon';
+import type { WalletCredit } from '../../providers/UserRecord';
+import { pagedListProps } from '../../ui/PageFooterRow';
+import { useDebouncedValue } from '../../ui/useDebouncedValue';
+
+/** How long typing must pause before the server is asked for a search. */
+export const SEARCH_WAIT_MS = 300;
 
 /**
  * The search is one line high: the Return key of its multi-line keyboard would hide the text
@@ -25,22 +31,41 @@ function withoutLineBreaks(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 
-/** Every wallet credit of the user, with a search by source bank. Opens with an empty search. */
+/**
+ * Every wallet credit of the user, with a search by source bank. Opens with an empty search.
+ * When the backend pages the credits, older ones are fetched as the end of the list comes near,
+ * and a search is the server's answer, asked for once typing pauses: the rows shown stay until
+ * it comes. A backend that sends every credit in the record is searched here, as typed.
+ */
 export function AllWalletTransScreen() {
   const auth = useProvider(AuthProvider);
   const navigation = useAppNavigation();
   const screenSize = useScreenSize();
   const [searchText, setSearchText] = useState('');
   const listState = recordListState(auth);
-  const credits = auth.walletTransactions;
-  const rows = useMemo(() => credits.map(walletCreditRow), [credits]);
-  const matchingRows = useMemo(() => filterItems(rows, searchText), [rows, searchText]);
+  const credits = auth.creditPages;
+  const search = auth.creditSearch;
+  const paged = credits.paged;
+  const wanted = useDebouncedValue(searchText, SEARCH_WAIT_MS);
+  useEffect(() => {
+    if (!paged) return;
+    if (wanted === '') search.forget();
+    else void search.searchFor(auth.userIdText, wanted);
+  }, [auth, search, paged, wanted]);
+  // each opening starts with an empty search
+  useEffect(() => () => search.forget(), [search]);
+
+  const all = credits.rows;
+  const localMatches = useMemo(
+    () => (paged ? [] : filterItems(all.map(walletCreditRow), searchText).map((at) => all[at])),
+    [all, paged, searchText],
+  );
+  const shown = paged && searchText !== '' && search.answered ? search : credits;
+  const data: readonly WalletCredit[] = paged ? shown.rows : localMatches;
 
   const renderRow = useCallback(
-    (position: number) => (
-      <WalletTile screenSize={screenSize} {...(rows[position] as WalletCreditRow)} />
-    ),
-    [rows, screenSize],
+    (credit: WalletCredit) => <WalletTile screenSize={screenSize} {...walletCreditRow(credit)} />,
+    [screenSize],
   );
 
   return (
@@ -65,16 +90,16 @@ export function AllWalletTransScreen() {
         />
       </View>
       <HeightWidget heightPercent={1} />
-      {listState !== 'held' || credits.length === 0 ? (
+      {listState !== 'held' || all.length === 0 ? (
         <WalletListNotice state={listState} />
       ) : (
         <RowList
           screenSize={screenSize}
-          data={matchingRows}
+          data={data}
           renderRow={renderRow}
-          keyExtractor={String}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}
+          {...pagedListProps(shown, screenSize)}
         />
       )}
     </View>

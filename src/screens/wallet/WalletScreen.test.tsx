@@ -1,7 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { startFakeServer, type FakeServer } from '../../test/fakeServer';
+import {
+  historyBackend,
+  startFakeServer,
+  type FakeServer,
+  type ScriptedReply,
+} from '../../test/fakeServer';
+import { PROBLEM_MESSAGES } from '../../providers/http';
+import { SEARCH_WAIT_MS } from './AllWalletTransScreen';
+import { settleList } from '../../test/settleList';
 import { renderInShell, userReply } from '../home/renderInShell';
 import { CREDITS_NOT_LOADED } from './WalletListNotice';
 
@@ -87,9 +95,73 @@ describe('WalletScreen', () => {
 
     await fireEvent.changeText(search, '');
     expect(screen.getByText('credit 5')).toBeOnTheScreen();
+    // a backend that sends every credit in the record is searched here, never asked
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_WAIT_MS + 50)));
+    expect(server.requests.filter((r) => r.path.includes('wallet-transactions'))).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('link', { name: 'See all' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Search transaction')).toBeNull();
+  });
+});
+
+describe('AllWalletTransScreen, paged credits', () => {
+  /** 30 credits, "credit 1" the newest, from four banks in turn; searches go through `search`. */
+  async function openPaged(search: () => ScriptedReply | 'slow' | undefined = () => undefined) {
+    const history = {
+      record: userReply().json.data,
+      bills: [],
+      credits: Array.from({ length: 30 }, (_, i) => ({
+        sourceBank: ['GTBANK', 'WEMA', 'MONNIEPOINT', 'STERLING'][i % 4],
+        amount: '+1,000',
+        Date: `credit ${i + 1}`,
+        reference: `w${i + 1}`,
+      })),
+    };
+    const serve = historyBackend(history);
+    server.handle((request) => {
+      const scripted = request.path.includes('search=') ? search() : undefined;
+      if (scripted === 'slow') return { ...serve(request), delayMs: 300 };
+      return scripted ?? serve(request);
+    });
+    const registry = await renderInShell({ initialIndex: 1 });
+    await act(() => registry.get(AuthProvider).getUser('u1'));
+    await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
+    return screen.findByLabelText('Search transaction');
+  }
+  const shown = () => screen.queryAllByText(/^credit \d+$/).map((node) => node.props.children);
+  const searches = () =>
+    server.requests.filter((r) => r.path.includes('search=')).map((r) => r.path.split('?')[1]);
+
+  it('asks the server once typing pauses; the rows shown stay until its answer comes', async () => {
+    const field = await openPaged(() => 'slow');
+    expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
+    await fireEvent.changeText(field, 'we');
+    await fireEvent.changeText(field, 'wema');
+    // while typing and while the answer is on its way, the rows shown stay
+    await waitFor(() => expect(searches()).toEqual(['limit=20&search=wema']));
+    expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
+    await waitFor(() => expect(shown().slice(0, 3)).toEqual(['credit 2', 'credit 6', 'credit 10']));
+    await settleList();
+
+    await fireEvent.changeText(field, '');
+    expect(shown().slice(0, 2)).toEqual(['credit 1', 'credit 2']);
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('a failed search says why, with "Retry", which asks again', async () => {
+    let failing = true;
+    const field = await openPaged(() => (failing ? { hangUp: true } : undefined));
+    await fireEvent.changeText(field, 'ster');
+    expect(await screen.findByText(PROBLEM_MESSAGES.network)).toBeOnTheScreen();
+    await settleList();
+    expect(shown()).toEqual([]);
+
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shown().slice(0, 2)).toEqual(['credit 4', 'credit 8']));
+    await settleList();
+    expect(screen.queryByText(PROBLEM_MESSAGES.network)).toBeNull();
+    expect(searches()).toHaveLength(2);
   });
 });
