@@ -1,4 +1,5 @@
 import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
+import { releaseStaleSignUps } from './emailConfirmation';
 import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import { RESET_GUESS_WINDOW_MS } from './resetLimits';
@@ -15,13 +16,16 @@ export interface Purged {
   attempts: number;
   resetCodes: number;
   deviceProofs: number;
+  /** Sign-ups whose e-mail waited a day for its code, released. */
+  signUps: number;
 }
 
 /**
  * Deletes expired sessions and sign-up tokens, idempotency keys of settled purchases older than a
  * day, attempt rows that have been quiet for a day (no wait or lock still running), an address's
  * sign-in failures once they no longer count, reset codes once they no longer count toward their
- * requester's wrong codes (30 days), and device proofs unused for their lifetime. Each is one
+ * requester's wrong codes (30 days), device proofs unused for their lifetime, and sign-ups whose
+ * e-mail waited a day for its code (found by index, a few DELETEs each). Each of the others is one
  * indexed DELETE, cheap enough for a timer.
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
@@ -52,5 +56,6 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
     deviceProofs: (
       await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)
     ).changes,
+    signUps: await releaseStaleSignUps(tx, now),
   }));
 }

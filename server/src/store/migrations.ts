@@ -294,6 +294,23 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX pin_checks_by_user ON pin_checks(user_id);
     `,
   },
+  // 13: a sign-up whose e-mail is not confirmed yet has a row here (its code stored keyed with the
+  // pepper, and its counts); confirming deletes it, and a sign-up unconfirmed for a day is
+  // released, found by age.
+  {
+    ddl: (engine) => `
+      CREATE TABLE email_confirmations (
+        user_id TEXT PRIMARY KEY REFERENCES users(id),
+        code_hash TEXT NOT NULL,
+        expires_at ${TYPES[engine].int} NOT NULL,
+        code_failures INTEGER NOT NULL DEFAULT 0,
+        codes_sent INTEGER NOT NULL DEFAULT 0,
+        wrong_codes INTEGER NOT NULL DEFAULT 0,
+        created_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX email_confirmations_by_age ON email_confirmations(created_at);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
