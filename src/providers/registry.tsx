@@ -5,14 +5,16 @@ import type { CableProvider } from './CableProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { DataProvider } from './DataProvider';
 import type { ElectricityProvider } from './ElectricityProvider';
+import type { EmailConfirmationProvider } from './EmailConfirmationProvider';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
- * The four shared holders. The registry imports none of their code: a holder's class comes with
+ * The shared holders. The registry imports none of their code: a holder's class comes with
  * the first screen that asks for it, so the web build's first chunk carries only the login's.
  */
-type RegisteredHolder = DataProvider | AuthProvider | CableProvider | ElectricityProvider;
+type RegisteredHolder =
+  DataProvider | AuthProvider | CableProvider | ElectricityProvider | EmailConfirmationProvider;
 
 /**
  * Owns one instance of each holder for the life of the app.

@@ -8,6 +8,7 @@ import {
   AirtimeScreens,
   AllWalletTransScreen,
   CableTvScreen,
+  ConfirmEmailScreen,
   DataScreen,
   ElectricityScreen,
   ForgotPasswordScreen,
@@ -45,6 +46,7 @@ export function AppNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUpScreen} />
       <Stack.Screen name="SignUp2" component={SignUp2Screen} />
+      <Stack.Screen name="ConfirmEmail" component={ConfirmEmailScreen} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="NavBar" component={NavBar} options={{ gestureEnabled: false }} />
