@@ -188,7 +188,7 @@ describe('ConfirmEmailScreen', () => {
   });
 
   it('a refused account goes back to step two with its message; Sign Up then runs only what is left', async () => {
-    const { step, moves, enter, proceed } = await codeScreen();
+    const { moves, enter, proceed } = await codeScreen();
     server.reply(OK(), refusal(409, 'This NIN is already linked.'));
     await enter('0907');
     await proceed(() => expect(moves).toEqual([['pop']]));
