@@ -172,9 +172,9 @@ describe('ConfirmEmailScreen', () => {
       1,
     ],
     [
-      'a backend without the route',
+      'a backend without the route (a 404 page that is no JSON)',
       '0907',
-      [refusal(404, 'Nothing here.')],
+      [{ status: 404, raw: '<html>Not Found</html>', contentType: 'text/html' }],
       CONFIRMATION_NOT_AVAILABLE,
       1,
     ],
