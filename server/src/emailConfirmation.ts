@@ -22,13 +22,19 @@ import { readTextFields } from './validate';
  *
  * Limits: a code lasts 15 minutes and is void after 3 wrong tries; a sign-up gets at most 5 codes
  * (registration resumed and "send again" together) and 10 wrong codes in its day, then its codes
- * are no longer checked. "Send again" is also limited per network, in memory, as reset requests
- * are: 10 per 10 minutes.
+ * are no longer checked. Wrong codes are also counted per e-mail address and requesting network
+ * (an IPv4 address or an IPv6 /64), over every sign-up with that address: 10 in 30 days, so
+ * signing up again each day with someone else's address buys a stranger no more guesses, while
+ * the owner's own network keeps its allowance. "Send again" is also limited per network, in
+ * memory, as reset requests are: 10 per 10 minutes.
  */
 export const EMAIL_CODE_TTL_MS = 15 * 60 * 1000;
 export const EMAIL_CODE_TRIES = 3;
 export const EMAIL_CODES_PER_SIGN_UP = 5;
 export const EMAIL_WRONG_CODES = 10;
+/** Wrong codes one network may send for one e-mail address within EMAIL_GUESS_WINDOW_MS. */
+export const EMAIL_WRONG_CODES_PER_NETWORK = 10;
+export const EMAIL_GUESS_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 /** An unconfirmed sign-up is released this long after it began. */
 export const UNCONFIRMED_SIGN_UP_MS = 24 * 60 * 60 * 1000;
 export const RESEND_PER_ADDRESS = 10;
@@ -47,6 +53,8 @@ const TOO_MANY_WRONG =
   'Too many wrong codes for this sign-up. It is released a day after it began; then sign up again.';
 const SIGN_UP_RELEASED =
   'This sign-up waited more than a day for its code and has been dropped. Sign up again.';
+const TOO_MANY_FROM_NETWORK =
+  'Too many wrong codes for this e-mail from your network. Try again in a few days, or sign up with another e-mail.';
 const TOO_MANY_CODES =
   'We have sent all the codes this sign-up can have. Use the last one we sent, or sign up again tomorrow.';
 
@@ -57,6 +65,11 @@ interface ConfirmationRow {
   codes_sent: number;
   wrong_codes: number;
   created_at: number;
+}
+
+/** An e-mail address and a network as the wrong codes are counted: keyed, so no list of either. */
+function keyOf(kind: 'address' | 'requester', text: string, pepper: string): string {
+  return createHmac('sha256', pepper).update(`email-code-${kind}:${text}`).digest('hex');
 }
 
 function codeDigest(userId: string, code: string, pepper: string): string {
@@ -176,8 +189,14 @@ export function emailConfirmationRoutes(
     const caller = await authorize(ctx, request, { registration: true });
     const code = readTextFields(request.body, ['otp']).otp.trim();
     if (!/^\d{4}$/.test(code)) throw badRequest('Enter the 4-digit code from the mail.');
+    const requesterKey = keyOf('requester', addressGroup(request.ip), ctx.pinPepper);
     // The row is held, so parallel tries are counted one after another.
     const outcome = await store.transaction(async (tx) => {
+      const user = await tx.get<{ email: string }>(
+        'SELECT email FROM users WHERE id = ?',
+        caller.userId,
+      );
+      const addressKey = keyOf('address', user?.email ?? '', ctx.pinPepper);
       const row = await tx.get<ConfirmationRow>(
         `SELECT code_hash, expires_at, code_failures, wrong_codes, created_at
            FROM email_confirmations WHERE user_id = ?${tx.forUpdate}`,
@@ -187,6 +206,14 @@ export function emailConfirmationRoutes(
       // Past its day the sign-up is released at the next purge: no code confirms it any more.
       if (row.created_at <= ctx.now() - UNCONFIRMED_SIGN_UP_MS) return SIGN_UP_RELEASED;
       if (row.wrong_codes >= EMAIL_WRONG_CODES) return TOO_MANY_WRONG;
+      const fromNetwork = (await tx.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM email_code_failures
+           WHERE address_key = ? AND requester_key = ? AND failed_at > ?`,
+        addressKey,
+        requesterKey,
+        ctx.now() - EMAIL_GUESS_WINDOW_MS,
+      ))!;
+      if (Number(fromNetwork.n) >= EMAIL_WRONG_CODES_PER_NETWORK) return TOO_MANY_FROM_NETWORK;
       if (row.expires_at <= ctx.now() || row.code_failures >= EMAIL_CODE_TRIES) return CODE_SPENT;
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(codeDigest(caller.userId, code, ctx.pinPepper), 'hex');
@@ -196,9 +223,21 @@ export function emailConfirmationRoutes(
              wrong_codes = wrong_codes + 1 WHERE user_id = ?`,
           caller.userId,
         );
+        await tx.run(
+          'INSERT INTO email_code_failures (address_key, requester_key, failed_at) VALUES (?, ?, ?)',
+          addressKey,
+          requesterKey,
+          ctx.now(),
+        );
         return CODE_WRONG;
       }
       await tx.run('DELETE FROM email_confirmations WHERE user_id = ?', caller.userId);
+      // The network that typed the right code has shown the mailbox is its own.
+      await tx.run(
+        'DELETE FROM email_code_failures WHERE address_key = ? AND requester_key = ?',
+        addressKey,
+        requesterKey,
+      );
       return 'confirmed';
     });
     if (outcome === 'confirmed before') return reply.code(200).send(success(ALREADY_CONFIRMED));
@@ -208,7 +247,8 @@ export function emailConfirmationRoutes(
         .code(200)
         .send(success('Your e-mail is confirmed. Continue setting up your account.'));
     }
-    if (outcome === TOO_MANY_WRONG) throw new ApiError(429, outcome);
+    if (outcome === TOO_MANY_WRONG || outcome === TOO_MANY_FROM_NETWORK)
+      throw new ApiError(429, outcome);
     if (outcome === SIGN_UP_RELEASED) throw new ApiError(410, outcome);
     throw badRequest(outcome);
   });

@@ -11,6 +11,7 @@ import {
   manualClock,
   newestMail,
   post,
+  postFrom,
   signUpCode,
   start,
   storeOf,
@@ -172,6 +173,47 @@ test('one network may ask for 10 codes again in 10 minutes, over all its sign-up
     assertRefused(await signUps[1].resend(), 429, /from this network/);
     clock.advance(10 * 60 * 1000);
     assertOk(await signUps[1].resend());
+  } finally {
+    await server.close();
+  }
+});
+
+test('wrong codes count per address and network over every sign-up: a new sign-up each day buys no more guesses', async () => {
+  const clock = manualClock();
+  const server = await start({ now: clock.now });
+  try {
+    const email = 'guessed@example.com';
+    const stranger = signUpBody(email, 'stranger-pass');
+    let steps = stepsOf(server, await register(server, stranger));
+    for (let wrong = 0; wrong < 9; wrong += 1) {
+      if (wrong > 0 && wrong % 3 === 0) assertOk(await steps.resend());
+      assertRefused(await steps.confirm(otherThan(await signUpCode(server.url, email))), 400);
+    }
+    // released after its day, signed up again from the same network: one more wrong code, then
+    // not even the right one is checked
+    clock.advance(DAY);
+    steps = stepsOf(server, await register(server, stranger));
+    const code = await signUpCode(server.url, email);
+    assertRefused(await steps.confirm(otherThan(code)), 400, /not right/);
+    assertRefused(await steps.confirm(code), 429, /from your network/);
+
+    // The owner, on another network, signs up once the stranger's day is over and confirms.
+    clock.advance(DAY);
+    const owner = await postFrom('127.0.0.2', server.url, '/api/users/register-user', {
+      ...signUpBody(email, 'owner-pass'),
+    });
+    assert.equal(owner.status, 201, owner.text);
+    const confirmed = await postFrom(
+      '127.0.0.2',
+      server.url,
+      `/api/users/confirm-email/${owner.body.data._id}`,
+      { otp: await signUpCode(server.url, email) },
+      { Authorization: `Bearer ${owner.body.token}` },
+    );
+    assertOk(confirmed);
+    // the stranger's wrong codes are kept 30 days, then purged
+    clock.advance(30 * DAY);
+    assert.equal((await purgeStale(storeOf(server), clock.t)).emailCodeFailures, 10);
   } finally {
     await server.close();
   }

@@ -94,6 +94,7 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and reset c
       resetCodes: 0,
       deviceProofs: 0,
       signUps: 0,
+      emailCodeFailures: 0,
     });
     const fresh = await login(server.url, user);
     clock.advance(2);
@@ -105,6 +106,7 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and reset c
       resetCodes: 0,
       deviceProofs: 0,
       signUps: 0,
+      emailCodeFailures: 0,
     });
     assertRefused(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),

@@ -296,7 +296,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   // 13: a sign-up whose e-mail is not confirmed yet has a row here (its code stored keyed with the
   // pepper, and its counts); confirming deletes it, and a sign-up unconfirmed for a day is
-  // released, found by age.
+  // released, found by age. Wrong codes are also kept per address and requesting network (both as
+  // keyed digests) for 30 days, beyond the sign-ups they were typed for.
   {
     ddl: (engine) => `
       CREATE TABLE email_confirmations (
@@ -309,6 +310,13 @@ export const MIGRATIONS: readonly Migration[] = [
         created_at ${TYPES[engine].int} NOT NULL
       );
       CREATE INDEX email_confirmations_by_age ON email_confirmations(created_at);
+      CREATE TABLE email_code_failures (
+        address_key TEXT NOT NULL,
+        requester_key TEXT NOT NULL,
+        failed_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX email_code_failures_by_pair ON email_code_failures(address_key, requester_key, failed_at);
+      CREATE INDEX email_code_failures_by_age ON email_code_failures(failed_at);
     `,
   },
 ];
