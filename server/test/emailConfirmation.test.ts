@@ -265,6 +265,43 @@ test('an unconfirmed sign-up holds the address for a day, then the owner of the 
   }
 });
 
+test("the owner takes over a stranger's unconfirmed sign-up with a password reset: the owner's names, a code to the owner", async () => {
+  const server = await start();
+  try {
+    const email = 'taken@example.com';
+    const stranger = stepsOf(
+      server,
+      await register(server, { ...signUpBody(email, 'stranger-pass'), firstName: 'Stranger' }),
+    );
+    const asked = await post(server.url, '/api/users/forgetpassword', { body: { email } });
+    assertOk(asked);
+    const resetCode = /reset code is (\d{4})/.exec((await newestMail(server.url, email))!.text)![1];
+    assertOk(
+      await post(server.url, '/api/users/reset-password', {
+        body: { email, otp: resetCode, password: 'owner-pass', ticket: asked.body.ticket },
+      }),
+    );
+    assertRefused(await stranger.resend(), 401);
+
+    const owner = await register(server, {
+      ...signUpBody(email, 'owner-pass'),
+      firstName: 'Owner',
+    });
+    assert.equal(owner.status, 200, owner.text);
+    assert.equal(owner.body.data.firstName, 'Owner');
+    assert.equal(owner.body.data.emailConfirmation, 'required');
+    assert.match(
+      (await newestMail(server.url, email))!.text,
+      /^Hello Owner, your Zentavo sign-up code/,
+    );
+    const steps = stepsOf(server, owner);
+    assertOk(await steps.confirm(await signUpCode(server.url, email)));
+    assertOk(await steps.openAccount('11122233344'));
+  } finally {
+    await server.close();
+  }
+});
+
 test('a code confirms nothing once its sign-up is past its day, even before the purge', async () => {
   const clock = manualClock();
   const server = await start({ now: clock.now, registrationTtlSeconds: 2 * 24 * 3600 });
