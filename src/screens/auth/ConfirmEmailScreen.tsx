@@ -111,12 +111,8 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
             onPress={onResend}
             style={[styles.resend, touchArea(150, 21)]}
           >
-            <PoppinsCustText
-              text="Send the code again"
-              color={AppColors.primaryColor}
-              size={14}
-              weight={400}
-            />
+            {/* drawn as the login's "Forgot password?" is */}
+            <PoppinsCustText text="Send the code again" color="#000000" size={14} weight={400} />
           </Pressable>
         </View>
         <HeightWidget heightPercent={5} />
