@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, logIn, openPhone, screenshot, startApp, type StandIn } from './harness';
+import { confirmMailedCode } from './signUpCode';
 
 const KNOWN = { email: 'tolu@example.com', password: 'tolu-secret-1' };
 
@@ -87,6 +88,8 @@ test('a new user signs up in two steps, returns to the login screen and logs in'
   await textbox(page, 'Set Pin').fill('2468');
   await screenshot(page, 'account-signup-step-two');
   await button(page, 'Sign Up').click();
+  // the stand-in asks for the e-mail's code before the account and the PIN
+  await confirmMailedCode(page, app.url, 'amaka@example.com');
 
   // back to the login screen beneath, with its empty fields; the sign-up screens are gone
   await page

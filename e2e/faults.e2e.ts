@@ -86,7 +86,9 @@ let app: StandIn;
 let browser: Browser;
 
 before(async () => {
-  app = await startApp({ seed: { users: Object.values(USERS) } });
+  // A backend that does not ask for the e-mail's code: the sign-up chain runs as it always did
+  // (the code screen's failures are told in its Jest tests).
+  app = await startApp({ seed: { users: Object.values(USERS) }, emailConfirmation: false });
   browser = await launchBrowser();
 });
 

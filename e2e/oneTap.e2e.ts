@@ -17,6 +17,7 @@ import {
   startApp,
   type StandIn,
 } from './harness';
+import { confirmMailedCode } from './signUpCode';
 
 const FORGETFUL = { email: 'kemi@example.com', password: 'Kemi-secret-1', pin: '2580' };
 const BUYER = { email: 'bola@example.com', password: 'Bola-secret-1', pin: '4680' };
@@ -168,6 +169,7 @@ test('a finished sign-up says so on the login screen it ends on', async () => {
   await finders(page).alert('Enter your 11-digit NIN to sign up.').waitFor();
   await field('NIN').fill('12345678901');
   await button('Sign Up').click();
+  await confirmMailedCode(page, app.url, 'femi@example.com');
 
   await finders(page).alert('Account created. Log in with your e-mail and password.').waitFor({
     timeout: 15_000,

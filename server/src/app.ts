@@ -11,6 +11,7 @@ import { ApiError, failure } from './errors';
 import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from './purchases';
 import { accountCareRoutes } from './routes/accountCare';
 import { accountRoutes } from './routes/accounts';
+import { emailConfirmationRoutes } from './emailConfirmation';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
@@ -93,6 +94,11 @@ export interface ServerOptions {
    * 6 seconds; null: no limit (for load runs whose simulated phones buy without pause).
    */
   pinCheckRate?: PinCheckRate | null;
+  /**
+   * New sign-ups confirm their e-mail with a mailed code before their virtual account and PIN.
+   * Default on; off, register-user answers as it did before (no code, no "emailConfirmation").
+   */
+  emailConfirmation?: boolean;
 }
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
@@ -184,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionTtlMs: (options.sessionTtlSeconds ?? 24 * 60 * 60) * 1000,
     registrationTtlMs: (options.registrationTtlSeconds ?? 60 * 60) * 1000,
     pinFreshMs: (options.pinFreshSeconds ?? 300) * 1000,
+    emailConfirmation: options.emailConfirmation ?? true,
     now: options.now ?? Date.now,
     provider: options.provider ?? instantProvider,
     hashing: new HashPool(options.hashLimits, scryptCost),
@@ -285,9 +292,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await mailer.close();
   });
   if (!mailer.canDeliver)
-    app.log.warn('no SMTP server is set (SMTP_URL): password reset mails cannot be sent');
+    app.log.warn(
+      ctx.emailConfirmation
+        ? 'no SMTP server is set (SMTP_URL): password reset and sign-up mails cannot be sent, so nobody can sign up'
+        : 'no SMTP server is set (SMTP_URL): password reset mails cannot be sent',
+    );
 
-  accountRoutes(app, ctx);
+  accountRoutes(app, ctx, mailer);
+  emailConfirmationRoutes(app, ctx, mailer);
   passwordResetRoutes(app, ctx, mailer, options.resetLimits);
   accountCareRoutes(app, ctx, mailer);
   logoutRoutes(app, ctx);

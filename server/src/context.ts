@@ -12,6 +12,8 @@ export interface AppContext {
   sessionTtlMs: number;
   registrationTtlMs: number;
   pinFreshMs: number;
+  /** New sign-ups confirm their e-mail with a mailed code before the account and the PIN. */
+  emailConfirmation: boolean;
   now: () => number;
   provider: PurchaseProvider;
   /** Bounded capacity for password and PIN hashes, with a lane of its own for PIN checks. */

@@ -70,6 +70,14 @@ export function workerCount(env: NodeJS.ProcessEnv): number {
  * also creates the demo user on first start (unless `createDemo` is false: the other processes
  * of a group leave that to the first).
  */
+/** An on/off setting: unset is on; "1"/"on" and "0"/"off" as said; anything else stops the start. */
+function readSwitch(value: string | undefined, name: string): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === '1' || text === 'on') return true;
+  if (text === '0' || text === 'off') return false;
+  throw new Error(`${name} must be on or off (1 or 0).`);
+}
+
 export async function startFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   { createDemo = true, announce = true }: { createDemo?: boolean; announce?: boolean } = {},
@@ -114,6 +122,7 @@ export async function startFromEnv(
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom: env.MAIL_FROM?.trim() || undefined,
     logger: env.LOG !== '0',
+    emailConfirmation: readSwitch(env.EMAIL_CONFIRMATION, 'EMAIL_CONFIRMATION'),
   });
   let demoCreated = false;
   try {

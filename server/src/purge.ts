@@ -1,4 +1,5 @@
 import { DEVICE_PROOF_TTL_MS } from './deviceProofs';
+import { EMAIL_GUESS_WINDOW_MS, releaseStaleSignUps } from './emailConfirmation';
 import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import { RESET_GUESS_WINDOW_MS, RESET_TICKET_WINDOW_MS } from './resetLimits';
@@ -15,14 +16,20 @@ export interface Purged {
   attempts: number;
   resetCodes: number;
   deviceProofs: number;
+  /** Sign-ups whose e-mail waited a day for its code, released. */
+  signUps: number;
+  /** Wrong sign-up codes that no longer count (30 days). */
+  emailCodeFailures: number;
 }
 
 /**
  * Deletes expired sessions and sign-up tokens, idempotency keys of settled purchases older than a
  * day, attempt rows that have been quiet for a day (no wait or lock still running), an address's
  * sign-in failures once they no longer count, reset codes once they no longer count toward their
- * requester's wrong codes (30 days), and device proofs unused for their lifetime. Each is one
- * indexed DELETE, cheap enough for a timer.
+ * requester's wrong codes (30 days), device proofs unused for their lifetime, and sign-ups whose
+ * e-mail waited a day for its code (found by index, a few DELETEs each), and wrong sign-up codes
+ * once they no longer count (30 days). Each of the others is one indexed DELETE, cheap enough for
+ * a timer.
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
   return store.transaction(async (tx): Promise<Purged> => ({
@@ -62,6 +69,13 @@ export function purgeStale(store: Store, now: number): Promise<Purged> {
       ).changes,
     deviceProofs: (
       await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)
+    ).changes,
+    signUps: await releaseStaleSignUps(tx, now),
+    emailCodeFailures: (
+      await tx.run(
+        'DELETE FROM email_code_failures WHERE failed_at <= ?',
+        now - EMAIL_GUESS_WINDOW_MS,
+      )
     ).changes,
   }));
 }

@@ -18,6 +18,7 @@ import {
   storeOf,
   tableNames,
   type Reply,
+  confirmEmail,
 } from './helpers';
 
 /** Every route whose path names a user, with a body it would accept. */
@@ -29,6 +30,8 @@ const routes = (id: string): [string, string, unknown][] => [
   ['HEAD', `/api/users/bill-transactions/${id}`, undefined],
   ['GET', `/api/users/wallet-transactions/${id}?limit=5&search=wema`, undefined],
   ['HEAD', `/api/users/wallet-transactions/${id}`, undefined],
+  ['POST', `/api/users/confirm-email/${id}`, { otp: '0000' }],
+  ['POST', `/api/users/resend-email-code/${id}`, {}],
   ['POST', `/api/users/accounts/create-virtual-account/${id}`, { nin: '12345678901' }],
   ['POST', `/api/users/set-transaction-pin/${id}`, { transactionPin: '1111' }],
   ['POST', `/api/users/verify-transaction-pin/${id}`, { transactionPin: '0000' }],
@@ -291,7 +294,9 @@ describe('access to a user', () => {
       403,
     );
     const isSignUpStep = (path: string) =>
-      path.includes('create-virtual-account') || path.includes('/set-transaction-pin/');
+      ['confirm-email', 'resend-email-code', 'create-virtual-account', 'set-transaction-pin'].some(
+        (step) => path.includes(`/${step}/`),
+      );
     for (const [method, path, body] of routes(id).filter(([, path]) => !isSignUpStep(path))) {
       expectRefused(
         await call(server.url, method, path, { token, body }),
@@ -301,7 +306,9 @@ describe('access to a user', () => {
         /log in/,
       );
     }
-    // Setting the PIN comes last: it finishes the sign-up and retires the token.
+    // Once the e-mail is confirmed, the code routes answer that it is; setting the PIN comes
+    // last: it finishes the sign-up and retires the token.
+    await confirmEmail(server.url, reg);
     for (const [method, path, body] of routes(id).filter(([, path]) => isSignUpStep(path))) {
       assertOk(await call(server.url, method, path, { token, body }));
     }

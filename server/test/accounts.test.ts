@@ -6,6 +6,7 @@ import {
   assertOk,
   assertRefused,
   call,
+  confirmEmail,
   count,
   login,
   manualClock,
@@ -37,7 +38,9 @@ describe('sign-up', () => {
     assertOk(reg);
     const id = reg.body.data._id as string;
     assert.match(id, /^[0-9a-f]{24}$/);
+    assert.equal(reg.body.data.emailConfirmation, 'required');
     const regToken = reg.body.token as string;
+    await confirmEmail(server.url, reg);
 
     const acc = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
       token: regToken,
@@ -172,7 +175,7 @@ describe('sign-up', () => {
       const reg = await post(server.url, '/api/users/register-user', {
         body: { ...signUp, userName, email: `${userName}@example.com` },
       });
-      assertOk(reg);
+      await confirmEmail(server.url, reg);
       const id = reg.body.data._id as string;
       const reply = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
         token: reg.body.token,
@@ -205,6 +208,7 @@ describe('sign-up', () => {
     const body = { ...signUp, userName: 'resumer', email: 'resume@example.com' };
     const first = await post(server.url, '/api/users/register-user', { body });
     const id = first.body.data._id;
+    await confirmEmail(server.url, first);
     assertRefused(
       await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
         token: first.body.token,
@@ -217,6 +221,8 @@ describe('sign-up', () => {
     const resumed = await post(server.url, '/api/users/register-user', { body });
     assertOk(resumed);
     assert.equal(resumed.body.data._id, id);
+    // confirmed before: no new code is asked for
+    assert.equal(resumed.body.data.emailConfirmation, undefined);
     assert.notEqual(resumed.body.token, first.body.token);
     assertRefused(
       await post(server.url, '/api/users/register-user', {
@@ -242,6 +248,7 @@ describe('sign-up', () => {
     const reg = await post(server.url, '/api/users/register-user', {
       body: { ...signUp, userName: 'forms', email: 'forms@example.com' },
     });
+    await confirmEmail(server.url, reg);
     const { _id: id } = reg.body.data;
     const token = reg.body.token;
     for (const nin of ['1234567890', '123456789012', '1234567890a', '']) {

@@ -247,3 +247,35 @@ export async function tableNames(of: StandIn | Store): Promise<string[]> {
   );
   return rows.map((row) => row.name);
 }
+
+/** The newest mail to `email` in the development mailbox, or null. */
+export async function newestMail(
+  base: string,
+  email: string,
+): Promise<{ subject: string; text: string } | null> {
+  const reply = await call(base, 'GET', `/api/dev/mail?email=${encodeURIComponent(email)}`);
+  assertOk(reply);
+  return (reply.body.data as { subject: string; text: string }[])[0] ?? null;
+}
+
+/** The code of the newest sign-up mail to `email`. */
+export async function signUpCode(base: string, email: string): Promise<string> {
+  const mail = await newestMail(base, email);
+  const code = /sign-up code is (\d{4})/.exec(mail?.text ?? '')?.[1];
+  assert.ok(code, `no sign-up code mailed to ${email}`);
+  return code;
+}
+
+/**
+ * Confirms the e-mail of a register-user reply with the code from the development mailbox, as
+ * the person who owns the address does; the sign-up may then open its account and set its PIN.
+ */
+export async function confirmEmail(base: string, registered: Reply): Promise<void> {
+  assertOk(registered);
+  const { _id: id, email } = registered.body.data as { _id: string; email: string };
+  const reply = await post(base, `/api/users/confirm-email/${id}`, {
+    token: registered.body.token,
+    body: { otp: await signUpCode(base, email) },
+  });
+  assertOk(reply);
+}

@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import { contextOf } from '../src/app';
 import { sha256 } from '../src/secrets';
 import type { StandIn } from '../src/standIn';
-import { assertRefused, manualClock, post, postFrom, start, type Reply } from './helpers';
+import {
+  assertRefused,
+  confirmEmail,
+  manualClock,
+  post,
+  postFrom,
+  start,
+  type Reply,
+} from './helpers';
 
 const TAKEN = /This NIN is already linked to an account/;
 const FOR_THIS_SIGN_UP =
@@ -41,6 +49,7 @@ async function signUp(server: StandIn): Promise<{ id: string; token: string }> {
     },
   });
   assert.equal(reply.status, 201, reply.text);
+  await confirmEmail(server.url, reply);
   return { id: reply.body.data._id, token: reply.body.token };
 }
 

@@ -18,6 +18,7 @@ import {
   assertOk,
   assertRefused,
   call,
+  confirmEmail,
   count,
   lastingDatabase,
   login,
@@ -173,6 +174,7 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
     const id = first.body.data._id;
     const signUpToken = resumed.body.token;
     tokens.push(first.body.token, signUpToken);
+    await confirmEmail(server.url, resumed);
     const account = await post(server.url, `/api/users/accounts/create-virtual-account/${id}`, {
       token: signUpToken,
       body: { nin },
@@ -229,7 +231,9 @@ test('after sign-up, sign-in, PIN checks, purchases and a reset, no secret is st
     });
     assertOk(asked);
     const resetTicket = asked.body.ticket as string;
-    const mail = lines.map((l) => JSON.parse(l)).find((entry) => entry.mail);
+    const mail = lines
+      .map((l) => JSON.parse(l))
+      .find((entry) => /reset code/.test(entry.mail?.text ?? ''));
     const resetCode = /reset code is (\d{4})/.exec(mail.mail.text)![1];
 
     const other = await server.seedUser({ email: 'seeded@example.com', ...seeded });

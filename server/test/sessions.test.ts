@@ -93,6 +93,8 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and reset c
       attempts: 1,
       resetCodes: 0,
       deviceProofs: 0,
+      signUps: 0,
+      emailCodeFailures: 0,
     });
     const fresh = await login(server.url, user);
     clock.advance(2);
@@ -103,6 +105,8 @@ test('expired sessions, day-old idempotency keys, quiet attempt rows and reset c
       // a reset code is kept 30 days, counted toward its requester's wrong codes
       resetCodes: 0,
       deviceProofs: 0,
+      signUps: 0,
+      emailCodeFailures: 0,
     });
     assertRefused(
       await call(server.url, 'GET', `/api/users/get-one-user/${user.id}`, { token }),

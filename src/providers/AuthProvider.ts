@@ -54,6 +54,11 @@ export class AuthProvider extends ChangeNotifier {
   registerStatus = '';
   registerMessage = '';
   registeredUserId: unknown = undefined;
+  /**
+   * The last registration's reply asked for the e-mail's code before the account and the PIN
+   * (data "emailConfirmation": "required"); a backend that does not ask leaves it false.
+   */
+  registerAsksEmailCode = false;
 
   isSendingReset = false;
   resetStatus = '';
@@ -217,6 +222,7 @@ export class AuthProvider extends ChangeNotifier {
         this.registerMessage = reply.messageText();
         if (!reply.ok) return undefined;
         this.registeredUserId = valueAt(reply.key('data'), '_id');
+        this.registerAsksEmailCode = valueAt(reply.key('data'), 'emailConfirmation') === 'required';
         // A one-time token that authorises the two registration steps that follow.
         keepSessionToken(reply);
         return this.registerStatus;

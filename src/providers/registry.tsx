@@ -7,16 +7,23 @@ import type { CableProvider } from './CableProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { DataProvider } from './DataProvider';
 import type { ElectricityProvider } from './ElectricityProvider';
+import type { EmailConfirmationProvider } from './EmailConfirmationProvider';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 
 /**
- * The shared holders: the four of the services, the account care and the app lock. The registry
- * imports none of their code: a holder's class comes with the first screen that asks for it, so
- * the web build's first chunk carries only the login's.
+ * The shared holders: the four of the services, the account care, the e-mail confirmation and the
+ * app lock. The registry imports none of their code: a holder's class comes with the first screen
+ * that asks for it, so the web build's first chunk carries only the login's.
  */
 type RegisteredHolder =
-  DataProvider | AuthProvider | CableProvider | ElectricityProvider | AccountCare | AppLock;
+  | DataProvider
+  | AuthProvider
+  | CableProvider
+  | ElectricityProvider
+  | AccountCare
+  | EmailConfirmationProvider
+  | AppLock;
 
 /**
  * Owns one instance of each holder for the life of the app.

@@ -9,6 +9,7 @@ import {
   AllWalletTransScreen,
   CableTvScreen,
   ChangePasswordScreen,
+  ConfirmEmailScreen,
   DataScreen,
   ElectricityScreen,
   ForgotPasswordScreen,
@@ -48,6 +49,7 @@ export function AppNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUpScreen} />
       <Stack.Screen name="SignUp2" component={SignUp2Screen} />
+      <Stack.Screen name="ConfirmEmail" component={ConfirmEmailScreen} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="NavBar" component={NavBar} options={{ gestureEnabled: false }} />

@@ -13,6 +13,7 @@ export const SCREEN_PATHS: { [R in keyof RootStackParamList]: string } = {
   Login: 'login',
   SignUp: 'signup',
   SignUp2: 'signup/verify',
+  ConfirmEmail: 'signup/confirm-email',
   ForgotPassword: 'forgot-password',
   ResetPassword: 'reset-password',
   NavBar: 'home',

@@ -57,6 +57,8 @@ export type RootStackParamList = {
   Login: LoginParams | undefined;
   SignUp: undefined;
   SignUp2: SignUp2Params;
+  /** The e-mail's code of the sign-up step two holds (its draft), when the backend asks for it. */
+  ConfirmEmail: undefined;
   ForgotPassword: undefined;
   ResetPassword: ResetPasswordParams;
   NavBar: { initialIndex: number };

@@ -40,6 +40,7 @@ const navBar = later('NavBar');
 
 export const SignUpScreen = signUp.Screen;
 export const SignUp2Screen = later('SignUp2Screen').Screen;
+export const ConfirmEmailScreen = later('ConfirmEmailScreen').Screen;
 export const ForgotPasswordScreen = later('ForgotPasswordScreen').Screen;
 export const ResetPasswordScreen = later('ResetPasswordScreen').Screen;
 export const NavBar = navBar.Screen;

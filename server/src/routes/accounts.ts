@@ -21,6 +21,16 @@ import {
   type SignInLimit,
 } from '../limits';
 import { deviceProofOf, rememberDevice } from '../deviceProofs';
+import {
+  EMAIL_CONFIRMATION_REQUIRED,
+  isReleased,
+  isUnconfirmed,
+  mailEmailCode,
+  newEmailCode,
+  refuseUnconfirmed,
+  releaseSignUp,
+} from '../emailConfirmation';
+import type { Mailer } from '../mail';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, issueToken, markPinVerified } from '../sessions';
 import { isUniqueViolation } from '../store';
@@ -96,7 +106,7 @@ function publicProfile(
   };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer): void {
   const { store } = ctx;
 
   app.post('/api/users/login-user', async (request, reply) => {
@@ -152,7 +162,27 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const nameTaken = () =>
       conflict(`The user name "${fields.userName}" is taken. Choose another one.`);
 
-    const existing = await findUserByEmail(store, fields.email);
+    if (ctx.emailConfirmation && !mailer.canDeliver) {
+      request.log.error(
+        'a sign-up needs its confirmation mail, but no SMTP server is set (SMTP_URL)',
+      );
+      throw new ApiError(
+        503,
+        'Sign-up mails cannot be sent at the moment. Please try again later.',
+      );
+    }
+    /** Mails a new code when the e-mail still waits for one (and the sign-up may have more). */
+    const mailCode = (code: string | null) => {
+      if (code !== null) mailEmailCode(mailer, fields, code, request.log);
+    };
+
+    let existing = await findUserByEmail(store, fields.email);
+    // A sign-up that waited a day for its code no longer holds the address.
+    if (existing && (await isReleased(store, existing.id, ctx.now()))) {
+      const { id } = existing;
+      await store.transaction((tx) => releaseSignUp(tx, id));
+      existing = undefined;
+    }
     if (existing) {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
       if (existing.pin_hash !== null) throw emailTaken();
@@ -184,9 +214,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const resumed = (await findUserById(store, existing.id))!;
       const token = await issueToken(ctx, resumed.id, 'registration');
+      // A sign-up resumed before its e-mail was confirmed is asked for a code again.
+      const unconfirmed = await isUnconfirmed(store, resumed.id);
+      if (unconfirmed)
+        mailCode(
+          await store.transaction((tx) => newEmailCode(tx, resumed.id, ctx.pinPepper, ctx.now())),
+        );
       return reply.code(200).send(
         success('Welcome back. Continue setting up your account.', {
-          data: publicProfile(resumed),
+          data: {
+            ...publicProfile(resumed),
+            ...(unconfirmed ? EMAIL_CONFIRMATION_REQUIRED : {}),
+          },
           token,
         }),
       );
@@ -197,25 +236,35 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       hashSecret(password, ctx.scryptCost),
     );
     const id = newUserId();
+    let code: string | null = null;
     try {
-      await insertUser(store, { id, ...fields, passwordHash, pinHash: null, createdAt: ctx.now() });
+      // The user and its first code in one commit: no sign-up is ever left without its code row.
+      code = await store.transaction(async (tx) => {
+        const now = ctx.now();
+        await insertUser(tx, { id, ...fields, passwordHash, pinHash: null, createdAt: now });
+        return ctx.emailConfirmation ? newEmailCode(tx, id, ctx.pinPepper, now) : null;
+      });
     } catch (error) {
       // A registration running in parallel took the e-mail or the user name meanwhile.
       if (isUniqueViolation(error))
         throw (await findUserByEmail(store, fields.email)) ? emailTaken() : nameTaken();
       throw error;
     }
+    mailCode(code);
     const token = await issueToken(ctx, id, 'registration');
     return reply.code(201).send(
       success('Account created. Continue setting up your account.', {
-        data: publicProfile({
-          id,
-          user_name: fields.userName,
-          first_name: fields.firstName,
-          last_name: fields.lastName,
-          email: fields.email,
-          phone_number: fields.phoneNumber,
-        }),
+        data: {
+          ...publicProfile({
+            id,
+            user_name: fields.userName,
+            first_name: fields.firstName,
+            last_name: fields.lastName,
+            email: fields.email,
+            phone_number: fields.phoneNumber,
+          }),
+          ...(ctx.emailConfirmation ? EMAIL_CONFIRMATION_REQUIRED : {}),
+        },
         token,
       }),
     );
@@ -223,6 +272,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/users/accounts/create-virtual-account/:id', async (request, reply) => {
     const caller = await authorize(ctx, request, { registration: true });
+    await refuseUnconfirmed(store, caller.userId);
     const { nin } = readTextFields(request.body, ['nin']);
     if (!/^\d{11}$/.test(nin.trim())) throw badRequest('Your NIN must be an 11-digit number.');
     const ninDigest = sha256(ctx.pinPepper + ':' + nin.trim());
@@ -259,6 +309,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/users/set-transaction-pin/:id', async (request, reply) => {
     const caller = await authorize(ctx, request, { registration: true });
+    await refuseUnconfirmed(store, caller.userId);
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
     const alreadySet = () => conflict('A transaction PIN is already set for this account.');
     if ((await findUserById(store, caller.userId))?.pin_hash) throw alreadySet();

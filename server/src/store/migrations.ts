@@ -310,6 +310,31 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX pin_reset_codes_by_user ON pin_reset_codes(user_id, created_at);
     `,
   },
+  // 14: a sign-up whose e-mail is not confirmed yet has a row here (its code stored keyed with the
+  // pepper, and its counts); confirming deletes it, and a sign-up unconfirmed for a day is
+  // released, found by age. Wrong codes are also kept per address and requesting network (both as
+  // keyed digests) for 30 days, beyond the sign-ups they were typed for.
+  {
+    ddl: (engine) => `
+      CREATE TABLE email_confirmations (
+        user_id TEXT PRIMARY KEY REFERENCES users(id),
+        code_hash TEXT NOT NULL,
+        expires_at ${TYPES[engine].int} NOT NULL,
+        code_failures INTEGER NOT NULL DEFAULT 0,
+        codes_sent INTEGER NOT NULL DEFAULT 0,
+        wrong_codes INTEGER NOT NULL DEFAULT 0,
+        created_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX email_confirmations_by_age ON email_confirmations(created_at);
+      CREATE TABLE email_code_failures (
+        address_key TEXT NOT NULL,
+        requester_key TEXT NOT NULL,
+        failed_at ${TYPES[engine].int} NOT NULL
+      );
+      CREATE INDEX email_code_failures_by_pair ON email_code_failures(address_key, requester_key, failed_at);
+      CREATE INDEX email_code_failures_by_age ON email_code_failures(failed_at);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -15,6 +15,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { buttonTap, signUp2Button } from './buttonRules';
 import { CbnNoticeBox } from './CbnNoticeBox';
 import { FieldErrorLine } from './FieldErrorLine';
+import { finishSignUp } from './finishSignUp';
 import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH, usePasswordPair } from './passwordRule';
 import { takeSignUpDraft, type SignUpProgress } from './signUpDraft';
 import { SignUpFrame } from './SignUpFrame';
@@ -33,8 +34,11 @@ const FOUR_DIGITS = /^[0-9]{4}$/;
  * screens (they are popped), whose green banner says the account was created. Registration does
  * not log in. A blue Sign Up always answers a tap: while the NIN is missing it says so.
  *
+ * When the backend asks for the e-mail's code (its registration reply says so), the chain stops
+ * after registration and the code screen above goes on with the account and the PIN.
+ *
  * The chain resumes: after a failed account or PIN step a new tap runs only the steps not done
- * yet, with the id (and the token) registration gave, as long as the registration texts are the
+ * yet (an e-mail not confirmed yet opens the code screen again), with the id (and the token) registration gave, as long as the registration texts are the
  * ones registered. The texts and the progress live in step one's draft, so going back to step one
  * and forward again keeps them.
  */
@@ -96,7 +100,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       showErrorBanner(auth.registerMessage);
       return null;
     }
-    return draft.registered(texts, String(auth.registeredUserId));
+    return draft.registered(texts, String(auth.registeredUserId), auth.registerAsksEmailCode);
   };
 
   // One chain at a time: a tap while it runs is ignored. A failed step stops the chain with that
@@ -107,13 +111,10 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       if (!FOUR_DIGITS.test(pin)) return showErrorBanner('Enter a 4 digit pin');
       const progress = await register();
       if (!progress) return;
-      if (!progress.accountOpened) {
-        const account = await auth.getAccNum(progress.userId, nin);
-        if (account !== 'success') return showErrorBanner(auth.accountMessage);
-        draft.accountOpened();
-      }
-      const pinSet = await auth.setUserPin(progress.userId, pin);
-      if (pinSet !== 'success') return showErrorBanner(auth.pinMessage);
+      // the code screen goes on with the account and the PIN once the e-mail is confirmed
+      if (!progress.emailConfirmed) return navigation.push('ConfirmEmail');
+      const problem = await finishSignUp(auth, draft, progress, nin, pin);
+      if (problem !== null) return showErrorBanner(problem);
       navigation.popTo('Login', { banner: ACCOUNT_CREATED });
     });
 

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 export interface SignUpProgress {
   /** The registered id; the steps after registration use it (and the token registration kept). */
   readonly userId: string;
+  /** The e-mail is confirmed, or the backend did not ask for its code. */
+  readonly emailConfirmed: boolean;
   readonly accountOpened: boolean;
 }
 
@@ -21,7 +23,12 @@ export class SignUpDraft {
     nin: '',
     pin: '',
   };
-  private registration: { texts: string; userId: string; accountOpened: boolean } | null = null;
+  private registration: {
+    texts: string;
+    userId: string;
+    emailConfirmed: boolean;
+    accountOpened: boolean;
+  } | null = null;
 
   keep(field: DraftField, text: string): void {
     this.texts[field] = text;
@@ -33,9 +40,28 @@ export class SignUpDraft {
     return this.registration?.texts === texts ? this.registration : null;
   }
 
-  registered(registrationTexts: readonly string[], userId: string): SignUpProgress {
-    this.registration = { texts: JSON.stringify(registrationTexts), userId, accountOpened: false };
+  /** `asksEmailCode`: the backend wants the mailed code before the account and the PIN. */
+  registered(
+    registrationTexts: readonly string[],
+    userId: string,
+    asksEmailCode: boolean,
+  ): SignUpProgress {
+    this.registration = {
+      texts: JSON.stringify(registrationTexts),
+      userId,
+      emailConfirmed: !asksEmailCode,
+      accountOpened: false,
+    };
     return this.registration;
+  }
+
+  /** The registration so far, whatever its texts (the code screen's sign-up), or null. */
+  get progress(): SignUpProgress | null {
+    return this.registration;
+  }
+
+  emailConfirmed(): void {
+    if (this.registration) this.registration.emailConfirmed = true;
   }
 
   accountOpened(): void {
@@ -57,7 +83,16 @@ export function useOpenSignUpDraft(): void {
   }, []);
 }
 
+// The draft step two took last: the e-mail code screen above it goes on with its sign-up.
+let draftInUse: SignUpDraft | null = null;
+
 /** Step two's part: the open draft, or a draft of its own when no step one is open. */
 export function takeSignUpDraft(): SignUpDraft {
-  return openDraft ?? new SignUpDraft();
+  draftInUse = openDraft ?? new SignUpDraft();
+  return draftInUse;
+}
+
+/** The code screen's part: the draft of the step two beneath it (an empty one if none). */
+export function signUpDraftInUse(): SignUpDraft {
+  return draftInUse ?? new SignUpDraft();
 }

@@ -1,0 +1,141 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AuthProvider } from '../../providers/AuthProvider';
+import { EmailConfirmationProvider } from '../../providers/EmailConfirmationProvider';
+import { useProvider } from '../../providers/registry';
+import type { ScreenProps } from '../../shell/navigation';
+import { AppBar } from '../../ui/AppBar';
+import { AppColors } from '../../ui/AppColors';
+import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
+import { GeneralButton } from '../../ui/GeneralButton';
+import { HeightWidget } from '../../ui/HeightWidget';
+import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
+import { useOneAtATime } from '../../ui/OneAtATime';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { touchArea } from '../../ui/touchArea';
+import { useReturnKeys } from '../../ui/useReturnKeys';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { AuthMessageTitle } from './AuthMessageTitle';
+import { finishSignUp } from './finishSignUp';
+import { OTPBoxes } from './OTPBoxes';
+import { signUpDraftInUse } from './signUpDraft';
+import { ACCOUNT_CREATED } from './SignUp2Screen';
+
+const CODE_LENGTH = 4;
+export const EMAIL_CODE_NOT_FILLED = 'Enter the 4-digit code from the mail';
+/** Told when the screen holds no registration to confirm (the page was reloaded, say). */
+export const SIGN_UP_INTERRUPTED = 'This sign-up was interrupted. Go back and tap Sign Up again.';
+export const codeSentTo = (email: string) => `Enter the 4-digit code we sent to ${email}`;
+export const newCodeSentTo = (email: string) => `We sent a new code to ${email}.`;
+
+const emptyCode = () => Array<string>(CODE_LENGTH).fill('');
+
+/**
+ * The e-mail's code, between sign-up step two and the account: for a backend whose registration
+ * reply asked for it. "Proceed" (once all four boxes hold a digit) confirms the e-mail, then runs
+ * the rest of the sign-up, the account and the PIN, with step two's NIN and PIN: on success the
+ * login screen beneath says the account was created; if the account or the PIN step fails, the
+ * screen goes back to step two with that step's message, where Sign Up runs only what is left.
+ * "Send the code again" asks for a new code (the one before stops working). One tap runs one
+ * chain; taps while it runs are ignored.
+ */
+export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) {
+  const auth = useProvider(AuthProvider);
+  const confirmation = useProvider(EmailConfirmationProvider);
+  const screenSize = useScreenSize();
+  const [draft] = useState(signUpDraftInUse);
+  const email = draft.texts.email.trim();
+  const [code, setCode] = useState<string[]>(emptyCode);
+  const proceeding = useOneAtATime();
+  const resending = useOneAtATime();
+
+  const setDigit = (index: number, text: string) =>
+    setCode((current) => current.map((digit, i) => (i === index ? text : digit)));
+
+  const onProceed = () =>
+    void proceeding.run(async () => {
+      const progress = draft.progress;
+      if (progress === null) return showErrorBanner(SIGN_UP_INTERRUPTED);
+      if (code.some((digit) => digit === '')) return showErrorBanner(EMAIL_CODE_NOT_FILLED);
+      if (!progress.emailConfirmed) {
+        const confirmed = await confirmation.confirmEmail(progress.userId, code.join(''));
+        if (confirmed !== 'success') return showErrorBanner(confirmation.confirmMessage);
+        draft.emailConfirmed();
+      }
+      const { nin, pin } = draft.texts;
+      const problem = await finishSignUp(auth, draft, progress, nin, pin);
+      if (problem === null) return navigation.popTo('Login', { banner: ACCOUNT_CREATED });
+      // the NIN or the PIN is for step two to correct; its Sign Up goes on from here
+      navigation.pop();
+      showErrorBanner(problem);
+    });
+
+  const onResend = () =>
+    void resending.run(async () => {
+      const progress = draft.progress;
+      if (progress === null) return showErrorBanner(SIGN_UP_INTERRUPTED);
+      const sent = await confirmation.resendCode(progress.userId);
+      if (sent !== 'success') return showErrorBanner(confirmation.resendMessage);
+      setCode(emptyCode());
+      showSuccessBanner(newCodeSentTo(email));
+    });
+  const returnKey = useReturnKeys(['code'], onProceed);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Confirm Email" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
+      <KeyboardFrame contentContainerStyle={styles.body}>
+        <HeightWidget heightPercent={3} />
+        <View style={{ width: screenSize.width * 0.9 }}>
+          <AuthMessageTitle
+            screenSize={screenSize}
+            title="Confirm your e-mail"
+            subtitle={codeSentTo(email)}
+            note=""
+          />
+        </View>
+        <HeightWidget heightPercent={4} />
+        <OTPBoxes
+          screenSize={screenSize}
+          digits={code}
+          onChanged={setDigit}
+          returnKey={returnKey('code')}
+        />
+        <HeightWidget heightPercent={2} />
+        <View style={{ width: screenSize.width * 0.9 }}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Send the code again"
+            accessibilityState={{ busy: resending.isRunning }}
+            onPress={onResend}
+            style={[styles.resend, touchArea(150, 21)]}
+          >
+            {/* drawn as the login's "Forgot password?" is */}
+            <PoppinsCustText text="Send the code again" color="#000000" size={14} weight={400} />
+          </Pressable>
+        </View>
+        <HeightWidget heightPercent={5} />
+        <GeneralButton
+          screenSize={screenSize}
+          label="Proceed"
+          color={AppColors.primaryColor}
+          widthPercent={90}
+          heightPercent={7}
+          action={onProceed}
+          isBusy={proceeding.isRunning}
+          // the last code digit moves the focus here (web), so Enter proceeds
+          focusRef={returnKey.button}
+        />
+        <RevealDownToHere />
+        <HeightWidget heightPercent={4} />
+      </KeyboardFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center' },
+  resend: { alignSelf: 'flex-end' },
+});
