@@ -7,7 +7,6 @@ import * as banner from '../../ui/banner';
 import { BILLS_NOT_LOADED } from './BillListNotice';
 import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
 import {
-  DATA_BILL,
   ELECTRICITY_HISTORY,
   GROUPED_TOKEN,
   NO_TOKEN_LINE,
@@ -168,9 +167,8 @@ describe('TransactionsScreen', () => {
       await showLoaded(ELECTRICITY_HISTORY);
       const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
       expect(rows).toHaveLength(2);
-      // a tap on the data row (its press reaches no handler) opens nothing
-      await fireEvent.press(screen.getByText(DATA_BILL.Date));
-      expect(receiptSheet()).toBeNull();
+      // every row opens its details, the data row too
+      expect(screen.getByRole('button', { name: 'Data purchase details' })).toBeOnTheScreen();
 
       await fireEvent.press(rows[0]);
       const sheet = receiptSheet()!;

@@ -44,3 +44,15 @@ export const ELECTRICITY_HISTORY = [PREPAID_BILL, POSTPAID_BILL, DATA_BILL];
 
 export const GROUPED_TOKEN = '1234 5678 9012 3456 7890';
 export const NO_TOKEN_LINE = 'Postpaid meters get no token: the payment is applied to your bill.';
+
+/** An airtime purchase the provider refused: the wallet got it back. */
+export const REFUNDED_BILL = {
+  billName: 'Airtime',
+  amount: '200',
+  amountCharged: '200',
+  Date: '27 Feb 2026, 7:30 PM',
+  networkProvider: 'Airtel',
+  phone: '08000000000',
+  reference: 'ZTV-REF1',
+  status: 'refunded',
+};
