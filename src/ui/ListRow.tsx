@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
@@ -10,6 +10,12 @@ import { WidthWidget } from './WidthWidget';
 import { AppText } from './AppText';
 import { useNotedPress } from './sheetModality';
 import { textGrowth, useFontScale } from './textScale';
+
+/**
+ * A page reads a row's texts as one run of characters ("AirtimeMTN-336"): on web each text but
+ * the last ends in a space, so that the row's words stay words (a button's name must hold them).
+ */
+const apart = (text: string): string => (Platform.OS === 'web' ? text + ' ' : text);
 
 /** The standard height of a row's two lines of text, the part of the row that grows with it. */
 const TEXT_LINES_HEIGHT = 36;
@@ -77,9 +83,15 @@ export function ListRow({
         />
         <WidthWidget widthPercent={3} />
         <View style={styles.texts}>
-          <PoppinsCustText text={title} color="#000000" size={14} weight={500} numberOfLines={1} />
+          <PoppinsCustText
+            text={apart(title)}
+            color="#000000"
+            size={14}
+            weight={500}
+            numberOfLines={1}
+          />
           <AppText style={styles.small} numberOfLines={1}>
-            {subtitle}
+            {apart(subtitle)}
           </AppText>
         </View>
       </View>
@@ -90,7 +102,7 @@ export function ListRow({
               style={[styles.tag, { color: tag.color, backgroundColor: tag.background }]}
               numberOfLines={1}
             >
-              {tag.text}
+              {apart(tag.text)}
             </AppText>
           ) : null}
           <AppText
@@ -98,7 +110,7 @@ export function ListRow({
             numberOfLines={1}
             spoken={spokenAmount(amount)}
           >
-            {amount}
+            {apart(amount)}
           </AppText>
         </View>
         <AppText style={styles.small} numberOfLines={1}>

@@ -13,6 +13,7 @@ import {
   GROUPED_TOKEN,
   NO_TOKEN_LINE,
   PREPAID_BILL,
+  detailsRow,
   REFUNDED_BILL,
 } from '../transactions/electricityFixtures';
 import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
@@ -201,11 +202,11 @@ describe('HomeScreen', () => {
     server.reply(userReply({ billTransactions: [...ELECTRICITY_HISTORY, REFUNDED_BILL] }));
     await renderInShell();
     await screen.findByText(PREPAID_BILL.Date);
-    const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+    const rows = screen.getAllByRole('button', { name: detailsRow('Electricity') });
     expect(rows).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Data purchase details' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: detailsRow('Data') })).toBeOnTheScreen();
     // the refund: "Refunded" and its amount without a minus, on the row and in its details
-    const refunded = screen.getByRole('button', { name: 'Airtime purchase details, Refunded' });
+    const refunded = screen.getByRole('button', { name: detailsRow('Airtime', 'Refunded') });
     expect(within(refunded).getByText('Refunded')).toBeOnTheScreen();
     expect(within(refunded).getByText('200')).toBeOnTheScreen();
     await fireEvent.press(refunded);

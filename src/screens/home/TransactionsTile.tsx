@@ -20,7 +20,9 @@ export interface TransactionsTileProps {
 
 /**
  * One bill transaction: picture, kind and network at the left; amount and date at the right.
- * With `onPress` it is a button named "<kind> purchase details" (", Pending" or ", Refunded" after it).
+ * With `onPress` it is a button whose name is what the row shows, in its order, then "purchase
+ * details" ("Airtime, MTN, Refunded, 200, 12:14am, 03 Jan 2027, purchase details"), so that the
+ * name holds the visible texts.
  */
 export function TransactionsTile({
   screenSize,
@@ -46,7 +48,11 @@ export function TransactionsTile({
       tag={status === undefined ? undefined : { text: status, ...(look ?? STATUS_LOOKS.Pending) }}
       onPress={onPress}
       accessibilityLabel={
-        onPress ? `${billName} purchase details${status ? `, ${status}` : ''}` : undefined
+        onPress
+          ? [billName, networkProvider, status, amount, date, 'purchase details']
+              .filter((text) => text !== undefined && text !== '')
+              .join(', ')
+          : undefined
       }
     />
   );

@@ -56,3 +56,7 @@ export const REFUNDED_BILL = {
   reference: 'ZTV-REF1',
   status: 'refunded',
 };
+
+/** The name of a history row of that kind as a button ("Electricity, …, purchase details"). */
+export const detailsRow = (kind: string, shown = ''): RegExp =>
+  new RegExp(`^${kind}, .*${shown}.*purchase details$`);
