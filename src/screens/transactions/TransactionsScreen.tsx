@@ -19,8 +19,8 @@ import { useFontScale } from '../../ui/textScale';
  * The Transactions tab: every bill transaction of the last loaded user record, in stored order.
  * The list is virtualized with rows of one fixed height, so thousands of records scroll smoothly.
  * It fetches nothing on entry; a pull on the list area (on web, the Refresh button) fetches the
- * user record again, keeping the rows held while it runs and when it fails. An electricity row
- * opens the purchase's details.
+ * user record again, keeping the rows held while it runs and when it fails. Every row opens
+ * the purchase's details.
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);
