@@ -385,16 +385,16 @@ test('a sheet is a modal dialog: the focus goes in, the page behind is inert, Es
   assert.equal((await focused(page)).inDialog, 'Electricity purchase');
   await page.keyboard.press('Escape');
   await receipt.waitFor({ state: 'detached' });
-  assert.match((await focused(page)).name, /^Electricity, .*purchase details$/);
+  assert.match((await focused(page)).name, /^Electricity.*\d{4}$/);
   assert.equal(await page.getByRole('tab').count(), 4);
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
 
-/** The first electricity row of a history list on screen, by its name's kind and ending. */
+/** The first electricity row of a history list on screen: its name starts with the kind and ends with the date. */
 function electricityRow(page: Page) {
   return page
-    .getByRole('button', { name: /^Electricity, .*purchase details$/ })
+    .getByRole('button', { name: /^Electricity.*\d{4}$/ })
     .locator('visible=true')
     .first();
 }

@@ -189,7 +189,7 @@ test('electricity: a refused meter type, then a prepaid meter paid, its token sh
   await page.getByRole('link', { name: 'See more' }).click();
   await shown('Transactions').waitFor();
   await page
-    .getByRole('button', { name: /^Electricity, .*purchase details$/ })
+    .getByRole('button', { name: /^Electricity.*\d{4}$/ })
     .locator('visible=true')
     .first()
     .click();

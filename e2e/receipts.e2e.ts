@@ -70,9 +70,9 @@ test('a refused purchase is refunded and listed so; its receipt is copied where 
   await button('Back').click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await button('Refresh').click();
-  // named by what it shows: "Airtime, MTN, Refunded, 200, <date>, purchase details"
+  // named by what it shows: "Airtime MTN Refunded 200 <date>"
   const row = page
-    .getByRole('button', { name: /^Airtime, MTN, Refunded, 200, .*, purchase details$/ })
+    .getByRole('button', { name: /^Airtime\s*MTN\s*Refunded\s*200\s*\d\d:\d\d[ap]m, / })
     .locator('visible=true')
     .first();
   await row.waitFor();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { font } from './fonts';
 import { IMAGES, type ImageName } from './images';
@@ -10,12 +10,6 @@ import { WidthWidget } from './WidthWidget';
 import { AppText } from './AppText';
 import { useNotedPress } from './sheetModality';
 import { textGrowth, useFontScale } from './textScale';
-
-/**
- * A page reads a row's texts as one run of characters ("AirtimeMTN-336"): on web each text but
- * the last ends in a space, so that the row's words stay words (a button's name must hold them).
- */
-const apart = (text: string): string => (Platform.OS === 'web' ? text + ' ' : text);
 
 /** The standard height of a row's two lines of text, the part of the row that grows with it. */
 const TEXT_LINES_HEIGHT = 36;
@@ -46,8 +40,10 @@ export interface ListRowProps {
   tag?: { text: string; color: string; background: string };
   /** Makes the row a button; without it the row takes no taps. */
   onPress?: () => void;
-  /** What a screen reader says for the row as a button. */
+  /** What a screen reader says for the row as a button; without it, the row's own texts. */
   accessibilityLabel?: string;
+  /** What a screen reader adds on what the button does. */
+  accessibilityHint?: string;
 }
 
 /**
@@ -66,6 +62,7 @@ export function ListRow({
   tag,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
 }: ListRowProps) {
   const size = useScreenSize(screenSize);
   const fontScale = useFontScale();
@@ -83,15 +80,9 @@ export function ListRow({
         />
         <WidthWidget widthPercent={3} />
         <View style={styles.texts}>
-          <PoppinsCustText
-            text={apart(title)}
-            color="#000000"
-            size={14}
-            weight={500}
-            numberOfLines={1}
-          />
+          <PoppinsCustText text={title} color="#000000" size={14} weight={500} numberOfLines={1} />
           <AppText style={styles.small} numberOfLines={1}>
-            {apart(subtitle)}
+            {subtitle}
           </AppText>
         </View>
       </View>
@@ -102,7 +93,7 @@ export function ListRow({
               style={[styles.tag, { color: tag.color, backgroundColor: tag.background }]}
               numberOfLines={1}
             >
-              {apart(tag.text)}
+              {tag.text}
             </AppText>
           ) : null}
           <AppText
@@ -110,7 +101,7 @@ export function ListRow({
             numberOfLines={1}
             spoken={spokenAmount(amount)}
           >
-            {apart(amount)}
+            {amount}
           </AppText>
         </View>
         <AppText style={styles.small} numberOfLines={1}>
@@ -125,6 +116,7 @@ export function ListRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       ref={pressedRef}
       onPress={notedPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}

@@ -20,9 +20,8 @@ export interface TransactionsTileProps {
 
 /**
  * One bill transaction: picture, kind and network at the left; amount and date at the right.
- * With `onPress` it is a button whose name is what the row shows, in its order, then "purchase
- * details" ("Airtime, MTN, Refunded, 200, 12:14am, 03 Jan 2027, purchase details"), so that the
- * name holds the visible texts.
+ * With `onPress` it is a button named by what it shows ("Airtime MTN Refunded 200 12:14am, 03 Jan
+ * 2027"), so that a name spoken or typed to voice control is the one seen.
  */
 export function TransactionsTile({
   screenSize,
@@ -47,13 +46,7 @@ export function TransactionsTile({
       date={date}
       tag={status === undefined ? undefined : { text: status, ...(look ?? STATUS_LOOKS.Pending) }}
       onPress={onPress}
-      accessibilityLabel={
-        onPress
-          ? [billName, networkProvider, status, amount, date, 'purchase details']
-              .filter((text) => text !== undefined && text !== '')
-              .join(', ')
-          : undefined
-      }
+      accessibilityHint={onPress ? "Opens the purchase's details" : undefined}
     />
   );
 }

@@ -57,6 +57,9 @@ export const REFUNDED_BILL = {
   status: 'refunded',
 };
 
-/** The name of a history row of that kind as a button ("Electricity, …, purchase details"). */
+/**
+ * The name of a history row of that kind as a button: its texts, from the kind to the date's year
+ * ("Electricity Ikeja Electric -5000 12 Mar 2026, 9:41 AM"), which the service tiles lack.
+ */
 export const detailsRow = (kind: string, shown = ''): RegExp =>
-  new RegExp(`^${kind}, .*${shown}.*purchase details$`);
+  new RegExp(`^${kind} .*${shown}.*\\d{4}`);
