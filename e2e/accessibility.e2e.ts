@@ -312,7 +312,7 @@ test('axe: the four purchase forms with their sheets, the PIN screen, the succes
   await buyElectricity(page);
   await checkScreen(page, 'success');
   await button('Back To Home').click();
-  await button('Electricity purchase details').click();
+  await electricityRow(page).click();
   await shown('Electricity purchase').waitFor();
   await checkScreen(page, 'electricity receipt sheet');
   await button('Close').click();
@@ -385,7 +385,7 @@ test('a sheet is a modal dialog: the focus goes in, the page behind is inert, Es
   await buyElectricity(page);
   await button('Back To Home').click();
   await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
-  const row = button('Electricity purchase details');
+  const row = electricityRow(page);
   await row.click();
   const receipt = page.getByRole('dialog', { name: 'Electricity purchase' });
   await receipt.waitFor();
@@ -393,8 +393,16 @@ test('a sheet is a modal dialog: the focus goes in, the page behind is inert, Es
   assert.equal((await focused(page)).inDialog, 'Electricity purchase');
   await page.keyboard.press('Escape');
   await receipt.waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).name, 'Electricity purchase details');
+  assert.match((await focused(page)).name, /^Electricity.*\d{4}$/);
   assert.equal(await page.getByRole('tab').count(), 4);
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
+
+/** The first electricity row of a history list on screen: its name starts with the kind and ends with the date. */
+function electricityRow(page: Page) {
+  return page
+    .getByRole('button', { name: /^Electricity.*\d{4}$/ })
+    .locator('visible=true')
+    .first();
+}

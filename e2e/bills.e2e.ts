@@ -188,7 +188,11 @@ test('electricity: a refused meter type, then a prepaid meter paid, its token sh
   await shown(`N${balanceBefore - 25000}`).waitFor();
   await page.getByRole('link', { name: 'See more' }).click();
   await shown('Transactions').waitFor();
-  await button('Electricity purchase details').click();
+  await page
+    .getByRole('button', { name: /^Electricity.*\d{4}$/ })
+    .locator('visible=true')
+    .first()
+    .click();
   await settled(page, shown(token));
   await shown('Electricity purchase').waitFor();
   await screenshot(page, 'bills-electricity-history-token');

@@ -207,8 +207,15 @@ test('with the font size at 200 %, airtime and a data plan are bought to the suc
   );
   await reachAndTap(page, button('Back To Home'), 'Back To Home');
   await shown('N19564').waitFor();
-  // Home's top part scrolls away, so its last recent row (the airtime) can be reached too
+  // Home's top part scrolls away, so its last recent row (the airtime) can be reached too; it
+  // opens the purchase's details, whose title and close control stay on the screen
   await reachAndTap(page, shown('-100'), 'the airtime row');
+  const details = page.getByRole('dialog', { name: 'Airtime purchase' });
+  await details.waitFor();
+  await page.waitForTimeout(400); // the sheet slides up
+  await screenshot(page, 'large-text-airtime-details');
+  await reachAndTap(page, button('Close'), 'Close');
+  await details.waitFor({ state: 'hidden' });
   await reachAndTap(page, shown('See more'), 'See more');
   await page.getByRole('tab', { name: 'Transactions', selected: true }).waitFor();
   assert.deepEqual(pageErrors, []);

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { Mailer } from './mail';
 import { ApiError, failure } from './errors';
-import { instantProvider, settleAbandonedPurchases, type PurchaseProvider } from './purchases';
+import { settleAbandonedPurchases, standInProvider, type PurchaseProvider } from './purchases';
 import { accountCareRoutes } from './routes/accountCare';
 import { accountRoutes } from './routes/accounts';
 import { emailConfirmationRoutes } from './emailConfirmation';
@@ -73,7 +73,7 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log goes when it is on; standard output by default. */
   logStream?: { write(line: string): void };
-  /** Hands charged purchases over; the default delivers at once. */
+  /** Hands charged purchases over; the default delivers at once, except to `REFUSED_PHONE`. */
   provider?: PurchaseProvider;
   /**
    * Origins of other pages that may call the API (CORS); none by default, since the web build is
@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pinFreshMs: (options.pinFreshSeconds ?? 300) * 1000,
     emailConfirmation: options.emailConfirmation ?? true,
     now: options.now ?? Date.now,
-    provider: options.provider ?? instantProvider,
+    provider: options.provider ?? standInProvider,
     hashing: new HashPool(options.hashLimits, scryptCost),
     pinCheckRate: options.pinCheckRate === null ? null : new PinCheckBuckets(options.pinCheckRate),
   };

@@ -126,11 +126,27 @@ export interface BillRow {
   network_provider: string;
   phone: string;
   reference: string;
+  state: string;
   extra: string;
 }
 
 export const BILL_COLUMNS = `id, bill_name, amount_text, charged_kobo, created_at, network_provider,
-  phone, reference, extra`;
+  phone, reference, state, extra`;
+
+/**
+ * A bill's "status" as the app reads it: "success" once delivered, "pending" while the provider
+ * has it, "refunded" when the provider refused it and the wallet got the charge back.
+ */
+export const BILL_STATUS: Readonly<Record<string, string>> = {
+  done: 'success',
+  pending: 'pending',
+  refunded: 'refunded',
+};
+
+/** `BILL_STATUS` as an SQL expression of the row's state. */
+export const BILL_STATUS_SQL = `CASE state ${Object.entries(BILL_STATUS)
+  .map(([state, status]) => `WHEN '${state}' THEN '${status}'`)
+  .join(' ')} END`;
 
 /**
  * A bill transaction as the app lists it: its fields, then the purchase's own keys as a spread
@@ -145,6 +161,7 @@ export function billItem(b: BillRow): object {
     networkProvider: b.network_provider,
     phone: b.phone,
     reference: b.reference,
+    status: BILL_STATUS[b.state],
   };
   return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as object) };
 }
@@ -154,7 +171,7 @@ const BEFORE = '(created_at, id) < (?, ?)';
 
 /** A page of bills: (user, time, id, size). */
 export const BILL_PAGE_SQL = `SELECT ${BILL_COLUMNS} FROM bill_transactions
-  WHERE user_id = ? AND state <> 'refunded' AND ${BEFORE}
+  WHERE user_id = ? AND ${BEFORE}
   ORDER BY created_at DESC, id DESC LIMIT ?`;
 
 /** A page of credits, all (user, time, id, size) or of one source bank (user, bank, time, id, size). */
@@ -163,7 +180,7 @@ export const creditPageSql = (oneBank: boolean): string =>
   WHERE user_id = ?${oneBank ? ' AND source_bank = ?' : ''} AND ${BEFORE}
   ORDER BY created_at DESC, id DESC LIMIT ?`;
 
-/** A page of the user's bill transactions, newest first (refunded purchases are not listed). */
+/** A page of the user's bill transactions, newest first, refunded ones among them. */
 export async function billPage(
   sql: Sql,
   userId: string,

@@ -38,7 +38,19 @@ export interface PurchaseProvider {
   deliver(purchase: { userId: string; reference: string; order: PurchaseOrder }): Promise<void>;
 }
 
-export const instantProvider: PurchaseProvider = { deliver: async () => {} };
+/**
+ * The number the stand-in's own provider refuses, for every kind of purchase (as the sandboxes of
+ * bill-payment aggregators keep test numbers): a purchase for it is charged, refused and refunded,
+ * and its bill is listed as "refunded". It is a valid phone number, so the forms send it.
+ */
+export const REFUSED_PHONE = '08000000000';
+
+/** The stand-in's own provider: delivers at once, except to `REFUSED_PHONE`. */
+export const standInProvider: PurchaseProvider = {
+  deliver: async ({ order }) => {
+    if (order.phone === REFUSED_PHONE) throw new Error(`the provider refused ${REFUSED_PHONE}`);
+  },
+};
 
 /** Idempotency keys are kept at least this long (the periodic purge removes them after it). */
 export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -240,9 +252,12 @@ async function refund(
   userId: string,
   bill: ChargedBill,
 ): Promise<boolean> {
-  // Only a purchase still pending is refunded: once settled it stays delivered.
+  // Only a purchase still pending is refunded: once settled it stays delivered. A meter token
+  // made for it was never issued, so the bill keeps none.
+  const { token: _never, ...kept } = JSON.parse(bill.extra) as Record<string, string>;
   const { changes } = await tx.run(
-    "UPDATE bill_transactions SET state = 'refunded', handler = NULL WHERE reference = ? AND state = 'pending'",
+    "UPDATE bill_transactions SET state = 'refunded', handler = NULL, extra = ? WHERE reference = ? AND state = 'pending'",
+    JSON.stringify(kept),
     bill.reference,
   );
   if (changes === 0) return false;

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { conflict } from './errors';
 import {
   BILL_COLUMNS,
+  BILL_STATUS_SQL,
   CREDIT_COLUMNS,
   FIRST_PAGE,
   billItem,
@@ -152,7 +153,8 @@ const LAGOS_TIME_SQL = `strftime('%I:%M%P, %d %m %Y', (created_at + 3600000) / 1
 /**
  * A bill transaction as the app lists it, as JSON. "amount" is the text the purchase was asked
  * for (for data: the catalogue price), "amountCharged" what left the wallet, in plain naira
- * ("336", "500.50"); "Date" as `formatTransactionDate` writes it ("08:43pm, 30 May 2023").
+ * ("336", "500.50"); "Date" as `formatTransactionDate` writes it ("08:43pm, 30 May 2023");
+ * "status" as `BILL_STATUS` names the row's state ("success", "pending", "refunded").
  */
 const BILL_JSON_SQL = `json_object(
     'billName', bill_name,
@@ -163,7 +165,8 @@ const BILL_JSON_SQL = `json_object(
       || substr(lagos_time, 15),
     'networkProvider', network_provider,
     'phone', phone,
-    'reference', reference)`;
+    'reference', reference,
+    'status', status)`;
 
 /**
  * The user's bill list as one JSON text, built by SQLite: a history of 10,000 purchases would
@@ -177,9 +180,9 @@ const BILL_LIST_SQL = `SELECT json_group_array(
   ) AS list
   FROM (
     SELECT bill_name, amount_text, ${PLAIN_NAIRA_SQL} AS naira, ${LAGOS_TIME_SQL} AS lagos_time,
-      network_provider, phone, reference, extra
+      network_provider, phone, reference, ${BILL_STATUS_SQL} AS status, extra
     FROM bill_transactions
-    WHERE user_id = ? AND state <> 'refunded'
+    WHERE user_id = ?
     ORDER BY created_at DESC, id DESC
     LIMIT -1
   )`;
@@ -192,7 +195,7 @@ async function billListJson(sql: Sql, engine: Engine, userId: string): Promise<s
   }
   const rows = await sql.all<BillRow>(
     `SELECT ${BILL_COLUMNS}
-     FROM bill_transactions WHERE user_id = ? AND state <> 'refunded'
+     FROM bill_transactions WHERE user_id = ?
      ORDER BY created_at DESC, id DESC`,
     userId,
   );
@@ -202,7 +205,8 @@ async function billListJson(sql: Sql, engine: Engine, userId: string): Promise<s
 /**
  * The "data" of get-one-user as JSON text (never with a hash): the user's fields, the bill list
  * newest first, the bank-transfer credits newest first and the virtual account, in that order.
- * All of it is read at one moment, so the balance is always the sum of what it lists.
+ * All of it is read at one moment, so the balance is always the sum of what it lists (a refunded
+ * bill is listed, and took nothing).
  *
  * With `recent`, the bounded record: only the newest `recent` bills and credits, and after the
  * record's keys "billTransactionsNext" and "walletTransactionsNext", the cursors of the history

@@ -24,7 +24,7 @@ const HOUR = 3600_000;
 const T0 = Date.UTC(2025, 0, 1);
 
 // Bills in pairs at the same instant, so pages of 2 and 3 end between rows of one time; the
-// refunded one is never listed.
+// refunded one is listed in its place.
 const BILLS: SeedBill[] = Array.from({ length: 9 }, (_, i) => ({
   billName: i % 2 ? 'Data' : 'Airtime',
   amount: i % 2 ? '300' : String(100 + i),
@@ -68,13 +68,17 @@ describe('history pages and the bounded record', () => {
       billTransactions: BILLS,
       walletCredits: CREDITS,
     }));
-    // a refunded purchase is left out of the record, and so of its pages
+    // a refunded purchase is listed in the record, and so in its pages, as refunded
     await storeOf(server).run(
       "UPDATE bill_transactions SET state = 'refunded' WHERE user_id = ? AND amount_text = '104'",
       user.id,
     );
     plain = await record(server.url, user, token);
-    assert.equal(plain.billTransactions.length, 8);
+    assert.equal(plain.billTransactions.length, 9);
+    assert.deepEqual(
+      plain.billTransactions.map((b: Entry) => b.status),
+      BILLS.map((b) => (b.amount === '104' ? 'refunded' : 'success')),
+    );
   });
   after(() => server.close());
 

@@ -355,7 +355,7 @@ describe('purchases handed to a provider', () => {
   before(async () => (server = await start({ provider })));
   after(() => server.close());
 
-  test('a key whose first request is still running answers 409', async () => {
+  test('a key whose first request is still running answers 409; its bill is pending till then', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     const key = { 'Idempotency-Key': 'slow-one' };
     const first = buyAirtime(server, user, token, airtime('200'), key);
@@ -365,14 +365,20 @@ describe('purchases handed to a provider', () => {
       409,
       /still being processed/,
     );
+    const statuses = async () =>
+      (await record(server.url, user, token)).billTransactions.map(
+        (b: Record<string, string>) => b.status,
+      );
+    assert.deepEqual(await statuses(), ['pending']);
     await release();
     assertOk(await first);
+    assert.deepEqual(await statuses(), ['success']);
     const replay = buyAirtime(server, user, token, airtime('200'), key);
     assertOk(await replay);
     assert.equal(await balanceKobo(server, user.id), 80000);
   });
 
-  test('a purchase the provider refuses is refunded and leaves no history', async () => {
+  test('a purchase the provider refuses is refunded and listed as refunded', async () => {
     const { user, token } = await buyer(server, { balanceNaira: 1000 });
     failNext = true;
     const reply = await buyAirtime(server, user, token, airtime('200'), {
@@ -381,7 +387,11 @@ describe('purchases handed to a provider', () => {
     failNext = false;
     assertRefused(reply, 502, /not charged/);
     assert.equal(await balanceKobo(server, user.id), 100000);
-    assert.deepEqual((await record(server.url, user, token)).billTransactions, []);
+    const [bill, ...others] = (await record(server.url, user, token)).billTransactions;
+    assert.deepEqual(others, []);
+    assert.equal(bill.status, 'refunded');
+    assert.equal(bill.amountCharged, '200');
+    assert.match(bill.reference, /^ZTV/);
     // Its key was not kept either.
     const retry = buyAirtime(server, user, token, airtime('200'), {
       'Idempotency-Key': 'fails',

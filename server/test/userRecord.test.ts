@@ -19,7 +19,7 @@ interface Bill {
 
 const utc = Date.UTC;
 
-test('the record lists every bill as bought: Lagos time, plain naira, extras last, newest first', async () => {
+test('the record lists every bill as bought: Lagos time, plain naira, its status, extras last, newest first', async () => {
   const server = await start();
   try {
     const user = await server.seedUser({ email: 'list@example.com', password: 'secret-pass' });
@@ -147,8 +147,9 @@ test('the record lists every bill as bought: Lagos time, plain naira, extras las
       'VirtualAccountDetails',
     ]);
 
+    // a refunded bill is listed too, and says so
+    const statuses = { done: 'success', pending: 'pending', refunded: 'refunded' };
     const listed = bills
-      .filter((b) => b.state !== 'refunded')
       .sort((a, b) => b.at - a.at || (b.reference > a.reference ? 1 : -1))
       .map((b) => ({
         billName: b.billName,
@@ -158,6 +159,7 @@ test('the record lists every bill as bought: Lagos time, plain naira, extras las
         networkProvider: b.provider ?? 'MTN',
         phone: b.phone ?? '08031234567',
         reference: b.reference,
+        status: statuses[b.state ?? 'done'],
         ...b.extra,
       }));
     const got = reply.body.data.billTransactions as Record<string, string>[];

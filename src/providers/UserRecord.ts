@@ -22,6 +22,8 @@ export interface BillTransaction {
   token?: string;
   Smartcardnumber?: string;
   planName?: string;
+  /** Where the purchase stands: "success", "pending" or "refunded" from this backend. */
+  status?: string;
 }
 
 /** One bank-transfer credit of the wallet. */
@@ -79,6 +81,7 @@ const OPTIONAL_BILL_KEYS = [
   'token',
   'Smartcardnumber',
   'planName',
+  'status',
 ] as const;
 
 /** The text at a key, or "" when it is missing or no text. */

@@ -100,7 +100,9 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { width, height } = useScreenSize();
   const { top, bottom } = useInsets();
-  const tallest = height - top - TOP_GAP;
+  // the room of the view the sheet covers: a tab's screen ends above the tab bar
+  const [room, setRoom] = useState<number | null>(null);
+  const tallest = Math.min(height, room ?? height) - top - TOP_GAP;
   const panelHeight = Math.min((height * heightPercent) / 100, tallest);
   const [offset] = useState(() => new Animated.Value(height));
   const dragStartY = useRef(0);
@@ -192,7 +194,12 @@ export function BottomSheet({
   );
 
   return (
-    <View ref={overlayRef} style={styles.overlay} accessibilityViewIsModal>
+    <View
+      ref={overlayRef}
+      style={styles.overlay}
+      accessibilityViewIsModal
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+    >
       {/* for the pointer only: the close control and the back button do the same for everyone,
           so it is no control for a screen reader nor a stop for the keyboard */}
       <Pressable

@@ -36,10 +36,14 @@ export interface ListRowProps {
   amountColor: string;
   /** Small grey type under the amount. */
   date: string;
+  /** A word in a small coloured pill before the amount ("Pending", "Refunded"). */
+  tag?: { text: string; color: string; background: string };
   /** Makes the row a button; without it the row takes no taps. */
   onPress?: () => void;
-  /** What a screen reader says for the row as a button. */
+  /** What a screen reader says for the row as a button; without it, the row's own texts. */
   accessibilityLabel?: string;
+  /** What a screen reader adds on what the button does. */
+  accessibilityHint?: string;
 }
 
 /**
@@ -55,8 +59,10 @@ export function ListRow({
   amount,
   amountColor,
   date,
+  tag,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
 }: ListRowProps) {
   const size = useScreenSize(screenSize);
   const fontScale = useFontScale();
@@ -81,13 +87,23 @@ export function ListRow({
         </View>
       </View>
       <View style={styles.right}>
-        <AppText
-          style={[styles.amount, { color: amountColor }]}
-          numberOfLines={1}
-          spoken={spokenAmount(amount)}
-        >
-          {amount}
-        </AppText>
+        <View style={styles.amountLine}>
+          {tag ? (
+            <AppText
+              style={[styles.tag, { color: tag.color, backgroundColor: tag.background }]}
+              numberOfLines={1}
+            >
+              {tag.text}
+            </AppText>
+          ) : null}
+          <AppText
+            style={[styles.amount, { color: amountColor }]}
+            numberOfLines={1}
+            spoken={spokenAmount(amount)}
+          >
+            {amount}
+          </AppText>
+        </View>
         <AppText style={styles.small} numberOfLines={1}>
           {date}
         </AppText>
@@ -100,6 +116,7 @@ export function ListRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       ref={pressedRef}
       onPress={notedPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
@@ -117,5 +134,13 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
   amount: { ...font('Acme', 400), fontSize: 15 },
+  amountLine: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  tag: {
+    ...font('ABeeZee', 400),
+    fontSize: 11,
+    borderRadius: 100,
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
   small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 11 },
 });

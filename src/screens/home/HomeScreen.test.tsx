@@ -9,11 +9,12 @@ import { BILLS_NOT_LOADED } from '../transactions/BillListNotice';
 import type { RootStackParamList } from '../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import {
-  DATA_BILL,
   ELECTRICITY_HISTORY,
   GROUPED_TOKEN,
   NO_TOKEN_LINE,
   PREPAID_BILL,
+  detailsRow,
+  REFUNDED_BILL,
 } from '../transactions/electricityFixtures';
 import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
 import { itOnPhones, itOnWeb } from '../../test/platforms';
@@ -39,10 +40,10 @@ function pullArea() {
 }
 const isSpinning = (): boolean => pullArea().props.refreshControl.props.refreshing;
 
-/** The open electricity sheet, or null. */
-function receiptSheet() {
+/** The open details sheet of that title, or null. */
+function receiptSheet(title = 'Electricity purchase') {
   const sheet = screen
-    .queryAllByLabelText('Electricity purchase')
+    .queryAllByLabelText(title)
     .find((element) => element.props.role === 'dialog');
   return sheet ? within(sheet) : null;
 }
@@ -198,15 +199,23 @@ describe('HomeScreen', () => {
     expect(userFetches()).toHaveLength(2);
   });
 
-  it('an electricity row opens its details with the token; other rows take no tap', async () => {
-    server.reply(userReply({ billTransactions: ELECTRICITY_HISTORY }));
+  it('every row opens its details: a prepaid meter with its token, a refund as a refund', async () => {
+    server.reply(userReply({ billTransactions: [...ELECTRICITY_HISTORY, REFUNDED_BILL] }));
     await renderInShell();
     await screen.findByText(PREPAID_BILL.Date);
-    const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+    const rows = screen.getAllByRole('button', { name: detailsRow('Electricity') });
     expect(rows).toHaveLength(2);
-    // a tap on the data row (its press reaches no handler) opens nothing
-    await fireEvent.press(screen.getByText(DATA_BILL.Date));
-    expect(receiptSheet()).toBeNull();
+    expect(screen.getByRole('button', { name: detailsRow('Data') })).toBeOnTheScreen();
+    // the refund: "Refunded" and its amount without a minus, on the row and in its details
+    const refunded = screen.getByRole('button', { name: detailsRow('Airtime', 'Refunded') });
+    expect(within(refunded).getByText('Refunded')).toBeOnTheScreen();
+    expect(within(refunded).getByText('200')).toBeOnTheScreen();
+    await fireEvent.press(refunded);
+    const refund = receiptSheet('Airtime purchase')!;
+    for (const text of ['Refunded', 'Amount refunded', 'N200', 'ZTV-REF1', 'Share receipt'])
+      expect(refund.getByText(text)).toBeOnTheScreen();
+    await fireEvent.press(refund.getByRole('button', { name: 'Close' }));
+    expect(receiptSheet('Airtime purchase')).toBeNull();
 
     await fireEvent.press(rows[0]);
     const sheet = receiptSheet()!;

@@ -53,7 +53,7 @@ const RECENT_COUNT = 5;
  * transactions. Created anew on every entry to the tab; an entry fetches the user record unless
  * the one held is fresh (the login's, less than a minute old, no purchase since). A pull on the
  * recent list (on web, the Refresh button) fetches it again; a fetch that fails is told in the
- * banner and leaves the record held on screen. An electricity row opens the purchase's details.
+ * banner and leaves the record held on screen. Every row opens the purchase's details.
  */
 export function HomeScreen() {
   const auth = useFreshUserRecord();

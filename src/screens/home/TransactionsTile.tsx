@@ -12,13 +12,16 @@ export interface TransactionsTileProps {
   /** Shown as given ("-336"), in red, without a currency sign. */
   amount: string;
   date: string;
+  /** "Pending" or "Refunded", in a pill before the amount; none for a delivered purchase. */
+  status?: string;
   /** Makes the row a button that opens the purchase's details; most rows have none. */
   onPress?: () => void;
 }
 
 /**
  * One bill transaction: picture, kind and network at the left; amount and date at the right.
- * With `onPress` it is a button named "<kind> purchase details".
+ * With `onPress` it is a button named by what it shows ("Airtime MTN Refunded 200 12:14am, 03 Jan
+ * 2027"), so that a name spoken or typed to voice control is the one seen.
  */
 export function TransactionsTile({
   screenSize,
@@ -27,8 +30,10 @@ export function TransactionsTile({
   imagePath,
   amount,
   date,
+  status,
   onPress,
 }: TransactionsTileProps) {
+  const look = status === undefined ? undefined : STATUS_LOOKS[status];
   return (
     <ListRow
       screenSize={screenSize}
@@ -37,10 +42,17 @@ export function TransactionsTile({
       title={billName}
       subtitle={networkProvider}
       amount={amount}
-      amountColor="#F44336"
+      amountColor={look?.amountColor ?? '#F44336'}
       date={date}
+      tag={status === undefined ? undefined : { text: status, ...(look ?? STATUS_LOOKS.Pending) }}
       onPress={onPress}
-      accessibilityLabel={onPress ? `${billName} purchase details` : undefined}
+      accessibilityHint={onPress ? "Opens the purchase's details" : undefined}
     />
   );
 }
+
+/** A refund's amount is grey (the wallet got it back); a pending one stays red. */
+const STATUS_LOOKS: Record<string, { amountColor: string; color: string; background: string }> = {
+  Pending: { amountColor: '#F44336', color: '#8A5300', background: '#FFF3E0' },
+  Refunded: { amountColor: '#616060', color: '#1B6E34', background: '#E6F4EA' },
+};

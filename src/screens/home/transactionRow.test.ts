@@ -47,6 +47,25 @@ describe('transactionRow', () => {
     });
   });
 
+  it.each<[unknown, string, string | undefined]>([
+    // the wallet got a refund back: no minus, and the row says so
+    ['refunded', '336', 'Refunded'],
+    [' REFUNDED ', '336', 'Refunded'],
+    // a purchase still with the provider took the money
+    ['pending', '-336', 'Pending'],
+    ['success', '-336', undefined],
+    // no status, or one this app does not know: a delivered purchase, as before
+    [undefined, '-336', undefined],
+    ['failed', '-336', undefined],
+    [7, '-336', undefined],
+  ])('status %j → amount %j, %j', (status, amount, shown) => {
+    const row = transactionRow(
+      bill({ billName: 'Data', amount: '300', amountCharged: '336', status }),
+    );
+    expect(row.amount).toBe(amount);
+    expect(row.status).toBe(shown);
+  });
+
   it.each([
     ['missing keys', {}],
     ['keys that are no text', { billName: 7, amount: 100, Date: null, networkProvider: ['MTN'] }],

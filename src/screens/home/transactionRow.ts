@@ -1,15 +1,18 @@
 import type { BillTransaction } from '../../providers/UserRecord';
 import type { ImageName } from '../../ui/images';
 import { markedUpPrice } from '../purchase/data/planTexts';
+import { billStatus, STATUS_NAMES } from '../transactions/billStatus';
 
 /** What one bill transaction row shows. */
 export interface TransactionRow {
   billName: string;
   networkProvider: string;
   imagePath: ImageName;
-  /** As shown, sign included: "-336"; "" when the record's amount cannot be read. */
+  /** As shown, sign included: "-336"; a refund has none ("336"); "" when it cannot be read. */
   amount: string;
   date: string;
+  /** "Pending" or "Refunded" beside the amount; undefined for a delivered purchase. */
+  status?: string;
 }
 
 /** A naira amount as the backend writes it: plain or in groups of three, at most two decimals. */
@@ -36,7 +39,7 @@ function nairaText(text: string | undefined): string | undefined {
  * written before the backend kept it), for data the catalogue price marked up by the rule that
  * priced the plan for sale, and for any other kind its amount, which is what was charged.
  */
-function chargedNaira(bill: BillTransaction): string | undefined {
+export function chargedNaira(bill: BillTransaction): string | undefined {
   const charged = nairaText(bill.amountCharged);
   if (charged !== undefined) return charged;
   if (bill.billName !== 'Data') return nairaText(bill.amount);
@@ -55,15 +58,20 @@ function signed(naira: string): string {
  * The row of a bill transaction, as the home screen and the history list it: the kind's own
  * picture, and the amount that left the wallet, so that a row equals the "Cost NGN…" of its
  * success page and the balance drop. An amount that cannot be read shows as "", never as a
- * wrong figure.
+ * wrong figure. A purchase still with the provider says "Pending"; one the provider refused says
+ * "Refunded", with no minus sign, since the wallet got it back.
  */
 export function transactionRow(bill: BillTransaction): TransactionRow {
   const charged = chargedNaira(bill);
+  const status = billStatus(bill);
+  // a refund gave the money back: its amount took nothing from the wallet
+  const amount = charged === undefined ? '' : status === 'refunded' ? charged : signed(charged);
   return {
     billName: bill.billName,
     networkProvider: bill.networkProvider,
     imagePath: KIND_PICTURES.get(bill.billName) ?? 'tv.png',
-    amount: charged === undefined ? '' : signed(charged),
+    amount,
     date: bill.Date,
+    ...(status === 'pending' || status === 'refunded' ? { status: STATUS_NAMES[status] } : {}),
   };
 }

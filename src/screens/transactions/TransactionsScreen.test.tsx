@@ -15,12 +15,12 @@ import * as banner from '../../ui/banner';
 import { BILLS_NOT_LOADED } from './BillListNotice';
 import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
 import {
-  DATA_BILL,
   ELECTRICITY_HISTORY,
   GROUPED_TOKEN,
   NO_TOKEN_LINE,
   POSTPAID_BILL,
   PREPAID_BILL,
+  detailsRow,
 } from './electricityFixtures';
 import { itOnPhones, itOnWeb } from '../../test/platforms';
 
@@ -175,11 +175,10 @@ describe('TransactionsScreen', () => {
     'an electricity row opens its details with the token; a postpaid one says it has none',
     async () => {
       await showLoaded(ELECTRICITY_HISTORY);
-      const rows = screen.getAllByRole('button', { name: 'Electricity purchase details' });
+      const rows = screen.getAllByRole('button', { name: detailsRow('Electricity') });
       expect(rows).toHaveLength(2);
-      // a tap on the data row (its press reaches no handler) opens nothing
-      await fireEvent.press(screen.getByText(DATA_BILL.Date));
-      expect(receiptSheet()).toBeNull();
+      // every row opens its details, the data row too
+      expect(screen.getByRole('button', { name: detailsRow('Data') })).toBeOnTheScreen();
 
       await fireEvent.press(rows[0]);
       const sheet = receiptSheet()!;
@@ -197,7 +196,7 @@ describe('TransactionsScreen', () => {
       expect(sheet.getByRole('button', { name: 'Copy token' })).toBeOnTheScreen();
       expect(sheet.queryByText(NO_TOKEN_LINE)).toBeNull();
       // the sheet is modal: the rows behind it and the tab bar under it are out of reach
-      expect(screen.queryAllByRole('button', { name: 'Electricity purchase details' })).toEqual([]);
+      expect(screen.queryAllByRole('button', { name: detailsRow('Electricity') })).toEqual([]);
       expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
       // TalkBack too: the list's part of the screen is marked to hide all it holds
       const title = screen.getByRole('header', {

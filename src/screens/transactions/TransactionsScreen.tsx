@@ -22,7 +22,8 @@ import { pagedListProps } from '../../ui/PageFooterRow';
  * in the record has them all at once). The list is virtualized with rows of one fixed height, so
  * thousands of records scroll smoothly. It fetches nothing on entry; a pull on the list area (on
  * web, the Refresh button) fetches the user record again, keeping the rows held while it runs and
- * when it fails. An electricity row opens the purchase's details.
+ * when it fails. Every row opens
+ * the purchase's details.
  */
 export function TransactionsScreen() {
   const auth = useProvider(AuthProvider);

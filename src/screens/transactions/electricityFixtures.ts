@@ -44,3 +44,22 @@ export const ELECTRICITY_HISTORY = [PREPAID_BILL, POSTPAID_BILL, DATA_BILL];
 
 export const GROUPED_TOKEN = '1234 5678 9012 3456 7890';
 export const NO_TOKEN_LINE = 'Postpaid meters get no token: the payment is applied to your bill.';
+
+/** An airtime purchase the provider refused: the wallet got it back. */
+export const REFUNDED_BILL = {
+  billName: 'Airtime',
+  amount: '200',
+  amountCharged: '200',
+  Date: '27 Feb 2026, 7:30 PM',
+  networkProvider: 'Airtel',
+  phone: '08000000000',
+  reference: 'ZTV-REF1',
+  status: 'refunded',
+};
+
+/**
+ * The name of a history row of that kind as a button: its texts, from the kind to the date's year
+ * ("Electricity Ikeja Electric -5000 12 Mar 2026, 9:41 AM"), which the service tiles lack.
+ */
+export const detailsRow = (kind: string, shown = ''): RegExp =>
+  new RegExp(`^${kind} .*${shown}.*\\d{4}`);
