@@ -234,6 +234,8 @@ interface ScrollStep {
   seen: boolean;
   /** the list could not move further down: its end, where older rows may be on their way */
   atEnd: boolean;
+  /** how far down the list the marked row's top is, in pixels */
+  rowOffset: number;
 }
 
 /**
@@ -256,7 +258,7 @@ async function scrollStep(page: Page): Promise<ScrollStep> {
         ) {
           el = el.parentElement;
         }
-        if (!el) return { seen: false, atEnd: true };
+        if (!el) return { seen: false, atEnd: true, rowOffset: 0 };
         el.setAttribute('data-bench-scroller', '');
         scroller = el;
       }
@@ -269,14 +271,15 @@ async function scrollStep(page: Page): Promise<ScrollStep> {
         null,
       ).singleNodeValue as HTMLElement | null;
       const row = found?.getBoundingClientRect();
-      if (row && row.top >= box.top && row.bottom <= box.bottom)
-        return { seen: true, atEnd: false };
+      if (row && row.top >= box.top && row.bottom <= box.bottom) {
+        return { seen: true, atEnd: false, rowOffset: scroller.scrollTop + row.top - box.top };
+      }
       const before = scroller.scrollTop;
       const step = scroller.clientHeight * 0.8;
       // drawn but off screen: go to it (it may be above, when the list drew late)
       const by = row ? Math.max(-step, Math.min(step, row.bottom - box.bottom + 8)) : step;
       scroller.scrollBy(0, by);
-      return { seen: false, atEnd: by > 0 && scroller.scrollTop <= before };
+      return { seen: false, atEnd: by > 0 && scroller.scrollTop <= before, rowOffset: 0 };
     },
     { text: MARKED_TEXT, x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height / 2 },
   );
@@ -300,6 +303,13 @@ async function scrollRun(browser: Browser, url: string, email: string): Promise<
       const step = await scrollStep(page);
       if (step.seen) {
         tabToMarkedMs = Date.now() - began;
+        // a check on the marker: rows are some tens of pixels high
+        const perRow = step.rowOffset / (MARKED_POSITION - 1);
+        console.log(
+          `The ${MARKED_POSITION}th row is ${step.rowOffset.toFixed(0)} px down the list`,
+        );
+        if (perRow < 20)
+          throw new Error(`the marked row showed ${perRow.toFixed(1)} px a row down`);
         break;
       }
       // a frame or two for the list to draw the rows it scrolled to
