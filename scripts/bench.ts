@@ -8,6 +8,10 @@
  * - cold Chromium start to the splash's first paint, app vs baseline (interleaved runs), and the
  *   same with the app's font files held back, to show that fonts never delay that paint;
  * - log-in tap → Home rows, and the Transactions tab with 10 vs 10,000 records;
+ * - on a throttled phone profile (Chromium's own CPU and network emulation, see benchPhone.ts):
+ *   the splash's first paint and the bytes before it, app vs baseline; log-in tap → Home rows
+ *   and Transactions tab → first rows with 10, 10,000 and 100,000 records, then → the 1,000th
+ *   row by scrolling, each with the bytes received;
  * - purchases per second and p50/p99 at 50 clients beside a bare Fastify route, then the load run
  *   (200 users buying for 30 s) and the same with SIGKILL restarts;
  * - the same throughput on PostgreSQL (a throw-away cluster) with 1, 2, 4 and 8 server processes,
@@ -16,7 +20,8 @@
  *
  * Shorter runs for a quick check (the defaults are the full size): BENCH_COLD_RUNS (7),
  * BENCH_RUNS (5), BENCH_CLIENTS (50), BENCH_THROUGHPUT_SECONDS (10), BENCH_LOAD_USERS (200),
- * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3), BENCH_WORKERS (1,2,4,8; "none" skips PostgreSQL).
+ * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3), BENCH_WORKERS (1,2,4,8; "none" skips PostgreSQL),
+ * BENCH_PHONE_COLD_RUNS (5), BENCH_PHONE_RUNS (3).
  * Exits 1 when a figure could not be measured or the
  * load run broke an invariant; a missed goal is reported, not failed.
  */
@@ -31,6 +36,15 @@ import { startThrowawayPostgres, findPostgresBin } from '../server/test/fixtures
 import { measureThroughput, runPurchaseLoad, type StoreChoice } from '../server/test/loadRun';
 import { buildBoth, measureFirstChunk, measureJs } from './benchBuild';
 import { coldStart, coldStarts, type ColdRun } from './benchColdStart';
+import {
+  MARKED_POSITION,
+  PHONE_PROFILE_NAME,
+  SCROLL_LIMIT_MS,
+  STEP_LIMIT_MS,
+  measurePhone,
+  type PhoneFigures,
+  type Received,
+} from './benchPhone';
 import { measureSignedIn } from './benchSignedIn';
 import {
   NO_GOAL,
@@ -63,6 +77,11 @@ const THROUGHPUT_SECONDS = setting(
 const LOAD_USERS = setting('BENCH_LOAD_USERS', process.env.BENCH_LOAD_USERS, 200);
 const LOAD_SECONDS = setting('BENCH_LOAD_SECONDS', process.env.BENCH_LOAD_SECONDS, 30);
 const KILLS = setting('BENCH_KILLS', process.env.BENCH_KILLS, 3);
+const PHONE_COLD_RUNS = Math.max(
+  1,
+  setting('BENCH_PHONE_COLD_RUNS', process.env.BENCH_PHONE_COLD_RUNS, 5),
+);
+const PHONE_RUNS = Math.max(1, setting('BENCH_PHONE_RUNS', process.env.BENCH_PHONE_RUNS, 3));
 const WORKER_COUNTS: number[] =
   process.env.BENCH_WORKERS?.trim() === 'none'
     ? []
@@ -78,7 +97,7 @@ const GOAL_WORKERS = 4;
 const FONT_HOLD_MS = 2000;
 const FONT_HOLD_RUNS = 3;
 /** The whole bench gives up after this long rather than hang (a full run takes a few minutes). */
-const WATCHDOG_MS = 20 * 60 * 1000;
+const WATCHDOG_MS = 30 * 60 * 1000;
 
 const GOALS = {
   gzipRatio: 1.5,
@@ -89,6 +108,11 @@ const GOALS = {
   scrollTaskMs: 100,
   p99Ms: 25,
   throughputShare: 1 / 3,
+  phonePaintRatio: 1.15,
+  phoneLoginRatio: 1.3,
+  phoneTabRatio: 1.3,
+  /** what the backend may send for one login, at any history size */
+  phoneLoginBytes: 64_000,
 };
 
 const rows: Row[] = [];
@@ -241,6 +265,153 @@ async function signedInRows(app: StandIn): Promise<void> {
   );
 }
 
+/** The row that names the profile of the rows after it. */
+function profileRow(): Row {
+  return {
+    figure: `Phone rows: ${PHONE_PROFILE_NAME} (Chromium's DevTools emulation)`,
+    app: NO_GOAL,
+    reference: NO_GOAL,
+    ratio: NO_GOAL,
+    met: NO_GOAL,
+  };
+}
+
+function phoneColdRows(app: ColdRun[], base: ColdRun[]): void {
+  const paint = median(app.map((r) => r.firstPaintMs));
+  const basePaint = median(base.map((r) => r.firstPaintMs));
+  const bytes = median(app.map((r) => r.bytesBeforePaint));
+  const baseBytes = median(base.map((r) => r.bytesBeforePaint));
+  rows.push(
+    {
+      figure: `Phone: navigation → splash first paint (median of ${PHONE_COLD_RUNS})`,
+      app: ms(paint),
+      reference: ms(basePaint),
+      ratio: `${times(paint / basePaint)} (≤ ${GOALS.phonePaintRatio}×)`,
+      met: atMost(paint / basePaint, GOALS.phonePaintRatio, times),
+    },
+    {
+      figure: `Phone: bytes on the wire before that paint (median of ${PHONE_COLD_RUNS})`,
+      app: kb(bytes),
+      reference: kb(baseBytes),
+      ratio: times(bytes / baseBytes),
+      met: NO_GOAL,
+    },
+  );
+}
+
+/** "12.3 KB" of replies, with the web build's files beside them when any came. */
+function received(got: Received): string {
+  return got.files ? `${kb(got.api)} (+ ${kb(got.files)} files)` : kb(got.api);
+}
+
+/**
+ * The phone's signed-in rows: per history size the median time (or "never" when Home's rows did
+ * not show within the run's limit: a missed goal, not an error) and the median bytes received.
+ */
+function phoneSignedInRows(sizes: PhoneFigures[]): void {
+  const count = (n: number) => n.toLocaleString('en-US');
+  const timing = (values: (number | null)[]) => {
+    const done = values.filter((v): v is number => v !== null);
+    const missed = values.length - done.length;
+    return {
+      value: done.length ? median(done) : Infinity,
+      shown: done.length
+        ? `${ms(median(done))}${missed ? ` (${missed} of ${values.length} never)` : ''}`
+        : `never (> ${STEP_LIMIT_MS / 1000} s)`,
+    };
+  };
+  const bytes = (values: Received[]): Received => ({
+    api: median(values.map((v) => v.api)),
+    files: median(values.map((v) => v.files)),
+  });
+  const ratioRow = (
+    figure: string,
+    value: { value: number; shown: string },
+    reference: { value: number; shown: string },
+    goal: number | null,
+  ): Row => {
+    const ratio = value.value / reference.value;
+    const shownRatio = Number.isFinite(ratio) ? times(ratio) : '∞';
+    if (goal === null) {
+      return {
+        figure,
+        app: value.shown,
+        reference: reference.shown,
+        ratio: shownRatio,
+        met: NO_GOAL,
+      };
+    }
+    return {
+      figure,
+      app: value.shown,
+      reference: reference.shown,
+      ratio: `${shownRatio} (≤ ${goal}×)`,
+      met: Number.isFinite(ratio) ? atMost(ratio, goal, times) : 'no: never',
+    };
+  };
+
+  const few = sizes[0];
+  const login = sizes.map((s) => timing(s.runs.map((r) => r.loginToHomeMs)));
+  const tab = sizes.map((s) => timing(s.runs.map((r) => r.tabToRowsMs)));
+  if (!Number.isFinite(login[0].value) || !Number.isFinite(tab[0].value)) {
+    throw new Error(`the ${few.records}-record user never got to the rows on the phone profile`);
+  }
+  const runs = `median of ${Math.max(...sizes.map((s) => s.runs.length))}`;
+  sizes.forEach((size, i) => {
+    if (i === 0) return;
+    const label = `${count(size.records)} vs ${count(few.records)} records, ${runs}`;
+    const last = i === sizes.length - 1;
+    rows.push(
+      ratioRow(
+        `Phone: log-in tap → Home rows (${label})`,
+        login[i],
+        login[0],
+        last ? GOALS.phoneLoginRatio : null,
+      ),
+      ratioRow(
+        `Phone: Transactions tab → first rows (${label})`,
+        tab[i],
+        tab[0],
+        last ? GOALS.phoneTabRatio : null,
+      ),
+    );
+  });
+  for (const size of sizes) {
+    const got = bytes(size.runs.map((r) => r.loginReceived));
+    const tabGot = bytes(size.runs.map((r) => r.tabReceived));
+    rows.push({
+      figure: `Phone: received for a log-in, then for the tab (${count(size.records)} records)`,
+      app: `${received(got)}; tab ${received(tabGot)}`,
+      reference: `replies ≤ ${kb(GOALS.phoneLoginBytes)}`,
+      ratio: NO_GOAL,
+      met: atMost(got.api, GOALS.phoneLoginBytes, kb),
+    });
+  }
+  for (const size of sizes) {
+    if (!size.scroll) continue;
+    const { tabToMarkedMs, waitingAtEndMs } = size.scroll;
+    rows.push({
+      figure: `Phone: Transactions tab → ${count(MARKED_POSITION)}th row by scrolling, received (${count(size.records)} records, 1 run)`,
+      app:
+        tabToMarkedMs === null
+          ? `never (> ${SCROLL_LIMIT_MS / 1000} s)`
+          : `${ms(tabToMarkedMs)}; ${received(size.scroll.received)}`,
+      reference: `${ms(waitingAtEndMs)} waiting at the list's end`,
+      ratio: NO_GOAL,
+      met: NO_GOAL,
+    });
+  }
+  notes.push(
+    `Phone rows: ${PHONE_PROFILE_NAME}. Each run is a new browser context (empty cache) that ` +
+      'loads the app on the profile; a log-in is timed once the page has gone quiet. Bytes are ' +
+      "as they came over the wire (compressed, headers included): the backend's replies, and " +
+      '"files" for the pictures and fonts of the web build that a screen drew first (a phone ' +
+      'app carries those in its package). The scroll moves the list most of a screen at a time, ' +
+      "a frame or two apart, so its time is mostly that pace; the time at the list's end is " +
+      'what it waited for older rows.',
+  );
+}
+
 async function throughputRows(store: StoreChoice = {}): Promise<void> {
   const { purchases, bare } = await measureThroughput({
     clients: CLIENTS,
@@ -371,6 +542,16 @@ async function main(): Promise<void> {
         coldRows(runs.app, runs.baseline, held);
       });
       await stage('Signed-in screens', () => signedInRows(app));
+      rows.push(profileRow());
+      await stage('Cold start on the phone profile', async () => {
+        const runs = await coldStarts({ app: app.url, baseline: baseline.url }, PHONE_COLD_RUNS, {
+          phone: true,
+        });
+        phoneColdRows(runs.app, runs.baseline);
+      });
+      await stage('Signed-in screens on the phone profile', async () =>
+        phoneSignedInRows(await measurePhone(app, PHONE_RUNS)),
+      );
     }
     for (const server of servers.splice(0)) await server.close();
 

@@ -8,11 +8,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ROOT, buildWeb } from './webBuild';
+import { ROOT, buildWeb, precompress } from './webBuild';
 
 export const BASELINE_DIR = path.join(ROOT, 'baseline');
 
-/** Exports baseline/ for the web into `distDir`; throws when the bundler fails. */
+/**
+ * Exports baseline/ for the web into `distDir`, precompressed as the app's build is; throws when
+ * the bundler fails.
+ */
 export function buildBaseline(distDir: string): void {
   console.log(`Building the baseline app into ${distDir} ...`);
   const result = spawnSync(
@@ -33,6 +36,8 @@ export function buildBaseline(distDir: string): void {
     },
   );
   if (result.status !== 0) throw new Error('The baseline build failed (see the bundler output).');
+  // served like the app's build, so that the bytes on the wire compare like with like
+  precompress(distDir);
 }
 
 /** Builds both apps; the app's build goes through the same path as `npm run build:web`. */

@@ -12,6 +12,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT, launchBrowser } from '../e2e/harness';
+import { throttle } from './benchPhone';
 
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
 
@@ -32,6 +33,11 @@ export interface ColdRun {
     splashInsertedMs: number;
   };
   fonts: FontTiming;
+  /**
+   * What had come over the wire by the first paint: the page and every file that finished loading
+   * before it (Resource Timing's `transferSize`: compressed body and headers).
+   */
+  bytesBeforePaint: number;
 }
 
 /** The font files of one start, against its first paint. */
@@ -53,6 +59,9 @@ interface PageFigures extends Marks {
   fcp: number | null;
   scriptEnds: number[];
   fontEnds: number[];
+  /** the page's own transfer size, and each resource's with the time it ended */
+  pageBytes: number;
+  resourceBytes: { end: number; bytes: number }[];
 }
 
 /**
@@ -98,6 +107,9 @@ async function readFigures(page: Page): Promise<PageFigures> {
       fontEnds: resources
         .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name))
         .map((e) => e.responseEnd),
+      pageBytes: (performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming)
+        .transferSize,
+      resourceBytes: resources.map((e) => ({ end: e.responseEnd, bytes: e.transferSize })),
     };
   });
 }
@@ -105,6 +117,8 @@ async function readFigures(page: Page): Promise<PageFigures> {
 export interface ColdStartOptions {
   /** Hold every font response back this long (ms), to see whether the first paint waits for it. */
   holdFontsMs?: number;
+  /** Start on the throttled phone profile (see benchPhone.ts) instead of plain loopback. */
+  phone?: boolean;
 }
 
 /** One cold start of the page at `url` in a new Chromium process. */
@@ -114,6 +128,7 @@ export async function coldStart(url: string, options: ColdStartOptions = {}): Pr
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
+    if (options.phone) await throttle(page);
     let fontRequests = 0;
     page.on('request', (request) => {
       if (FONT_FILE.test(request.url())) fontRequests++;
@@ -155,6 +170,9 @@ export async function coldStart(url: string, options: ColdStartOptions = {}): Pr
         requested: fontRequests,
         arrivedBeforePaint: figures.fontEnds.filter((end) => end <= fcp).length,
       },
+      bytesBeforePaint:
+        figures.pageBytes +
+        figures.resourceBytes.filter((r) => r.end <= fcp).reduce((sum, r) => sum + r.bytes, 0),
     };
   } finally {
     await browser.close();
@@ -168,14 +186,15 @@ export async function coldStart(url: string, options: ColdStartOptions = {}): Pr
 export async function coldStarts(
   urls: { app: string; baseline: string },
   runs: number,
+  options: ColdStartOptions = {},
 ): Promise<{ app: ColdRun[]; baseline: ColdRun[] }> {
   const results = { app: [] as ColdRun[], baseline: [] as ColdRun[] };
   // one throw-away start of each first: the binary and the server's files into the OS cache
-  await coldStart(urls.app);
-  await coldStart(urls.baseline);
+  await coldStart(urls.app, options);
+  await coldStart(urls.baseline, options);
   for (let i = 0; i < runs; i++) {
     const order: ('app' | 'baseline')[] = i % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
-    for (const which of order) results[which].push(await coldStart(urls[which]));
+    for (const which of order) results[which].push(await coldStart(urls[which], options));
   }
   return results;
 }
