@@ -23,9 +23,10 @@ import { retryLater } from './errors';
  * The signed-in lane is shared fairly between users, since every user can cause work there: a
  * user has at most one hash running and a few waiting, a session a few of those (more are
  * refused at once with 429), and a free slot goes to the waiting user who started a hash the
- * longest time ago. The last free slot is kept for a user with no other check in the lane. So a
- * user checking a PIN now and then finds a slot at once, however many checks other accounts
- * send; and when the lane's queue is full, a user with nothing waiting still gets in, in place of
+ * longest time ago. The last free slot is kept for a user with no other check in the lane, unless
+ * such users already wait for it (then the longest-ago rule decides, so an account checking
+ * from several phones is not starved by single users). So a user checking a PIN now and then
+ * finds a slot at once, however many checks other accounts send; and when the lane's queue is full, a user with nothing waiting still gets in, in place of
  * the newest check of the user with the most waiting.
  */
 export type HashLane = 'public' | 'signedIn';
@@ -247,15 +248,24 @@ class SharedLane {
       this.lastStart.delete(this.lastStart.keys().next().value!);
   }
 
-  /** Free slots go to the waiters allowed to start whose users started least recently. */
+  /**
+   * Free slots go to the waiters allowed to start whose users started least recently. The last
+   * slot is kept free only while no user with a single check waits for it: once one does, every
+   * waiter competes for it by that order, or a user with checks from several phones would never
+   * get it while single users keep coming.
+   */
   private dispatch(): void {
     while (this.running < this.limits.slots) {
+      const singleWaits = this.waiting.some(({ owner }) => this.alone(owner.user, 'waiting'));
       let chosen = -1;
       let chosenStart = Infinity;
       for (let i = 0; i < this.waiting.length; i++) {
         const { owner } = this.waiting[i];
         const last = this.lastStart.get(owner.user) ?? 0;
-        if (last < chosenStart && this.mayStart(owner, this.alone(owner.user, 'waiting'))) {
+        if (
+          last < chosenStart &&
+          this.mayStart(owner, singleWaits || this.alone(owner.user, 'waiting'))
+        ) {
           chosen = i;
           chosenStart = last;
         }

@@ -7,7 +7,7 @@ import http from 'node:http';
 import { test } from 'node:test';
 
 import { contextOf } from '../src/app';
-import { SHARE_MESSAGE } from '../src/hashPool';
+import { HashPool, SHARE_MESSAGE } from '../src/hashPool';
 import type { SeededUser, StandIn } from '../src/standIn';
 import { assertRefused, login, post, start, type Reply } from './helpers';
 
@@ -144,6 +144,33 @@ test('a free slot goes to the user who waited, not to the account that fills the
   } finally {
     await server.close();
   }
+});
+
+test('an account checking from three phones is served while single users keep the lane busy', async () => {
+  // Two slots; ten users each check again as soon as their check ends, so one always waits.
+  const pool = new HashPool({ public: { slots: 1 }, signedIn: { slots: 2, queue: 100 } }, 10);
+  const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+  let ended = 0;
+  let stop = false;
+  const single = async (n: number): Promise<void> => {
+    while (!stop) {
+      await pool.run('signedIn', tick, { user: `single ${n}`, session: `single ${n}` });
+      ended += 1;
+    }
+  };
+  for (let n = 0; n < 10; n++) void single(n);
+  const served = await Promise.race([
+    Promise.all(
+      ['a', 'b', 'c'].map((phone) =>
+        pool.run('signedIn', tick, { user: 'family', session: `family ${phone}` }),
+      ),
+    ).then(() => ended),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
+  ]);
+  stop = true;
+  assert.notEqual(served, null, `the three checks waited 2 s while ${ended} others were served`);
+  // Fair shares: each of the three waits about a round of the ten users.
+  assert.ok(served! <= 40, `${served} single users' checks ended first`);
 });
 
 /**
