@@ -79,8 +79,11 @@ const styles = StyleSheet.create({
   },
 });
 
-/** How near the end (in list heights) a list asks for its next older page. */
-export const PAGE_END_NEAR = 0.5;
+/**
+ * How near the end (in list heights) a list asks for its next older page: two screens ahead, so
+ * on a slow link the page has usually come before a person scrolling at reading pace gets there.
+ */
+export const PAGE_END_NEAR = 2;
 
 /**
  * What a `RowList` of a paged history takes: its keys, the next page asked for as the end comes
