@@ -4,7 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AppLock } from '../providers/AppLock';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useProvider, useRegistry } from '../providers/registry';
-import { LockScreen } from '../screens/auth/LockScreen';
+import { LockScreen } from './screens';
 
 /**
  * Tells the app lock when the app goes to the background and comes back (on web: the page is

@@ -55,6 +55,7 @@ export const SuccessPage = later('SuccessPage').Screen;
 export const NewPinScreen = later('NewPinScreen').Screen;
 export const NewPinCodeScreen = later('NewPinCodeScreen').Screen;
 export const ChangePasswordScreen = later('ChangePasswordScreen').Screen;
+export const LockScreen = later('LockScreen').Screen;
 
 export const StartupProblem = lazyScreen(() =>
   import('../StartupProblem').then((c) => c.StartupProblem),

@@ -11,3 +11,4 @@ export { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 export { NewPinCodeScreen } from '../screens/account/NewPinCodeScreen';
 export { NewPinScreen } from '../screens/account/NewPinScreen';
 export { NavBar } from './NavBar';
+export { LockScreen } from '../screens/auth/LockScreen';
