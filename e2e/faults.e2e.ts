@@ -632,9 +632,12 @@ const OPERATIONS: Operation[] = [
       const loaded = page.waitForResponse((response) =>
         response.url().includes('/api/users/bill-transactions/'),
       );
-      await finders(page).button('Retry').click();
+      // a double click: its second click lands on the spinner that took the button's place
+      await finders(page).button('Retry').dblclick();
       assert.equal((await loaded).status(), 200);
       await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'detached' });
+      const selected = await page.evaluate(() => window.getSelection()?.toString());
+      assert.equal(selected, '', 'no rows selected');
     },
   },
 ];

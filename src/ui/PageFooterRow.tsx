@@ -69,7 +69,15 @@ export function PageFooterRow({ screenSize, state, onRetry }: PageFooterRowProps
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 8 },
+  // no text selection: on web the second click of a double click on "Retry" lands on the
+  // spinner that took its place, and would select the rows above
+  row: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 8,
+    userSelect: 'none',
+  },
   text: {
     ...font('ABeeZee', 400),
     color: '#616060',
