@@ -76,6 +76,15 @@ test('a page hidden for 5 minutes asks for the password again and opens where it
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.getByRole('button', { name: 'Top-Up' }).first().waitFor();
 
+  // a person who cannot unlock logs out, and the login screen (with its reset) takes the lock's place
+  await awayFor(page, 5);
+  await page.getByRole('heading', { name: LOCK_HEADING }).waitFor();
+  await button('Log out').click();
+  await button('Login').waitFor();
+  assert.equal(await page.getByText(LOCK_HEADING).count(), 0);
+  await page.getByRole('link', { name: 'Forgot password?' }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+
   assert.deepEqual(phone.pageErrors, []);
   await phone.context.close();
 });

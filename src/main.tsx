@@ -15,6 +15,7 @@ import { holdNativeSplash, releaseNativeSplash } from './shell/nativeSplash';
 import { AppLockGate } from './shell/AppLockGate';
 import { AppNavigator } from './shell/AppNavigator';
 import { webLinking } from './shell/linking';
+import { rootNavigation } from './shell/rootNavigation';
 import { StartupProblem, ToastHost } from './shell/screens';
 import { AppColors } from './ui/AppColors';
 import { BannerHost } from './ui/banner';
@@ -69,6 +70,7 @@ export function MyApp({ registry }: { registry?: ProviderRegistry }) {
       <RegistryProvider registry={registry}>
         <AppLockGate>
           <NavigationContainer
+            ref={rootNavigation}
             theme={appTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
             linking={Platform.OS === 'web' ? webLinking : undefined}

@@ -129,6 +129,14 @@ export class AppLock extends ChangeNotifier {
     return !this.isLocked;
   }
 
+  /** At log out: the login screen takes the lock's place. */
+  forgetUser(): void {
+    this.backgroundSince = null;
+    if (!this.isLocked) return;
+    this.unlock();
+    this.notifyListeners();
+  }
+
   private unlock(): void {
     log('unlocked');
     this.isLocked = false;

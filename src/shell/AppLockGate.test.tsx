@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import React, { useState } from 'react';
@@ -7,10 +9,13 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { AppLock, BIOMETRIC_UNLOCK_LABEL, LOCK_AFTER_MS } from '../providers/AppLock';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ProviderRegistry, RegistryProvider } from '../providers/registry';
+import { sessionToken } from '../providers/sessionToken';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
 import { describeOnPhones } from '../test/platforms';
 import * as banner from '../ui/banner';
 import { AppLockGate } from './AppLockGate';
+import type { RootStackParamList } from './navigation';
+import { rootNavigation } from './rootNavigation';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),
@@ -49,6 +54,10 @@ function Screen() {
   );
 }
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const LoginStub = () => <Text>Login route</Text>;
+
+/** The app's container under the gate: the login screen beneath a screen of the wallet. */
 async function renderSignedIn(): Promise<ProviderRegistry> {
   const registry = new ProviderRegistry();
   registry.get(AuthProvider).userId = 'u-1';
@@ -56,7 +65,15 @@ async function renderSignedIn(): Promise<ProviderRegistry> {
   await render(
     <RegistryProvider registry={registry}>
       <AppLockGate>
-        <Screen />
+        <NavigationContainer ref={rootNavigation}>
+          <Stack.Navigator
+            initialRouteName="NavBar"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="Login" component={LoginStub} />
+            <Stack.Screen name="NavBar" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </AppLockGate>
     </RegistryProvider>,
   );
@@ -103,6 +120,22 @@ describe('AppLockGate', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await waitFor(() => expect(lockHeading()).toBeNull());
     expect(appScreen(1)).toBeVisible();
+  });
+
+  it('lets a person who cannot unlock log out: the session ends and the login screen is the stack', async () => {
+    await sessionToken.set('a-session-token');
+    const registry = await renderSignedIn();
+    await awayFor(LOCK_AFTER_MS);
+    server.requests.length = 0;
+    server.reply({ json: { status: 'success', message: 'Logged out.' } });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(screen.getByText('Login route')).toBeVisible());
+    expect(lockHeading()).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/users/logout']);
+    expect(sessionToken.current()).toBeNull();
+    expect(registry.get(AppLock).isLocked).toBe(false);
+    expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 });
 

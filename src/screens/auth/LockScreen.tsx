@@ -1,9 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLock, BIOMETRIC_UNLOCK_LABEL } from '../../providers/AppLock';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
+import { useProvider, useRegistry } from '../../providers/registry';
+import { rootNavigation } from '../../shell/rootNavigation';
+import { logOut } from '../account/logOut';
 import { useDoubleBackExit } from '../../shell/backRule';
 import { AppBar } from '../../ui/AppBar';
 import { AppColors } from '../../ui/AppColors';
@@ -12,6 +14,9 @@ import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
+import { useOneAtATime } from '../../ui/OneAtATime';
+import { PoppinsCustText } from '../../ui/PoppinsCustText';
+import { touchArea } from '../../ui/touchArea';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AuthHeading } from './AuthHeading';
@@ -20,7 +25,9 @@ import { loginButton } from './buttonRules';
 /**
  * Covers the signed-in screens while the app is locked (AppLock): the account's password, or the
  * phone's fingerprint or face where the person turned that on, which the screen asks for once as
- * it appears. The screens beneath stay as they were.
+ * it appears. The screens beneath stay as they were. "Log out" is the way out for a person who
+ * cannot unlock (someone else's phone, a forgotten password): the login screen then offers the
+ * password reset.
  */
 export function LockScreen() {
   const lock = useProvider(AppLock);
@@ -31,6 +38,8 @@ export function LockScreen() {
   const [password, setPassword] = useState('');
   const biometricOn = lock.biometricUnlockOn(auth);
   const asked = useRef(false);
+  const registry = useRegistry();
+  const loggingOut = useOneAtATime();
 
   const withBiometrics = () => void lock.unlockWithBiometrics(auth).then(tellFailure(lock));
 
@@ -74,6 +83,19 @@ export function LockScreen() {
           isDisabled={!button.active}
           isBusy={lock.isUnlocking}
         />
+        <HeightWidget heightPercent={1.5} />
+        <View style={{ width: screenSize.width * 0.85 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log out"
+            accessibilityState={{ busy: loggingOut.isRunning }}
+            onPress={() => void loggingOut.run(() => logOut(registry, rootNavigation))}
+            style={[styles.logOut, touchArea(60, 21)]}
+          >
+            {/* drawn as the login's "Forgot password?" is */}
+            <PoppinsCustText text="Log out" color="#000000" size={14} weight={400} />
+          </Pressable>
+        </View>
         <RevealDownToHere />
         {biometricOn ? (
           <>
@@ -107,4 +129,5 @@ function doNothing(): void {}
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center' },
+  logOut: { alignSelf: 'flex-end' },
 });
