@@ -35,7 +35,8 @@ function withoutLineBreaks(text: string): string {
  * Every wallet credit of the user, with a search by source bank. Opens with an empty search.
  * When the backend pages the credits, older ones are fetched as the end of the list comes near,
  * and a search is the server's answer, asked for once typing pauses: the rows shown stay until
- * it comes. A backend that sends every credit in the record is searched here, as typed.
+ * it comes. A backend that sends every credit in the record, or has no search of its pages, is
+ * searched here, as typed, over the rows held.
  */
 export function AllWalletTransScreen() {
   const auth = useProvider(AuthProvider);
@@ -45,23 +46,25 @@ export function AllWalletTransScreen() {
   const listState = recordListState(auth);
   const credits = auth.creditPages;
   const search = auth.creditSearch;
-  const paged = credits.paged;
+  // a backend that pages the credits but has no search of them (404): the rows held are searched
+  const serverSearch = credits.paged && search.state.kind !== 'unavailable';
   const wanted = useDebouncedValue(searchText, SEARCH_WAIT_MS);
   useEffect(() => {
-    if (!paged) return;
+    if (!serverSearch) return;
     if (wanted === '') search.forget();
     else void search.searchFor(auth.userIdText, wanted);
-  }, [auth, search, paged, wanted]);
+  }, [auth, search, serverSearch, wanted]);
   // each opening starts with an empty search
   useEffect(() => () => search.forget(), [search]);
 
   const all = credits.rows;
   const localMatches = useMemo(
-    () => (paged ? [] : filterItems(all.map(walletCreditRow), searchText).map((at) => all[at])),
-    [all, paged, searchText],
+    () =>
+      serverSearch ? [] : filterItems(all.map(walletCreditRow), searchText).map((at) => all[at]),
+    [all, serverSearch, searchText],
   );
-  const shown = paged && searchText !== '' && search.answered ? search : credits;
-  const data: readonly WalletCredit[] = paged ? shown.rows : localMatches;
+  const shown = serverSearch && searchText !== '' && search.answered ? search : credits;
+  const data: readonly WalletCredit[] = serverSearch ? shown.rows : localMatches;
 
   const renderRow = useCallback(
     (credit: WalletCredit) => <WalletTile screenSize={screenSize} {...walletCreditRow(credit)} />,

@@ -149,6 +149,19 @@ describe('AllWalletTransScreen, paged credits', () => {
     expect(searches()).toHaveLength(1);
   });
 
+  it('a backend without a search of its pages (404) gets the rows held searched here', async () => {
+    const field = await openPaged(() => ({ status: 404, raw: 'Not Found' }));
+    await fireEvent.changeText(field, 'monnie');
+    await waitFor(() => expect(shown().slice(0, 3)).toEqual(['credit 3', 'credit 7', 'credit 11']));
+    await settleList();
+    expect(searches()).toHaveLength(1);
+
+    await fireEvent.changeText(field, 'ster');
+    await waitFor(() => expect(shown().slice(0, 2)).toEqual(['credit 4', 'credit 8']));
+    await settleList();
+    expect(searches()).toHaveLength(1);
+  });
+
   it('a failed search says why, with "Retry", which asks again', async () => {
     let failing = true;
     const field = await openPaged(() => (failing ? { hangUp: true } : undefined));
