@@ -103,6 +103,17 @@ export async function releaseSignUp(tx: Sql, userId: string): Promise<void> {
   );
 }
 
+/**
+ * A password reset proves the mailbox: an unconfirmed sign-up taken over by the owner of its
+ * address gets a sign-up's codes and wrong codes afresh, whatever the one who began it spent.
+ */
+export async function restartConfirmation(tx: Sql, userId: string): Promise<void> {
+  await tx.run(
+    'UPDATE email_confirmations SET codes_sent = 0, wrong_codes = 0 WHERE user_id = ?',
+    userId,
+  );
+}
+
 /** Whether this user's sign-up has waited for its code past the day and is to be released. */
 export async function isReleased(sql: Sql, userId: string, now: number): Promise<boolean> {
   const row = await confirmationOf(sql, userId);

@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { StandIn } from '../src/standIn';
-import { assertOk, assertRefused, call, login, post, start } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  call,
+  login,
+  newestMail,
+  post,
+  postFrom,
+  signUpCode,
+  start,
+} from './helpers';
+
+const STRANGER = '127.0.0.2';
 
 let server: StandIn;
 before(async () => {
@@ -42,4 +54,60 @@ test('of two password changes made at once with the old password, only one takes
     }),
     401,
   );
+});
+
+test("a stranger who spent an unconfirmed sign-up's codes or wrong codes does not keep the owner from confirming it", async () => {
+  for (const spent of ['codes', 'wrong codes']) {
+    const email = `spent-${spent.replace(' ', '-')}@example.com`;
+    // the stranger signs up from another network
+    const signUp = (password: string, firstName: string, from = '127.0.0.1') =>
+      postFrom(from, server.url, '/api/users/register-user', {
+        userName: `spent_${firstName}_${spent.length}`,
+        firstName,
+        lastName: 'Obi',
+        phoneNumber: '08035550000',
+        email,
+        password,
+      });
+    const stranger = await signUp('stranger-pass', 'Stranger', STRANGER);
+    assertOk(stranger);
+    const { _id: id } = stranger.body.data;
+    const as = (token: string, route: string, body: object, from = '127.0.0.1') =>
+      postFrom(from, server.url, `/api/users/${route}/${id}`, body, {
+        Authorization: `Bearer ${token}`,
+      });
+    if (spent === 'codes') {
+      // the sign-up's other 4 codes
+      for (let i = 0; i < 4; i++)
+        assertOk(await as(stranger.body.token, 'resend-email-code', {}, STRANGER));
+    } else {
+      // 10 wrong codes over 4 codes
+      for (let wrong = 0; wrong < 10; wrong++) {
+        if (wrong > 0 && wrong % 3 === 0)
+          assertOk(await as(stranger.body.token, 'resend-email-code', {}, STRANGER));
+        assert.equal(
+          (await as(stranger.body.token, 'confirm-email', { otp: '0000' }, STRANGER)).status,
+          400,
+        );
+      }
+    }
+
+    const asked = await post(server.url, '/api/users/forgetpassword', { body: { email } });
+    const resetCode = /reset code is (\d{4})/.exec((await newestMail(server.url, email))!.text)![1];
+    assertOk(
+      await post(server.url, '/api/users/reset-password', {
+        body: { email, otp: resetCode, password: 'owner-pass', ticket: asked.body.ticket },
+      }),
+    );
+    const owner = await signUp('owner-pass', 'Owner');
+    assert.equal(owner.body.data.emailConfirmation, 'required', owner.text);
+    assert.match(
+      (await newestMail(server.url, email))!.text,
+      /^Hello Owner, your Zentavo sign-up code/,
+      spent,
+    );
+    assertOk(
+      await as(owner.body.token, 'confirm-email', { otp: await signUpCode(server.url, email) }),
+    );
+  }
 });
