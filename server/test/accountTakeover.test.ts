@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { contextOf } from '../src/app';
 import type { StandIn } from '../src/standIn';
 import {
   assertOk,
   assertRefused,
   call,
+  count,
   login,
   newestMail,
   post,
@@ -108,6 +110,95 @@ test("a stranger who spent an unconfirmed sign-up's codes or wrong codes does no
     );
     assertOk(
       await as(owner.body.token, 'confirm-email', { otp: await signUpCode(server.url, email) }),
+    );
+  }
+});
+
+/**
+ * Holds the next piece of public hashing work (a sign-in's password check) until `release`;
+ * `reached` resolves once it is held, i.e. once its request has read the account.
+ */
+function holdNextPublicHash(of: StandIn) {
+  const { hashing } = contextOf(of.app);
+  const run = hashing.run.bind(hashing) as (...args: unknown[]) => Promise<unknown>;
+  let release!: () => void;
+  let reached!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = new Promise<void>((resolve) => (reached = resolve));
+  hashing.run = ((...args: unknown[]) => {
+    if (args[0] !== 'public') return run(...args);
+    hashing.run = run as typeof hashing.run;
+    reached();
+    return released.then(() => run(...args));
+  }) as typeof hashing.run;
+  return { reached: held, release };
+}
+
+const signUpAs = (email: string, userName: string) =>
+  post(server.url, '/api/users/register-user', {
+    body: {
+      userName,
+      firstName: 'Stranger',
+      lastName: 'Obi',
+      phoneNumber: '08035550000',
+      email,
+      password: 'old-secret',
+    },
+  });
+
+test('a sign-in with the old password that was under way when the password changed gets no token', async () => {
+  const cases = [
+    {
+      name: 'a login, while the owner changes the password',
+      begin: async (email: string) => {
+        const user = await server.seedUser({ email, password: 'old-secret', pin: '2468' });
+        return { id: user.id, token: await login(server.url, user) };
+      },
+      signIn: (email: string) =>
+        post(server.url, '/api/users/login-user', { body: { email, password: 'old-secret' } }),
+      change: async (_email: string, id: string, token: string) =>
+        assertOk(
+          await post(server.url, `/api/users/change-password/${id}`, {
+            token,
+            body: { password: 'old-secret', newPassword: 'owner-new' },
+          }),
+        ),
+      sessionsLeft: 1,
+    },
+    {
+      name: "a stranger's sign-up resumed, while the owner of the address resets the password",
+      begin: async (email: string) => {
+        const reply = await signUpAs(email, 'held_first');
+        return { id: reply.body.data._id as string, token: '' };
+      },
+      signIn: (email: string) => signUpAs(email, 'held_stranger'),
+      change: async (email: string) => {
+        const asked = await post(server.url, '/api/users/forgetpassword', { body: { email } });
+        const code = /reset code is (\d{4})/.exec((await newestMail(server.url, email))!.text)![1];
+        assertOk(
+          await post(server.url, '/api/users/reset-password', {
+            body: { email, otp: code, password: 'owner-new', ticket: asked.body.ticket },
+          }),
+        );
+      },
+      sessionsLeft: 0,
+    },
+  ];
+  for (const [i, { name, begin, signIn, change, sessionsLeft }] of cases.entries()) {
+    const email = `held-${i}@example.com`;
+    const { id, token } = await begin(email);
+    const hold = holdNextPublicHash(server);
+    const late = signIn(email);
+    await hold.reached;
+    await change(email, id, token);
+    hold.release();
+    const reply = await late;
+    assert.notEqual(reply.status, 200, `${name}: ${reply.text}`);
+    assert.equal(reply.body.token, undefined, name);
+    assert.equal(
+      await count(server, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', id),
+      sessionsLeft,
+      name,
     );
   }
 });
