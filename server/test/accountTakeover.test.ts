@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { contextOf } from '../src/app';
 import type { StandIn } from '../src/standIn';
 import {
+  airtime,
   assertOk,
   assertRefused,
   call,
@@ -115,10 +116,10 @@ test("a stranger who spent an unconfirmed sign-up's codes or wrong codes does no
 });
 
 /**
- * Holds the next piece of public hashing work (a sign-in's password check) until `release`;
+ * Holds the next piece of hashing work of a lane (public: a sign-in's password check) until `release`;
  * `reached` resolves once it is held, i.e. once its request has read the account.
  */
-function holdNextPublicHash(of: StandIn) {
+function holdNextHash(of: StandIn, lane: 'public' | 'signedIn' = 'public') {
   const { hashing } = contextOf(of.app);
   const run = hashing.run.bind(hashing) as (...args: unknown[]) => Promise<unknown>;
   let release!: () => void;
@@ -126,7 +127,7 @@ function holdNextPublicHash(of: StandIn) {
   const released = new Promise<void>((resolve) => (release = resolve));
   const held = new Promise<void>((resolve) => (reached = resolve));
   hashing.run = ((...args: unknown[]) => {
-    if (args[0] !== 'public') return run(...args);
+    if (args[0] !== lane) return run(...args);
     hashing.run = run as typeof hashing.run;
     reached();
     return released.then(() => run(...args));
@@ -187,7 +188,7 @@ test('a sign-in with the old password that was under way when the password chang
   for (const [i, { name, begin, signIn, change, sessionsLeft }] of cases.entries()) {
     const email = `held-${i}@example.com`;
     const { id, token } = await begin(email);
-    const hold = holdNextPublicHash(server);
+    const hold = holdNextHash(server);
     const late = signIn(email);
     await hold.reached;
     await change(email, id, token);
@@ -201,4 +202,45 @@ test('a sign-in with the old password that was under way when the password chang
       name,
     );
   }
+});
+
+test('a check of the old PIN that was under way when the PIN was replaced allows no purchase', async () => {
+  const user = await server.seedUser({
+    email: 'old-pin@example.com',
+    password: 'old-secret',
+    pin: '2468',
+    balanceNaira: 5000,
+  });
+  // a phone that knows the old PIN, and the owner's
+  const [elsewhere, own] = [await login(server.url, user), await login(server.url, user)];
+  const hold = holdNextHash(server, 'signedIn');
+  const late = post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
+    token: elsewhere,
+    body: { transactionPin: user.pin },
+  });
+  await hold.reached;
+  assertOk(
+    await post(server.url, `/api/users/forgot-transaction-pin/${user.id}`, {
+      token: own,
+      body: { password: user.password },
+    }),
+  );
+  const code = /new transaction PIN is (\d{4})\./.exec(
+    (await newestMail(server.url, user.email))!.text,
+  )![1];
+  assertOk(
+    await post(server.url, `/api/users/reset-transaction-pin/${user.id}`, {
+      token: own,
+      body: { password: user.password, otp: code, transactionPin: '1357' },
+    }),
+  );
+  hold.release();
+  assertRefused(await late, 400, /Incorrect transaction PIN/);
+  assertRefused(
+    await post(server.url, `/api/users/buy-card/${user.id}`, {
+      token: elsewhere,
+      body: airtime('100'),
+    }),
+    403,
+  );
 });

@@ -393,14 +393,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
           await pinCheckAbandoned(store, checkId);
           throw error;
         }
-        if (right) {
-          // One commit: the streak of wrong PINs ends and the session may buy.
-          await store.transaction(async (tx) => {
-            await pinCheckRight(tx, user.id, checkId);
-            await markPinVerified(ctx, caller, ctx.now(), tx);
-          });
-        }
-        return right;
+        if (!right) return false;
+        // One commit: the streak of wrong PINs ends and the session may buy. Only while the PIN
+        // checked is still the user's: one replaced meanwhile is a wrong PIN now.
+        return store.transaction(async (tx) => {
+          const current = await tx.get<{ pin_hash: string | null }>(
+            `SELECT pin_hash FROM users WHERE id = ?${tx.forUpdate}`,
+            user.id,
+          );
+          if (current?.pin_hash !== pinHash) return false;
+          await pinCheckRight(tx, user.id, checkId);
+          await markPinVerified(ctx, caller, ctx.now(), tx);
+          return true;
+        });
       },
       owner,
     );
