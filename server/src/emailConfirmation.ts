@@ -266,8 +266,11 @@ export function emailConfirmationRoutes(
 
   app.post('/api/users/resend-email-code/:id', async (request, reply) => {
     const caller = await authorize(ctx, request, { registration: true });
+    if (!(await isUnconfirmed(store, caller.userId)))
+      return reply.code(200).send(success(ALREADY_CONFIRMED));
     const now = ctx.now();
     const group = addressGroup(request.ip);
+    // looked at and counted in one step, so requests sent at once cannot all pass
     const wait = resends.waitMs(group, now);
     if (wait > 0) {
       throw retryLater(
@@ -276,8 +279,6 @@ export function emailConfirmationRoutes(
         wait,
       );
     }
-    if (!(await isUnconfirmed(store, caller.userId)))
-      return reply.code(200).send(success(ALREADY_CONFIRMED));
     resends.count(group, now);
     const code = await store.transaction((tx) =>
       newEmailCode(tx, caller.userId, ctx.pinPepper, now),

@@ -244,3 +244,35 @@ test('a check of the old PIN that was under way when the PIN was replaced allows
     403,
   );
 });
+
+test("a network's 10 codes again in 10 minutes hold for requests sent at once", async () => {
+  const signUps = [];
+  for (let i = 0; i < 12; i++) {
+    const reply = await post(server.url, '/api/users/register-user', {
+      body: {
+        userName: `at_once_${i}`,
+        firstName: 'Ada',
+        lastName: 'Obi',
+        phoneNumber: '08035550000',
+        email: `at-once-${i}@example.com`,
+        password: 'at-once-pass',
+      },
+    });
+    assertOk(reply);
+    signUps.push(reply.body);
+  }
+  const replies = await Promise.all(
+    signUps.map(({ data, token }) =>
+      postFrom(
+        '127.0.0.3',
+        server.url,
+        `/api/users/resend-email-code/${data._id}`,
+        {},
+        {
+          Authorization: `Bearer ${token}`,
+        },
+      ),
+    ),
+  );
+  assert.deepEqual(replies.map((reply) => reply.status).sort(), [...Array(10).fill(200), 429, 429]);
+});
