@@ -103,6 +103,17 @@ export async function releaseSignUp(tx: Sql, userId: string): Promise<void> {
   );
 }
 
+/**
+ * A password reset proves the mailbox: an unconfirmed sign-up taken over by the owner of its
+ * address gets a sign-up's codes and wrong codes afresh, whatever the one who began it spent.
+ */
+export async function restartConfirmation(tx: Sql, userId: string): Promise<void> {
+  await tx.run(
+    'UPDATE email_confirmations SET codes_sent = 0, wrong_codes = 0 WHERE user_id = ?',
+    userId,
+  );
+}
+
 /** Whether this user's sign-up has waited for its code past the day and is to be released. */
 export async function isReleased(sql: Sql, userId: string, now: number): Promise<boolean> {
   const row = await confirmationOf(sql, userId);
@@ -255,8 +266,11 @@ export function emailConfirmationRoutes(
 
   app.post('/api/users/resend-email-code/:id', async (request, reply) => {
     const caller = await authorize(ctx, request, { registration: true });
+    if (!(await isUnconfirmed(store, caller.userId)))
+      return reply.code(200).send(success(ALREADY_CONFIRMED));
     const now = ctx.now();
     const group = addressGroup(request.ip);
+    // looked at and counted in one step, so requests sent at once cannot all pass
     const wait = resends.waitMs(group, now);
     if (wait > 0) {
       throw retryLater(
@@ -265,8 +279,6 @@ export function emailConfirmationRoutes(
         wait,
       );
     }
-    if (!(await isUnconfirmed(store, caller.userId)))
-      return reply.code(200).send(success(ALREADY_CONFIRMED));
     resends.count(group, now);
     const code = await store.transaction((tx) =>
       newEmailCode(tx, caller.userId, ctx.pinPepper, now),

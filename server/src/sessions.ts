@@ -19,11 +19,42 @@ export async function issueToken(
   userId: string,
   kind: TokenKind,
 ): Promise<string> {
+  return (await issueTokenWhile(ctx, userId, kind, null))!;
+}
+
+/**
+ * Issues a token for a password just checked, only while it is still the user's: a sign-in that
+ * was under way when the password was changed or reset gets none (null). The user's row is held
+ * until the token is stored, so a change commits either before (and this refuses) or after (and
+ * ends the new token with the others).
+ */
+export function issueTokenForPassword(
+  ctx: AppContext,
+  userId: string,
+  kind: TokenKind,
+  passwordHash: string,
+): Promise<string | null> {
+  return issueTokenWhile(ctx, userId, kind, passwordHash);
+}
+
+async function issueTokenWhile(
+  ctx: AppContext,
+  userId: string,
+  kind: TokenKind,
+  passwordHash: string | null,
+): Promise<string | null> {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.sessionTtlMs : ctx.registrationTtlMs;
   const { store } = ctx;
-  await store.transaction(async (tx) => {
+  const issued = await store.transaction(async (tx) => {
+    if (passwordHash !== null) {
+      const row = await tx.get<{ password_hash: string }>(
+        `SELECT password_hash FROM users WHERE id = ?${tx.forUpdate}`,
+        userId,
+      );
+      if (row?.password_hash !== passwordHash) return false;
+    }
     await tx.run(
       'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       tokenDigest(token),
@@ -41,8 +72,9 @@ export async function issueToken(
       userId,
       MAX_LIVE_TOKENS,
     );
+    return true;
   });
-  return token;
+  return issued ? token : null;
 }
 
 export interface Caller {

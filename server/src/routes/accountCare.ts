@@ -225,7 +225,15 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
       hashSecret(newPassword, ctx.scryptCost),
     );
     await store.transaction(async (tx) => {
-      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
+      // Only over the password just checked: a change or reset that landed meanwhile ended this
+      // session, and its password stays.
+      const { changes } = await tx.run(
+        'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+        passwordHash,
+        user.id,
+        user.password_hash,
+      );
+      if (changes === 0) throw new ApiError(401, 'Your session is not valid. Please log in again.');
       await attemptRight(tx, user.id);
       // whoever else is signed in with the old password is signed out; this session stays
       await tx.run(

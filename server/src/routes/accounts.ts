@@ -32,7 +32,7 @@ import {
 } from '../emailConfirmation';
 import type { Mailer } from '../mail';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
-import { authorize, issueToken, markPinVerified } from '../sessions';
+import { authorize, issueToken, issueTokenForPassword, markPinVerified } from '../sessions';
 import { isUniqueViolation } from '../store';
 import {
   findUserByEmail,
@@ -131,7 +131,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     // A failure stays counted (it was counted when it started).
     if (!found || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
     await clearSignIn(store, email, request.ip, counted);
-    const token = await issueToken(ctx, found.id, 'session');
+    const token = await issueTokenForPassword(ctx, found.id, 'session', found.password_hash);
+    // the password was changed while it was checked
+    if (token === null) throw new ApiError(401, 'Incorrect e-mail or password.');
     const deviceToken = await rememberDevice(store, found.id, body.deviceToken, ctx.now());
     return reply
       .code(200)
@@ -199,21 +201,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
       const owner = await findUserByUserName(store, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
       try {
-        await store.run(
-          'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL',
+        // Only over the password just checked: a reset meanwhile hands the sign-up to its owner.
+        const { changes } = await store.run(
+          'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL AND password_hash = ?',
           fields.userName,
           fields.firstName,
           fields.lastName,
           fields.phoneNumber,
           existing.id,
+          existing.password_hash,
         );
+        if (changes === 0) throw emailTaken();
       } catch (error) {
         // Another sign-up took the user name meanwhile.
         if (isUniqueViolation(error)) throw nameTaken();
         throw error;
       }
       const resumed = (await findUserById(store, existing.id))!;
-      const token = await issueToken(ctx, resumed.id, 'registration');
+      const token = await issueTokenForPassword(
+        ctx,
+        resumed.id,
+        'registration',
+        existing.password_hash,
+      );
+      if (token === null) throw emailTaken();
       // A sign-up resumed before its e-mail was confirmed is asked for a code again.
       const unconfirmed = await isUnconfirmed(store, resumed.id);
       if (unconfirmed)
@@ -382,14 +393,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
           await pinCheckAbandoned(store, checkId);
           throw error;
         }
-        if (right) {
-          // One commit: the streak of wrong PINs ends and the session may buy.
-          await store.transaction(async (tx) => {
-            await pinCheckRight(tx, user.id, checkId);
-            await markPinVerified(ctx, caller, ctx.now(), tx);
-          });
-        }
-        return right;
+        if (!right) return false;
+        // One commit: the streak of wrong PINs ends and the session may buy. Only while the PIN
+        // checked is still the user's: one replaced meanwhile is a wrong PIN now.
+        return store.transaction(async (tx) => {
+          const current = await tx.get<{ pin_hash: string | null }>(
+            `SELECT pin_hash FROM users WHERE id = ?${tx.forUpdate}`,
+            user.id,
+          );
+          if (current?.pin_hash !== pinHash) return false;
+          await pinCheckRight(tx, user.id, checkId);
+          await markPinVerified(ctx, caller, ctx.now(), tx);
+          return true;
+        });
       },
       owner,
     );

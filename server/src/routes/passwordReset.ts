@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, retryLater, success } from '../errors';
 import { clearSecretLimits, waitText } from '../limits';
+import { restartConfirmation } from '../emailConfirmation';
 import type { Mailer } from '../mail';
 import {
   RESET_ADDRESS_WINDOW_MS,
@@ -259,6 +260,7 @@ export function passwordResetRoutes(
       );
       // The sign-in delays and the PIN lock were set by guesses at the secrets just replaced.
       await clearSecretLimits(tx, { userId, email });
+      await restartConfirmation(tx, userId);
     });
     request.log.info({ userId }, 'password reset');
     return reply
