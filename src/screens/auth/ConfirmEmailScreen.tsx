@@ -112,7 +112,12 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
             style={[styles.resend, touchArea(150, 21)]}
           >
             {/* drawn as the login's "Forgot password?" is */}
-            <PoppinsCustText text="Send the code again" color="#000000" size={14} weight={400} />
+            <PoppinsCustText
+              text="Send the code again"
+              color={AppColors.black}
+              size={14}
+              weight={400}
+            />
           </Pressable>
         </View>
         <HeightWidget heightPercent={5} />
@@ -135,7 +140,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   resend: { alignSelf: 'flex-end' },
 });

@@ -113,7 +113,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             onPress={() => navigation.push('ForgotPassword')}
             style={[styles.forgot, touchArea(125, 21)]}
           >
-            <PoppinsCustText text="Forgot password?" color="#000000" size={14} weight={400} />
+            <PoppinsCustText
+              text="Forgot password?"
+              color={AppColors.black}
+              size={14}
+              weight={400}
+            />
           </Pressable>
         </View>
         <HeightWidget heightPercent={4} />
@@ -149,10 +154,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 function doNothing(): void {}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   forgot: { alignSelf: 'flex-end' },
-  createLine: { ...font('Poppins', 400), fontSize: 12, color: '#8C8B90' },
+  createLine: { ...font('Poppins', 400), fontSize: 12, color: AppColors.textSubtle },
   // underlined too: in its grey sentence the blue alone does not mark it as a link
   createLink: { color: AppColors.primaryColor, textDecorationLine: 'underline' },
 });

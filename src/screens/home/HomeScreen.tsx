@@ -103,7 +103,7 @@ export function HomeScreen() {
             ref={greetingRef}
             isHeading
             text={`${greeting} ${auth.userName}`}
-            color="#000000"
+            color={AppColors.black}
             size={18}
             weight={600}
             // the user's name is never cut: a long one, or a narrow screen, wraps
@@ -195,11 +195,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   greetingLine: { flexDirection: 'row', alignItems: 'flex-end' },
   greeting: { flex: 1 },
-  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 12 },
-  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  small: { ...font('ABeeZee', 400), color: AppColors.textMuted, fontSize: 12 },
+  heading: { ...font('ABeeZee', 400), color: AppColors.black, fontSize: 16 },
   panel: {
     alignSelf: 'center',
-    backgroundColor: '#095A9B',
+    backgroundColor: AppColors.primaryDark,
     borderRadius: 16,
     justifyContent: 'space-evenly',
     paddingVertical: 8,

@@ -28,7 +28,6 @@ import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 import { showSuccessOnShell } from './showSuccessOnShell';
 
 export const OFFLINE_CONFIRM = 'You are offline. Connect to the internet, then tap Confirm again.';
-const GREY = '#9E9E9E';
 
 /**
  * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
@@ -115,11 +114,11 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}>
         <HeightWidget heightPercent={3} />
-        <PoppinsCustText text="Enter Pin" color="#000000" size={18} weight={500} />
+        <PoppinsCustText text="Enter Pin" color={AppColors.black} size={18} weight={500} />
         <HeightWidget heightPercent={0.5} />
         <PoppinsCustText
           text="Enter your 4-digit pin to continue"
-          color="#8C8B90"
+          color={AppColors.textSubtle}
           size={14}
           weight={400}
         />
@@ -138,14 +137,14 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
           onPress={() => navigation.push('NewPin')}
           style={[styles.forgot, touchArea(90, 21)]}
         >
-          <PoppinsCustText text="Forgot PIN?" color="#000000" size={14} weight={400} />
+          <PoppinsCustText text="Forgot PIN?" color={AppColors.black} size={14} weight={400} />
         </Pressable>
         <HeightWidget heightPercent={4.5} />
         <View style={styles.centre}>
           <GeneralButton
             screenSize={screenSize}
             label="Confirm"
-            color={areAllFieldsFilled ? AppColors.primaryColor : GREY}
+            color={areAllFieldsFilled ? AppColors.primaryColor : AppColors.grey}
             widthPercent={85}
             heightPercent={7}
             action={confirm}

@@ -43,7 +43,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Wallet" action={<RecordRefreshButton color="#FFFFFF" />} />
+      <AppBar title="Wallet" action={<RecordRefreshButton color={AppColors.white} />} />
       <HeightWidget heightPercent={2} />
       <WalletBalanceCard
         screenSize={screenSize}
@@ -79,5 +79,5 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  heading: { ...font('ABeeZee', 400), color: AppColors.black, fontSize: 16 },
 });

@@ -175,7 +175,12 @@ export function CableTvScreen() {
       }
     >
       <HeightWidget heightPercent={2} />
-      <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
+      <PoppinsCustText
+        text="Select Cable Provider"
+        color={AppColors.black}
+        size={12}
+        weight={600}
+      />
       <View style={[styles.providers, { minHeight: height * 0.1 }]}>
         {cableProviders.map((provider) => (
           <CableProvidersBox
@@ -237,6 +242,6 @@ export function CableTvScreen() {
 
 const styles = StyleSheet.create({
   providers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  nameBox: { backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
+  nameBox: { backgroundColor: AppColors.white, borderRadius: 5, paddingHorizontal: 12 },
 });
