@@ -1,3 +1,7 @@
+import type { TextStyle } from 'react-native';
+
+import { font } from './fonts';
+
 /**
  * The app's palette: every colour a screen draws, named by what it is for.
  * One value has one name; screens and shared elements use these names rather
@@ -123,3 +127,29 @@ export const AppColors = {
   /** Shadow of a banner. */
   bannerShadow: 'rgba(0, 0, 0, 0.18)',
 } as const;
+
+/**
+ * The looks of a Poppins text used the same way in several places (spread into
+ * `PoppinsCustText`: colour, size and weight).
+ */
+export const TextLooks = {
+  /** The title above a field, a dropdown or a set of choices. */
+  fieldTitle: { color: AppColors.black, size: 12, weight: 600 },
+  /** The title of an auth or PIN screen. */
+  screenTitle: { color: AppColors.black, size: 18, weight: 500 },
+  /** The line under a screen title. */
+  subtitle: { color: AppColors.textSubtle, size: 14, weight: 400 },
+  /** A text button under a form ("Forgot password?", "Send the code again", "Log out"). */
+  textLink: { color: AppColors.black, size: 14, weight: 400 },
+  /** A blue link on a card or a list heading ("See all", "See more", "Top-Up"). */
+  cardLink: { color: AppColors.primaryColor, size: 13, weight: 500 },
+  /** The "Wallet Balance" label on a balance card. */
+  balanceLabel: { color: AppColors.white, size: 14, weight: 400 },
+} as const;
+
+/** The heading above a list of transactions (home and wallet). */
+export const sectionHeading: TextStyle = {
+  ...font('ABeeZee', 400),
+  color: AppColors.black,
+  fontSize: 16,
+};

@@ -15,7 +15,7 @@ import { scaledText } from './textScale';
 import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
-import { AppColors } from './AppColors';
+import { AppColors, TextLooks } from './AppColors';
 
 export interface PasswordTitleTextFieldTileProps {
   screenSize?: ScreenSize;
@@ -58,7 +58,7 @@ export function PasswordTitleTextFieldTile({
   const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   return (
     <View ref={tile}>
-      <PoppinsCustText text={title} color={AppColors.black} size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <View
         style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }, focusRing(focused)]}
       >

@@ -6,7 +6,7 @@ import { fieldLook } from './fieldLook';
 import { PoppinsCustText } from './PoppinsCustText';
 import { wholeText } from './textScale';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
-import { AppColors } from './AppColors';
+import { AppColors, TextLooks } from './AppColors';
 
 export interface TitleValueTileProps {
   screenSize?: ScreenSize;
@@ -26,7 +26,7 @@ export function TitleValueTile({ screenSize, value, hint, title }: TitleValueTil
   const { width, height } = useScreenSize(screenSize);
   return (
     <View>
-      <PoppinsCustText text={title} color={AppColors.black} size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <View
         style={[
           fieldLook.styles.frame,

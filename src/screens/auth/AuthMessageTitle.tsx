@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 
 export interface AuthMessageTitleProps {
   screenSize?: ScreenSize;
@@ -18,10 +18,10 @@ export function AuthMessageTitle({ screenSize, title, subtitle, note }: AuthMess
   return (
     <View style={{ alignItems: 'flex-start' }}>
       <View style={{ width: width * 0.85 }}>
-        <PoppinsCustText text={title} color={AppColors.black} size={18} weight={500} />
+        <PoppinsCustText text={title} {...TextLooks.screenTitle} />
       </View>
       <View style={{ width: width * 0.85 }}>
-        <PoppinsCustText text={subtitle} color={AppColors.textSubtle} size={14} weight={400} />
+        <PoppinsCustText text={subtitle} {...TextLooks.subtitle} />
       </View>
       <PoppinsCustText text={note} color={AppColors.textNote} size={14} weight={400} />
     </View>

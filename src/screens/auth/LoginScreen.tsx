@@ -6,7 +6,7 @@ import { useProvider } from '../../providers/registry';
 import { useDoubleBackExit } from '../../shell/backRule';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
@@ -113,12 +113,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             onPress={() => navigation.push('ForgotPassword')}
             style={[styles.forgot, touchArea(125, 21)]}
           >
-            <PoppinsCustText
-              text="Forgot password?"
-              color={AppColors.black}
-              size={14}
-              weight={400}
-            />
+            <PoppinsCustText text="Forgot password?" {...TextLooks.textLink} />
           </Pressable>
         </View>
         <HeightWidget heightPercent={4} />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { hitSlopFor, touchArea } from '../../ui/touchArea';
 import { GradientCard } from '../../ui/GradientCard';
 import { HideableBalance } from '../../ui/HideableBalance';
@@ -37,7 +37,7 @@ export function HomeWalletCard({
       style={styles.content}
     >
       <View style={styles.line}>
-        <PoppinsCustText text="Wallet Balance" color={AppColors.white} size={14} weight={400} />
+        <PoppinsCustText text="Wallet Balance" {...TextLooks.balanceLabel} />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Transactions"
@@ -63,7 +63,7 @@ export function HomeWalletCard({
           style={[styles.topUp, { minWidth: width * 0.3, minHeight: height * 0.04 }]}
         >
           <AppIcon name="add" size={16} color={AppColors.primaryColor} />
-          <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
+          <PoppinsCustText text="Top-Up" {...TextLooks.cardLink} />
         </Pressable>
       </View>
     </GradientCard>

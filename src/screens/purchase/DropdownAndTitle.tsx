@@ -7,7 +7,7 @@ import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
 import { useNotedPress } from '../../ui/sheetModality';
 import { wholeText } from '../../ui/textScale';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -29,7 +29,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
   const { ref: pressedRef, onPress: notedPress } = useNotedPress(action);
   return (
     <View>
-      <PoppinsCustText text={title} color={AppColors.black} size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${spokenMoney(value)}`}

@@ -10,7 +10,7 @@ import { rememberRecentNumber } from '../../providers/recentNumbers';
 import { useProvider } from '../../providers/registry';
 import { returnToShell, type ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -114,14 +114,9 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}>
         <HeightWidget heightPercent={3} />
-        <PoppinsCustText text="Enter Pin" color={AppColors.black} size={18} weight={500} />
+        <PoppinsCustText text="Enter Pin" {...TextLooks.screenTitle} />
         <HeightWidget heightPercent={0.5} />
-        <PoppinsCustText
-          text="Enter your 4-digit pin to continue"
-          color={AppColors.textSubtle}
-          size={14}
-          weight={400}
-        />
+        <PoppinsCustText text="Enter your 4-digit pin to continue" {...TextLooks.subtitle} />
         <HeightWidget heightPercent={4} />
         <PinBoxes
           screenSize={screenSize}
@@ -137,7 +132,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
           onPress={() => navigation.push('NewPin')}
           style={[styles.forgot, touchArea(90, 21)]}
         >
-          <PoppinsCustText text="Forgot PIN?" color={AppColors.black} size={14} weight={400} />
+          <PoppinsCustText text="Forgot PIN?" {...TextLooks.textLink} />
         </Pressable>
         <HeightWidget heightPercent={4.5} />
         <View style={styles.centre}>

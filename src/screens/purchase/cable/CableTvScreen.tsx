@@ -7,7 +7,7 @@ import { textForm } from '../../../providers/http';
 import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
+import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
@@ -175,12 +175,7 @@ export function CableTvScreen() {
       }
     >
       <HeightWidget heightPercent={2} />
-      <PoppinsCustText
-        text="Select Cable Provider"
-        color={AppColors.black}
-        size={12}
-        weight={600}
-      />
+      <PoppinsCustText text="Select Cable Provider" {...TextLooks.fieldTitle} />
       <View style={[styles.providers, { minHeight: height * 0.1 }]}>
         {cableProviders.map((provider) => (
           <CableProvidersBox

@@ -7,7 +7,7 @@ import { textForm } from '../../../providers/http';
 import { log } from '../../../providers/log';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
+import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
@@ -167,7 +167,7 @@ export function ElectricityScreen() {
         action={() => companySheet.current?.showBottomSheet()}
       />
       <HeightWidget heightPercent={2} />
-      <PoppinsCustText text="Select Type" color={AppColors.black} size={12} weight={600} />
+      <PoppinsCustText text="Select Type" {...TextLooks.fieldTitle} />
       <HeightWidget heightPercent={1} />
       <View style={[styles.chips, { width: width * 0.9, padding: height * 0.01 }]}>
         <PrepaidPostpaidChip
