@@ -13,9 +13,9 @@ export const AppColors = {
   bgColor: '#ECEFF2',
   /** Brand blue: app bars, buttons, the selected tab, the status bar. */
   primaryColor: '#2196F3',
-  /** Deep brand blue: the home screen's header, recent-number chips' text. */
+  /** Deep brand blue: the home screen's services panel, recent numbers' text. */
   primaryDark: '#095A9B',
-  /** Far end of the balance cards' gradient. */
+  /** Far end of the gradient cards' default gradient. */
   gradientEnd: '#0D47A1',
   /** Brand blue behind a filled PIN box. */
   primaryTint: 'rgba(33, 150, 243, 0.1)',
