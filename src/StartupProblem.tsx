@@ -39,10 +39,10 @@ function StartupProblemBody({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   bar: { backgroundColor: AppColors.primaryColor, alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', paddingVertical: 14 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '600', paddingVertical: 14 },
   body: { padding: 24 },
-  heading: { color: '#000000', fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  message: { color: '#000000', fontSize: 16, lineHeight: 24 },
+  heading: { color: AppColors.black, fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  message: { color: AppColors.black, fontSize: 16, lineHeight: 24 },
 });

@@ -31,10 +31,10 @@ export const appTheme: Theme = {
     ...DefaultTheme.colors,
     primary: AppColors.primaryColor,
     background: AppColors.bgColor,
-    card: '#FFFFFF',
-    text: '#1B1B1F',
-    border: '#E0E2EC',
-    notification: '#BA1A1A',
+    card: AppColors.white,
+    text: AppColors.navText,
+    border: AppColors.outline,
+    notification: AppColors.navNotification,
   },
 };
 

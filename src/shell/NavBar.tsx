@@ -13,8 +13,6 @@ import { useDoubleBackExit } from './backRule';
 import type { ScreenProps } from './navigation';
 import { AppIcon } from '../ui/AppIcon';
 
-const UNSELECTED = '#626D7D';
-
 /** The four tabs in order: label, outlined icon, screen. */
 const TABS = [
   { label: 'Home', icon: 'home-outline', screen: HomeScreen },
@@ -66,7 +64,7 @@ export function NavBar({ route }: ScreenProps<'NavBar'>) {
       >
         {TABS.map((tab, index) => {
           const selected = index === selectedTab;
-          const color = selected ? AppColors.primaryColor : UNSELECTED;
+          const color = selected ? AppColors.primaryColor : AppColors.navUnselected;
           return (
             <Pressable
               key={tab.label}
@@ -98,9 +96,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E2EC',
+    borderTopColor: AppColors.outline,
   },
   item: {
     flex: 1,

@@ -41,7 +41,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { color: AppColors.primaryColor, fontSize: 16, fontWeight: '600' },
 });

@@ -106,7 +106,7 @@ class ChunkBoundary extends Component<ChunkBoundaryProps, { failed: boolean }> {
         <View style={styles.message} accessibilityRole="alert">
           <PoppinsCustText
             text={CHUNK_FAILED_MESSAGE}
-            color="#000000"
+            color={AppColors.black}
             size={16}
             weight={500}
             style={styles.centred}

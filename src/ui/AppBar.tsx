@@ -51,14 +51,14 @@ export function AppBar({
   const titleStyle: TextStyle = {
     ...font(titleFamily, titleWeight),
     fontSize: titleSize,
-    color: plain ? '#000000' : '#FFFFFF',
+    color: plain ? AppColors.black : AppColors.white,
   };
   const backIcon = back?.kind === 'chevron' ? 'chevron-back' : 'arrow-back';
   const icon = back ? (
     <AppIcon
       name={backIcon}
       size={back.size ?? (back.kind === 'chevron' ? 20 : back.kind === 'boxed' ? 16 : 22)}
-      color="#FFFFFF"
+      color={AppColors.white}
     />
   ) : null;
   // the small framed box is drawn inside a touch area of at least 44 points
@@ -81,7 +81,7 @@ export function AppBar({
     <View
       style={[
         styles.bar,
-        { paddingTop: top, backgroundColor: plain ? '#FFFFFF' : AppColors.primaryColor },
+        { paddingTop: top, backgroundColor: plain ? AppColors.white : AppColors.primaryColor },
       ]}
     >
       <View style={styles.row}>
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   backTap: { padding: 8 },
   boxed: {
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { spokenMoney, walletBalanceText } from './money';
 import { PoppinsCustText } from './PoppinsCustText';
 import { WidthWidget } from './WidthWidget';
 import { AppText } from './AppText';
+import { AppColors } from './AppColors';
 
 /** "Wallet Balance:" and the user's balance, redrawn on every notification of AuthProvider. */
 export function BalanceAndFundRow() {
@@ -15,7 +16,7 @@ export function BalanceAndFundRow() {
   const balance = walletBalanceText(walletBalance);
   return (
     <View style={styles.row}>
-      <PoppinsCustText text="Wallet Balance:" color="#000000" size={12} weight={400} />
+      <PoppinsCustText text="Wallet Balance:" color={AppColors.black} size={12} weight={400} />
       <WidthWidget widthPercent={2} />
       <AppText style={styles.amount} spoken={spokenMoney(balance)}>
         {balance}
@@ -26,5 +27,5 @@ export function BalanceAndFundRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  amount: { ...font('Acme', 500), color: '#4CAF50', fontSize: 14 },
+  amount: { ...font('Acme', 500), color: AppColors.success, fontSize: 14 },
 });

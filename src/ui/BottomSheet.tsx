@@ -26,6 +26,7 @@ import { AppIcon } from './AppIcon';
 import { hideOutside, holdSheetOpen, takeLastPressed } from './sheetModality';
 import { touchArea } from './touchArea';
 import { onHardwareBack } from './hardwareBack';
+import { AppColors } from './AppColors';
 
 const OPEN_MS = 250;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -248,7 +249,7 @@ export function BottomSheet({
           <View style={styles.titleRow}>
             <PoppinsCustText
               text={title}
-              color="#000000"
+              color={AppColors.black}
               size={16}
               weight={600}
               textRole="heading"
@@ -261,7 +262,7 @@ export function BottomSheet({
               onPress={onClose}
               style={styles.close}
             >
-              <AppIcon name="close" size={16} color="#000000" />
+              <AppIcon name="close" size={16} color={AppColors.black} />
             </Pressable>
           </View>
           <View style={styles.divider} />
@@ -276,17 +277,17 @@ const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const styles = StyleSheet.create({
   overlay: { ...FILL, justifyContent: 'flex-end', zIndex: 100 },
-  backdrop: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { ...FILL, backgroundColor: AppColors.scrim },
   panel: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   // no text selection while dragging (on web a selection would end the drag)
   title: { userSelect: 'none' },
-  handle: { alignSelf: 'center', borderRadius: 999, backgroundColor: '#D0D0D0' },
+  handle: { alignSelf: 'center', borderRadius: 999, backgroundColor: AppColors.sheetHandle },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   close: { ...touchArea(16), alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: AppColors.divider },
   content: { flexGrow: 1, flexShrink: 1 },
   grow: { flexGrow: 1 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { PoppinsCustText } from './PoppinsCustText';
 import { useNotedPress } from './sheetModality';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
+import { AppColors } from './AppColors';
 
 export interface GeneralButtonProps {
   screenSize?: ScreenSize;
@@ -63,10 +64,10 @@ export function GeneralButton({
     >
       {isBusy ? (
         <View style={[styles.spinnerBox, { width: width * 0.04, height: height * 0.02 }]}>
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={AppColors.white} size="small" />
         </View>
       ) : (
-        <PoppinsCustText text={label} color="#FFFFFF" size={16} weight={400} />
+        <PoppinsCustText text={label} color={AppColors.white} size={16} weight={400} />
       )}
     </Pressable>
   );

@@ -26,7 +26,7 @@ export function GradientCard({
   widthPercent,
   heightPercent,
   from = AppColors.primaryColor,
-  to = '#0D47A1',
+  to = AppColors.gradientEnd,
   style,
   children,
 }: GradientCardProps) {

@@ -6,6 +6,7 @@ import { AppIcon } from './AppIcon';
 import { spokenMoney } from './money';
 import { touchArea } from './touchArea';
 import { AppText } from './AppText';
+import { AppColors } from './AppColors';
 
 export interface HideableBalanceProps {
   /** What the line shows while the balance is not hidden. */
@@ -36,7 +37,11 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
         onPress={onToggleHidden}
         style={styles.eye}
       >
-        <AppIcon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="#FFFFFF" />
+        <AppIcon
+          name={isHidden ? 'eye-outline' : 'eye-off-outline'}
+          size={20}
+          color={AppColors.white}
+        />
       </Pressable>
     </View>
   );
@@ -44,6 +49,6 @@ export function HideableBalance({ text, isHidden, onToggleHidden, style }: Hidea
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  amount: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 28, flexShrink: 1 },
+  amount: { ...font('Acme', 400), color: AppColors.white, fontSize: 28, flexShrink: 1 },
   eye: { ...touchArea(20), marginLeft: 10 - (44 - 20) / 2 },
 });

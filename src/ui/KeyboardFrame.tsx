@@ -239,8 +239,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   doneBar: {
     alignItems: 'flex-end',
-    backgroundColor: '#F1F1F3',
-    borderTopColor: '#C8C7CC',
+    backgroundColor: AppColors.keyboardBar,
+    borderTopColor: AppColors.keyboardBarBorder,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   doneButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: {
     ...font('ABeeZee', 400),
-    color: '#616060',
+    color: AppColors.textMuted,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 8,

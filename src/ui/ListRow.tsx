@@ -10,6 +10,7 @@ import { WidthWidget } from './WidthWidget';
 import { AppText } from './AppText';
 import { useNotedPress } from './sheetModality';
 import { textGrowth, useFontScale } from './textScale';
+import { AppColors } from './AppColors';
 
 /** The standard height of a row's two lines of text, the part of the row that grows with it. */
 const TEXT_LINES_HEIGHT = 36;
@@ -80,7 +81,13 @@ export function ListRow({
         />
         <WidthWidget widthPercent={3} />
         <View style={styles.texts}>
-          <PoppinsCustText text={title} color="#000000" size={14} weight={500} numberOfLines={1} />
+          <PoppinsCustText
+            text={title}
+            color={AppColors.black}
+            size={14}
+            weight={500}
+            numberOfLines={1}
+          />
           <AppText style={styles.small} numberOfLines={1}>
             {subtitle}
           </AppText>
@@ -142,5 +149,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     overflow: 'hidden',
   },
-  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 11 },
+  small: { ...font('ABeeZee', 400), color: AppColors.textMuted, fontSize: 11 },
 });

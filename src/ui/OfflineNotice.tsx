@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { PoppinsCustText } from './PoppinsCustText';
+import { AppColors } from './AppColors';
 
 export const OFFLINE_TEXT = 'You are offline. Purchases go through once you are back online.';
 
@@ -17,10 +18,10 @@ export function OfflineNotice({ isOffline }: { isOffline: boolean }) {
       accessibilityLabel={OFFLINE_TEXT}
       style={styles.band}
     >
-      <AppIcon name="cloud-offline-outline" size={18} color="#FFFFFF" />
+      <AppIcon name="cloud-offline-outline" size={18} color={AppColors.white} />
       <PoppinsCustText
         text={OFFLINE_TEXT}
-        color="#FFFFFF"
+        color={AppColors.white}
         size={13}
         weight={500}
         style={styles.text}
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#424242',
+    backgroundColor: AppColors.offline,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

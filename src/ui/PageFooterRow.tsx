@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   text: {
     ...font('ABeeZee', 400),
-    color: '#616060',
+    color: AppColors.textMuted,
     fontSize: 12,
     textAlign: 'center',
     paddingHorizontal: 16,

@@ -15,6 +15,7 @@ import { scaledText } from './textScale';
 import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
 import { AppIcon } from './AppIcon';
+import { AppColors, TextLooks } from './AppColors';
 
 export interface PasswordTitleTextFieldTileProps {
   screenSize?: ScreenSize;
@@ -57,7 +58,7 @@ export function PasswordTitleTextFieldTile({
   const { inputRef, focusNext: _focusNext, ...returnKeyProps } = returnKey ?? {};
   return (
     <View ref={tile}>
-      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <View
         style={[fieldLook.styles.frame, styles.frame, { width: width * 0.9 }, focusRing(focused)]}
       >
@@ -89,7 +90,11 @@ export function PasswordTitleTextFieldTile({
           hitSlop={8}
           style={styles.eye}
         >
-          <AppIcon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={18} color="#000000" />
+          <AppIcon
+            name={hidden ? 'eye-outline' : 'eye-off-outline'}
+            size={18}
+            color={AppColors.black}
+          />
         </Pressable>
       </View>
     </View>

@@ -12,10 +12,10 @@ import {
 import { listRowHeight } from './ListRow';
 import { useFontScale } from './textScale';
 import type { ScreenSize } from './useScreenSize';
+import { AppColors } from './AppColors';
 
 /** The grey line between neighbouring rows. */
 const DIVIDER = 1;
-const DIVIDER_COLOR = '#D9D9D9';
 
 export type RowListProps<T> = Omit<FlatListProps<T>, 'renderItem' | 'getItemLayout' | 'style'> & {
   screenSize: ScreenSize;
@@ -93,7 +93,7 @@ export function ShortRowList<T>({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  divider: { height: DIVIDER, backgroundColor: DIVIDER_COLOR },
+  divider: { height: DIVIDER, backgroundColor: AppColors.rowDivider },
   noDivider: { backgroundColor: 'transparent' },
-  divided: { borderTopWidth: DIVIDER, borderTopColor: DIVIDER_COLOR },
+  divided: { borderTopWidth: DIVIDER, borderTopColor: AppColors.rowDivider },
 });

@@ -7,6 +7,7 @@ import { PoppinsCustText } from './PoppinsCustText';
 import { scaledText } from './textScale';
 import type { ReturnKeyProps } from './useReturnKeys';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
+import { TextLooks } from './AppColors';
 
 export interface TitleTextFieldTileProps {
   screenSize?: ScreenSize;
@@ -60,7 +61,7 @@ export function TitleTextFieldTile({
     });
   return (
     <View ref={tile}>
-      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <View
         pointerEvents={isDisabled ? 'none' : 'auto'}
         style={[

@@ -6,6 +6,7 @@ import { fieldLook } from './fieldLook';
 import { PoppinsCustText } from './PoppinsCustText';
 import { wholeText } from './textScale';
 import { useScreenSize, type ScreenSize } from './useScreenSize';
+import { AppColors, TextLooks } from './AppColors';
 
 export interface TitleValueTileProps {
   screenSize?: ScreenSize;
@@ -25,7 +26,7 @@ export function TitleValueTile({ screenSize, value, hint, title }: TitleValueTil
   const { width, height } = useScreenSize(screenSize);
   return (
     <View>
-      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <View
         style={[
           fieldLook.styles.frame,
@@ -44,5 +45,5 @@ export function TitleValueTile({ screenSize, value, hint, title }: TitleValueTil
 const styles = StyleSheet.create({
   frame: { borderRadius: 8, justifyContent: 'center' },
   // greyed as a field that cannot be edited, dark enough to read (4.5:1 and more on the fill)
-  value: { color: '#616060', paddingVertical: 8 },
+  value: { color: AppColors.textMuted, paddingVertical: 8 },
 });

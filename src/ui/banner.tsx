@@ -14,6 +14,7 @@ import { PoppinsCustText } from './PoppinsCustText';
 import { useInsets } from './useInsets';
 import { useVerticalSwipe } from './useVerticalSwipe';
 import { AppIcon } from './AppIcon';
+import { AppColors } from './AppColors';
 
 /** Slide-in time, display time once in, and slide-out time of a banner. */
 export const BANNER_IN_MS = 1200;
@@ -40,8 +41,8 @@ const LOOKS: Record<
   BannerLook,
   { background: string; icon: 'alert-circle-outline' | 'happy-outline' }
 > = {
-  error: { background: '#FF5252', icon: 'alert-circle-outline' },
-  success: { background: '#00E676', icon: 'happy-outline' },
+  error: { background: AppColors.bannerError, icon: 'alert-circle-outline' },
+  success: { background: AppColors.bannerSuccess, icon: 'happy-outline' },
 };
 
 // The one banner of the app: whatever shows it, the host at the root draws it.
@@ -128,10 +129,10 @@ function Banner({
   const look = LOOKS[request.look];
   const content = (
     <>
-      <AppIcon name={look.icon} size={120} color="rgba(0, 0, 0, 0.08)" style={styles.icon} />
+      <AppIcon name={look.icon} size={120} color={AppColors.watermark} style={styles.icon} />
       <PoppinsCustText
         text={request.message}
-        color="#FFFFFF"
+        color={AppColors.white}
         size={16}
         weight={600}
         numberOfLines={2}
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     right: MARGIN,
     height: BANNER_HEIGHT,
     borderRadius: 12,
-    boxShadow: '0px 8px 12px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 8px 12px ${AppColors.bannerShadow}`,
     zIndex: 1000,
     elevation: 8,
   },

@@ -48,8 +48,6 @@ export function passwordProps(purpose: PasswordPurpose): TextInputProps {
     : { autoComplete: 'new-password', textContentType: 'newPassword' };
 }
 
-const CURSOR_GREY = '#9E9E9E';
-
 const ringStyles = StyleSheet.create({
   // outside the field's own border, so the field keeps its size and its text its place
   web: { outlineColor: AppColors.primaryColor, outlineStyle: 'solid', outlineWidth: 2 } as object,
@@ -73,22 +71,22 @@ export function focusRing(focused: boolean) {
  * shows on the field's frame (focusRing), so the input itself draws no browser ring.
  */
 export const fieldLook = {
-  hintColor: '#C2C4CF',
-  cursor: { cursorColor: CURSOR_GREY, selectionColor: CURSOR_GREY, caretHidden: false },
+  hintColor: AppColors.lightGrey,
+  cursor: { cursorColor: AppColors.grey, selectionColor: AppColors.grey, caretHidden: false },
   styles: StyleSheet.create({
     frame: {
-      backgroundColor: '#F8F8F8',
-      borderColor: '#92A4B5',
+      backgroundColor: AppColors.fieldFill,
+      borderColor: AppColors.fieldBorder,
       borderWidth: 0.5,
     },
     input: {
       ...font('Poppins', 400),
-      color: '#000000',
+      color: AppColors.black,
       fontSize: 16,
       paddingHorizontal: 12,
       // the frame around it shows the focus (focusRing): no browser ring on the input itself
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
     },
-    disabledInput: { color: 'rgba(0, 0, 0, 0.38)' },
+    disabledInput: { color: AppColors.textDisabled },
   }),
 } as const;

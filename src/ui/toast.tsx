@@ -5,6 +5,7 @@ import { createMessageSlot, type Shown } from './messageSlot';
 import { showPlatformToast } from './platformToast';
 import { useInsets } from './useInsets';
 import { AppText } from './AppText';
+import { AppColors } from './AppColors';
 
 /** How long a toast stays where the platform has no toast of its own (its short duration). */
 export const TOAST_MS = 2000;
@@ -20,9 +21,9 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export type ToastLook = 'exit' | 'fetching' | 'copied';
 
 const LOOKS: Record<ToastLook, { background: string; fontSize?: number }> = {
-  exit: { background: '#000000', fontSize: 14 },
-  fetching: { background: 'rgba(0, 0, 0, 0.54)', fontSize: 16 },
-  copied: { background: 'rgba(0, 0, 0, 0.8)' },
+  exit: { background: AppColors.black, fontSize: 14 },
+  fetching: { background: AppColors.scrim, fontSize: 16 },
+  copied: { background: AppColors.toastCopied },
 };
 
 interface ToastRequest {
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   },
   frame: { position: 'absolute', left: 24, right: 24, alignItems: 'center', zIndex: 1000 },
   box: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,

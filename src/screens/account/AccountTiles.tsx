@@ -18,7 +18,9 @@ export interface AccountTilesProps {
 
 /** A tile's main text, shown whole: a long e-mail address wraps, breaking inside if it must. */
 function TileText({ text }: { text: string }) {
-  return <PoppinsCustText text={text} color="#000000" size={15} weight={500} style={wholeText} />;
+  return (
+    <PoppinsCustText text={text} color={AppColors.black} size={15} weight={500} style={wholeText} />
+  );
 }
 
 function tileName(value: string, label: string): string {
@@ -40,7 +42,7 @@ export function AccountTiles({ screenSize, value, label, action, icon }: Account
     <>
       <View style={styles.texts}>
         <TileText text={value} />
-        <PoppinsCustText text={label} color="#8A8A8A" size={12} weight={400} />
+        <PoppinsCustText text={label} color={AppColors.textLabel} size={12} weight={400} />
       </View>
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
     </>
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 6,

@@ -111,6 +111,6 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
 });

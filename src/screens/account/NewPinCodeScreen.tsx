@@ -5,7 +5,7 @@ import { AccountCare } from '../../providers/AccountCare';
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -103,12 +103,12 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
             onPress={onSendAgain}
             style={[styles.again, touchArea(150, 21)]}
           >
-            <PoppinsCustText text="Send the code again" color="#000000" size={14} weight={400} />
+            <PoppinsCustText text="Send the code again" {...TextLooks.textLink} />
           </Pressable>
         </View>
         <HeightWidget heightPercent={3} />
         <View style={{ width: screenSize.width * 0.9 }}>
-          <PoppinsCustText text="New PIN" color="#000000" size={12} weight={600} />
+          <PoppinsCustText text="New PIN" {...TextLooks.fieldTitle} />
           <HeightWidget heightPercent={1} />
           <PinBoxes
             screenSize={screenSize}
@@ -118,7 +118,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
             boxName="New PIN digit"
           />
           <HeightWidget heightPercent={2} />
-          <PoppinsCustText text="Confirm new PIN" color="#000000" size={12} weight={600} />
+          <PoppinsCustText text="Confirm new PIN" {...TextLooks.fieldTitle} />
           <HeightWidget heightPercent={1} />
           <PinBoxes
             screenSize={screenSize}
@@ -147,7 +147,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   row: { alignItems: 'flex-end' },
   again: { alignSelf: 'flex-end' },

@@ -81,6 +81,6 @@ export function NewPinScreen({ navigation }: ScreenProps<'NewPin'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { font } from '../../ui/fonts';
 import { AppText } from '../../ui/AppText';
+import { AppColors } from '../../ui/AppColors';
 
 /** The centred heading of the login and sign-up screens. */
 export function AuthHeading({ text }: { text: string }) {
@@ -14,5 +15,5 @@ export function AuthHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...font('Roboto', 500), fontSize: 18, color: '#000000', textAlign: 'center' },
+  heading: { ...font('Roboto', 500), fontSize: 18, color: AppColors.black, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 
 export interface AuthMessageTitleProps {
   screenSize?: ScreenSize;
@@ -17,12 +18,12 @@ export function AuthMessageTitle({ screenSize, title, subtitle, note }: AuthMess
   return (
     <View style={{ alignItems: 'flex-start' }}>
       <View style={{ width: width * 0.85 }}>
-        <PoppinsCustText text={title} color="#000000" size={18} weight={500} />
+        <PoppinsCustText text={title} {...TextLooks.screenTitle} />
       </View>
       <View style={{ width: width * 0.85 }}>
-        <PoppinsCustText text={subtitle} color="#8C8B90" size={14} weight={400} />
+        <PoppinsCustText text={subtitle} {...TextLooks.subtitle} />
       </View>
-      <PoppinsCustText text={note} color="#0D0D0D" size={14} weight={400} />
+      <PoppinsCustText text={note} color={AppColors.textNote} size={14} weight={400} />
     </View>
   );
 }

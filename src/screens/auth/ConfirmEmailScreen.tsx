@@ -6,7 +6,7 @@ import { EmailConfirmationProvider } from '../../providers/EmailConfirmationProv
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -112,7 +112,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
             style={[styles.resend, touchArea(150, 21)]}
           >
             {/* drawn as the login's "Forgot password?" is */}
-            <PoppinsCustText text="Send the code again" color="#000000" size={14} weight={400} />
+            <PoppinsCustText text="Send the code again" {...TextLooks.textLink} />
           </Pressable>
         </View>
         <HeightWidget heightPercent={5} />
@@ -135,7 +135,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   resend: { alignSelf: 'flex-end' },
 });

@@ -4,7 +4,6 @@ import { PROBLEM_MESSAGES } from '../../providers/http';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
-import { LIGHT_GREY } from './buttonRules';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { itOnPhones } from '../../test/platforms';
@@ -78,7 +77,7 @@ describe('ForgotPasswordScreen', () => {
   it('turns grey on an invalid e-mail and refuses to send it', async () => {
     const { moves } = await renderAuthScreen(ForgotPasswordScreen);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example');
-    expect(continueButton()).toHaveStyle({ backgroundColor: LIGHT_GREY });
+    expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.lightGrey });
 
     await fireEvent.press(continueButton());
     expect(showErrorBanner).toHaveBeenCalledWith('Enter a valid email');

@@ -17,6 +17,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { forgotPasswordButton } from './buttonRules';
 import { useEmailField } from './useEmailField';
 import { AppText } from '../../ui/AppText';
+import { AppColors } from '../../ui/AppColors';
 
 /** Asks the backend for a password-reset mail, then opens the reset screen for that e-mail. */
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -88,9 +89,9 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 24 },
-  heading: { ...font('Roboto', 700), fontSize: 18, color: '#000000', textAlign: 'left' },
-  explanation: { ...font('Roboto', 400), fontSize: 14, color: '#000000', textAlign: 'left' },
+  heading: { ...font('Roboto', 700), fontSize: 18, color: AppColors.black, textAlign: 'left' },
+  explanation: { ...font('Roboto', 400), fontSize: 14, color: AppColors.black, textAlign: 'left' },
   footer: { alignItems: 'center', paddingTop: 12 },
 });

@@ -8,7 +8,7 @@ import { rootNavigation } from '../../shell/rootNavigation';
 import { logOut } from '../account/logOut';
 import { useDoubleBackExit } from '../../shell/backRule';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -93,7 +93,7 @@ export function LockScreen() {
             style={[styles.logOut, touchArea(60, 21)]}
           >
             {/* drawn as the login's "Forgot password?" is */}
-            <PoppinsCustText text="Log out" color="#000000" size={14} weight={400} />
+            <PoppinsCustText text="Log out" {...TextLooks.textLink} />
           </Pressable>
         </View>
         <RevealDownToHere />
@@ -127,7 +127,7 @@ function tellFailure(lock: AppLock): (unlocked: boolean) => void {
 function doNothing(): void {}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   logOut: { alignSelf: 'flex-end' },
 });

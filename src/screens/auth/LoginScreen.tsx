@@ -6,7 +6,7 @@ import { useProvider } from '../../providers/registry';
 import { useDoubleBackExit } from '../../shell/backRule';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
@@ -113,7 +113,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             onPress={() => navigation.push('ForgotPassword')}
             style={[styles.forgot, touchArea(125, 21)]}
           >
-            <PoppinsCustText text="Forgot password?" color="#000000" size={14} weight={400} />
+            <PoppinsCustText text="Forgot password?" {...TextLooks.textLink} />
           </Pressable>
         </View>
         <HeightWidget heightPercent={4} />
@@ -149,10 +149,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 function doNothing(): void {}
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
   forgot: { alignSelf: 'flex-end' },
-  createLine: { ...font('Poppins', 400), fontSize: 12, color: '#8C8B90' },
+  createLine: { ...font('Poppins', 400), fontSize: 12, color: AppColors.textSubtle },
   // underlined too: in its grey sentence the blue alone does not mark it as a link
   createLink: { color: AppColors.primaryColor, textDecorationLine: 'underline' },
 });

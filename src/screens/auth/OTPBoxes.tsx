@@ -18,8 +18,6 @@ export interface OTPBoxesProps {
   returnKey?: ReturnKeyProps;
 }
 
-const UNFOCUSED_BORDER = '#D2D2D2';
-
 /**
  * The row of one-time code boxes ("Code digit 1" and on), one box per digit: no cursor, blue
  * border and the focus ring while focused. Each offers the platform's one-time-code autofill.
@@ -51,14 +49,14 @@ export function OTPBoxes({ screenSize, digits, onChanged, returnKey }: OTPBoxesP
             textContentType="oneTimeCode"
             caretHidden
             placeholder="-"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={AppColors.grey}
             textAlign="center"
             style={[
               styles.box,
               {
                 width: width * 0.16,
                 height: height * 0.08,
-                borderColor: focused === position ? AppColors.primaryColor : UNFOCUSED_BORDER,
+                borderColor: focused === position ? AppColors.primaryColor : AppColors.boxBorder,
                 fontSize: digit === '' ? 13 : 18,
               },
               focusRing(focused === position),
@@ -74,10 +72,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   box: {
     ...font('Poppins', 500),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderRadius: 16,
-    color: '#000000',
+    color: AppColors.black,
     textAlign: 'center',
   },
 });

@@ -118,6 +118,6 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
 });

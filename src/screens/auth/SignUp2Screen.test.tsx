@@ -5,7 +5,7 @@ import { sessionToken } from '../../providers/sessionToken';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
-import { NIN_NEEDED, SIGN_UP_GREY } from './buttonRules';
+import { NIN_NEEDED } from './buttonRules';
 import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 
@@ -112,7 +112,7 @@ describe('SignUp2Screen button', () => {
     await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await type('Email', 'ade@example.com');
     await type('NIN', NIN);
-    expect(signUpButton()).toHaveStyle({ backgroundColor: SIGN_UP_GREY });
+    expect(signUpButton()).toHaveStyle({ backgroundColor: AppColors.grey });
 
     await fireEvent.press(signUpButton());
     expect(showErrorBanner).toHaveBeenCalledWith("Passwords don't match");
@@ -136,7 +136,7 @@ describe('SignUp2Screen button', () => {
     const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
     await fillEverything();
     if (edit) await type(...edit);
-    const color = look === 'blue' ? AppColors.primaryColor : SIGN_UP_GREY;
+    const color = look === 'blue' ? AppColors.primaryColor : AppColors.grey;
     expect(signUpButton()).toHaveStyle({ backgroundColor: color });
 
     if (tap === 'disabled') {

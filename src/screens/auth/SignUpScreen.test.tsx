@@ -9,7 +9,6 @@ import type { RootStackParamList } from '../../shell/navigation';
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { PHONE_MESSAGE } from '../../ui/phoneNumber';
-import { SIGN_UP_GREY } from './buttonRules';
 import { renderAuthScreen } from './renderAuthScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 import { SignUpScreen } from './SignUpScreen';
@@ -28,7 +27,7 @@ describe('SignUpScreen', () => {
     await type('Username', 'ade_b');
     await type('First Name', 'Ade');
     await type('Phone number', '0803');
-    expect(continueButton()).toHaveStyle({ backgroundColor: SIGN_UP_GREY });
+    expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.grey });
 
     await fireEvent.press(continueButton());
     expect(showErrorBanner).toHaveBeenCalledWith('Make sure all fields are filled');

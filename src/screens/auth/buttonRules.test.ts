@@ -2,10 +2,8 @@ import { AppColors } from '../../ui/AppColors';
 import {
   buttonTap,
   forgotPasswordButton,
-  LIGHT_GREY,
   loginButton,
   NIN_NEEDED,
-  SIGN_UP_GREY,
   signUp2Button,
   signUpButton,
   type SignUp2State,
@@ -15,9 +13,9 @@ const BLUE = AppColors.primaryColor;
 
 describe('loginButton', () => {
   it.each([
-    [true, true, LIGHT_GREY, false],
-    [false, true, LIGHT_GREY, false],
-    [true, false, LIGHT_GREY, false],
+    [true, true, AppColors.lightGrey, false],
+    [false, true, AppColors.lightGrey, false],
+    [true, false, AppColors.lightGrey, false],
     [false, false, BLUE, true],
   ])(
     'emailInvalid %s, passwordTooShort %s → %s, active %s',
@@ -30,8 +28,8 @@ describe('loginButton', () => {
 describe('signUpButton', () => {
   it.each([
     [['ade', 'Ade', 'Bello', '0803'], BLUE, true],
-    [['ade', 'Ade', '', '0803'], SIGN_UP_GREY, false],
-    [['', '', '', ''], SIGN_UP_GREY, false],
+    [['ade', 'Ade', '', '0803'], AppColors.grey, false],
+    [['', '', '', ''], AppColors.grey, false],
     [[' ', ' ', ' ', ' '], BLUE, true],
   ])('%j → %s, moves on %s', (texts, color, active) => {
     expect(signUpButton(texts)).toEqual({ color, active });
@@ -52,11 +50,11 @@ describe('signUp2Button', () => {
 
   it.each<[string, Partial<SignUp2State>, string, boolean, string?]>([
     ['every field valid', {}, BLUE, true],
-    ['passwords untouched: grey but active', { password: '', confirm: '' }, SIGN_UP_GREY, true],
+    ['passwords untouched: grey but active', { password: '', confirm: '' }, AppColors.grey, true],
     [
       'an e-mail that failed its check: grey but active',
       { emailInvalid: true },
-      SIGN_UP_GREY,
+      AppColors.grey,
       true,
     ],
     ['an empty NIN: blue, and its tap says why', { nin: '' }, BLUE, false, NIN_NEEDED],
@@ -64,12 +62,12 @@ describe('signUp2Button', () => {
     [
       'no NIN and a short password: grey and inert',
       { nin: '', passwordTooShort: true },
-      SIGN_UP_GREY,
+      AppColors.grey,
       false,
     ],
-    ['a password too short', { passwordTooShort: true }, SIGN_UP_GREY, false],
-    ['a confirmation too short', { confirmTooShort: true }, SIGN_UP_GREY, false],
-    ['an empty e-mail', { email: '' }, SIGN_UP_GREY, false],
+    ['a password too short', { passwordTooShort: true }, AppColors.grey, false],
+    ['a confirmation too short', { confirmTooShort: true }, AppColors.grey, false],
+    ['an empty e-mail', { email: '' }, AppColors.grey, false],
     // rest parameters: jest would take a fifth parameter missing from a row for `done`
   ])('%s', (...[, change, color, active, refusal]) => {
     const expected = refusal === undefined ? { color, active } : { color, active, refusal };
@@ -80,7 +78,7 @@ describe('signUp2Button', () => {
 describe('forgotPasswordButton', () => {
   it.each([
     [false, BLUE, true],
-    [true, LIGHT_GREY, false],
+    [true, AppColors.lightGrey, false],
   ])('emailInvalid %s → %s, sends %s', (emailInvalid, color, active) => {
     expect(forgotPasswordButton({ emailInvalid })).toEqual({ color, active });
   });
@@ -91,7 +89,7 @@ describe('buttonTap', () => {
   it.each<[string, Parameters<typeof buttonTap>[0], 'action' | 'tells' | 'inert']>([
     ['an active rule runs the action', { color: BLUE, active: true }, 'action'],
     ['a refusal is told', { color: BLUE, active: false, refusal: NIN_NEEDED }, 'tells'],
-    ['an inactive rule without one is inert', { color: SIGN_UP_GREY, active: false }, 'inert'],
+    ['an inactive rule without one is inert', { color: AppColors.grey, active: false }, 'inert'],
   ])('%s', (_, rule, expected) => {
     const tell = jest.fn();
     const tap = buttonTap(rule, action, tell);

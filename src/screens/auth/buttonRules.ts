@@ -1,10 +1,5 @@
 import { AppColors } from '../../ui/AppColors';
 
-/** Grey of an inactive Login or Continue (recovery) button. */
-export const LIGHT_GREY = '#C2C4CF';
-/** Grey of the sign-up buttons while their fields are not all set (Material grey 500). */
-export const SIGN_UP_GREY = '#9E9E9E';
-
 /** What a tap on the blue Sign Up says while the NIN is missing or of the wrong length. */
 export const NIN_NEEDED = 'Enter your 11-digit NIN to sign up.';
 
@@ -24,7 +19,7 @@ export function loginButton(flags: {
   passwordTooShort: boolean;
 }): ButtonRule {
   const ready = !flags.emailInvalid && !flags.passwordTooShort;
-  return { color: ready ? AppColors.primaryColor : LIGHT_GREY, active: ready };
+  return { color: ready ? AppColors.primaryColor : AppColors.lightGrey, active: ready };
 }
 
 /**
@@ -33,7 +28,7 @@ export function loginButton(flags: {
  */
 export function signUpButton(texts: string[]): ButtonRule {
   const allFilled = texts.every((text) => text.length > 0);
-  return { color: allFilled ? AppColors.primaryColor : SIGN_UP_GREY, active: allFilled };
+  return { color: allFilled ? AppColors.primaryColor : AppColors.grey, active: allFilled };
 }
 
 export interface SignUp2State {
@@ -64,7 +59,7 @@ export function signUp2Button(s: SignUp2State): ButtonRule {
   const ninReady = s.nin !== '' && !s.ninInvalid;
   const active = passwordsLongEnough && s.email !== '' && ninReady;
   if (blue && !active) return { color: AppColors.primaryColor, active, refusal: NIN_NEEDED };
-  return { color: blue ? AppColors.primaryColor : SIGN_UP_GREY, active };
+  return { color: blue ? AppColors.primaryColor : AppColors.grey, active };
 }
 
 /**
@@ -73,7 +68,7 @@ export function signUp2Button(s: SignUp2State): ButtonRule {
  */
 export function forgotPasswordButton(flags: { emailInvalid: boolean }): ButtonRule {
   return {
-    color: flags.emailInvalid ? LIGHT_GREY : AppColors.primaryColor,
+    color: flags.emailInvalid ? AppColors.lightGrey : AppColors.primaryColor,
     active: !flags.emailInvalid,
   };
 }

@@ -9,6 +9,7 @@ import { hitSlopFor } from '../../ui/touchArea';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppText } from '../../ui/AppText';
 import { linesAt, useFontScale } from '../../ui/textScale';
+import { AppColors } from '../../ui/AppColors';
 
 export interface AccountNumberCardProps {
   screenSize?: ScreenSize;
@@ -44,10 +45,10 @@ export function AccountNumberCard({
       style={styles.content}
     >
       <View style={styles.line}>
-        <PoppinsCustText text="Virtual Account" color="#FFFFFF" size={14} weight={500} />
+        <PoppinsCustText text="Virtual Account" color={AppColors.white} size={14} weight={500} />
         <PoppinsCustText
           text={bankName}
-          color="#FFFFFF"
+          color={AppColors.white}
           size={13}
           weight={400}
           numberOfLines={oneLine}
@@ -64,13 +65,13 @@ export function AccountNumberCard({
         <AppText style={styles.number} numberOfLines={oneLine}>
           {accountNumber}
         </AppText>
-        <AppIcon name="copy-outline" size={16} color="#FFFFFF" />
+        <AppIcon name="copy-outline" size={16} color={AppColors.white} />
       </Pressable>
       <View style={styles.line}>
-        <PoppinsCustText text="Acc name" color="#FFFFFF" size={13} weight={400} />
+        <PoppinsCustText text="Acc name" color={AppColors.white} size={13} weight={400} />
         <PoppinsCustText
           text={accountName}
-          color="#FFFFFF"
+          color={AppColors.white}
           size={13}
           weight={500}
           numberOfLines={oneLine}
@@ -95,11 +96,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
     alignSelf: 'flex-start',
   },
-  number: { ...font('Acme', 400), color: '#FFFFFF', fontSize: 16, flexShrink: 1 },
+  number: { ...font('Acme', 400), color: AppColors.white, fontSize: 16, flexShrink: 1 },
 });

@@ -12,13 +12,13 @@ export function FundingTipTag({ screenSize }: { screenSize?: ScreenSize }) {
   return (
     <View style={[styles.box, { width: width * 0.9, minHeight: height * 0.07 }]}>
       <View style={styles.bell}>
-        <AppIcon name="notifications" size={16} color="#FFFFFF" />
+        <AppIcon name="notifications" size={16} color={AppColors.white} />
       </View>
       <View style={styles.texts}>
-        <PoppinsCustText text="Funding Tip" color="#FFFFFF" size={14} weight={600} />
+        <PoppinsCustText text="Funding Tip" color={AppColors.white} size={14} weight={600} />
         <PoppinsCustText
           text="Transfer to the virtual account number below to fund your account"
-          color="#FFFFFF"
+          color={AppColors.white}
           size={11}
           weight={400}
         />
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#90CAF9',
+    backgroundColor: AppColors.tipFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type Text } from 'react-native';
 import { log } from '../../providers/log';
 import { readPreference } from '../../providers/preferences';
 import { returnToShell, useAppNavigation } from '../../shell/navigation';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks, sectionHeading } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
 import { hiddenFromScreenReader, useIsSheetOpen } from '../../ui/sheetModality';
 import { font } from '../../ui/fonts';
@@ -103,7 +103,7 @@ export function HomeScreen() {
             ref={greetingRef}
             isHeading
             text={`${greeting} ${auth.userName}`}
-            color="#000000"
+            color={AppColors.black}
             size={18}
             weight={600}
             // the user's name is never cut: a long one, or a narrow screen, wraps
@@ -162,7 +162,7 @@ export function HomeScreen() {
           onPress={openTransactionsTab}
           style={[styles.link, touchArea(80, 20)]}
         >
-          <PoppinsCustText text="See more" color={AppColors.primaryColor} size={13} weight={500} />
+          <PoppinsCustText text="See more" {...TextLooks.cardLink} />
           <AppIcon name="arrow-forward" size={14} color={AppColors.primaryColor} />
         </Pressable>
       </View>
@@ -195,11 +195,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   greetingLine: { flexDirection: 'row', alignItems: 'flex-end' },
   greeting: { flex: 1 },
-  small: { ...font('ABeeZee', 400), color: '#616060', fontSize: 12 },
-  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  small: { ...font('ABeeZee', 400), color: AppColors.textMuted, fontSize: 12 },
+  heading: sectionHeading,
   panel: {
     alignSelf: 'center',
-    backgroundColor: '#095A9B',
+    backgroundColor: AppColors.primaryDark,
     borderRadius: 16,
     justifyContent: 'space-evenly',
     paddingVertical: 8,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { hitSlopFor, touchArea } from '../../ui/touchArea';
 import { GradientCard } from '../../ui/GradientCard';
 import { HideableBalance } from '../../ui/HideableBalance';
@@ -37,15 +37,15 @@ export function HomeWalletCard({
       style={styles.content}
     >
       <View style={styles.line}>
-        <PoppinsCustText text="Wallet Balance" color="#FFFFFF" size={14} weight={400} />
+        <PoppinsCustText text="Wallet Balance" {...TextLooks.balanceLabel} />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Transactions"
           onPress={onTransactions}
           style={[styles.link, touchArea(100, 20)]}
         >
-          <PoppinsCustText text="Transactions" color="#FFFFFF" size={13} weight={400} />
-          <AppIcon name="arrow-forward" size={14} color="#FFFFFF" />
+          <PoppinsCustText text="Transactions" color={AppColors.white} size={13} weight={400} />
+          <AppIcon name="arrow-forward" size={14} color={AppColors.white} />
         </Pressable>
       </View>
       <View style={styles.line}>
@@ -63,7 +63,7 @@ export function HomeWalletCard({
           style={[styles.topUp, { minWidth: width * 0.3, minHeight: height * 0.04 }]}
         >
           <AppIcon name="add" size={16} color={AppColors.primaryColor} />
-          <PoppinsCustText text="Top-Up" color={AppColors.primaryColor} size={13} weight={500} />
+          <PoppinsCustText text="Top-Up" {...TextLooks.cardLink} />
         </Pressable>
       </View>
     </GradientCard>
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,
     // raised
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -26,7 +26,7 @@ export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxes
       <AppIcon name={icon} size={24} color={AppColors.primaryColor} />
       <PoppinsCustText
         text={title}
-        color="#000000"
+        color={AppColors.black}
         size={11}
         weight={500}
         numberOfLines={2}
@@ -39,7 +39,7 @@ export function ServicesBoxes({ screenSize, title, icon, action }: ServicesBoxes
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppColors.serviceFill,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -13,9 +13,6 @@ import { useSecureScreen } from '../../ui/secureScreen';
 import { AccountNumberCard } from './AccountNumberCard';
 import { FundingTipTag } from './FundingTipTag';
 
-/** Material orange and red, the account card's gradient. */
-const ORANGE = '#FF9800';
-const RED = '#F44336';
 /** Shown for a detail of the virtual account that is not known (not loaded, or empty). */
 const ABSENT = '—';
 
@@ -51,8 +48,8 @@ export function TopUpAccountScreen() {
           accountNumber={shown(accountNumber)}
           accountName={shown(auth.accountName)}
           bankName={shown(auth.bankName)}
-          gradientStart={ORANGE}
-          gradientEnd={RED}
+          gradientStart={AppColors.orange}
+          gradientEnd={AppColors.danger}
           onCopy={() => void copyThenToast(accountNumber ?? '', 'Account number')}
         />
       </ScrollView>

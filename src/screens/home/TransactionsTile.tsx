@@ -3,6 +3,7 @@ import React from 'react';
 import type { ImageName } from '../../ui/images';
 import { ListRow } from '../../ui/ListRow';
 import type { ScreenSize } from '../../ui/useScreenSize';
+import { AppColors } from '../../ui/AppColors';
 
 export interface TransactionsTileProps {
   screenSize?: ScreenSize;
@@ -42,7 +43,7 @@ export function TransactionsTile({
       title={billName}
       subtitle={networkProvider}
       amount={amount}
-      amountColor={look?.amountColor ?? '#F44336'}
+      amountColor={look?.amountColor ?? AppColors.danger}
       date={date}
       tag={status === undefined ? undefined : { text: status, ...(look ?? STATUS_LOOKS.Pending) }}
       onPress={onPress}
@@ -53,6 +54,14 @@ export function TransactionsTile({
 
 /** A refund's amount is grey (the wallet got it back); a pending one stays red. */
 const STATUS_LOOKS: Record<string, { amountColor: string; color: string; background: string }> = {
-  Pending: { amountColor: '#F44336', color: '#8A5300', background: '#FFF3E0' },
-  Refunded: { amountColor: '#616060', color: '#1B6E34', background: '#E6F4EA' },
+  Pending: {
+    amountColor: AppColors.danger,
+    color: AppColors.pendingText,
+    background: AppColors.pendingFill,
+  },
+  Refunded: {
+    amountColor: AppColors.textMuted,
+    color: AppColors.refundedText,
+    background: AppColors.refundedFill,
+  },
 };

@@ -48,7 +48,7 @@ export function DataProvidersBox({
       </View>
       {isSelected ? (
         <View testID="selection-mark" style={[styles.mark, { left: width * 0.1 }]}>
-          <AppIcon name="checkmark" size={10} color="#FFFFFF" />
+          <AppIcon name="checkmark" size={10} color={AppColors.white} />
         </View>
       ) : null}
     </Pressable>
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: AppColors.primaryColor },
   logo: { borderRadius: 100 },
-  name: { ...font('ABeeZee', 500), color: '#000000', fontSize: 12, marginTop: 2 },
+  name: { ...font('ABeeZee', 500), color: AppColors.black, fontSize: 12, marginTop: 2 },
   mark: {
     position: 'absolute',
     top: -MARK_RADIUS / 2,
     width: MARK_RADIUS * 2,
     height: MARK_RADIUS * 2,
     borderRadius: MARK_RADIUS,
-    backgroundColor: '#4CAF50',
+    backgroundColor: AppColors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },

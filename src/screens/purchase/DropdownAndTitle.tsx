@@ -7,6 +7,7 @@ import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { AppIcon } from '../../ui/AppIcon';
 import { useNotedPress } from '../../ui/sheetModality';
 import { wholeText } from '../../ui/textScale';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 
 export interface DropdownAndTitleProps {
   screenSize?: ScreenSize;
@@ -28,7 +29,7 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
   const { ref: pressedRef, onPress: notedPress } = useNotedPress(action);
   return (
     <View>
-      <PoppinsCustText text={title} color="#000000" size={12} weight={600} />
+      <PoppinsCustText text={title} {...TextLooks.fieldTitle} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${spokenMoney(value)}`}
@@ -38,12 +39,12 @@ export function DropdownAndTitle({ screenSize, title, value, action }: DropdownA
       >
         <PoppinsCustText
           text={value}
-          color="#000000"
+          color={AppColors.black}
           size={14}
           weight={500}
           style={[styles.value, wholeText]}
         />
-        <AppIcon name="chevron-down" size={20} color="#000000" />
+        <AppIcon name="chevron-down" size={20} color={AppColors.black} />
       </Pressable>
     </View>
   );
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.grey,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,

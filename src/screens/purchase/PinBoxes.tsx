@@ -10,10 +10,6 @@ import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 
 export const PIN_LENGTH = 4;
 
-const LIGHT_BLUE = 'rgba(33, 150, 243, 0.1)';
-const SELECTION_BLUE = 'rgba(33, 150, 243, 0.35)';
-const EMPTY_OUTLINE = '#9E9E9E';
-
 export interface PinBoxesProps {
   screenSize?: ScreenSize;
   /** One character (or "") per box, first box first. */
@@ -52,18 +48,24 @@ export function PinBoxes({
       {Array.from({ length: PIN_LENGTH }, (_, position) => {
         const filled = (digits[position] ?? '') !== '';
         const outline =
-          focused === position ? AppColors.primaryColor : filled ? LIGHT_BLUE : EMPTY_OUTLINE;
+          focused === position
+            ? AppColors.primaryColor
+            : filled
+              ? AppColors.primaryTint
+              : AppColors.grey;
         return (
           <TextInput
             key={position}
             {...boxProps(position)}
             accessibilityLabel={`${boxName} ${position + 1}`}
             placeholder="-"
-            placeholderTextColor="#9E9E9E"
-            cursorColor="#000000"
+            placeholderTextColor={AppColors.grey}
+            cursorColor={AppColors.black}
             // Android paints a selection in this colour (the cursor has its own); a black one
             // would hide the selected "*" that the next digit replaces
-            selectionColor={Platform.OS === 'android' ? SELECTION_BLUE : '#000000'}
+            selectionColor={
+              Platform.OS === 'android' ? AppColors.primarySelection : AppColors.black
+            }
             autoComplete="off"
             textAlign="center"
             style={[
@@ -72,7 +74,7 @@ export function PinBoxes({
                 width: width * 0.18,
                 height: height * 0.08,
                 borderColor: outline,
-                backgroundColor: filled ? LIGHT_BLUE : '#FFFFFF',
+                backgroundColor: filled ? AppColors.primaryTint : AppColors.white,
               },
               focusRing(focused === position),
             ]}
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
     ...font('Poppins', 500),
     borderWidth: 1,
     borderRadius: 16,
-    color: '#000000',
+    color: AppColors.black,
     fontSize: 20,
     textAlign: 'center',
   },

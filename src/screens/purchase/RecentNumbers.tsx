@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: `${AppColors.primaryColor}33` },
   // the deep blue of the home screen's services panel: 6.4:1 on the chip, where the brand blue
   // gives 2.45:1
-  text: { ...font('Poppins', 400), color: '#095A9B', fontSize: 12 },
+  text: { ...font('Poppins', 400), color: AppColors.primaryDark, fontSize: 12 },
 });

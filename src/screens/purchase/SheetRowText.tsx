@@ -5,6 +5,7 @@ import { font } from '../../ui/fonts';
 import { spokenMoney } from '../../ui/money';
 import { AppText } from '../../ui/AppText';
 import { wholeText } from '../../ui/textScale';
+import { AppColors } from '../../ui/AppColors';
 
 /** The spoken form of a value that holds an amount; none (the text itself) for any other. */
 function spokenLabel(value: string): string | undefined {
@@ -41,8 +42,8 @@ export const sheetRowLook = StyleSheet.create({
     columnGap: 8,
     rowGap: 2,
   },
-  label: { ...font('Acme', 400), color: '#676666', fontSize: 14, flexShrink: 1 },
-  value: { ...font('Abel', 600), color: '#000000', fontSize: 16, textAlign: 'right' },
+  label: { ...font('Acme', 400), color: AppColors.textSheetLabel, fontSize: 14, flexShrink: 1 },
+  value: { ...font('Abel', 600), color: AppColors.black, fontSize: 16, textAlign: 'right' },
   /** The value's place: the right end of the line, or of the line below when it is too wide. */
   end: { marginLeft: 'auto', maxWidth: '100%', flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { useScreenSize, type ScreenSize } from '../../ui/useScreenSize';
 import { wholeText } from '../../ui/textScale';
+import { AppColors } from '../../ui/AppColors';
 
 export interface SheetTilesProps {
   screenSize?: ScreenSize;
@@ -23,7 +24,7 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
     >
       <PoppinsCustText
         text={text}
-        color="#000000"
+        color={AppColors.black}
         size={14}
         weight={400}
         style={[wholeText, { maxWidth: width * 0.86 }]}
@@ -33,5 +34,5 @@ export function SheetTiles({ screenSize, text, action }: SheetTilesProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#EEECEC', justifyContent: 'center', paddingVertical: 6 },
+  band: { backgroundColor: AppColors.sheetBand, justifyContent: 'center', paddingVertical: 6 },
 });

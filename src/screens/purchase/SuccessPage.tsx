@@ -9,6 +9,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { ElectricityToken } from './electricity/ElectricityToken';
 import { successMessage } from './successMessage';
 import { SuccessPopupCard } from './SuccessPopupCard';
+import { AppColors } from '../../ui/AppColors';
 
 /**
  * The last screen of a purchase: what was bought, for whom and at what cost, and a prepaid
@@ -50,6 +51,6 @@ export function SuccessPage({ navigation, route }: ScreenProps<'Success'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

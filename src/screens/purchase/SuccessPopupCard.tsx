@@ -43,7 +43,7 @@ export function SuccessPopupCard({
         onPress={onBackToHome}
         style={[styles.pill, { minWidth: width * 0.65, minHeight: height * 0.055 }]}
       >
-        <PoppinsCustText text="Back To Home" color="#FFFFFF" size={16} weight={500} />
+        <PoppinsCustText text="Back To Home" color={AppColors.white} size={16} weight={500} />
       </Pressable>
     </View>
   );
@@ -51,7 +51,7 @@ export function SuccessPopupCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   picture: { width: 130, height: 130 },
   message: {
     ...font('Harmattan', 600),
-    color: '#514F4F',
+    color: AppColors.textSecondary,
     fontSize: 16,
     textAlign: 'center',
     marginVertical: 24,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 4px ${AppColors.shadow}`,
     elevation: 3,
   },
 });

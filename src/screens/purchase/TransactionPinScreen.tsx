@@ -10,7 +10,7 @@ import { rememberRecentNumber } from '../../providers/recentNumbers';
 import { useProvider } from '../../providers/registry';
 import { returnToShell, type ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
@@ -28,7 +28,6 @@ import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 import { showSuccessOnShell } from './showSuccessOnShell';
 
 export const OFFLINE_CONFIRM = 'You are offline. Connect to the internet, then tap Confirm again.';
-const GREY = '#9E9E9E';
 
 /**
  * Where every purchase is confirmed: the user types the 4-digit transaction PIN, the backend
@@ -115,14 +114,9 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       <OfflineNotice isOffline={isOffline} />
       <KeyboardFrame contentContainerStyle={{ paddingHorizontal: screenSize.width * 0.05 }}>
         <HeightWidget heightPercent={3} />
-        <PoppinsCustText text="Enter Pin" color="#000000" size={18} weight={500} />
+        <PoppinsCustText text="Enter Pin" {...TextLooks.screenTitle} />
         <HeightWidget heightPercent={0.5} />
-        <PoppinsCustText
-          text="Enter your 4-digit pin to continue"
-          color="#8C8B90"
-          size={14}
-          weight={400}
-        />
+        <PoppinsCustText text="Enter your 4-digit pin to continue" {...TextLooks.subtitle} />
         <HeightWidget heightPercent={4} />
         <PinBoxes
           screenSize={screenSize}
@@ -138,14 +132,14 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
           onPress={() => navigation.push('NewPin')}
           style={[styles.forgot, touchArea(90, 21)]}
         >
-          <PoppinsCustText text="Forgot PIN?" color="#000000" size={14} weight={400} />
+          <PoppinsCustText text="Forgot PIN?" {...TextLooks.textLink} />
         </Pressable>
         <HeightWidget heightPercent={4.5} />
         <View style={styles.centre}>
           <GeneralButton
             screenSize={screenSize}
             label="Confirm"
-            color={areAllFieldsFilled ? AppColors.primaryColor : GREY}
+            color={areAllFieldsFilled ? AppColors.primaryColor : AppColors.grey}
             widthPercent={85}
             heightPercent={7}
             action={confirm}

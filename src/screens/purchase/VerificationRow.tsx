@@ -32,7 +32,7 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
       >
         {isBusy ? (
           <View style={[styles.center, { width: width * 0.04, height: height * 0.02 }]}>
-            <ActivityIndicator color="#FFFFFF" size="small" />
+            <ActivityIndicator color={AppColors.white} size="small" />
           </View>
         ) : (
           <AppText style={styles.label}>Check</AppText>
@@ -45,7 +45,7 @@ export function VerificationRow({ screenSize, isVerified, action, isBusy }: Veri
           accessibilityLabel="Verified"
           style={styles.badge}
         >
-          <AppIcon name="checkmark" size={12} color="#FFFFFF" />
+          <AppIcon name="checkmark" size={12} color={AppColors.white} />
         </View>
       ) : null}
     </View>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...font('Lato', 700), color: '#FFFFFF', fontSize: 16 },
+  label: { ...font('Lato', 700), color: AppColors.white, fontSize: 16 },
   badge: {
     width: BADGE_RADIUS * 2,
     height: BADGE_RADIUS * 2,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 2px ${AppColors.shadow}`,
     elevation: 2,
   },
 });

@@ -75,11 +75,11 @@ export function BillDetailsSheet({ details, onClose }: BillDetailsSheetProps) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: '5%' },
-  card: { backgroundColor: '#FFFFFF', paddingVertical: 12 },
+  card: { backgroundColor: AppColors.white, paddingVertical: 12 },
   button: { alignItems: 'center' },
   note: {
     ...font('ABeeZee', 400),
-    color: '#616060',
+    color: AppColors.textMuted,
     fontSize: 12,
     textAlign: 'center',
   },

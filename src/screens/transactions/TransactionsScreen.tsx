@@ -41,7 +41,7 @@ export function TransactionsScreen() {
     <View style={styles.screen}>
       {/* out of a screen reader's reach while the receipt sheet is open */}
       <View style={styles.fill} {...hiddenFromScreenReader(isSheetOpen)}>
-        <AppBar title="Transactions" action={<RecordRefreshButton color="#FFFFFF" />} />
+        <AppBar title="Transactions" action={<RecordRefreshButton color={AppColors.white} />} />
         {listState !== 'held' || records.length === 0 ? (
           <BillListNotice state={listState} refreshControl={refreshControl} />
         ) : (

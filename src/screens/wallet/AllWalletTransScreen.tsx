@@ -80,11 +80,11 @@ export function AllWalletTransScreen() {
       />
       <HeightWidget heightPercent={2} />
       <View style={[styles.search, { marginHorizontal: screenSize.width * 0.05 }]}>
-        <AppIcon name="search-outline" size={20} color="#979797" />
+        <AppIcon name="search-outline" size={20} color={AppColors.searchHint} />
         <TextInput
           accessibilityLabel="Search transaction"
           placeholder="Search transaction"
-          placeholderTextColor="#979797"
+          placeholderTextColor={AppColors.searchHint}
           value={searchText}
           onChangeText={(text) => setSearchText(withoutLineBreaks(text))}
           multiline
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.divider,
     paddingHorizontal: 12,
     minHeight: 48,
   },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingTop: 13,
     paddingBottom: 13,
     fontSize: 14,
-    color: '#000000',
+    color: AppColors.black,
     marginLeft: 8,
   },
 });

@@ -5,6 +5,7 @@ import { GradientCard } from '../../ui/GradientCard';
 import { HideableBalance } from '../../ui/HideableBalance';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import type { ScreenSize } from '../../ui/useScreenSize';
+import { TextLooks } from '../../ui/AppColors';
 
 export interface WalletBalanceCardProps {
   screenSize?: ScreenSize;
@@ -27,7 +28,7 @@ export function WalletBalanceCard({
       heightPercent={15}
       style={styles.content}
     >
-      <PoppinsCustText text="Wallet Balance" color="#FFFFFF" size={14} weight={400} />
+      <PoppinsCustText text="Wallet Balance" {...TextLooks.balanceLabel} />
       <HideableBalance
         text={balanceText}
         isHidden={isBalanceHidden}

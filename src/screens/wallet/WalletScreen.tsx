@@ -5,9 +5,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { useAppNavigation } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
+import { AppColors, TextLooks, sectionHeading } from '../../ui/AppColors';
 import { touchArea } from '../../ui/touchArea';
-import { font } from '../../ui/fonts';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { ShortRowList } from '../../ui/RowList';
@@ -43,7 +42,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Wallet" action={<RecordRefreshButton color="#FFFFFF" />} />
+      <AppBar title="Wallet" action={<RecordRefreshButton color={AppColors.white} />} />
       <HeightWidget heightPercent={2} />
       <WalletBalanceCard
         screenSize={screenSize}
@@ -60,7 +59,7 @@ export function WalletScreen() {
           onPress={() => navigation.push('AllWalletTrans')}
           style={touchArea(43, 20)}
         >
-          <PoppinsCustText text="See all" color={AppColors.primaryColor} size={13} weight={500} />
+          <PoppinsCustText text="See all" {...TextLooks.cardLink} />
         </Pressable>
       </View>
       {listState !== 'held' || rows.length === 0 ? (
@@ -79,5 +78,5 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { ...font('ABeeZee', 400), color: '#000000', fontSize: 16 },
+  heading: sectionHeading,
 });

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { ListRow } from '../../ui/ListRow';
 import type { ScreenSize } from '../../ui/useScreenSize';
+import { AppColors } from '../../ui/AppColors';
 
 export interface WalletTileProps {
   screenSize?: ScreenSize;
@@ -21,7 +22,7 @@ export function WalletTile({ screenSize, sourceBank, amount, date }: WalletTileP
       title="Top-up"
       subtitle={sourceBank}
       amount={amount}
-      amountColor="#4CAF50"
+      amountColor={AppColors.success}
       date={date}
     />
   );

@@ -17,6 +17,7 @@ import type { AirtimeIntent } from '../purchaseIntent';
 import { PurchaseForm } from '../PurchaseForm';
 import { useNetworkChoice } from '../useNetworkChoice';
 import { ShowAirtimeSummary } from './ShowAirtimeSummary';
+import { AppColors } from '../../../ui/AppColors';
 
 /**
  * The airtime form: a network, a phone number and an amount, then the summary sheet. The number's
@@ -72,7 +73,9 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       sheets={<ShowAirtimeSummary summary={summary} onClose={() => setSummary(null)} />}
     >
       <NetworkAndNumber
-        heading={<PoppinsCustText text="Select Network" color="#000000" size={16} weight={500} />}
+        heading={
+          <PoppinsCustText text="Select Network" color={AppColors.black} size={16} weight={500} />
+        }
         screenSize={screenSize}
         choice={networkChoice}
         phone={phoneInput}

@@ -7,7 +7,7 @@ import { textForm } from '../../../providers/http';
 import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
+import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
@@ -175,7 +175,7 @@ export function CableTvScreen() {
       }
     >
       <HeightWidget heightPercent={2} />
-      <PoppinsCustText text="Select Cable Provider" color="#000000" size={12} weight={600} />
+      <PoppinsCustText text="Select Cable Provider" {...TextLooks.fieldTitle} />
       <View style={[styles.providers, { minHeight: height * 0.1 }]}>
         {cableProviders.map((provider) => (
           <CableProvidersBox
@@ -237,6 +237,6 @@ export function CableTvScreen() {
 
 const styles = StyleSheet.create({
   providers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  nameBox: { backgroundColor: '#FFFFFF', borderRadius: 5, paddingHorizontal: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
+  nameBox: { backgroundColor: AppColors.white, borderRadius: 5, paddingHorizontal: 12 },
 });

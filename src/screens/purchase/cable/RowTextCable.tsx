@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { font } from '../../../ui/fonts';
 import { AppText } from '../../../ui/AppText';
 import { wholeText } from '../../../ui/textScale';
+import { AppColors } from '../../../ui/AppColors';
 
 /**
  * "label:  " in black and the value in green after it, as one text: a long value wraps on under
@@ -19,6 +20,6 @@ export function RowTextCable({ label, value }: { label: string; value: string })
 }
 
 const styles = StyleSheet.create({
-  label: { ...font('Roboto', 500), color: '#000000', fontSize: 14 },
-  value: { color: '#4CAF50' },
+  label: { ...font('Roboto', 500), color: AppColors.black, fontSize: 14 },
+  value: { color: AppColors.success },
 });

@@ -25,6 +25,7 @@ import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
 import { ShowDataSummary } from './ShowDataSummary';
 import { AppText } from '../../../ui/AppText';
+import { AppColors } from '../../../ui/AppColors';
 
 /** A phone number needs at least this many characters. */
 const PHONE_MIN_LENGTH = 11;
@@ -145,5 +146,5 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...font('Acme', 500), color: '#000000', fontSize: 16 },
+  heading: { ...font('Acme', 500), color: AppColors.black, fontSize: 16 },
 });

@@ -7,7 +7,7 @@ import { textForm } from '../../../providers/http';
 import { log } from '../../../providers/log';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
-import { AppColors } from '../../../ui/AppColors';
+import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
 import { GeneralButton } from '../../../ui/GeneralButton';
@@ -134,8 +134,8 @@ export function ElectricityScreen() {
 
   const chipColors = (isSelected: boolean) =>
     isSelected
-      ? { fillColor: AppColors.primaryColor, textColor: '#FFFFFF', isSelected }
-      : { fillColor: '#CDCACA', textColor: '#616060', isSelected };
+      ? { fillColor: AppColors.primaryColor, textColor: AppColors.white, isSelected }
+      : { fillColor: AppColors.chipIdle, textColor: AppColors.textMuted, isSelected };
 
   return (
     <BillForm
@@ -167,7 +167,7 @@ export function ElectricityScreen() {
         action={() => companySheet.current?.showBottomSheet()}
       />
       <HeightWidget heightPercent={2} />
-      <PoppinsCustText text="Select Type" color="#000000" size={12} weight={600} />
+      <PoppinsCustText text="Select Type" {...TextLooks.fieldTitle} />
       <HeightWidget heightPercent={1} />
       <View style={[styles.chips, { width: width * 0.9, padding: height * 0.01 }]}>
         <PrepaidPostpaidChip
@@ -220,6 +220,6 @@ export function ElectricityScreen() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 10 },
+  chips: { flexDirection: 'row', backgroundColor: AppColors.white, borderRadius: 10 },
   footer: { alignItems: 'center', paddingTop: 12 },
 });

@@ -32,7 +32,7 @@ export function ElectricityToken({ token }: { token: string }) {
   return (
     <View style={[styles.box, { width: width * 0.8 }]}>
       <View style={styles.titleRow}>
-        <PoppinsCustText text="Token" color="#514F4F" size={14} weight={500} />
+        <PoppinsCustText text="Token" color={AppColors.textSecondary} size={14} weight={500} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Copy token"
@@ -40,8 +40,8 @@ export function ElectricityToken({ token }: { token: string }) {
           hitSlop={8}
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
-          <AppIcon name="copy-outline" size={14} color="#FFFFFF" />
-          <PoppinsCustText text="Copy" color="#FFFFFF" size={12} weight={500} />
+          <AppIcon name="copy-outline" size={14} color={AppColors.white} />
+          <PoppinsCustText text="Copy" color={AppColors.white} size={12} weight={500} />
         </Pressable>
       </View>
       <AppText
@@ -57,8 +57,8 @@ export function ElectricityToken({ token }: { token: string }) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
-    backgroundColor: '#EEF6FE',
-    borderColor: '#CFE5FB',
+    backgroundColor: AppColors.tokenFill,
+    borderColor: AppColors.tokenBorder,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   digits: {
     ...font('Roboto', 700),
-    color: '#000000',
+    color: AppColors.black,
     textAlign: 'center',
     letterSpacing: 1,
     // equal-width digits, so the groups line up like a printed token

@@ -106,7 +106,7 @@ function ServiceProviderLine({ companyCode }: { companyCode: string }) {
           <Image source={IMAGES[logo]} resizeMode="cover" style={[styles.logo, logoBox]} />
         ) : (
           <View style={[styles.logo, styles.bulb, logoBox]}>
-            <AppIcon name="bulb-outline" size={18} color="#FFFFFF" />
+            <AppIcon name="bulb-outline" size={18} color={AppColors.white} />
           </View>
         )}
         <AppText style={[sheetRowLook.value, styles.company, wholeText]}>
