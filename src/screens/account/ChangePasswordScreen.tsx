@@ -1,23 +1,18 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AccountCare } from '../../providers/AccountCare';
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
-import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
-import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { AuthMessageTitle } from '../auth/AuthMessageTitle';
 import { FieldErrorLine } from '../auth/FieldErrorLine';
 import { PASSWORD_TOO_SHORT, usePasswordPair } from '../auth/passwordRule';
 import { changePasswordProblem } from './careRules';
+import { AccountFormFrame } from '../auth/AccountFormFrame';
 
 /**
  * A new password while signed in: the current one, then the new one twice by the sign-up's rule
@@ -43,74 +38,51 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
   const returnKey = useReturnKeys(['current', 'password', 'confirm'], onProceed);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Change Password" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
-      <KeyboardFrame contentContainerStyle={styles.body}>
-        <HeightWidget heightPercent={3} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <AuthMessageTitle
-            screenSize={screenSize}
-            title="Change your password"
-            subtitle="Enter your current password, then a new one that you can remember"
-            note=""
-          />
-        </View>
-        <HeightWidget heightPercent={3} />
-        <PasswordTitleTextFieldTile
-          screenSize={screenSize}
-          fieldText={current}
-          hint="Enter your password"
-          title="Current password"
-          keyboardKind="text"
-          isHidden
-          onTextChanged={setCurrent}
-          purpose="current"
-          returnKey={returnKey('current')}
-        />
-        <HeightWidget heightPercent={2} />
-        <PasswordTitleTextFieldTile
-          screenSize={screenSize}
-          fieldText={passwords.password}
-          hint="Type your password"
-          title="New password"
-          keyboardKind="text"
-          isHidden
-          onTextChanged={passwords.onPasswordChanged}
-          purpose="new"
-          returnKey={returnKey('password')}
-        />
-        {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-        <HeightWidget heightPercent={2} />
-        <PasswordTitleTextFieldTile
-          screenSize={screenSize}
-          fieldText={passwords.confirm}
-          hint="Confirm your password"
-          title="Confirm new Password"
-          keyboardKind="text"
-          isHidden
-          onTextChanged={passwords.onConfirmChanged}
-          purpose="new"
-          returnKey={returnKey('confirm')}
-        />
-        {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-        <HeightWidget heightPercent={5} />
-        <GeneralButton
-          screenSize={screenSize}
-          label="Proceed"
-          color={AppColors.primaryColor}
-          widthPercent={90}
-          heightPercent={7}
-          action={onProceed}
-          isBusy={proceeding.isRunning}
-        />
-        <RevealDownToHere />
-        <HeightWidget heightPercent={4} />
-      </KeyboardFrame>
-    </View>
+    <AccountFormFrame
+      barTitle="Change Password"
+      onBack={() => navigation.pop()}
+      title="Change your password"
+      subtitle="Enter your current password, then a new one that you can remember"
+      button={{ label: 'Proceed', action: onProceed, isBusy: proceeding.isRunning }}
+    >
+      <HeightWidget heightPercent={3} />
+      <PasswordTitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={current}
+        hint="Enter your password"
+        title="Current password"
+        keyboardKind="text"
+        isHidden
+        onTextChanged={setCurrent}
+        purpose="current"
+        returnKey={returnKey('current')}
+      />
+      <HeightWidget heightPercent={2} />
+      <PasswordTitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={passwords.password}
+        hint="Type your password"
+        title="New password"
+        keyboardKind="text"
+        isHidden
+        onTextChanged={passwords.onPasswordChanged}
+        purpose="new"
+        returnKey={returnKey('password')}
+      />
+      {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
+      <HeightWidget heightPercent={2} />
+      <PasswordTitleTextFieldTile
+        screenSize={screenSize}
+        fieldText={passwords.confirm}
+        hint="Confirm your password"
+        title="Confirm new Password"
+        keyboardKind="text"
+        isHidden
+        onTextChanged={passwords.onConfirmChanged}
+        purpose="new"
+        returnKey={returnKey('confirm')}
+      />
+      {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
+    </AccountFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { alignItems: 'center' },
-});

@@ -1,24 +1,21 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AccountCare } from '../../providers/AccountCare';
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
-import { AppColors, TextLooks } from '../../ui/AppColors';
+import { TextLooks } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
-import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PoppinsCustText } from '../../ui/PoppinsCustText';
-import { touchArea } from '../../ui/touchArea';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { AuthMessageTitle } from '../auth/AuthMessageTitle';
 import { OTPBoxes } from '../auth/OTPBoxes';
 import { PIN_LENGTH, PinBoxes } from '../purchase/PinBoxes';
 import { newPinProblem } from './careRules';
+import { AccountFormFrame } from '../auth/AccountFormFrame';
+import { EndTextLink } from '../auth/EndTextLink';
 
 export const NEW_PIN_SET = 'Your new transaction PIN is set.';
 export const PASSWORD_AGAIN = 'Enter your account password again for a new code';
@@ -76,79 +73,49 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
   const returnKey = useReturnKeys(['code', 'pin', 'confirm'], onProceed);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="New PIN" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
-      <KeyboardFrame contentContainerStyle={styles.body}>
-        <HeightWidget heightPercent={3} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <AuthMessageTitle
-            screenSize={screenSize}
-            title="Enter the code and your new PIN"
-            subtitle="Enter the 4-digit code we sent to your e-mail, then your new PIN twice"
-            note=""
-          />
-        </View>
-        <HeightWidget heightPercent={3} />
-        <OTPBoxes
+    <AccountFormFrame
+      barTitle="New PIN"
+      onBack={() => navigation.pop()}
+      title="Enter the code and your new PIN"
+      subtitle="Enter the 4-digit code we sent to your e-mail, then your new PIN twice"
+      button={{
+        label: 'Proceed',
+        action: onProceed,
+        isBusy: proceeding.isRunning,
+        focusRef: returnKey.button,
+      }}
+    >
+      <HeightWidget heightPercent={3} />
+      <OTPBoxes
+        screenSize={screenSize}
+        digits={code}
+        onChanged={(i, text) => setCode(withDigit(i, text))}
+        returnKey={returnKey('code')}
+      />
+      <HeightWidget heightPercent={1.5} />
+      <EndTextLink text="Send the code again" textWidth={150} onPress={onSendAgain} />
+      <HeightWidget heightPercent={3} />
+      <View style={{ width: screenSize.width * 0.9 }}>
+        <PoppinsCustText text="New PIN" {...TextLooks.fieldTitle} />
+        <HeightWidget heightPercent={1} />
+        <PinBoxes
           screenSize={screenSize}
-          digits={code}
-          onChanged={(i, text) => setCode(withDigit(i, text))}
-          returnKey={returnKey('code')}
+          digits={pin}
+          onChanged={(i, text) => setPin(withDigit(i, text))}
+          returnKey={returnKey('pin')}
+          boxName="New PIN digit"
         />
-        <HeightWidget heightPercent={1.5} />
-        <View style={[styles.row, { width: screenSize.width * 0.9 }]}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Send the code again"
-            onPress={onSendAgain}
-            style={[styles.again, touchArea(150, 21)]}
-          >
-            <PoppinsCustText text="Send the code again" {...TextLooks.textLink} />
-          </Pressable>
-        </View>
-        <HeightWidget heightPercent={3} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <PoppinsCustText text="New PIN" {...TextLooks.fieldTitle} />
-          <HeightWidget heightPercent={1} />
-          <PinBoxes
-            screenSize={screenSize}
-            digits={pin}
-            onChanged={(i, text) => setPin(withDigit(i, text))}
-            returnKey={returnKey('pin')}
-            boxName="New PIN digit"
-          />
-          <HeightWidget heightPercent={2} />
-          <PoppinsCustText text="Confirm new PIN" {...TextLooks.fieldTitle} />
-          <HeightWidget heightPercent={1} />
-          <PinBoxes
-            screenSize={screenSize}
-            digits={confirm}
-            onChanged={(i, text) => setConfirm(withDigit(i, text))}
-            returnKey={returnKey('confirm')}
-            boxName="Confirm PIN digit"
-          />
-        </View>
-        <HeightWidget heightPercent={5} />
-        <GeneralButton
+        <HeightWidget heightPercent={2} />
+        <PoppinsCustText text="Confirm new PIN" {...TextLooks.fieldTitle} />
+        <HeightWidget heightPercent={1} />
+        <PinBoxes
           screenSize={screenSize}
-          label="Proceed"
-          color={AppColors.primaryColor}
-          widthPercent={90}
-          heightPercent={7}
-          action={onProceed}
-          isBusy={proceeding.isRunning}
-          focusRef={returnKey.button}
+          digits={confirm}
+          onChanged={(i, text) => setConfirm(withDigit(i, text))}
+          returnKey={returnKey('confirm')}
+          boxName="Confirm PIN digit"
         />
-        <RevealDownToHere />
-        <HeightWidget heightPercent={4} />
-      </KeyboardFrame>
-    </View>
+      </View>
+    </AccountFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { alignItems: 'center' },
-  row: { alignItems: 'flex-end' },
-  again: { alignSelf: 'flex-end' },
-});

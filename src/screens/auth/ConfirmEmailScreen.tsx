@@ -1,26 +1,20 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { EmailConfirmationProvider } from '../../providers/EmailConfirmationProvider';
 import { useProvider } from '../../providers/registry';
 import type { ScreenProps } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
-import { AppColors, TextLooks } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
-import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
-import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
-import { PoppinsCustText } from '../../ui/PoppinsCustText';
-import { touchArea } from '../../ui/touchArea';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { AuthMessageTitle } from './AuthMessageTitle';
 import { finishSignUp } from './finishSignUp';
 import { OTPBoxes } from './OTPBoxes';
 import { signUpDraftInUse } from './signUpDraft';
 import { ACCOUNT_CREATED } from './SignUp2Screen';
+import { AccountFormFrame } from './AccountFormFrame';
+import { EndTextLink } from './EndTextLink';
 
 const CODE_LENGTH = 4;
 export const EMAIL_CODE_NOT_FILLED = 'Enter the 4-digit code from the mail';
@@ -83,59 +77,33 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
   const returnKey = useReturnKeys(['code'], onProceed);
 
   return (
-    <View style={styles.screen}>
-      <AppBar title="Confirm Email" back={{ kind: 'arrow', onPress: () => navigation.pop() }} />
-      <KeyboardFrame contentContainerStyle={styles.body}>
-        <HeightWidget heightPercent={3} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <AuthMessageTitle
-            screenSize={screenSize}
-            title="Confirm your e-mail"
-            subtitle={codeSentTo(email)}
-            note=""
-          />
-        </View>
-        <HeightWidget heightPercent={4} />
-        <OTPBoxes
-          screenSize={screenSize}
-          digits={code}
-          onChanged={setDigit}
-          returnKey={returnKey('code')}
-        />
-        <HeightWidget heightPercent={2} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Send the code again"
-            accessibilityState={{ busy: resending.isRunning }}
-            onPress={onResend}
-            style={[styles.resend, touchArea(150, 21)]}
-          >
-            {/* drawn as the login's "Forgot password?" is */}
-            <PoppinsCustText text="Send the code again" {...TextLooks.textLink} />
-          </Pressable>
-        </View>
-        <HeightWidget heightPercent={5} />
-        <GeneralButton
-          screenSize={screenSize}
-          label="Proceed"
-          color={AppColors.primaryColor}
-          widthPercent={90}
-          heightPercent={7}
-          action={onProceed}
-          isBusy={proceeding.isRunning}
-          // the last code digit moves the focus here (web), so Enter proceeds
-          focusRef={returnKey.button}
-        />
-        <RevealDownToHere />
-        <HeightWidget heightPercent={4} />
-      </KeyboardFrame>
-    </View>
+    <AccountFormFrame
+      barTitle="Confirm Email"
+      onBack={() => navigation.pop()}
+      title="Confirm your e-mail"
+      subtitle={codeSentTo(email)}
+      button={{
+        label: 'Proceed',
+        action: onProceed,
+        isBusy: proceeding.isRunning,
+        // the last code digit moves the focus here (web), so Enter proceeds
+        focusRef: returnKey.button,
+      }}
+    >
+      <HeightWidget heightPercent={4} />
+      <OTPBoxes
+        screenSize={screenSize}
+        digits={code}
+        onChanged={setDigit}
+        returnKey={returnKey('code')}
+      />
+      <HeightWidget heightPercent={2} />
+      <EndTextLink
+        text="Send the code again"
+        textWidth={150}
+        onPress={onResend}
+        isBusy={resending.isRunning}
+      />
+    </AccountFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { alignItems: 'center' },
-  resend: { alignSelf: 'flex-end' },
-});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppLock, BIOMETRIC_UNLOCK_LABEL } from '../../providers/AppLock';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -8,18 +8,17 @@ import { rootNavigation } from '../../shell/rootNavigation';
 import { logOut } from '../account/logOut';
 import { useDoubleBackExit } from '../../shell/backRule';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors, TextLooks } from '../../ui/AppColors';
+import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { GeneralButton } from '../../ui/GeneralButton';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { useOneAtATime } from '../../ui/OneAtATime';
-import { PoppinsCustText } from '../../ui/PoppinsCustText';
-import { touchArea } from '../../ui/touchArea';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { AuthHeading } from './AuthHeading';
+import { EndTextLink } from './EndTextLink';
 import { loginButton } from './buttonRules';
 
 /**
@@ -84,18 +83,14 @@ export function LockScreen() {
           isBusy={lock.isUnlocking}
         />
         <HeightWidget heightPercent={1.5} />
-        <View style={{ width: screenSize.width * 0.85 }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Log out"
-            accessibilityState={{ busy: loggingOut.isRunning }}
-            onPress={() => void loggingOut.run(() => logOut(registry, rootNavigation))}
-            style={[styles.logOut, touchArea(60, 21)]}
-          >
-            {/* drawn as the login's "Forgot password?" is */}
-            <PoppinsCustText text="Log out" {...TextLooks.textLink} />
-          </Pressable>
-        </View>
+        <EndTextLink
+          text="Log out"
+          textWidth={60}
+          lineShare={0.85}
+          role="button"
+          isBusy={loggingOut.isRunning}
+          onPress={() => void loggingOut.run(() => logOut(registry, rootNavigation))}
+        />
         <RevealDownToHere />
         {biometricOn ? (
           <>
@@ -129,5 +124,4 @@ function doNothing(): void {}
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
-  logOut: { alignSelf: 'flex-end' },
 });

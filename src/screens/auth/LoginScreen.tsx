@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { useDoubleBackExit } from '../../shell/backRule';
 import type { ScreenProps } from '../../shell/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { AppColors, TextLooks } from '../../ui/AppColors';
-import { touchArea } from '../../ui/touchArea';
+import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { font } from '../../ui/fonts';
 import { GeneralButton } from '../../ui/GeneralButton';
@@ -15,13 +14,13 @@ import { HeightWidget } from '../../ui/HeightWidget';
 import { KeyboardFrame, RevealDownToHere } from '../../ui/KeyboardFrame';
 import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
-import { PoppinsCustText } from '../../ui/PoppinsCustText';
 import { TitleTextFieldTile } from '../../ui/TitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { loginButton } from './buttonRules';
 import { focusGreetingNext } from '../home/greetingFocus';
 import { AuthHeading } from './AuthHeading';
+import { EndTextLink } from './EndTextLink';
 import { useEmailField } from './useEmailField';
 import { AppText } from '../../ui/AppText';
 
@@ -106,16 +105,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           returnKey={returnKey('password')}
         />
         <HeightWidget heightPercent={1.5} />
-        <View style={{ width: screenSize.width * 0.9 }}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Forgot password?"
-            onPress={() => navigation.push('ForgotPassword')}
-            style={[styles.forgot, touchArea(125, 21)]}
-          >
-            <PoppinsCustText text="Forgot password?" {...TextLooks.textLink} />
-          </Pressable>
-        </View>
+        <EndTextLink
+          text="Forgot password?"
+          textWidth={125}
+          onPress={() => navigation.push('ForgotPassword')}
+        />
         <HeightWidget heightPercent={4} />
         <GeneralButton
           screenSize={screenSize}
@@ -151,7 +145,6 @@ function doNothing(): void {}
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { alignItems: 'center' },
-  forgot: { alignSelf: 'flex-end' },
   createLine: { ...font('Poppins', 400), fontSize: 12, color: AppColors.textSubtle },
   // underlined too: in its grey sentence the blue alone does not mark it as a link
   createLink: { color: AppColors.primaryColor, textDecorationLine: 'underline' },
