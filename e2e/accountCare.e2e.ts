@@ -23,6 +23,7 @@ import {
 } from './harness';
 import { DEMO, npmStart, type NpmStart } from './npmStartProcess';
 import { airtimeToPin } from './payments';
+import { mailedCode } from './signUpCode';
 
 const NEW_PIN = '8642';
 const NEW_PASSWORD = 'fresh-start-77';
@@ -43,23 +44,17 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await started?.stop();
-  // the demo login is printed on purpose, for the person who ran the command
-  const requestLog = (started?.output() ?? '')
-    .split('\n')
-    .filter((line) => !line.includes('demo login:'));
-  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
+  assertNoSecretsLeaked({
+    'the npm start log': (started?.requestLog() ?? []).map(withoutLoggerStamps),
+  });
 });
 
 /** The code of the newest PIN code mail to the demo user in the development mailbox. */
-async function mailedPinCode(): Promise<string> {
-  const reply = await fetch(`${started.url}/api/dev/mail?email=${encodeURIComponent(DEMO.email)}`);
-  assert.equal(reply.status, 200);
-  const { data } = (await reply.json()) as { data: { subject: string; text: string }[] };
-  assert.equal(data[0]?.subject, 'Your Zentavo transaction PIN code');
-  const code = /new transaction PIN is (\d{4})\./.exec(data[0].text);
-  assert.ok(code, `no code in "${data[0].text}"`);
-  return code[1];
-}
+const mailedPinCode = (): Promise<string> =>
+  mailedCode(started.url, DEMO.email, {
+    subject: 'Your Zentavo transaction PIN code',
+    code: /new transaction PIN is (\d{4})\./,
+  });
 
 /** Clicks the first box of a row and types its digits; the focus moves on by itself. */
 async function typeDigits(page: Page, firstBox: string, digits: string): Promise<void> {

@@ -37,10 +37,9 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await started?.stop();
-  const requestLog = (started?.output() ?? '')
-    .split('\n')
-    .filter((line) => !line.includes('demo login:'));
-  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
+  assertNoSecretsLeaked({
+    'the npm start log': (started?.requestLog() ?? []).map(withoutLoggerStamps),
+  });
 });
 
 const codeHeading = (page: Page) => page.getByRole('heading', { name: 'Confirm Email' });

@@ -41,9 +41,9 @@ after(async () => {
   await browser?.close();
   await started?.stop();
   serverLog = started?.output() ?? '';
-  // the demo login is printed on purpose, for the person who ran the command
-  const requestLog = serverLog.split('\n').filter((line) => !line.includes('demo login:'));
-  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
+  assertNoSecretsLeaked({
+    'the npm start log': (started?.requestLog() ?? []).map(withoutLoggerStamps),
+  });
 });
 
 /** The wallet balance on Home, in naira. */

@@ -18,6 +18,8 @@ export interface NpmStart {
   url: string;
   /** Everything it wrote so far, standard output and error together. */
   output(): string;
+  /** Its lines but the demo login, which it prints on purpose for the person who ran it. */
+  requestLog(): string[];
   /** Stops npm, tsx and the server together and removes the database folder. */
   stop(): Promise<void>;
 }
@@ -45,11 +47,12 @@ export function npmStart(): Promise<NpmStart> {
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
+  const requestLog = () => output.split('\n').filter((line) => !line.includes('demo login:'));
   return new Promise((resolve, reject) => {
     const onOutput = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /on (http:\/\/\S+)/.exec(output);
-      if (address) resolve({ url: address[1], output: () => output, stop });
+      if (address) resolve({ url: address[1], output: () => output, requestLog, stop });
     };
     server.stdout!.on('data', onOutput);
     server.stderr!.on('data', onOutput);

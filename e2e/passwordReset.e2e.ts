@@ -19,6 +19,7 @@ import {
   withoutLoggerStamps,
 } from './harness';
 import { DEMO, npmStart, type NpmStart } from './npmStartProcess';
+import { mailedCode } from './signUpCode';
 
 const NEW_PASSWORD = 'fresh-start-77';
 
@@ -36,23 +37,17 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await started?.stop();
-  // the demo login is printed on purpose, for the person who ran the command
-  const requestLog = (started?.output() ?? '')
-    .split('\n')
-    .filter((line) => !line.includes('demo login:'));
-  assertNoSecretsLeaked({ 'the npm start log': requestLog.map(withoutLoggerStamps) });
+  assertNoSecretsLeaked({
+    'the npm start log': (started?.requestLog() ?? []).map(withoutLoggerStamps),
+  });
 });
 
-/** The code of the newest mail to `email` in the development mailbox. */
-async function mailedCode(email: string): Promise<string> {
-  const reply = await fetch(`${started.url}/api/dev/mail?email=${encodeURIComponent(email)}`);
-  assert.equal(reply.status, 200);
-  const { data } = (await reply.json()) as { data: { subject: string; text: string }[] };
-  assert.equal(data[0]?.subject, 'Reset your Zentavo password');
-  const code = /reset code is (\d{4})\./.exec(data[0].text);
-  assert.ok(code, `no code in "${data[0].text}"`);
-  return code[1];
-}
+/** The code of the newest reset mail to `email` in the development mailbox. */
+const mailedResetCode = (email: string): Promise<string> =>
+  mailedCode(started.url, email, {
+    subject: 'Reset your Zentavo password',
+    code: /reset code is (\d{4})\./,
+  });
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login To Your Account' });
 
@@ -77,7 +72,7 @@ test('forgot password, the mailed code, a new password; then log out for good', 
   // the ticket is handed over in memory: never in the address or the browser's history
   assert.equal(new URL(page.url()).pathname, '/reset-password');
   assert.ok(!page.url().includes(ticket));
-  const code = await mailedCode(DEMO.email);
+  const code = await mailedResetCode(DEMO.email);
 
   await finders(page).field('New password').fill(NEW_PASSWORD);
   await finders(page).field('Confirm new Password').fill(NEW_PASSWORD);

@@ -1,6 +1,6 @@
 /**
- * The e-mail's code of a sign-up, as its owner gets it: from the development mailbox of the
- * stand-in (`npm start` or a test's), typed into the code screen's boxes.
+ * Mailed codes as their owner gets them: from the development mailbox of the stand-in
+ * (`npm start` or a test's); a sign-up's typed into the code screen's boxes.
  */
 import assert from 'node:assert/strict';
 
@@ -8,16 +8,30 @@ import type { Page } from 'playwright-core';
 
 import { finders } from './harness';
 
-/** The code of the newest sign-up mail to `email`. */
-export async function mailedSignUpCode(baseUrl: string, email: string): Promise<string> {
+/**
+ * The 4-digit code of the newest mail to `email` in the development mailbox at `baseUrl`, which
+ * must be the mail `subject` whose text says the code in `code` (its one group).
+ */
+export async function mailedCode(
+  baseUrl: string,
+  email: string,
+  mail: { subject: string; code: RegExp },
+): Promise<string> {
   const reply = await fetch(`${baseUrl}/api/dev/mail?email=${encodeURIComponent(email)}`);
   assert.equal(reply.status, 200);
   const { data } = (await reply.json()) as { data: { subject: string; text: string }[] };
-  assert.equal(data[0]?.subject, 'Confirm your e-mail for Zentavo');
-  const code = /sign-up code is (\d{4})\./.exec(data[0].text);
+  assert.equal(data[0]?.subject, mail.subject);
+  const code = mail.code.exec(data[0].text);
   assert.ok(code, `no code in "${data[0].text}"`);
   return code[1];
 }
+
+/** The code of the newest sign-up mail to `email`. */
+export const mailedSignUpCode = (baseUrl: string, email: string): Promise<string> =>
+  mailedCode(baseUrl, email, {
+    subject: 'Confirm your e-mail for Zentavo',
+    code: /sign-up code is (\d{4})\./,
+  });
 
 /** Types `code` into the code screen's boxes, digit by digit as a person does. */
 export async function typeSignUpCode(page: Page, code: string): Promise<void> {
