@@ -7,7 +7,7 @@ import { ApiError, badRequest, retryLater, success } from './errors';
 import { waitText } from './limits';
 import type { Mailer } from './mail';
 import { WindowCounter, addressGroup } from './resetLimits';
-import { newResetCode } from './secrets';
+import { mailedCodeDigest, newResetCode } from './secrets';
 import { authorize } from './sessions';
 import type { Sql, Store } from './store';
 import { findUserById } from './users';
@@ -72,9 +72,8 @@ function keyOf(kind: 'address' | 'requester', text: string, pepper: string): str
   return createHmac('sha256', pepper).update(`email-code-${kind}:${text}`).digest('hex');
 }
 
-function codeDigest(userId: string, code: string, pepper: string): string {
-  return createHmac('sha256', pepper).update(`email-confirmation:${userId}:${code}`).digest('hex');
-}
+const codeDigest = (userId: string, code: string, pepper: string): string =>
+  mailedCodeDigest('email-confirmation', userId, code, pepper);
 
 const confirmationOf = (sql: Sql, userId: string) =>
   sql.get<ConfirmationRow>(

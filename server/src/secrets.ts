@@ -103,11 +103,21 @@ export function newResetCode(): string {
 }
 
 /**
- * How a reset code is stored: keyed with the pepper and bound to its account, since 10,000 codes
- * are tried in no time against a plain digest.
+ * How a mailed code is stored: keyed with the pepper and bound to its account and purpose, since
+ * 10,000 codes are tried in no time against a plain digest.
  */
+export function mailedCodeDigest(
+  purpose: 'password-reset' | 'email-confirmation',
+  userId: string,
+  code: string,
+  pepper: string,
+): string {
+  return createHmac('sha256', pepper).update(`${purpose}:${userId}:${code}`).digest('hex');
+}
+
+/** How a reset code (of a password or a transaction PIN) is stored. */
 export function resetCodeDigest(userId: string, code: string, pepper: string): string {
-  return createHmac('sha256', pepper).update(`password-reset:${userId}:${code}`).digest('hex');
+  return mailedCodeDigest('password-reset', userId, code, pepper);
 }
 
 /** A client's network as the reset limits count it: keyed, so the table is no list of addresses. */
