@@ -1,6 +1,6 @@
 import type { BillTransaction } from '../../providers/UserRecord';
 import { chargedNaira } from '../home/transactionRow';
-import { meterTypeName } from '../purchase/electricity/electricityCompanies';
+import { METER_TYPE_NAMES, meterTypeName } from '../purchase/electricity/electricityCompanies';
 import { groupedToken, tokenDigits } from '../purchase/electricity/ElectricityToken';
 import { billStatus, STATUS_NAMES } from './billStatus';
 
@@ -65,13 +65,14 @@ export function billDetails(bill: BillTransaction): BillDetails {
   const status = billStatus(bill);
   const charged = chargedNaira(bill);
   const meterType = bill.meterType ?? '';
+  const meterTypeShown = meterTypeName(meterType);
   const candidates: [string, string | undefined][] = [
     ['Purchase', given(bill.planName) ?? (kind && (KIND_NAMES.get(kind) ?? kind))],
     [(kind && PROVIDER_LABELS.get(kind)) ?? 'Provider', given(bill.networkProvider)],
     ['Phone number', given(bill.phone)],
     ['Smart card number', given(bill.Smartcardnumber)],
     ['Meter number', given(bill.meterNumber)],
-    ['Meter type', meterTypeName(meterType) ?? given(meterType)],
+    ['Meter type', meterTypeShown ?? given(meterType)],
     ['Customer name', given(bill.customerName)],
     [
       status === 'refunded' ? 'Amount refunded' : 'Amount charged',
@@ -89,7 +90,7 @@ export function billDetails(bill: BillTransaction): BillDetails {
   let noTokenNote: string | null = null;
   if (isElectricity && token === null) {
     if (status === 'refunded') noTokenNote = NO_TOKEN_REFUNDED;
-    else if (meterType.trim().toLowerCase() === 'postpaid') noTokenNote = NO_TOKEN_POSTPAID;
+    else if (meterTypeShown === METER_TYPE_NAMES.postpaid) noTokenNote = NO_TOKEN_POSTPAID;
     else noTokenNote = NO_TOKEN_ON_RECORD;
   }
   return { title: kind ? `${kind} purchase` : 'Purchase', lines, token, noTokenNote };
