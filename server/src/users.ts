@@ -6,8 +6,8 @@ import type { Sql, Store } from './store';
 import * as users from './store/users';
 import type { User } from './store/users';
 
+/** The lookups and the insert, for the callers that need nothing else of the store's users. */
 export { findUserByEmail, findUserById, findUserByUserName, insertUser } from './store/users';
-export type { NewUser, User } from './store/users';
 
 export interface VirtualAccount {
   accountNumber: string;
