@@ -1,5 +1,6 @@
 import { newToken, tokenDigest } from './secrets';
 import type { Sql, Store } from './store';
+import * as limits from './store/limits';
 
 /**
  * Remembered devices. A successful login answers a "deviceToken": an opaque random value, stored
@@ -43,18 +44,14 @@ export async function reserveDeviceProof(
   proof: DeviceProof,
   now: number,
 ): Promise<boolean> {
-  const row = await tx.get<{ failures: number }>(
-    `SELECT failures FROM device_proofs WHERE digest = ? AND user_id = ? AND used_at > ?${tx.forUpdate}`,
+  const failures = await limits.lockedDeviceProofFailures(
+    tx,
     proof.digest,
     proof.userId,
     now - DEVICE_PROOF_TTL_MS,
   );
-  if (!row || row.failures >= DEVICE_PROOF_FAILURES) return false;
-  await tx.run(
-    'UPDATE device_proofs SET failures = ? WHERE digest = ?',
-    row.failures + 1,
-    proof.digest,
-  );
+  if (failures === undefined || failures >= DEVICE_PROOF_FAILURES) return false;
+  await limits.setDeviceProofFailures(tx, proof.digest, failures + 1);
   return true;
 }
 
@@ -70,31 +67,12 @@ export async function rememberDevice(
 ): Promise<string> {
   const proof = deviceProofOf(userId, sent);
   if (proof) {
-    const { changes } = await store.run(
-      'UPDATE device_proofs SET failures = 0, used_at = ? WHERE digest = ? AND user_id = ? AND used_at > ?',
-      now,
-      proof.digest,
-      userId,
-      now - DEVICE_PROOF_TTL_MS,
-    );
-    if (changes > 0) return sent!;
+    if (await limits.renewDeviceProof(store, proof.digest, userId, now, now - DEVICE_PROOF_TTL_MS))
+      return sent!;
   }
   const token = newToken();
-  await store.transaction(async (tx) => {
-    await tx.run(
-      'INSERT INTO device_proofs (digest, user_id, failures, created_at, used_at) VALUES (?, ?, 0, ?, ?)',
-      tokenDigest(token),
-      userId,
-      now,
-      now,
-    );
-    await tx.run(
-      `DELETE FROM device_proofs WHERE user_id = ? AND digest NOT IN (
-         SELECT digest FROM device_proofs WHERE user_id = ? ORDER BY used_at DESC, created_at DESC LIMIT ?)`,
-      userId,
-      userId,
-      MAX_DEVICE_PROOFS,
-    );
-  });
+  await store.transaction((tx) =>
+    limits.addDeviceProof(tx, tokenDigest(token), userId, now, MAX_DEVICE_PROOFS),
+  );
   return token;
 }

@@ -10,7 +10,8 @@ import { WindowCounter, addressGroup } from './resetLimits';
 import { mailedCodeDigest, newResetCode } from './secrets';
 import { authorize } from './sessions';
 import type { Sql, Store } from './store';
-import { findUserById } from './users';
+import * as confirmations from './store/emailConfirmations';
+import * as users from './store/users';
 import { readTextFields } from './validate';
 
 /**
@@ -58,15 +59,6 @@ const TOO_MANY_FROM_NETWORK =
 const TOO_MANY_CODES =
   'We have sent all the codes this sign-up can have. Use the last one we sent, or sign up again tomorrow.';
 
-interface ConfirmationRow {
-  code_hash: string;
-  expires_at: number;
-  code_failures: number;
-  codes_sent: number;
-  wrong_codes: number;
-  created_at: number;
-}
-
 /** An e-mail address and a network as the wrong codes are counted: keyed, so no list of either. */
 function keyOf(kind: 'address' | 'requester', text: string, pepper: string): string {
   return createHmac('sha256', pepper).update(`email-code-${kind}:${text}`).digest('hex');
@@ -75,16 +67,9 @@ function keyOf(kind: 'address' | 'requester', text: string, pepper: string): str
 const codeDigest = (userId: string, code: string, pepper: string): string =>
   mailedCodeDigest('email-confirmation', userId, code, pepper);
 
-const confirmationOf = (sql: Sql, userId: string) =>
-  sql.get<ConfirmationRow>(
-    `SELECT code_hash, expires_at, code_failures, codes_sent, wrong_codes, created_at
-       FROM email_confirmations WHERE user_id = ?`,
-    userId,
-  );
-
 /** Whether the user's e-mail still waits for its code. */
 export async function isUnconfirmed(sql: Sql, userId: string): Promise<boolean> {
-  return (await confirmationOf(sql, userId)) !== undefined;
+  return (await confirmations.confirmationOf(sql, userId)) !== undefined;
 }
 
 /** Refuses a sign-up step (virtual account, PIN) while the e-mail waits for its code. */
@@ -93,39 +78,26 @@ export async function refuseUnconfirmed(sql: Sql, userId: string): Promise<void>
 }
 
 /** A sign-up still unconfirmed a day after it began: its row and what hangs on it go. */
-export async function releaseSignUp(tx: Sql, userId: string): Promise<void> {
-  for (const table of ['sessions', 'password_resets', 'device_proofs', 'email_confirmations'])
-    await tx.run(`DELETE FROM ${table} WHERE user_id = ?`, userId);
-  await tx.run(
-    'DELETE FROM users WHERE id = ? AND pin_hash IS NULL AND account_number IS NULL',
-    userId,
-  );
-}
+export const releaseSignUp = (tx: Sql, userId: string): Promise<void> =>
+  users.deleteUnfinishedSignUp(tx, userId);
 
 /**
  * A password reset proves the mailbox: an unconfirmed sign-up taken over by the owner of its
  * address gets a sign-up's codes and wrong codes afresh, whatever the one who began it spent.
  */
-export async function restartConfirmation(tx: Sql, userId: string): Promise<void> {
-  await tx.run(
-    'UPDATE email_confirmations SET codes_sent = 0, wrong_codes = 0 WHERE user_id = ?',
-    userId,
-  );
-}
+export const restartConfirmation = (tx: Sql, userId: string): Promise<void> =>
+  confirmations.restartCounts(tx, userId);
 
 /** Whether this user's sign-up has waited for its code past the day and is to be released. */
 export async function isReleased(sql: Sql, userId: string, now: number): Promise<boolean> {
-  const row = await confirmationOf(sql, userId);
-  return row !== undefined && row.created_at <= now - UNCONFIRMED_SIGN_UP_MS;
+  const row = await confirmations.confirmationOf(sql, userId);
+  return row !== undefined && row.createdAt <= now - UNCONFIRMED_SIGN_UP_MS;
 }
 
 /** Releases every sign-up unconfirmed for a day (the periodic purge); answers how many. */
 export async function releaseStaleSignUps(tx: Sql, now: number): Promise<number> {
-  const stale = await tx.all<{ user_id: string }>(
-    'SELECT user_id FROM email_confirmations WHERE created_at <= ?',
-    now - UNCONFIRMED_SIGN_UP_MS,
-  );
-  for (const { user_id } of stale) await releaseSignUp(tx, user_id);
+  const stale = await confirmations.waitingSince(tx, now - UNCONFIRMED_SIGN_UP_MS);
+  for (const userId of stale) await releaseSignUp(tx, userId);
   return stale.length;
 }
 
@@ -141,29 +113,13 @@ export async function newEmailCode(
 ): Promise<string | null> {
   const code = newResetCode();
   const digest = codeDigest(userId, code, pepper);
-  const row = await tx.get<ConfirmationRow>(
-    `SELECT codes_sent FROM email_confirmations WHERE user_id = ?${tx.forUpdate}`,
-    userId,
-  );
+  const row = await confirmations.lockedConfirmation(tx, userId);
   if (!row) {
-    await tx.run(
-      `INSERT INTO email_confirmations (user_id, code_hash, expires_at, codes_sent, created_at)
-       VALUES (?, ?, ?, 1, ?)`,
-      userId,
-      digest,
-      now + EMAIL_CODE_TTL_MS,
-      now,
-    );
+    await confirmations.addConfirmation(tx, userId, digest, now + EMAIL_CODE_TTL_MS, now);
     return code;
   }
-  if (row.codes_sent >= EMAIL_CODES_PER_SIGN_UP) return null;
-  await tx.run(
-    `UPDATE email_confirmations SET code_hash = ?, expires_at = ?, code_failures = 0,
-       codes_sent = codes_sent + 1 WHERE user_id = ?`,
-    digest,
-    now + EMAIL_CODE_TTL_MS,
-    userId,
-  );
+  if (row.codesSent >= EMAIL_CODES_PER_SIGN_UP) return null;
+  await confirmations.replaceCode(tx, userId, digest, now + EMAIL_CODE_TTL_MS);
   return code;
 }
 
@@ -202,52 +158,31 @@ export function emailConfirmationRoutes(
     const requesterKey = keyOf('requester', addressGroup(request.ip), ctx.pinPepper);
     // The row is held, so parallel tries are counted one after another.
     const outcome = await store.transaction(async (tx) => {
-      const user = await tx.get<{ email: string }>(
-        'SELECT email FROM users WHERE id = ?',
-        caller.userId,
-      );
+      const user = await users.findUserById(tx, caller.userId);
       const addressKey = keyOf('address', user?.email ?? '', ctx.pinPepper);
-      const row = await tx.get<ConfirmationRow>(
-        `SELECT code_hash, expires_at, code_failures, wrong_codes, created_at
-           FROM email_confirmations WHERE user_id = ?${tx.forUpdate}`,
-        caller.userId,
-      );
+      const row = await confirmations.lockedConfirmation(tx, caller.userId);
       if (!row) return 'confirmed before';
       // Past its day the sign-up is released at the next purge: no code confirms it any more.
-      if (row.created_at <= ctx.now() - UNCONFIRMED_SIGN_UP_MS) return SIGN_UP_RELEASED;
-      if (row.wrong_codes >= EMAIL_WRONG_CODES) return TOO_MANY_WRONG;
-      const fromNetwork = (await tx.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM email_code_failures
-           WHERE address_key = ? AND requester_key = ? AND failed_at > ?`,
+      if (row.createdAt <= ctx.now() - UNCONFIRMED_SIGN_UP_MS) return SIGN_UP_RELEASED;
+      if (row.wrongCodes >= EMAIL_WRONG_CODES) return TOO_MANY_WRONG;
+      const fromNetwork = await confirmations.networkWrongCodes(
+        tx,
         addressKey,
         requesterKey,
         ctx.now() - EMAIL_GUESS_WINDOW_MS,
-      ))!;
-      if (Number(fromNetwork.n) >= EMAIL_WRONG_CODES_PER_NETWORK) return TOO_MANY_FROM_NETWORK;
-      if (row.expires_at <= ctx.now() || row.code_failures >= EMAIL_CODE_TRIES) return CODE_SPENT;
-      const expected = Buffer.from(row.code_hash, 'hex');
+      );
+      if (fromNetwork >= EMAIL_WRONG_CODES_PER_NETWORK) return TOO_MANY_FROM_NETWORK;
+      if (row.expiresAt <= ctx.now() || row.codeFailures >= EMAIL_CODE_TRIES) return CODE_SPENT;
+      const expected = Buffer.from(row.codeHash, 'hex');
       const actual = Buffer.from(codeDigest(caller.userId, code, ctx.pinPepper), 'hex');
       if (!timingSafeEqual(expected, actual)) {
-        await tx.run(
-          `UPDATE email_confirmations SET code_failures = code_failures + 1,
-             wrong_codes = wrong_codes + 1 WHERE user_id = ?`,
-          caller.userId,
-        );
-        await tx.run(
-          'INSERT INTO email_code_failures (address_key, requester_key, failed_at) VALUES (?, ?, ?)',
-          addressKey,
-          requesterKey,
-          ctx.now(),
-        );
+        await confirmations.countWrongCode(tx, caller.userId);
+        await confirmations.addNetworkWrongCode(tx, addressKey, requesterKey, ctx.now());
         return CODE_WRONG;
       }
-      await tx.run('DELETE FROM email_confirmations WHERE user_id = ?', caller.userId);
+      await confirmations.dropConfirmation(tx, caller.userId);
       // The network that typed the right code has shown the mailbox is its own.
-      await tx.run(
-        'DELETE FROM email_code_failures WHERE address_key = ? AND requester_key = ?',
-        addressKey,
-        requesterKey,
-      );
+      await confirmations.clearNetworkWrongCodes(tx, addressKey, requesterKey);
       return 'confirmed';
     });
     if (outcome === 'confirmed before') return reply.code(200).send(success(ALREADY_CONFIRMED));
@@ -283,8 +218,8 @@ export function emailConfirmationRoutes(
       newEmailCode(tx, caller.userId, ctx.pinPepper, now),
     );
     if (code === null) throw new ApiError(429, TOO_MANY_CODES);
-    const user = (await findUserById(store, caller.userId))!;
-    mailEmailCode(mailer, { email: user.email, firstName: user.first_name }, code, request.log);
+    const user = (await users.findUserById(store, caller.userId))!;
+    mailEmailCode(mailer, { email: user.email, firstName: user.firstName }, code, request.log);
     return reply
       .code(200)
       .send(success(`A new code is on its way to ${user.email}.`, EMAIL_CONFIRMATION_REQUIRED));

@@ -5,6 +5,7 @@ import {
   type DeviceProof,
 } from './deviceProofs';
 import type { Sql, Store } from './store';
+import * as limits from './store/limits';
 
 /**
  * Limits on guessing secrets, kept in the database so they survive a restart.
@@ -54,27 +55,6 @@ function doublingWaitMs(over: number, firstMs: number, maxMs: number): number {
 /** Rows of the password throttle: one per e-mail and client address. */
 const signInSubject = (email: string, address: string) => `${email}\n${address}`;
 
-/**
- * The limit row of a subject, made when missing (no failures yet) and locked for the rest of the
- * transaction: one upsert that touches nothing (or inserts) and answers the row, so parallel
- * attempts of one subject take turns on it.
- */
-export async function lockedLimit(
-  tx: Sql,
-  scope: string,
-  subject: string,
-  now: number,
-): Promise<LimitRow> {
-  return (await tx.get<LimitRow>(
-    `INSERT INTO attempt_limits (scope, subject, failures, locked_until, updated_at) VALUES (?, ?, 0, NULL, ?)
-     ON CONFLICT (scope, subject) DO UPDATE SET scope = excluded.scope
-     RETURNING failures, locked_until`,
-    scope,
-    subject,
-    now,
-  ))!;
-}
-
 /** Failed sign-ins of one e-mail, from every address together, that cost no wait. */
 export const FREE_ACCOUNT_FAILURES = 20;
 const FIRST_ACCOUNT_DELAY_MS = 5 * 1000;
@@ -114,22 +94,11 @@ async function addressWaitMs(
   email: string,
   now: number,
 ): Promise<number> {
-  const recent = await sql.all<{ failed_at: number }>(
-    'SELECT failed_at FROM sign_in_failures WHERE address = ? AND email <> ? AND failed_at > ? ORDER BY failed_at',
-    address,
-    email,
-    now - ADDRESS_WINDOW_MS,
-  );
+  const recent = await limits.addressFailureTimes(sql, address, email, now - ADDRESS_WINDOW_MS);
   const over = recent.length - ADDRESS_ACCOUNTS_PER_WINDOW;
   if (over < 0) return 0;
-  const mine = await sql.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM sign_in_failures WHERE address = ? AND email = ? AND failed_at > ?',
-    address,
-    email,
-    now - ADDRESS_WINDOW_MS,
-  );
-  if (Number(mine?.n ?? 0) > 0) return 0;
-  return Math.max(1, recent[over].failed_at + ADDRESS_WINDOW_MS - now);
+  if (await limits.addressFailedOn(sql, address, email, now - ADDRESS_WINDOW_MS)) return 0;
+  return Math.max(1, recent[over] + ADDRESS_WINDOW_MS - now);
 }
 
 /**
@@ -150,15 +119,15 @@ export function reserveSignIn(
   return store.transaction(async (tx): Promise<SignInReservation> => {
     if (proof && (await reserveDeviceProof(tx, proof, now))) return { ok: true, counted: false };
     // Rows are locked in one order everywhere: the pair, the account, the address.
-    const pair = await lockedLimit(tx, 'login', subject, now);
-    if (pair.locked_until != null && pair.locked_until > now) {
-      return { ok: false, retryAfterMs: pair.locked_until - now, limit: 'address-email' };
+    const pair = await limits.lockedLimit(tx, 'login', subject, now);
+    if (pair.lockedUntil != null && pair.lockedUntil > now) {
+      return { ok: false, retryAfterMs: pair.lockedUntil - now, limit: 'address-email' };
     }
-    const account = await lockedLimit(tx, 'login-account', email, now);
-    if (account.locked_until != null && account.locked_until > now) {
-      return { ok: false, retryAfterMs: account.locked_until - now, limit: 'account' };
+    const account = await limits.lockedLimit(tx, 'login-account', email, now);
+    if (account.lockedUntil != null && account.lockedUntil > now) {
+      return { ok: false, retryAfterMs: account.lockedUntil - now, limit: 'account' };
     }
-    await lockedLimit(tx, 'login-address', address, now);
+    await limits.lockedLimit(tx, 'login-address', address, now);
     const addressWait = await addressWaitMs(tx, address, email, now);
     if (addressWait > 0) return { ok: false, retryAfterMs: addressWait, limit: 'address' };
 
@@ -166,31 +135,23 @@ export function reserveSignIn(
     // No wait is no lock at all: a wait ending "now" would refuse, for a millisecond, a parallel
     // attempt whose clock was read a moment earlier (on another process, say).
     const delay = signInDelayMs(failures);
-    await tx.run(
-      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
-       WHERE scope = 'login' AND subject = ?`,
-      failures,
-      delay > 0 ? now + delay : null,
-      now,
+    await limits.setLimit(
+      tx,
+      'login',
       subject,
+      { failures, lockedUntil: delay > 0 ? now + delay : null },
+      now,
     );
     const accountFailures = account.failures + 1;
     const accountDelay = accountDelayMs(accountFailures);
-    await tx.run(
-      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
-       WHERE scope = 'login-account' AND subject = ?`,
-      accountFailures,
-      accountDelay > 0 ? now + accountDelay : null,
-      now,
+    await limits.setLimit(
+      tx,
+      'login-account',
       email,
-    );
-    await tx.run(
-      `INSERT INTO sign_in_failures (address, email, failed_at) VALUES (?, ?, ?)
-       ON CONFLICT (address, email) DO UPDATE SET failed_at = excluded.failed_at`,
-      address,
-      email,
+      { failures: accountFailures, lockedUntil: accountDelay > 0 ? now + accountDelay : null },
       now,
     );
+    await limits.recordSignInFailure(tx, address, email, now);
     return { ok: true, counted: true };
   });
 }
@@ -207,22 +168,17 @@ export async function signInWait(
   proof: DeviceProof | null = null,
 ): Promise<{ ms: number; limit: SignInLimit }> {
   if (proof) {
-    const row = await store.get<{ failures: number }>(
-      'SELECT failures FROM device_proofs WHERE digest = ? AND user_id = ? AND used_at > ?',
+    const failures = await limits.deviceProofFailures(
+      store,
       proof.digest,
       proof.userId,
       now - DEVICE_PROOF_TTL_MS,
     );
-    if (row && row.failures < DEVICE_PROOF_FAILURES) return { ms: 0, limit: 'address-email' };
+    if (failures !== undefined && failures < DEVICE_PROOF_FAILURES)
+      return { ms: 0, limit: 'address-email' };
   }
-  const until = async (scope: string, subject: string) => {
-    const row = await store.get<{ locked_until: number | null }>(
-      'SELECT locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
-      scope,
-      subject,
-    );
-    return Math.max(0, (row?.locked_until ?? 0) - now);
-  };
+  const until = async (scope: string, subject: string) =>
+    Math.max(0, ((await limits.lockedUntil(store, scope, subject)) ?? 0) - now);
   const pair = await until('login', signInSubject(email, address));
   if (pair > 0) return { ms: pair, limit: 'address-email' };
   const account = await until('login-account', email);
@@ -241,25 +197,11 @@ export async function clearSignIn(
   counted = true,
 ): Promise<void> {
   await store.transaction(async (tx) => {
-    await tx.run(
-      "DELETE FROM attempt_limits WHERE scope = 'login' AND subject = ?",
-      signInSubject(email, address),
-    );
-    if (counted) {
-      // The wait this attempt started goes with it; the one before it had run out, or the
-      // attempt would not have been let through.
-      await tx.run(
-        `UPDATE attempt_limits SET failures = CASE WHEN failures > 0 THEN failures - 1 ELSE 0 END,
-           locked_until = NULL
-         WHERE scope = 'login-account' AND subject = ?`,
-        email,
-      );
-      await tx.run(
-        "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ? AND failures = 0",
-        email,
-      );
-    }
-    await tx.run('DELETE FROM sign_in_failures WHERE address = ? AND email = ?', address, email);
+    await limits.clearLimit(tx, 'login', signInSubject(email, address));
+    // The wait this attempt started goes with it; the one before it had run out, or the
+    // attempt would not have been let through.
+    if (counted) await limits.takeBackFailure(tx, 'login-account', email);
+    await limits.clearSignInFailure(tx, address, email);
   });
 }
 
@@ -272,19 +214,9 @@ export async function clearSecretLimits(
   account: { userId: string; email: string },
 ): Promise<void> {
   // Every subject of the e-mail starts with the e-mail and a line break (an e-mail has none).
-  // Compared as a prefix, not as a range: a database's collation may order control characters
-  // anywhere, or skip them.
-  const prefix = `${account.email}\n`;
-  await tx.run(
-    "DELETE FROM attempt_limits WHERE scope = 'login' AND substr(subject, 1, ?) = ?",
-    prefix.length,
-    prefix,
-  );
-  await tx.run(
-    "DELETE FROM attempt_limits WHERE scope = 'login-account' AND subject = ?",
-    account.email,
-  );
-  await tx.run('DELETE FROM sign_in_failures WHERE email = ?', account.email);
+  await limits.clearLimitsByPrefix(tx, 'login', `${account.email}\n`);
+  await limits.clearLimit(tx, 'login-account', account.email);
+  await limits.clearSignInFailuresOf(tx, account.email);
   await clearAttempts(tx, 'pin', account.userId);
 }
 
@@ -298,14 +230,8 @@ export function waitText(ms: number): string {
 
 export type AttemptScope = 'pin' | 'account-care';
 
-interface LimitRow {
-  failures: number;
-  locked_until: number | null;
-}
-
-export async function clearAttempts(sql: Sql, scope: AttemptScope, subject: string): Promise<void> {
-  await sql.run('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?', scope, subject);
-}
+export const clearAttempts = (sql: Sql, scope: AttemptScope, subject: string): Promise<void> =>
+  limits.clearLimit(sql, scope, subject);
 
 export function minutesUntil(until: number, now: number): number {
   return Math.max(1, Math.ceil((until - now) / 60_000));
@@ -357,8 +283,8 @@ export async function checkNinRefusals(
 ): Promise<NinGate> {
   let gate: NinGate = { ok: true };
   for (const [subject, scope, key] of ninRows(userId, address)) {
-    const row = await lockedLimit(tx, scope, key, now);
-    const left = (row.locked_until ?? 0) - now;
+    const row = await limits.lockedLimit(tx, scope, key, now);
+    const left = (row.lockedUntil ?? 0) - now;
     if (left > 0 && (gate.ok || left > gate.retryAfterMs))
       gate = { ok: false, subject, retryAfterMs: left };
   }
@@ -373,16 +299,14 @@ export async function countNinRefusal(
   now: number,
 ): Promise<void> {
   for (const [subject, scope, key] of ninRows(userId, address)) {
-    const { failures } = await lockedLimit(tx, scope, key, now);
+    const { failures } = await limits.lockedLimit(tx, scope, key, now);
     const wait = ninRefusalWaitMs(subject, failures + 1);
-    await tx.run(
-      `UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ?
-       WHERE scope = ? AND subject = ?`,
-      failures + 1,
-      wait > 0 ? now + wait : null,
-      now,
+    await limits.setLimit(
+      tx,
       scope,
       key,
+      { failures: failures + 1, lockedUntil: wait > 0 ? now + wait : null },
+      now,
     );
   }
 }
@@ -412,47 +336,29 @@ export function startPinCheck(
   now: number,
 ): Promise<PinCheckStart> {
   return store.transaction(async (tx): Promise<PinCheckStart> => {
-    const row = await lockedLimit(tx, 'pin', userId, now);
-    if (row.locked_until != null && row.locked_until > now)
-      return { ok: false, lockedUntil: row.locked_until };
+    const row = await limits.lockedLimit(tx, 'pin', userId, now);
+    if (row.lockedUntil != null && row.lockedUntil > now)
+      return { ok: false, lockedUntil: row.lockedUntil };
     // A lock that has run out: a fresh start.
-    const failures = row.locked_until != null ? 0 : row.failures;
-    await tx.run(
-      'DELETE FROM pin_checks WHERE user_id = ? AND started_at <= ?',
-      userId,
-      now - PIN_CHECK_STALE_MS,
-    );
-    const { n: inFlight } = (await tx.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM pin_checks WHERE user_id = ?',
-      userId,
-    ))!;
-    if (failures + Number(inFlight) >= MAX_FAILURES)
-      return { ok: false, lockedUntil: null, inFlight: Number(inFlight) };
-    await tx.run(
-      'INSERT INTO pin_checks (id, user_id, started_at) VALUES (?, ?, ?)',
-      checkId,
-      userId,
-      now,
-    );
-    await tx.run(
-      "UPDATE attempt_limits SET failures = ?, locked_until = NULL, updated_at = ? WHERE scope = 'pin' AND subject = ?",
-      failures,
-      now,
-      userId,
-    );
+    const failures = row.lockedUntil != null ? 0 : row.failures;
+    await limits.dropStalePinChecks(tx, userId, now - PIN_CHECK_STALE_MS);
+    const inFlight = await limits.pinChecksInFlight(tx, userId);
+    if (failures + inFlight >= MAX_FAILURES) return { ok: false, lockedUntil: null, inFlight };
+    await limits.addPinCheck(tx, checkId, userId, now);
+    await limits.setLimit(tx, 'pin', userId, { failures, lockedUntil: null }, now);
     return { ok: true };
   });
 }
 
 /** A right PIN, in the caller's transaction: the streak of wrong ones ends. */
 export async function pinCheckRight(tx: Sql, userId: string, checkId: string): Promise<void> {
-  await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+  await limits.dropPinCheck(tx, checkId);
   await clearAttempts(tx, 'pin', userId);
 }
 
 /** A check that ended without an answer (the hash failed): its place is given back. */
 export async function pinCheckAbandoned(store: Store, checkId: string): Promise<void> {
-  await store.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+  await limits.dropPinCheck(store, checkId);
 }
 
 /**
@@ -466,20 +372,14 @@ export function pinCheckWrong(
   now: number,
 ): Promise<{ remaining: number; lockedUntil: number | null }> {
   return store.transaction(async (tx) => {
-    const row = await lockedLimit(tx, 'pin', userId, now);
-    await tx.run('DELETE FROM pin_checks WHERE id = ?', checkId);
+    const row = await limits.lockedLimit(tx, 'pin', userId, now);
+    await limits.dropPinCheck(tx, checkId);
     // A lock set meanwhile by a parallel wrong PIN stays as it is.
-    if (row.locked_until != null && row.locked_until > now)
-      return { remaining: 0, lockedUntil: row.locked_until };
-    const failures = (row.locked_until != null ? 0 : row.failures) + 1;
+    if (row.lockedUntil != null && row.lockedUntil > now)
+      return { remaining: 0, lockedUntil: row.lockedUntil };
+    const failures = (row.lockedUntil != null ? 0 : row.failures) + 1;
     const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : null;
-    await tx.run(
-      "UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ? WHERE scope = 'pin' AND subject = ?",
-      failures,
-      lockedUntil,
-      now,
-      userId,
-    );
+    await limits.setLimit(tx, 'pin', userId, { failures, lockedUntil }, now);
     return { remaining: Math.max(0, MAX_FAILURES - failures), lockedUntil };
   });
 }

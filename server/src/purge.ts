@@ -4,6 +4,7 @@ import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import { RESET_GUESS_WINDOW_MS, RESET_TICKET_WINDOW_MS } from './resetLimits';
 import type { Store } from './store';
+import * as purge from './store/purge';
 
 /** How often the server purges what has run out. */
 export const PURGE_INTERVAL_MS = 10 * 60 * 1000;
@@ -33,49 +34,19 @@ export interface Purged {
  */
 export function purgeStale(store: Store, now: number): Promise<Purged> {
   return store.transaction(async (tx): Promise<Purged> => ({
-    sessions: (await tx.run('DELETE FROM sessions WHERE expires_at <= ?', now)).changes,
-    idempotencyKeys: (
-      await tx.run(
-        "DELETE FROM idempotency_keys WHERE state = 'done' AND created_at < ?",
-        now - IDEMPOTENCY_KEY_TTL_MS,
-      )
-    ).changes,
+    sessions: await purge.expiredSessions(tx, now),
+    idempotencyKeys: await purge.settledIdempotencyKeys(tx, now - IDEMPOTENCY_KEY_TTL_MS),
     attempts:
-      (
-        await tx.run(
-          'DELETE FROM attempt_limits WHERE updated_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
-          now - QUIET_ATTEMPTS_MS,
-          now,
-        )
-      ).changes +
-      (await tx.run('DELETE FROM sign_in_failures WHERE failed_at <= ?', now - ADDRESS_WINDOW_MS))
-        .changes +
+      (await purge.quietAttemptLimits(tx, now - QUIET_ATTEMPTS_MS, now)) +
+      (await purge.signInFailuresUntil(tx, now - ADDRESS_WINDOW_MS)) +
       // PIN checks left in flight by a process that died.
-      (await tx.run('DELETE FROM pin_checks WHERE started_at <= ?', now - PIN_CHECK_STALE_MS))
-        .changes,
+      (await purge.pinChecksStartedUntil(tx, now - PIN_CHECK_STALE_MS)),
     resetCodes:
-      (
-        await tx.run(
-          'DELETE FROM password_resets WHERE expires_at <= ?',
-          now - RESET_GUESS_WINDOW_MS,
-        )
-      ).changes +
+      (await purge.passwordResetsExpiredUntil(tx, now - RESET_GUESS_WINDOW_MS)) +
       // codes for a new PIN count toward the day's codes for a day, then for nothing
-      (
-        await tx.run(
-          'DELETE FROM pin_reset_codes WHERE created_at <= ?',
-          now - RESET_TICKET_WINDOW_MS,
-        )
-      ).changes,
-    deviceProofs: (
-      await tx.run('DELETE FROM device_proofs WHERE used_at <= ?', now - DEVICE_PROOF_TTL_MS)
-    ).changes,
+      (await purge.pinResetCodesMadeUntil(tx, now - RESET_TICKET_WINDOW_MS)),
+    deviceProofs: await purge.deviceProofsUsedUntil(tx, now - DEVICE_PROOF_TTL_MS),
     signUps: await releaseStaleSignUps(tx, now),
-    emailCodeFailures: (
-      await tx.run(
-        'DELETE FROM email_code_failures WHERE failed_at <= ?',
-        now - EMAIL_GUESS_WINDOW_MS,
-      )
-    ).changes,
+    emailCodeFailures: await purge.emailCodeFailuresUntil(tx, now - EMAIL_GUESS_WINDOW_MS),
   }));
 }

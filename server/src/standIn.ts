@@ -251,7 +251,7 @@ export async function seedUser(
     await tx.run('UPDATE users SET balance_kobo = ? WHERE id = ?', balanceKobo, id);
   });
 
-  const accountNumber = (await findUserById(store, id))?.account_number ?? '';
+  const accountNumber = (await findUserById(store, id))?.accountNumber ?? '';
   return {
     id,
     email: seedOptions.email.trim().toLowerCase(),

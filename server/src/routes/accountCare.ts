@@ -4,13 +4,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ApiError, badRequest, conflict, retryLater, success } from '../errors';
-import { LOCK_MS, MAX_FAILURES, clearAttempts, lockedLimit, waitText } from '../limits';
+import { LOCK_MS, MAX_FAILURES, clearAttempts, waitText } from '../limits';
 import type { Mailer } from '../mail';
 import { RESET_CODE_TRIES, RESET_TICKETS_PER_DAY, RESET_TICKET_WINDOW_MS } from '../resetLimits';
 import { hashSecret, newResetCode, pepperedPin, resetCodeDigest, verifySecret } from '../secrets';
 import { authorize, type Caller } from '../sessions';
 import type { Sql } from '../store';
-import { findUserById, type UserRow } from '../users';
+import * as limits from '../store/limits';
+import * as resets from '../store/resets';
+import * as users from '../store/users';
+import type { User } from '../store/users';
 import { readTextFields } from '../validate';
 import { readPassword, readPin } from './accounts';
 import { RESET_CODE_TTL_MS } from './passwordReset';
@@ -39,18 +42,17 @@ const tooManyAttempts = (retryAfterMs: number) =>
  */
 function countAttempt(ctx: AppContext, userId: string, now: number): Promise<Attempt> {
   return ctx.store.transaction(async (tx): Promise<Attempt> => {
-    const row = await lockedLimit(tx, SCOPE, userId, now);
-    if (row.locked_until != null && row.locked_until > now)
-      return { ok: false, retryAfterMs: row.locked_until - now };
+    const row = await limits.lockedLimit(tx, SCOPE, userId, now);
+    if (row.lockedUntil != null && row.lockedUntil > now)
+      return { ok: false, retryAfterMs: row.lockedUntil - now };
     // a lock that has run out: a fresh start
-    const failures = (row.locked_until != null ? 0 : row.failures) + 1;
-    await tx.run(
-      'UPDATE attempt_limits SET failures = ?, locked_until = ?, updated_at = ? WHERE scope = ? AND subject = ?',
-      failures,
-      failures >= MAX_FAILURES ? now + LOCK_MS : null,
-      now,
+    const failures = (row.lockedUntil != null ? 0 : row.failures) + 1;
+    await limits.setLimit(
+      tx,
       SCOPE,
       userId,
+      { failures, lockedUntil: failures >= MAX_FAILURES ? now + LOCK_MS : null },
+      now,
     );
     return { ok: true, failures };
   });
@@ -73,7 +75,7 @@ function wrongAttempt(message: string, failures: number): ApiError {
 async function withPassword<T>(
   ctx: AppContext,
   caller: Caller,
-  user: UserRow,
+  user: User,
   password: string,
   thenWhileRight: (failures: number) => Promise<T>,
 ): Promise<T> {
@@ -82,7 +84,7 @@ async function withPassword<T>(
     async () => {
       const attempt = await countAttempt(ctx, user.id, ctx.now());
       if (!attempt.ok) throw tooManyAttempts(attempt.retryAfterMs);
-      if (!(await verifySecret(password, user.password_hash)))
+      if (!(await verifySecret(password, user.passwordHash)))
         throw wrongAttempt('Incorrect password.', attempt.failures);
       return thenWhileRight(attempt.failures);
     },
@@ -92,7 +94,7 @@ async function withPassword<T>(
 
 async function signedInUser(ctx: AppContext, request: FastifyRequest) {
   const caller = await authorize(ctx, request);
-  return { caller, user: (await findUserById(ctx.store, caller.userId))! };
+  return { caller, user: (await users.findUserById(ctx.store, caller.userId))! };
 }
 
 /**
@@ -108,14 +110,10 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
 
   /** Refuses a sixth code of the day before any hash. */
   const codesLeftToday = async (sql: Sql, userId: string, now: number): Promise<void> => {
-    const codes = await sql.all<{ created_at: number }>(
-      'SELECT created_at FROM pin_reset_codes WHERE user_id = ? AND created_at > ? ORDER BY created_at',
-      userId,
-      now - RESET_TICKET_WINDOW_MS,
-    );
+    const codes = await resets.pinCodeTimes(sql, userId, now - RESET_TICKET_WINDOW_MS);
     const over = codes.length - RESET_TICKETS_PER_DAY;
     if (over < 0) return;
-    const wait = Math.max(1, Number(codes[over].created_at) + RESET_TICKET_WINDOW_MS - now);
+    const wait = Math.max(1, codes[over] + RESET_TICKET_WINDOW_MS - now);
     throw retryLater(
       429,
       `You have asked for ${RESET_TICKETS_PER_DAY} codes today. Try again in ${waitText(wait)}.`,
@@ -130,36 +128,30 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
       request.log.error('a PIN code mail was asked for, but no SMTP server is set (SMTP_URL)');
       throw new ApiError(503, 'Code mails cannot be sent at the moment. Please try again later.');
     }
-    if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
+    if (!user.pinHash) throw conflict('You have not set a transaction PIN yet.');
     await codesLeftToday(store, user.id, ctx.now());
     const code = newResetCode();
     await withPassword(ctx, caller, user, password, () =>
       store.transaction(async (tx) => {
         const now = ctx.now();
         // the user's row is held, so parallel requests count their codes one after another
-        await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, user.id);
+        await users.holdUser(tx, user.id);
         await codesLeftToday(tx, user.id, now);
         await attemptRight(tx, user.id);
         // only the newest code sets a PIN
-        await tx.run(
-          'UPDATE pin_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-          now,
-          user.id,
-        );
-        await tx.run(
-          'INSERT INTO pin_reset_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-          user.id,
-          resetCodeDigest(user.id, code, ctx.pinPepper),
-          now,
-          now + RESET_CODE_TTL_MS,
-        );
+        await resets.replacePinCode(tx, {
+          userId: user.id,
+          codeHash: resetCodeDigest(user.id, code, ctx.pinPepper),
+          createdAt: now,
+          expiresAt: now + RESET_CODE_TTL_MS,
+        });
       }),
     );
     mailer.send(
       {
         to: user.email,
         subject: 'Your Zentavo transaction PIN code',
-        text: `Hello ${user.first_name}, your code for a new transaction PIN is ${code}. It expires in 15 minutes. If you did not ask for it, change your password: someone else may know it.`,
+        text: `Hello ${user.firstName}, your code for a new transaction PIN is ${code}. It expires in 15 minutes. If you did not ask for it, change your password: someone else may know it.`,
       },
       request.log,
     );
@@ -173,23 +165,16 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
    */
   const spendCode = (userId: string, code: string, now: number): Promise<boolean> =>
     store.transaction(async (tx) => {
-      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, userId);
-      const row = await tx.get<{ id: number; code_hash: string }>(
-        `SELECT id, code_hash FROM pin_reset_codes
-           WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?
-           ORDER BY created_at DESC LIMIT 1`,
-        userId,
-        now,
-        RESET_CODE_TRIES,
-      );
+      await users.holdUser(tx, userId);
+      const row = await resets.livePinCode(tx, userId, now, RESET_CODE_TRIES);
       if (!row) return false;
-      const expected = Buffer.from(row.code_hash, 'hex');
+      const expected = Buffer.from(row.codeHash, 'hex');
       const actual = Buffer.from(resetCodeDigest(userId, code, ctx.pinPepper), 'hex');
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-        await tx.run('UPDATE pin_reset_codes SET failures = failures + 1 WHERE id = ?', row.id);
+        await resets.countWrongPinCode(tx, row.id);
         return false;
       }
-      await tx.run('UPDATE pin_reset_codes SET used_at = ? WHERE id = ?', now, row.id);
+      await resets.usePinCode(tx, row.id, now);
       return true;
     });
 
@@ -205,12 +190,12 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
       return hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost);
     });
     await store.transaction(async (tx) => {
-      await tx.run('UPDATE users SET pin_hash = ? WHERE id = ?', pinHash, user.id);
+      await users.setPin(tx, user.id, pinHash);
       await attemptRight(tx, user.id);
       // the lock was set by guesses at the PIN just replaced
       await clearAttempts(tx, 'pin', user.id);
       // a check of the old PIN allows no purchase
-      await tx.run('UPDATE sessions SET pin_verified_at = NULL WHERE user_id = ?', user.id);
+      await users.forgetPinChecks(tx, user.id);
     });
     request.log.info({ userId: user.id }, 'transaction PIN replaced');
     return reply.code(200).send(success('Your new transaction PIN is set.'));
@@ -227,20 +212,11 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
     await store.transaction(async (tx) => {
       // Only over the password just checked: a change or reset that landed meanwhile ended this
       // session, and its password stays.
-      const { changes } = await tx.run(
-        'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-        passwordHash,
-        user.id,
-        user.password_hash,
-      );
-      if (changes === 0) throw new ApiError(401, 'Your session is not valid. Please log in again.');
+      if (!(await users.replacePassword(tx, user.id, passwordHash, user.passwordHash)))
+        throw new ApiError(401, 'Your session is not valid. Please log in again.');
       await attemptRight(tx, user.id);
       // whoever else is signed in with the old password is signed out; this session stays
-      await tx.run(
-        'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
-        user.id,
-        caller.tokenHash,
-      );
+      await users.endOtherTokens(tx, user.id, caller.tokenHash);
     });
     request.log.info({ userId: user.id }, 'password changed');
     return reply

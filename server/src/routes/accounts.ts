@@ -34,15 +34,9 @@ import type { Mailer } from '../mail';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, issueToken, issueTokenForPassword, markPinVerified } from '../sessions';
 import { isUniqueViolation } from '../store';
-import {
-  findUserByEmail,
-  findUserById,
-  findUserByUserName,
-  insertUser,
-  NIN_TAKEN_MESSAGE,
-  openVirtualAccountIn,
-  type UserRow,
-} from '../users';
+import * as users from '../store/users';
+import type { User } from '../store/users';
+import { NIN_TAKEN_MESSAGE, openVirtualAccountIn } from '../users';
 import { normaliseEmail, readName, readPhone, readTextFields } from '../validate';
 
 const MIN_PASSWORD = 6;
@@ -94,15 +88,15 @@ const tooManySignIns = (retryAfterMs: number, limit: SignInLimit = 'address-emai
   );
 
 function publicProfile(
-  user: Pick<UserRow, 'id' | 'user_name' | 'first_name' | 'last_name' | 'email' | 'phone_number'>,
+  user: Pick<User, 'id' | 'userName' | 'firstName' | 'lastName' | 'email' | 'phoneNumber'>,
 ) {
   return {
     _id: user.id,
-    userName: user.user_name,
-    firstName: user.first_name,
-    lastName: user.last_name,
+    userName: user.userName,
+    firstName: user.firstName,
+    lastName: user.lastName,
     email: user.email,
-    phoneNumber: user.phone_number,
+    phoneNumber: user.phoneNumber,
   };
 }
 
@@ -112,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
   app.post('/api/users/login-user', async (request, reply) => {
     const body = readTextFields(request.body, ['email', 'password'], ['deviceToken']);
     const email = normaliseEmail(body.email);
-    const found = await findUserByEmail(store, email);
+    const found = await users.findUserByEmail(store, email);
     // A proof of another account, or of none, is no proof (and is told apart from nothing).
     const proof = deviceProofOf(found?.id, body.deviceToken);
     // A running wait is answered at once, without queueing for a hash.
@@ -122,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
       const reservation = await reserveSignIn(store, email, request.ip, ctx.now(), proof);
       if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs, reservation.limit);
       // An unknown e-mail costs the same hashing time as a wrong password.
-      const hash = found?.password_hash ?? decoyHash(ctx.scryptCost);
+      const hash = found?.passwordHash ?? decoyHash(ctx.scryptCost);
       return {
         counted: reservation.counted,
         matches: await verifySecret(body.password, hash),
@@ -131,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     // A failure stays counted (it was counted when it started).
     if (!found || !matches) throw new ApiError(401, 'Incorrect e-mail or password.');
     await clearSignIn(store, email, request.ip, counted);
-    const token = await issueTokenForPassword(ctx, found.id, 'session', found.password_hash);
+    const token = await issueTokenForPassword(ctx, found.id, 'session', found.passwordHash);
     // the password was changed while it was checked
     if (token === null) throw new ApiError(401, 'Incorrect e-mail or password.');
     const deviceToken = await rememberDevice(store, found.id, body.deviceToken, ctx.now());
@@ -178,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
       if (code !== null) mailEmailCode(mailer, fields, code, request.log);
     };
 
-    let existing = await findUserByEmail(store, fields.email);
+    let existing = await users.findUserByEmail(store, fields.email);
     // A sign-up that waited a day for its code no longer holds the address.
     if (existing && (await isReleased(store, existing.id, ctx.now()))) {
       const { id } = existing;
@@ -187,42 +181,34 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     }
     if (existing) {
       // A sign-up that stopped before its PIN was set resumes with the same e-mail and password.
-      if (existing.pin_hash !== null) throw emailTaken();
+      if (existing.pinHash !== null) throw emailTaken();
       // The password decides, so guesses here count against the same limit as sign-in.
       const wait = await signInWait(store, fields.email, request.ip, ctx.now());
       if (wait.ms > 0) throw tooManySignIns(wait.ms, wait.limit);
       const matches = await ctx.hashing.run('public', async () => {
         const reservation = await reserveSignIn(store, fields.email, request.ip, ctx.now());
         if (!reservation.ok) throw tooManySignIns(reservation.retryAfterMs, reservation.limit);
-        return verifySecret(password, existing.password_hash);
+        return verifySecret(password, existing.passwordHash);
       });
       if (!matches) throw emailTaken();
       await clearSignIn(store, fields.email, request.ip);
-      const owner = await findUserByUserName(store, fields.userName);
+      const owner = await users.findUserByUserName(store, fields.userName);
       if (owner && owner.id !== existing.id) throw nameTaken();
       try {
         // Only over the password just checked: a reset meanwhile hands the sign-up to its owner.
-        const { changes } = await store.run(
-          'UPDATE users SET user_name = ?, first_name = ?, last_name = ?, phone_number = ? WHERE id = ? AND pin_hash IS NULL AND password_hash = ?',
-          fields.userName,
-          fields.firstName,
-          fields.lastName,
-          fields.phoneNumber,
-          existing.id,
-          existing.password_hash,
-        );
-        if (changes === 0) throw emailTaken();
+        if (!(await users.resumeSignUp(store, existing.id, fields, existing.passwordHash)))
+          throw emailTaken();
       } catch (error) {
         // Another sign-up took the user name meanwhile.
         if (isUniqueViolation(error)) throw nameTaken();
         throw error;
       }
-      const resumed = (await findUserById(store, existing.id))!;
+      const resumed = (await users.findUserById(store, existing.id))!;
       const token = await issueTokenForPassword(
         ctx,
         resumed.id,
         'registration',
-        existing.password_hash,
+        existing.passwordHash,
       );
       if (token === null) throw emailTaken();
       // A sign-up resumed before its e-mail was confirmed is asked for a code again.
@@ -241,7 +227,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
         }),
       );
     }
-    if (await findUserByUserName(store, fields.userName)) throw nameTaken();
+    if (await users.findUserByUserName(store, fields.userName)) throw nameTaken();
 
     const passwordHash = await ctx.hashing.run('public', () =>
       hashSecret(password, ctx.scryptCost),
@@ -252,13 +238,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
       // The user and its first code in one commit: no sign-up is ever left without its code row.
       code = await store.transaction(async (tx) => {
         const now = ctx.now();
-        await insertUser(tx, { id, ...fields, passwordHash, pinHash: null, createdAt: now });
+        await users.insertUser(tx, { id, ...fields, passwordHash, pinHash: null, createdAt: now });
         return ctx.emailConfirmation ? newEmailCode(tx, id, ctx.pinPepper, now) : null;
       });
     } catch (error) {
       // A registration running in parallel took the e-mail or the user name meanwhile.
       if (isUniqueViolation(error))
-        throw (await findUserByEmail(store, fields.email)) ? emailTaken() : nameTaken();
+        throw (await users.findUserByEmail(store, fields.email)) ? emailTaken() : nameTaken();
       throw error;
     }
     mailCode(code);
@@ -266,14 +252,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     return reply.code(201).send(
       success('Account created. Continue setting up your account.', {
         data: {
-          ...publicProfile({
-            id,
-            user_name: fields.userName,
-            first_name: fields.firstName,
-            last_name: fields.lastName,
-            email: fields.email,
-            phone_number: fields.phoneNumber,
-          }),
+          ...publicProfile({ id, ...fields }),
           ...(ctx.emailConfirmation ? EMAIL_CONFIRMATION_REQUIRED : {}),
         },
         token,
@@ -289,10 +268,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     const ninDigest = sha256(ctx.pinPepper + ':' + nin.trim());
     // A refused NIN is counted in the commit that refuses it, so parallel tries take turns.
     const outcome = await store.transaction(async (tx) => {
-      const opened = await tx.get(
-        'SELECT 1 FROM users WHERE id = ? AND account_number IS NOT NULL',
-        caller.userId,
-      );
+      const opened = await users.hasVirtualAccount(tx, caller.userId);
       const now = ctx.now();
       if (!opened) {
         const gate = await checkNinRefusals(tx, caller.userId, request.ip, now);
@@ -323,24 +299,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     await refuseUnconfirmed(store, caller.userId);
     const pin = readPin(readTextFields(request.body, ['transactionPin']).transactionPin);
     const alreadySet = () => conflict('A transaction PIN is already set for this account.');
-    if ((await findUserById(store, caller.userId))?.pin_hash) throw alreadySet();
+    if ((await users.findUserById(store, caller.userId))?.pinHash) throw alreadySet();
     // A sign-up token is had without a password: this hash is public work.
     const pinHash = await ctx.hashing.run('public', () =>
       hashSecret(pepperedPin(pin, ctx.pinPepper), ctx.scryptCost),
     );
     const changed = await store.transaction(async (tx) => {
-      const { changes } = await tx.run(
-        'UPDATE users SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL',
-        pinHash,
-        caller.userId,
-      );
+      const set = await users.setFirstPin(tx, caller.userId, pinHash);
       // Sign-up is complete: its tokens have done their job.
-      if (changes > 0)
-        await tx.run(
-          "DELETE FROM sessions WHERE user_id = ? AND kind = 'registration'",
-          caller.userId,
-        );
-      return changes > 0;
+      if (set) await users.endSignUpTokens(tx, caller.userId);
+      return set;
     });
     if (!changed) throw alreadySet();
     return reply.code(200).send(success('Your transaction PIN is set. You can now log in.'));
@@ -357,9 +325,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
         `Too many PIN checks from this device. Try again in ${waitText(rateWait)}.`,
         rateWait,
       );
-    const user = (await findUserById(store, caller.userId))!;
-    if (!user.pin_hash) throw conflict('You have not set a transaction PIN yet.');
-    const pinHash = user.pin_hash;
+    const user = (await users.findUserById(store, caller.userId))!;
+    if (!user.pinHash) throw conflict('You have not set a transaction PIN yet.');
+    const pinHash = user.pinHash;
     const locked = (until: number, now: number) =>
       new ApiError(
         423,
@@ -397,11 +365,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
         // One commit: the streak of wrong PINs ends and the session may buy. Only while the PIN
         // checked is still the user's: one replaced meanwhile is a wrong PIN now.
         return store.transaction(async (tx) => {
-          const current = await tx.get<{ pin_hash: string | null }>(
-            `SELECT pin_hash FROM users WHERE id = ?${tx.forUpdate}`,
-            user.id,
-          );
-          if (current?.pin_hash !== pinHash) return false;
+          if ((await users.lockedPinHash(tx, user.id)) !== pinHash) return false;
           await pinCheckRight(tx, user.id, checkId);
           await markPinVerified(ctx, caller, ctx.now(), tx);
           return true;

@@ -29,7 +29,8 @@ import {
   resetRequesterKey,
   tokenDigest,
 } from '../secrets';
-import { findUserByEmail } from '../users';
+import * as resets from '../store/resets';
+import * as users from '../store/users';
 import { normaliseEmail, readTextFields } from '../validate';
 import { readPassword } from './accounts';
 
@@ -38,12 +39,6 @@ export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 /** One answer for every code that does not reset: it tells no one whether the e-mail has an account. */
 const CODE_REFUSED =
   'This reset code is not valid. Check the code in the mail, or ask for a new one.';
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  requester_key: string;
-}
 
 /**
  * Password reset: "forgetpassword" mails a one-time code and answers a ticket to the one who
@@ -112,26 +107,23 @@ export function passwordResetRoutes(
     now: number,
   ) =>
     store.transaction(async (tx): Promise<boolean> => {
-      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, userId);
-      const used = (await tx.get<{ codes: number; wrong: number }>(
-        `SELECT COUNT(CASE WHEN created_at > ? THEN 1 END) AS codes, COALESCE(SUM(failures), 0) AS wrong
-           FROM password_resets WHERE user_id = ? AND requester_key = ? AND created_at > ?`,
+      await users.holdUser(tx, userId);
+      const used = await resets.resetCodesUsed(
+        tx,
+        userId,
+        requester,
         now - RESET_TICKET_WINDOW_MS,
-        userId,
-        requester,
         now - RESET_GUESS_WINDOW_MS,
-      ))!;
-      if (used.codes >= RESET_TICKETS_PER_DAY || used.wrong >= RESET_WRONG_CODES) return false;
-      await tx.run(
-        `INSERT INTO password_resets (user_id, code_hash, ticket_hash, requester_key, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        userId,
-        resetCodeDigest(userId, code, ctx.pinPepper),
-        tokenDigest(ticket),
-        requester,
-        now,
-        now + RESET_CODE_TTL_MS,
       );
+      if (used.codes >= RESET_TICKETS_PER_DAY || used.wrong >= RESET_WRONG_CODES) return false;
+      await resets.addResetCode(tx, {
+        userId,
+        codeHash: resetCodeDigest(userId, code, ctx.pinPepper),
+        ticketHash: tokenDigest(ticket),
+        requesterKey: requester,
+        createdAt: now,
+        expiresAt: now + RESET_CODE_TTL_MS,
+      });
       return true;
     });
 
@@ -150,7 +142,7 @@ export function passwordResetRoutes(
     // Answered whatever happens below: for an unknown e-mail, or a requester past its limits,
     // it leads nowhere.
     const ticket = newToken();
-    const user = await findUserByEmail(store, email);
+    const user = await users.findUserByEmail(store, email);
     if (user) {
       const code = newResetCode();
       const requester = resetRequesterKey(group, ctx.pinPepper);
@@ -159,7 +151,7 @@ export function passwordResetRoutes(
           {
             to: user.email,
             subject: 'Reset your Zentavo password',
-            text: `Hello ${user.first_name}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
+            text: `Hello ${user.firstName}, your password reset code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this mail.`,
           },
           request.log,
         );
@@ -186,40 +178,33 @@ export function passwordResetRoutes(
   ): Promise<{ userId: string; requester: string } | null> =>
     store.transaction(async (tx) => {
       // A ticket that leads nowhere (or to another account) is refused without holding anything.
-      const user = await tx.get<{ id: string }>(
-        `SELECT u.id FROM password_resets r JOIN users u ON u.id = r.user_id
-           WHERE r.ticket_hash = ? AND u.email = ?`,
+      const userId = await resets.ticketAccount(tx, tokenDigest(ticket), email);
+      if (!userId) return null;
+      await users.holdUser(tx, userId);
+      const row = await resets.liveResetCode(
+        tx,
         tokenDigest(ticket),
-        email,
-      );
-      if (!user) return null;
-      await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, user.id);
-      const row = await tx.get<CodeRow>(
-        `SELECT id, code_hash, requester_key FROM password_resets
-           WHERE ticket_hash = ? AND user_id = ? AND used_at IS NULL AND expires_at > ? AND failures < ?`,
-        tokenDigest(ticket),
-        user.id,
+        userId,
         now,
         RESET_CODE_TRIES,
       );
       if (!row) return null;
-      const wrong = (await tx.get<{ n: number }>(
-        `SELECT COALESCE(SUM(failures), 0) AS n FROM password_resets
-           WHERE user_id = ? AND requester_key = ? AND created_at > ?`,
-        user.id,
-        row.requester_key,
+      const wrong = await resets.wrongResetCodes(
+        tx,
+        userId,
+        row.requesterKey,
         now - RESET_GUESS_WINDOW_MS,
-      ))!;
+      );
       // This requester has spent its wrong codes on the account: nothing more is checked.
-      if (wrong.n >= RESET_WRONG_CODES) return null;
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const actual = Buffer.from(resetCodeDigest(user.id, code, ctx.pinPepper), 'hex');
+      if (wrong >= RESET_WRONG_CODES) return null;
+      const expected = Buffer.from(row.codeHash, 'hex');
+      const actual = Buffer.from(resetCodeDigest(userId, code, ctx.pinPepper), 'hex');
       if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-        await tx.run('UPDATE password_resets SET failures = failures + 1 WHERE id = ?', row.id);
+        await resets.countWrongResetCode(tx, row.id);
         return null;
       }
-      await tx.run('UPDATE password_resets SET used_at = ? WHERE id = ?', now, row.id);
-      return { userId: user.id, requester: row.requester_key };
+      await resets.useResetCode(tx, row.id, now);
+      return { userId, requester: row.requesterKey };
     });
 
   app.post('/api/users/reset-password', async (request, reply) => {
@@ -243,21 +228,13 @@ export function passwordResetRoutes(
     });
     const { userId } = spent;
     await store.transaction(async (tx) => {
-      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
+      await users.setPassword(tx, userId, passwordHash);
       // Whoever knew the old password is signed out everywhere.
-      await tx.run('DELETE FROM sessions WHERE user_id = ?', userId);
-      await tx.run(
-        'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ctx.now(),
-        userId,
-      );
+      await users.endTokens(tx, userId);
+      await resets.useAllResetCodes(tx, userId, ctx.now());
       // The one who asked has shown the mail is theirs: its wrong codes and codes of the day
       // start afresh (a stranger's stay counted).
-      await tx.run(
-        'DELETE FROM password_resets WHERE user_id = ? AND requester_key = ?',
-        userId,
-        spent.requester,
-      );
+      await resets.dropRequesterCodes(tx, userId, spent.requester);
       // The sign-in delays and the PIN lock were set by guesses at the secrets just replaced.
       await clearSecretLimits(tx, { userId, email });
       await restartConfirmation(tx, userId);
