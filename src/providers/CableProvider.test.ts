@@ -28,7 +28,7 @@ describe('verifyIUCNumber', () => {
   it('posts service and card number to the user path and logs the arguments', async () => {
     server.reply(ok(card('ADE OBI')));
     const cable = new CableProvider();
-    await expect(cable.verifyIUCNumber('gotv', '7023456789', 'u-1')).resolves.toBe('success');
+    await expect(cable.verifyIUCNumber('gotv', '7023456789', 'u-1')).resolves.toMatchObject({ ok: true });
     const [request] = server.requests;
     expect(request.path).toBe('/api/users/verify-smart-card-number/u-1');
     expect(request.bodyText).toBe('{"serviceID":"gotv","Smartcardnumber":"7023456789"}');
@@ -121,8 +121,8 @@ describe('verifyIUCNumber', () => {
     const cable = new CableProvider();
     const first = cable.verifyIUCNumber('dstv', '111', 'u-1');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(cable.verifyIUCNumber('gotv', '222', 'u-1')).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(cable.verifyIUCNumber('gotv', '222', 'u-1')).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(cable).toMatchObject({ customerName: 'SECOND', isVerifyingIuc: false });
   });
 });
@@ -139,7 +139,7 @@ describe('getCablePlans', () => {
     cable.cablePlans = [{ name: 'stale' }];
     const running = cable.getCablePlans('gotv');
     expect(cable.cablePlans).toEqual([]);
-    await expect(running).resolves.toBe('success');
+    await expect(running).resolves.toMatchObject({ ok: true });
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/service-variations?serviceID=gotv',
@@ -241,7 +241,7 @@ describe('getCablePlans', () => {
     const first = cable.getCablePlans('dstv');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await cable.getCablePlans('gotv');
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(cable.cablePlans).toEqual(variations);
   });
 });

@@ -31,7 +31,7 @@ describe('getAllData', () => {
     await AsyncStorage.setItem('userid', 'u-1');
     server.reply(ok({ status: 'success', message: 'ok', Dataplans: PLANS }));
     const data = new DataProvider();
-    await expect(data.getAllData('')).resolves.toBe('success');
+    await expect(data.getAllData('')).resolves.toMatchObject({ ok: true });
 
     expect(server.requests[0]).toMatchObject({
       path: '/api/users/get-data-plans/u-1',
@@ -135,7 +135,7 @@ describe('getAllData', () => {
       }),
     );
     const data = new DataProvider();
-    await expect(data.getAllData('mtn')).resolves.toBe('success');
+    await expect(data.getAllData('mtn')).resolves.toMatchObject({ ok: true });
     expect(data.dataPlans.map((plan) => plan.id)).toEqual([43, 7]);
     const leftOut = logs.filter((line) => line.startsWith('left out data plan '));
     expect(leftOut).toEqual([
@@ -162,8 +162,8 @@ describe('getAllData', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const second = data.getAllData('glo');
     expect(data.dataPlans).toEqual([]);
-    await expect(second).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(data.dataPlans.map((plan) => plan.description)).toEqual(['GLO - N200']);
     expect(logs.some((line) => line.startsWith('dropped a superseded reply'))).toBe(true);
   });
@@ -173,8 +173,8 @@ describe('purchases', () => {
   it('send their bodies in order, their argument lines and the idempotency key', async () => {
     server.reply(ok({ status: 'success', message: 'done' }));
     const data = new DataProvider();
-    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toBe('success');
-    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe('success');
+    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toMatchObject({ ok: true });
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toMatchObject({ ok: true });
 
     const [buyData, buyAirtime] = server.requests;
     expect(buyData).toMatchObject({

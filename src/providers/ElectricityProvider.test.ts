@@ -114,8 +114,8 @@ describe('verifyMeterNumber', () => {
     const power = new ElectricityProvider();
     const first = power.verifyMeterNumber('111', '01', 'u-1', 'prepaid');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(power.verifyMeterNumber('222', '01', 'u-1', 'prepaid')).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(power.verifyMeterNumber('222', '01', 'u-1', 'prepaid')).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(power).toMatchObject({
       customerName: 'SECOND',
       meterStatus: 'success',
@@ -143,7 +143,7 @@ describe('buyElectricity', () => {
     server.reply(ok({ status: 'success', message: 'Paid.', data: { token } }));
     const power = new ElectricityProvider();
     power.electricityToken = 'from an earlier purchase';
-    await expect(power.buyElectricity(PURCHASE, 'u-1', 'key-1')).resolves.toBe('success');
+    await expect(power.buyElectricity(PURCHASE, 'u-1', 'key-1')).resolves.toMatchObject({ ok: true });
     expect(power.electricityToken).toBe(kept);
     const [request] = server.requests;
     expect(request.headers['idempotency-key']).toBe('key-1');

@@ -6,6 +6,7 @@ import { CableProvider } from './CableProvider';
 import { DataProvider } from './DataProvider';
 import { ElectricityProvider } from './ElectricityProvider';
 import { PROBLEM_MESSAGES } from './http';
+import { ACCEPTED, type Outcome } from './outcome';
 import { sessionToken } from './sessionToken';
 
 let server: FakeServer;
@@ -32,7 +33,7 @@ const USER_RECORD = {
 };
 
 /** Each operation whose "success" must stand: what else its reply carries, and where it keeps its message. */
-const operations: [string, Record<string, unknown>, () => Promise<[string | undefined, string]>][] =
+const operations: [string, Record<string, unknown>, () => Promise<[Outcome, string]>][] =
   [
     [
       'buyData',
@@ -79,7 +80,7 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
           phone: '08031112222',
         };
         const outcome = await power.buyElectricity(purchase, 'u-1');
-        expect(power.electricityToken).toBe(outcome === 'success' ? '12345678901234567890' : '');
+        expect(power.electricityToken).toBe(outcome.ok ? '12345678901234567890' : '');
         return [outcome, power.electricityPurchaseMessage];
       },
     ],
@@ -89,7 +90,7 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
       async () => {
         const auth = new AuthProvider();
         const outcome = await auth.loginUser('ade@example.com', 'secret-pass');
-        if (outcome === 'success') expect(auth.userIdText).toBe('u-1');
+        if (outcome.ok) expect(auth.userIdText).toBe('u-1');
         return [outcome, auth.loginMessage];
       },
     ],
@@ -99,7 +100,7 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
       async () => {
         const auth = new AuthProvider();
         const outcome = await auth.getUser('u-1');
-        if (outcome === 'success') expect(auth.walletBalance).toBe('664');
+        if (outcome.ok) expect(auth.walletBalance).toBe('664');
         return [outcome, auth.userMessage];
       },
     ],
@@ -116,7 +117,7 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
           '08031234567',
           'ade',
         );
-        if (outcome === 'success') expect(auth.registeredUserId).toBe('r-9');
+        if (outcome.ok) expect(auth.registeredUserId).toBe('r-9');
         return [outcome, auth.registerMessage];
       },
     ],
@@ -126,7 +127,7 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
       async () => {
         const auth = new AuthProvider();
         const outcome = await auth.getAccNum('r-9', '12345678901');
-        if (outcome === 'success') expect(auth.accountNumber).toBe('9912345678');
+        if (outcome.ok) expect(auth.accountNumber).toBe('9912345678');
         return [outcome, auth.accountMessage];
       },
     ],
@@ -173,18 +174,20 @@ const operations: [string, Record<string, unknown>, () => Promise<[string | unde
     ],
   ];
 
+const UNREADABLE: Partial<Outcome> = { ok: false, problem: 'bad-reply' };
+
 /** The reply's own keys besides the operation's: [case, status code, keys, outcome, message]. */
-const replies: [string, number, Record<string, unknown>, string | undefined, string][] = [
-  ['a success with its message', 200, { status: 'success', message: 'Done' }, 'success', 'Done'],
-  ['a success without a message', 200, { status: 'success' }, 'success', ''],
-  ['a 201 success without a message', 201, { status: 'success' }, 'success', ''],
-  ['a success whose message is 5', 200, { status: 'success', message: 5 }, 'success', ''],
-  ['a success whose message is null', 200, { status: 'success', message: null }, 'success', ''],
+const replies: [string, number, Record<string, unknown>, Partial<Outcome>, string][] = [
+  ['a success with its message', 200, { status: 'success', message: 'Done' }, ACCEPTED, 'Done'],
+  ['a success without a message', 200, { status: 'success' }, ACCEPTED, ''],
+  ['a 201 success without a message', 201, { status: 'success' }, ACCEPTED, ''],
+  ['a success whose message is 5', 200, { status: 'success', message: 5 }, ACCEPTED, ''],
+  ['a success whose message is null', 200, { status: 'success', message: null }, ACCEPTED, ''],
   [
     'a success whose message is an object',
     200,
     { status: 'success', message: { a: 1 } },
-    'success',
+    ACCEPTED,
     '',
   ],
   // anything but a success still needs a readable message
@@ -192,14 +195,14 @@ const replies: [string, number, Record<string, unknown>, string | undefined, str
     'a 200 that says "failed" with message 5',
     200,
     { status: 'failed', message: 5 },
-    undefined,
+    UNREADABLE,
     PROBLEM_MESSAGES['bad-reply'],
   ],
   [
     'a refusal whose message is null',
     400,
     { status: 'failed', message: null },
-    undefined,
+    UNREADABLE,
     PROBLEM_MESSAGES['bad-reply'],
   ],
 ];
@@ -207,6 +210,6 @@ const replies: [string, number, Record<string, unknown>, string | undefined, str
 describe.each(operations)('%s', (_name, carried, run) => {
   it.each(replies)('%s', async (_case, status, keys, outcome, message) => {
     server.reply({ status, json: { ...keys, ...carried } });
-    await expect(run()).resolves.toEqual([outcome, message]);
+    await expect(run()).resolves.toEqual([expect.objectContaining(outcome), message]);
   });
 });
