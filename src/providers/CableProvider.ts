@@ -90,11 +90,7 @@ export class CableProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  verifyIUCNumber(
-    serviceId: string,
-    smartCardNumber: string,
-    userId: string,
-  ): Promise<Outcome> {
+  verifyIUCNumber(serviceId: string, smartCardNumber: string, userId: string): Promise<Outcome> {
     return runOutcomeWord({
       holder: this,
       method: 'POST',

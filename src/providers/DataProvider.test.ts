@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { DataProvider } from './DataProvider';
 import { PROBLEM_MESSAGES } from './http';
+import type { ExpectedOutcome } from '../test/expectedOutcome';
 import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 
 let server: FakeServer;
@@ -49,35 +50,51 @@ describe('getAllData', () => {
     expect(logs[3]).toContain('1GB - N300 30days');
   });
 
-  it.each<[string, ScriptedReply, string | undefined, string]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, string]>([
     [
       'an empty catalogue',
       ok({ status: 'success', message: 'none', Dataplans: [] }),
-      'success',
+      { ok: true },
       'success',
     ],
-    ['a boolean status', ok({ status: true, message: 'm', Dataplans: PLANS }), 'true', 'true'],
-    ['no status', ok({ message: 'm', Dataplans: PLANS }), 'null', 'null'],
+    [
+      'a boolean status',
+      ok({ status: true, message: 'm', Dataplans: PLANS }),
+      { ok: false, problem: 'refused' },
+      'true',
+    ],
+    [
+      'no status',
+      ok({ message: 'm', Dataplans: PLANS }),
+      { ok: false, problem: 'refused' },
+      'null',
+    ],
     [
       'a refusal',
       ok({ status: 'failed', message: 'm', Dataplans: PLANS }, 400),
-      undefined,
+      { ok: false, problem: 'refused' },
       'failed',
     ],
-    ['no "Dataplans"', ok({ status: 'success', message: 'm' }), undefined, 'success'],
+    [
+      'no "Dataplans"',
+      ok({ status: 'success', message: 'm' }),
+      { ok: false, problem: 'bad-reply' },
+      'success',
+    ],
     [
       'a message that is no text',
       ok({ status: 'success', Dataplans: PLANS }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       'success',
     ],
-    ['no reply', { hangUp: true }, undefined, ''],
+    ['no reply', { hangUp: true }, { ok: false, problem: 'network' }, ''],
   ])('%s', async (_name, reply, outcome, status) => {
     server.reply(reply);
     const data = new DataProvider();
-    await expect(data.getAllData('mtn')).resolves.toBe(outcome);
+    await expect(data.getAllData('mtn')).resolves.toMatchObject(outcome);
     expect(data.dataPlansStatus).toBe(status);
-    if (outcome !== 'true' && outcome !== 'null') expect(data.dataPlans).toEqual([]);
+    // a 200 that is no success still lists the plans it carries
+    if (status !== 'true' && status !== 'null') expect(data.dataPlans).toEqual([]);
   });
 
   it.each<[string, ScriptedReply, PlanList]>([
@@ -173,7 +190,9 @@ describe('purchases', () => {
   it('send their bodies in order, their argument lines and the idempotency key', async () => {
     server.reply(ok({ status: 'success', message: 'done' }));
     const data = new DataProvider();
-    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toMatchObject({ ok: true });
+    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toMatchObject({
+      ok: true,
+    });
     await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toMatchObject({ ok: true });
 
     const [buyData, buyAirtime] = server.requests;
@@ -198,11 +217,11 @@ describe('purchases', () => {
   });
 
   // the last column: notifications per purchase (a refusal notifies once more once recorded)
-  it.each<[string, ScriptedReply, string | undefined, string, string, number]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, string, string, number]>([
     [
       'a refusal',
       ok({ status: 'failed', message: 'Insufficient funds' }, 400),
-      undefined,
+      { ok: false, problem: 'refused' },
       'failed',
       'Insufficient funds',
       4,
@@ -210,16 +229,23 @@ describe('purchases', () => {
     [
       'a 201 with another status',
       ok({ status: 'pending', message: 'wait' }, 201),
-      'pending',
+      { ok: false, problem: 'refused' },
       'pending',
       'wait',
       3,
     ],
-    ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network, 2],
+    [
+      'no reply',
+      { hangUp: true },
+      { ok: false, problem: 'network' },
+      '',
+      PROBLEM_MESSAGES.network,
+      2,
+    ],
     [
       'a refusal whose message is no text',
       ok({ status: 'failed', message: null }, 400),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       'failed',
       PROBLEM_MESSAGES['bad-reply'],
       3,
@@ -229,8 +255,8 @@ describe('purchases', () => {
     const data = new DataProvider();
     const listener = jest.fn();
     data.addListener(listener);
-    await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toBe(outcome);
-    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe(outcome);
+    await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toMatchObject(outcome);
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toMatchObject(outcome);
     expect(listener).toHaveBeenCalledTimes(2 * notifications);
     expect(data).toMatchObject({
       dataPurchaseStatus: status,

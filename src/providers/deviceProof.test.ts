@@ -94,7 +94,9 @@ describe('the remembered-device proof of a login', () => {
       });
     else mockFailing.read = true;
     server.reply(welcome());
-    await expect(new AuthProvider().loginUser('ade@example.com', 'pw')).resolves.toMatchObject({ ok: true });
+    await expect(new AuthProvider().loginUser('ade@example.com', 'pw')).resolves.toMatchObject({
+      ok: true,
+    });
     expect(sentBody(0)).toEqual({ email: 'ade@example.com', password: 'pw' });
   });
 

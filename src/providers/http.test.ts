@@ -169,7 +169,9 @@ describe('reply-status operations', () => {
     server.reply(reply);
     const holder = new ProbeHolder();
     await expect(holder.fetchStatus('POST', reading)).resolves.toEqual(
-      outcome === undefined ? expect.objectContaining({ ok: false }) : { ok: true, status: outcome },
+      outcome === undefined
+        ? expect.objectContaining({ ok: false })
+        : { ok: true, status: outcome },
     );
     expect(holder.message).toBe(message);
     expect(holder.isBusy).toBe(false);

@@ -27,7 +27,12 @@ export type Problem =
   | 'bad-reply'
   | 'superseded';
 
-const ANSWERED: ReadonlySet<Problem> = new Set(['refused', 'unauthorised', 'not-available', 'server']);
+const ANSWERED: ReadonlySet<Problem> = new Set([
+  'refused',
+  'unauthorised',
+  'not-available',
+  'server',
+]);
 
 export const ACCEPTED: Outcome = { ok: true };
 
