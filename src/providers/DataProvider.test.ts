@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { DataProvider } from './DataProvider';
-import { PROBLEM_MESSAGES } from './http';
+import { PROBLEM_MESSAGES, type PurchaseReceipt } from './http';
 import type { ExpectedOutcome } from '../test/expectedOutcome';
 import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 
@@ -214,6 +214,25 @@ describe('purchases', () => {
       ]),
     );
     expect(data).toMatchObject({ dataPurchaseMessage: 'done', airtimePurchaseMessage: 'done' });
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, PurchaseReceipt]>([
+    [
+      'the reference and the new balance of its reply',
+      { reference: 'ZTV-1', amountCharged: '500', balance: 1000.5 },
+      { reference: 'ZTV-1', balance: '1000.5' },
+    ],
+    [
+      'nothing more when its reply has no data',
+      undefined,
+      { reference: undefined, balance: undefined },
+    ],
+  ])('an accepted one carries %s', async (_name, data, receipt) => {
+    server.reply(ok({ status: 'success', message: 'done', data }));
+    await expect(new DataProvider().buyAirtime('500', '0805', '03', 'u-1')).resolves.toEqual({
+      ok: true,
+      ...receipt,
+    });
   });
 
   // the last column: notifications per purchase (a refusal notifies once more once recorded)
