@@ -6,7 +6,6 @@ import {
   runReplyStatus,
   textForm,
   valueAt,
-  type PurchaseReceipt,
   type Reply,
   notifyTwiceOnRefusal,
   refused,
@@ -30,11 +29,12 @@ import {
 
 /**
  * Everything about the user's account: login, registration, the virtual bank account, the
- * transaction PIN, the password-reset mail and the user record.
+ * transaction PIN, the password-reset mail and the user record. An operation is accepted by a
+ * 200/201 "success" (the PIN check by any reply that says "success") and refused by any other.
  *
  * When an operation ends without a usable reply (no network, time-out, a body that is not JSON, a
  * value of the wrong type), its message field gets the HTTP layer's message and it finishes with
- * nothing; the fields it had already recorded keep their new values. A 200/201 "success" whose
+ * the problem; the fields it had already recorded keep their new values. A 200/201 "success" whose
  * "message" is missing or no text is still a success (its message field gets "").
  */
 /** A record younger than this is shown as it is when a screen opens; older, it is fetched again. */
@@ -455,17 +455,6 @@ export class AuthProvider extends ChangeNotifier {
   /** The record no longer tells the wallet as it is (a purchase was made): fetch it next time. */
   markRecordStale(): void {
     this.recordFetchedAt = null;
-  }
-
-  /**
-   * A purchase was accepted: the balance its reply told is the wallet's now, without a fetch of
-   * its own. The record is still fetched next time, for the new bill among the rest.
-   */
-  purchaseAccepted(receipt: PurchaseReceipt): void {
-    this.markRecordStale();
-    if (receipt.balance === undefined) return;
-    this.walletBalance = receipt.balance;
-    this.notifyListeners();
   }
 
   private fetchUser(userId: string): Promise<Outcome> {

@@ -7,7 +7,14 @@
 import { config } from '../config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { log, redactSecrets } from './log';
-import { failed, refusalProblem, SUPERSEDED, type Failure, type Outcome } from './outcome';
+import {
+  accepted,
+  failed,
+  refusalProblem,
+  SUPERSEDED,
+  type Failure,
+  type Outcome,
+} from './outcome';
 import { sessionToken } from './sessionToken';
 
 /** The two families of operations: they spell the content-type header differently. */
@@ -71,7 +78,7 @@ export function replyOutcome<T extends object>(
   details: T,
 ): Outcome<T>;
 export function replyOutcome(reply: Reply, message: string, details: object = {}): Outcome {
-  return reply.isSuccess ? { ok: true, ...details } : refused(reply, message);
+  return reply.isSuccess ? accepted(details) : refused(reply, message);
 }
 
 /** A reply that was not accepted, with the message the holder recorded. */
@@ -443,7 +450,7 @@ export interface PurchaseSpec extends Omit<
 export interface PurchaseReceipt {
   /** The bill's reference, when the reply's "data" carries one as a text. */
   reference: string | undefined;
-  /** The wallet balance after the charge, in naira, in its text form ("1500.5"). */
+  /** The wallet balance after the charge, in naira, in its text form ("1500.5"), when told. */
   balance: string | undefined;
 }
 
@@ -453,7 +460,8 @@ function receiptOf(reply: Reply): PurchaseReceipt {
   const balance = valueAt(data, 'balance');
   return {
     reference: typeof reference === 'string' && reference !== '' ? reference : undefined,
-    balance: balance === undefined || balance === null ? undefined : textForm(balance),
+    balance:
+      typeof balance === 'number' || typeof balance === 'string' ? textForm(balance) : undefined,
   };
 }
 

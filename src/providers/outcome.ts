@@ -13,8 +13,9 @@ export interface Failure {
 /**
  * Why an operation was not accepted. The backend answered and said no: "refused" (a refusal
  * code, or a 200/201 whose "status" is not "success"), "unauthorised" (401), "not-available"
- * (404: a backend without the route), "server" (5xx). No usable reply came: "network",
- * "timeout", "bad-reply" (a body that cannot be read the way the operation needs it).
+ * (404: a backend without the route), "server" (5xx). No usable reply came (the HTTP layer's
+ * kinds): "network", "timeout", "bad-reply" (a body that cannot be read the way the operation
+ * needs it).
  * "superseded": a newer call of the same operation started, and this one's reply was dropped.
  */
 export type Problem =

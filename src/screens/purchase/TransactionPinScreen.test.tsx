@@ -8,7 +8,6 @@ import { renderPurchaseStack } from './renderPurchaseStack';
 import { OFFLINE_CONFIRM } from './TransactionPinScreen';
 import { OFFLINE_TEXT } from '../../ui/OfflineNotice';
 import { useNetInfo } from '@react-native-community/netinfo';
-import { AuthProvider } from '../../providers/AuthProvider';
 import { readRecentNumbers } from '../../providers/recentNumbers';
 import {
   AIRTIME_INTENT,
@@ -169,18 +168,6 @@ describe('TransactionPinScreen Confirm', () => {
     await typePin('1234');
     await fireEvent.press(confirmButton());
     expect(await screen.findByText('0123 4567 8901 2345 6789')).toBeOnTheScreen();
-  });
-
-  it("takes the wallet's new balance from the purchase's reply, with no fetch of its own", async () => {
-    script({ buy: [{ json: { status: 'success', message: 'Done.', data: { balance: 1000.5 } } }] });
-    const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
-    const auth = registry.get(AuthProvider);
-    auth.walletBalance = '1500.5';
-    await typePin('1234');
-    await fireEvent.press(confirmButton());
-    await screen.findByText(/You have Successfully recharged/);
-    expect(auth.walletBalance).toBe('1000.5');
-    expect(requestsTo('get-one-user')).toHaveLength(0);
   });
 
   it.each([

@@ -85,7 +85,6 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
       showErrorBanner(purchase.failureMessage());
       return 'not-purchased';
     }
-    auth.purchaseAccepted(outcome);
     void rememberRecentNumber(intent.phone);
     showSuccessOnShell(navigation, { intent, token: purchase.token() });
     return 'purchased';

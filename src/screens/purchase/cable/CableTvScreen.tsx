@@ -116,7 +116,7 @@ export function CableTvScreen() {
       setIsVerified(true);
       setCheckedCard(cardKey(selected, iucField));
     }
-    // no outcome: the check got no usable reply, whatever an earlier refusal said
+    // no refusal: the check got no usable reply, whatever an earlier refusal said
     else if (!isRefusal(outcome)) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
     else {
       // a refusal voids an earlier acceptance: nothing is paid on the strength of it
