@@ -1,6 +1,15 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import { buildUrl, notifyTwiceOnRefusal, runReplyStatus, textForm, type Reply } from './http';
+import {
+  buildUrl,
+  notifyTwiceOnRefusal,
+  refused,
+  replyOutcome,
+  runReplyStatus,
+  textForm,
+  type Reply,
+} from './http';
+import type { Outcome } from './outcome';
 import { readPreference } from './preferences';
 
 /** Told when the backend does not know a route of these flows (it answers 404). */
@@ -9,9 +18,9 @@ export const PASSWORD_CHANGE_NOT_AVAILABLE = 'Changing your password is not avai
 
 /**
  * The care of a signed-in account: a new transaction PIN (the account password, a code mailed to
- * the account's e-mail, then the new PIN) and a new password. Each operation finishes with the
- * reply's "status" on 200/201 and with nothing otherwise, its "message" (or the HTTP layer's, or
- * the not-available text for a backend without the route) kept in `message`.
+ * the account's e-mail, then the new PIN) and a new password. Each operation is accepted by a
+ * 200/201 "success", its "message" (or the HTTP layer's, or the not-available text for a backend
+ * without the route) kept in `message`.
  *
  * The password a code was asked with is kept in memory until the new PIN is set (the backend
  * asks for it again with the code), and forgotten when the flow is left.
@@ -27,34 +36,34 @@ export class AccountCare extends ChangeNotifier {
     return this.pinPassword !== null;
   }
 
-  async askPinCode(password: string): Promise<string | undefined> {
+  async askPinCode(password: string): Promise<Outcome> {
     const outcome = await this.run(
       '/api/users/forgot-transaction-pin/',
       { password },
       'forgot transaction pin',
       PIN_CARE_NOT_AVAILABLE,
     );
-    if (outcome === 'success') this.pinPassword = password;
+    if (outcome.ok) this.pinPassword = password;
     return outcome;
   }
 
   /** Asks for another code with the password kept. */
-  askPinCodeAgain(): Promise<string | undefined> {
+  askPinCodeAgain(): Promise<Outcome> {
     return this.askPinCode(this.pinPassword ?? '');
   }
 
-  async resetPin(otp: string, transactionPin: string): Promise<string | undefined> {
+  async resetPin(otp: string, transactionPin: string): Promise<Outcome> {
     const outcome = await this.run(
       '/api/users/reset-transaction-pin/',
       { password: this.pinPassword ?? '', otp, transactionPin },
       'reset transaction pin',
       PIN_CARE_NOT_AVAILABLE,
     );
-    if (outcome === 'success') this.forgetPinPassword();
+    if (outcome.ok) this.forgetPinPassword();
     return outcome;
   }
 
-  changePassword(password: string, newPassword: string): Promise<string | undefined> {
+  changePassword(password: string, newPassword: string): Promise<Outcome> {
     return this.run(
       '/api/users/change-password/',
       { password, newPassword },
@@ -72,7 +81,7 @@ export class AccountCare extends ChangeNotifier {
     body: Record<string, string>,
     name: string,
     notAvailable: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome> {
     const userId = textForm(await readPreference('userid'));
     return runReplyStatus({
       holder: this,
@@ -88,11 +97,11 @@ export class AccountCare extends ChangeNotifier {
         if (reply.status === 404) {
           this.status = '';
           this.message = notAvailable;
-          return undefined;
+          return refused(reply, this.message);
         }
         this.status = reply.converted('status');
         this.message = reply.messageText();
-        return reply.ok ? this.status : undefined;
+        return replyOutcome(reply, this.message);
       },
       recordProblem: (message) => (this.message = message),
     });

@@ -102,7 +102,7 @@ export class AppLock extends ChangeNotifier {
     try {
       const email = (await readPreference('email')) ?? auth.email;
       const outcome = await auth.loginUser(email, password);
-      if (outcome === 'success') this.unlock();
+      if (outcome.ok) this.unlock();
       else this.unlockMessage = auth.loginMessage;
     } finally {
       this.isUnlocking = false;

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { AuthProvider } from './AuthProvider';
 import { PROBLEM_MESSAGES } from './http';
+import { failed, type Failure, type Outcome } from './outcome';
 import { sessionToken } from './sessionToken';
 
 let server: FakeServer;
@@ -42,7 +43,7 @@ describe('loginUser', () => {
   it('posts e-mail and password, keeps the id and the token, and stores the e-mail as typed', async () => {
     server.reply(ok({ status: 'success', message: 'Welcome', data: 'u-1', token: 'tok-A' }));
     const auth = new AuthProvider();
-    await expect(auth.loginUser(' ade@example.com ', 'pw')).resolves.toBe('success');
+    await expect(auth.loginUser(' ade@example.com ', 'pw')).resolves.toMatchObject({ ok: true });
 
     const [request] = server.requests;
     expect(request.path).toBe('/api/users/login-user');
@@ -62,43 +63,44 @@ describe('loginUser', () => {
     expect(await AsyncStorage.getItem('email')).toBe('ade@example.com');
   });
 
-  it.each<[string, ScriptedReply, string | undefined, Partial<AuthProvider>]>([
+  it.each<[string, ScriptedReply, Failure, Partial<AuthProvider>]>([
     [
       'a boolean status becomes "true"',
       ok({ status: true, message: 'm', data: 'u-1' }),
-      'true',
+      failed('refused', 'm'),
       { loginStatus: 'true', userId: 'u-1' },
     ],
     [
       'a refusal records status and message and finishes with nothing',
       ok({ status: 'failed', message: 'Wrong password' }, 401),
-      undefined,
+      failed('unauthorised', 'Wrong password'),
       { loginStatus: 'failed', loginMessage: 'Wrong password', userId: undefined },
     ],
     [
       'an id that is not a text stops after the fields before it',
       ok({ status: 'success', message: 'm', data: 42 }),
-      undefined,
+      failed('bad-reply', PROBLEM_MESSAGES['bad-reply']),
       { loginStatus: 'success', userId: 42, loginMessage: PROBLEM_MESSAGES['bad-reply'] },
     ],
     [
       'an error page that is not JSON',
       { status: 502, raw: '<html>Bad gateway</html>', contentType: 'text/html' },
-      undefined,
+      failed('bad-reply', PROBLEM_MESSAGES['bad-reply']),
       { loginStatus: '', loginMessage: PROBLEM_MESSAGES['bad-reply'] },
     ],
     [
       'no reply at all',
       { hangUp: true },
-      undefined,
+      failed('network', PROBLEM_MESSAGES.network),
       { loginStatus: '', loginMessage: PROBLEM_MESSAGES.network },
     ],
   ])('%s', async (_name, reply, outcome, fields) => {
     server.reply(reply);
     const auth = new AuthProvider();
-    await expect(auth.loginUser('a@b.c', 'pw')).resolves.toBe(outcome);
+    await expect(auth.loginUser('a@b.c', 'pw')).resolves.toEqual(outcome);
     expect(auth).toMatchObject({ ...fields, isLoggingIn: false });
-    if (outcome === undefined) expect(await AsyncStorage.getItem('userid')).toBeNull();
+    // only the 200 that is refused by its word got as far as storing the id
+    if (outcome.problem !== 'refused') expect(await AsyncStorage.getItem('userid')).toBeNull();
     expect(sessionToken.current()).toBeNull();
   });
 
@@ -114,7 +116,7 @@ describe('loginUser', () => {
     const auth = new AuthProvider();
     await auth.loginUser('ade@example.com', 'pw');
     await auth.getUser('u-1');
-    await expect(auth.loginUser(email, 'pw')).resolves.toBe('success');
+    await expect(auth.loginUser(email, 'pw')).resolves.toMatchObject({ ok: true });
 
     const kept = userName !== null;
     expect(auth).toMatchObject({
@@ -146,7 +148,7 @@ describe('getUser', () => {
       ok({ status: 'success', message: 'ok', data: userRecord({ walletTransactions: credits }) }),
     );
     const auth = new AuthProvider();
-    await expect(auth.getUser('u/1')).resolves.toBe('success');
+    await expect(auth.getUser('u/1')).resolves.toMatchObject({ ok: true });
 
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
@@ -184,7 +186,7 @@ describe('getUser', () => {
     const auth = new AuthProvider();
     auth.walletBalance = '20';
     auth.walletTransactions = [{ sourceBank: 'stale', amount: '+1', Date: 'd' }];
-    await expect(auth.getUser('u-1')).resolves.toBe('success');
+    await expect(auth.getUser('u-1')).resolves.toMatchObject({ ok: true });
     expect(auth).toMatchObject({
       userName: '',
       walletBalance: undefined,
@@ -224,7 +226,7 @@ describe('getUser', () => {
       const running = auth.getUser('u-1');
       expect(auth).toMatchObject({ ...held, isFetchingUser: true });
       const outcome = await running;
-      expect(outcome === undefined || outcome === 'failed').toBe(true);
+      expect(outcome.ok).toBe(false);
       expect(auth).toMatchObject({ ...held, isFetchingUser: false, userMessage: message });
     },
   );
@@ -291,8 +293,8 @@ describe('getUser', () => {
       ok({ status: 'success', message: 'ok', data }),
     );
     const auth = new AuthProvider();
-    await expect(auth.getAccNum('u-1', '12345678901')).resolves.toBe('success');
-    await expect(auth.getUser(userId)).resolves.toBe('success');
+    await expect(auth.getAccNum('u-1', '12345678901')).resolves.toMatchObject({ ok: true });
+    await expect(auth.getUser(userId)).resolves.toMatchObject({ ok: true });
     expect(auth).toMatchObject({ userName: 'new', accountNumber, isFetchingUser: false });
     expect(await AsyncStorage.getItem('phone')).toBe('08031234567');
   });
@@ -302,7 +304,7 @@ describe('getUser', () => {
     server.reply(ok({ status: 'success', message: 'ok', data }));
     const auth = new AuthProvider();
     auth.userName = 'old';
-    await expect(auth.getUser('u-1')).resolves.toBeUndefined();
+    await expect(auth.getUser('u-1')).resolves.toMatchObject({ ok: false, problem: 'bad-reply' });
     expect(auth).toMatchObject({
       userStatus: 'success',
       userName: 'old',
@@ -327,22 +329,22 @@ describe('registration chain', () => {
       ok({ status: 'success', message: 'pin set' }),
     );
     const auth = new AuthProvider();
-    await expect(auth.registerUser('e@x.y', 'Ade', 'Obi', 'pw', '0803', 'ade')).resolves.toBe(
-      'success',
-    );
+    await expect(
+      auth.registerUser('e@x.y', 'Ade', 'Obi', 'pw', '0803', 'ade'),
+    ).resolves.toMatchObject({ ok: true });
     expect(auth.registeredUserId).toBe('r-9');
     expect(server.requests[0].bodyText).toBe(
       '{"userName":"ade","firstName":"Ade","lastName":"Obi","phoneNumber":"0803","email":"e@x.y","password":"pw"}',
     );
     expect(logs[0]).toBe('ade Ade Obi 0803 e@x.y');
 
-    await expect(auth.getAccNum('r-9', '12345678901')).resolves.toBe('success');
+    await expect(auth.getAccNum('r-9', '12345678901')).resolves.toMatchObject({ ok: true });
     expect(auth).toMatchObject({
       accountNumber: '0123',
       bankName: 'Wema',
       accountName: '{"first":"Ade"}',
     });
-    await expect(auth.setUserPin('r-9', '1234')).resolves.toBe('success');
+    await expect(auth.setUserPin('r-9', '1234')).resolves.toMatchObject({ ok: true });
 
     expect(server.requests.map((r) => [r.path, r.bodyText, r.headers.authorization])).toEqual([
       ['/api/users/register-user', expect.any(String), undefined],
@@ -357,7 +359,10 @@ describe('registration chain', () => {
       ok({ status: 'success', message: 'm', data: { accountNumber: 123, bankName: 'W' } }),
     );
     const auth = new AuthProvider();
-    await expect(auth.getAccNum('r-9', '1')).resolves.toBeUndefined();
+    await expect(auth.getAccNum('r-9', '1')).resolves.toMatchObject({
+      ok: false,
+      problem: 'bad-reply',
+    });
     expect(auth).toMatchObject({
       accountStatus: 'success',
       accountNumber: undefined,
@@ -371,7 +376,8 @@ describe('checkPin', () => {
   it('before any login goes to ".../null" and finishes with a refusal\'s own status', async () => {
     server.reply(ok({ status: 'failed', message: 'Incorrect PIN' }, 400));
     const auth = new AuthProvider();
-    await expect(auth.checkPin('0000')).resolves.toBe('failed');
+    await expect(auth.checkPin('0000')).resolves.toMatchObject({ ok: false, problem: 'refused' });
+    expect(auth.pinCheckStatus).toBe('failed');
     expect(server.requests[0].path).toBe('/api/users/verify-transaction-pin/null');
     expect(auth.pinCheckMessage).toBe('Incorrect PIN');
   });
@@ -379,7 +385,7 @@ describe('checkPin', () => {
   it('uses the stored user id', async () => {
     await AsyncStorage.setItem('userid', 'u-7');
     server.reply(ok({ status: 'success', message: 'ok' }));
-    await expect(new AuthProvider().checkPin('1234')).resolves.toBe('success');
+    await expect(new AuthProvider().checkPin('1234')).resolves.toMatchObject({ ok: true });
     expect(server.requests[0].path).toBe('/api/users/verify-transaction-pin/u-7');
   });
 });
@@ -425,7 +431,7 @@ describe('notifications', () => {
 describe('without a usable reply', () => {
   type Case = [
     string,
-    (auth: AuthProvider) => Promise<string | undefined>,
+    (auth: AuthProvider) => Promise<Outcome>,
     keyof AuthProvider,
     keyof AuthProvider | null,
   ];
@@ -444,13 +450,13 @@ describe('without a usable reply', () => {
     async (_n, run, message, busy) => {
       const auth = new AuthProvider();
       server.reply({ hangUp: true });
-      await expect(run(auth)).resolves.toBeUndefined();
+      await expect(run(auth)).resolves.toMatchObject({ ok: false, problem: 'network' });
       expect(auth[message]).toBe(PROBLEM_MESSAGES.network);
       if (busy) expect(auth[busy]).toBe(false);
 
       // A status that must be a text and is a number.
       server.reply(ok({ status: 7, message: 5 }));
-      await expect(run(auth)).resolves.toBeUndefined();
+      await expect(run(auth)).resolves.toMatchObject({ ok: false, problem: 'bad-reply' });
       expect(auth[message]).toBe(PROBLEM_MESSAGES['bad-reply']);
     },
   );

@@ -8,10 +8,13 @@ import {
   valueAt,
   type Reply,
   notifyTwiceOnRefusal,
+  refused,
+  replyOutcome,
 } from './http';
 import { keepDeviceProof, readDeviceProof } from './deviceProof';
 import { HistoryPages, RECORD_RECENT } from './HistoryPages';
 import { log } from './log';
+import { ACCEPTED, type Outcome } from './outcome';
 import { readPreference, removePreferences, writePreference } from './preferences';
 import { sessionToken } from './sessionToken';
 import {
@@ -26,11 +29,12 @@ import {
 
 /**
  * Everything about the user's account: login, registration, the virtual bank account, the
- * transaction PIN, the password-reset mail and the user record.
+ * transaction PIN, the password-reset mail and the user record. An operation is accepted by a
+ * 200/201 "success" (the PIN check by any reply that says "success") and refused by any other.
  *
  * When an operation ends without a usable reply (no network, time-out, a body that is not JSON, a
  * value of the wrong type), its message field gets the HTTP layer's message and it finishes with
- * nothing; the fields it had already recorded keep their new values. A 200/201 "success" whose
+ * the problem; the fields it had already recorded keep their new values. A 200/201 "success" whose
  * "message" is missing or no text is still a success (its message field gets "").
  */
 /** A record younger than this is shown as it is when a screen opens; older, it is fetched again. */
@@ -141,7 +145,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private recordOwner: string | undefined = undefined;
   /** The record fetch under way, shared by everyone who asks for the same user meanwhile. */
-  private userFetch: { userId: string; outcome: Promise<string | undefined> } | null = null;
+  private userFetch: { userId: string; outcome: Promise<Outcome> } | null = null;
   /** When the record last arrived (its owner's), or null when it must be fetched again. */
   private recordFetchedAt: number | null = null;
   /**
@@ -167,7 +171,7 @@ export class AuthProvider extends ChangeNotifier {
    * Sends the device proof this account was given at an earlier login, when there is one, and
    * keeps the one the reply brings (a backend that sends none leaves the login as it was).
    */
-  async loginUser(email: string, password: string): Promise<string | undefined> {
+  async loginUser(email: string, password: string): Promise<Outcome> {
     const deviceToken = await readDeviceProof(email);
     return runReplyStatus({
       holder: this,
@@ -181,7 +185,7 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.loginStatus = reply.converted('status');
         this.loginMessage = reply.messageText();
-        if (!reply.ok) return undefined;
+        if (!reply.ok) return refused(reply, this.loginMessage);
         this.userId = reply.key('data');
         const userId = asText(this.userId, 'data');
         writePreference('email', email);
@@ -194,7 +198,7 @@ export class AuthProvider extends ChangeNotifier {
         keepSessionToken(reply);
         const proof = reply.key('deviceToken');
         if (typeof proof === 'string' && proof !== '') void keepDeviceProof(email, proof);
-        return this.loginStatus;
+        return replyOutcome(reply, this.loginMessage);
       },
       recordProblem: (message) => (this.loginMessage = message),
     });
@@ -207,7 +211,7 @@ export class AuthProvider extends ChangeNotifier {
     password: string,
     phoneNumber: string,
     userName: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -220,18 +224,18 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.registerStatus = reply.asText('status');
         this.registerMessage = reply.messageText();
-        if (!reply.ok) return undefined;
+        if (!reply.ok) return refused(reply, this.registerMessage);
         this.registeredUserId = valueAt(reply.key('data'), '_id');
         this.registerAsksEmailCode = valueAt(reply.key('data'), 'emailConfirmation') === 'required';
         // A one-time token that authorises the two registration steps that follow.
         keepSessionToken(reply);
-        return this.registerStatus;
+        return replyOutcome(reply, this.registerMessage);
       },
       recordProblem: (message) => (this.registerMessage = message),
     });
   }
 
-  getAccNum(userId: string, nin: string): Promise<string | undefined> {
+  getAccNum(userId: string, nin: string): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -243,19 +247,19 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.accountStatus = reply.converted('status');
         this.accountMessage = reply.messageText();
-        if (!reply.ok) return undefined;
+        if (!reply.ok) return refused(reply, this.accountMessage);
         const data = reply.key('data');
         if (userId !== this.recordOwner) this.forgetRecord(userId);
         this.accountNumber = asText(valueAt(data, 'accountNumber'), 'accountNumber');
         this.bankName = asText(valueAt(data, 'bankName'), 'bankName');
         this.accountName = convertedOrNone(valueAt(data, 'accountName'));
-        return this.accountStatus;
+        return replyOutcome(reply, this.accountMessage);
       },
       recordProblem: (message) => (this.accountMessage = message),
     });
   }
 
-  setUserPin(userId: string, pin: string): Promise<string | undefined> {
+  setUserPin(userId: string, pin: string): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -268,14 +272,14 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.pinStatus = reply.converted('status');
         this.pinMessage = reply.messageText();
-        return reply.ok ? this.pinStatus : undefined;
+        return replyOutcome(reply, this.pinMessage);
       },
       recordProblem: (message) => (this.pinMessage = message),
     });
   }
 
-  /** Finishes with the reply's status on every reply, a refused PIN included. */
-  async checkPin(pin: string): Promise<string | undefined> {
+  /** Accepted by a reply that says "success", whatever its status code; any other refuses. */
+  async checkPin(pin: string): Promise<Outcome> {
     const storedUserId = await readPreference('userid');
     return runReplyStatus({
       holder: this,
@@ -292,13 +296,13 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.pinCheckStatus = reply.asText('status');
         this.pinCheckMessage = reply.messageText();
-        return this.pinCheckStatus;
+        return reply.saysSuccess ? ACCEPTED : refused(reply, this.pinCheckMessage);
       },
       recordProblem: (message) => (this.pinCheckMessage = message),
     });
   }
 
-  forgotPassword(email: string): Promise<string | undefined> {
+  forgotPassword(email: string): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -313,7 +317,7 @@ export class AuthProvider extends ChangeNotifier {
         this.resetMessage = reply.messageText();
         const ticket = reply.ok ? reply.key('ticket') : undefined;
         this.resetTicket = typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
-        return reply.ok ? this.resetStatus : undefined;
+        return replyOutcome(reply, this.resetMessage);
       },
       recordProblem: (message) => {
         this.resetMessage = message;
@@ -332,7 +336,7 @@ export class AuthProvider extends ChangeNotifier {
     otp: string,
     password: string,
     ticket?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome> {
     const outcome = await runReplyStatus({
       holder: this,
       method: 'POST',
@@ -345,11 +349,11 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.passwordResetStatus = reply.converted('status');
         this.passwordResetMessage = reply.messageText();
-        return reply.ok ? this.passwordResetStatus : undefined;
+        return replyOutcome(reply, this.passwordResetMessage);
       },
       recordProblem: (message) => (this.passwordResetMessage = message),
     });
-    if (outcome === 'success') await sessionToken.forget();
+    if (outcome.ok) await sessionToken.forget();
     return outcome;
   }
 
@@ -358,7 +362,7 @@ export class AuthProvider extends ChangeNotifier {
    * the token, the user's fields and the stored "userid", "email", "phone" and recent numbers.
    * The user asked to leave, so a logout without a reply (no network) still forgets them.
    */
-  async logout(): Promise<string | undefined> {
+  async logout(): Promise<Outcome> {
     const outcome = await runReplyStatus({
       holder: this,
       method: 'POST',
@@ -370,11 +374,11 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.logoutStatus = reply.converted('status');
         this.logoutMessage = reply.messageText();
-        return reply.ok ? this.logoutStatus : undefined;
+        return replyOutcome(reply, this.logoutMessage);
       },
       recordProblem: (message) => (this.logoutMessage = message),
     });
-    if (outcome !== 'success') {
+    if (!outcome.ok) {
       log('logout was not confirmed by the server; the session is forgotten on this device anyway');
     }
     await this.forgetUser();
@@ -409,13 +413,13 @@ export class AuthProvider extends ChangeNotifier {
    * Fetches the user record. Asked again for the same user while a fetch is under way, it answers
    * with that fetch instead of sending a second request.
    */
-  getUser(userId: string): Promise<string | undefined> {
+  getUser(userId: string): Promise<Outcome> {
     if (this.userFetch?.userId === userId) return this.userFetch.outcome;
     this.untoldFailure = null;
     const outcome = this.fetchUser(userId)
-      .then((status) => {
-        if (status !== 'success') this.untoldFailure = this.userMessage || RECORD_NOT_REFRESHED;
-        return status;
+      .then((fetched) => {
+        if (!fetched.ok) this.untoldFailure = this.userMessage || RECORD_NOT_REFRESHED;
+        return fetched;
       })
       .finally(() => {
         if (this.userFetch?.outcome === outcome) this.userFetch = null;
@@ -428,13 +432,13 @@ export class AuthProvider extends ChangeNotifier {
    * Fetches the record unless the one held is the signed-in user's and younger than `maxAgeMs`:
    * a screen that shows the record right after the login's fetch sends no second request.
    */
-  refreshUserIfStale(maxAgeMs: number = RECORD_MAX_AGE_MS): Promise<string | undefined> {
+  refreshUserIfStale(maxAgeMs: number = RECORD_MAX_AGE_MS): Promise<Outcome> {
     const userId = this.userIdText;
     const fresh =
       this.recordFetchedAt !== null &&
       this.recordOwner === userId &&
       Date.now() - this.recordFetchedAt < maxAgeMs;
-    if (fresh && this.userFetch === null) return Promise.resolve(this.userStatus);
+    if (fresh && this.userFetch === null) return Promise.resolve(ACCEPTED);
     return this.getUser(userId);
   }
 
@@ -453,7 +457,7 @@ export class AuthProvider extends ChangeNotifier {
     this.recordFetchedAt = null;
   }
 
-  private fetchUser(userId: string): Promise<string | undefined> {
+  private fetchUser(userId: string): Promise<Outcome> {
     // until it succeeds the record is not fresh; what is held stays on screen meanwhile
     this.recordFetchedAt = null;
     this.userReplyMissing = false;
@@ -471,12 +475,11 @@ export class AuthProvider extends ChangeNotifier {
       record: (reply) => {
         this.userStatus = reply.converted('status');
         this.userMessage = reply.messageText();
-        if (!reply.ok) return undefined;
         // a 200/201 that does not say "success" refuses as a refusal code does: the record held stays
-        if (this.userStatus !== 'success') return this.userStatus;
+        if (!reply.isSuccess) return refused(reply, this.userMessage);
         this.recordUser(userId, userRecordOf(reply.key('data')));
         this.recordFetchedAt = Date.now();
-        return this.userStatus;
+        return ACCEPTED;
       },
       recordProblem: (message) => {
         this.userMessage = message;

@@ -1,6 +1,7 @@
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { CableProvider } from './CableProvider';
 import { PROBLEM_MESSAGES } from './http';
+import type { ExpectedOutcome } from '../test/expectedOutcome';
 import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 import { sessionToken } from './sessionToken';
 
@@ -28,7 +29,9 @@ describe('verifyIUCNumber', () => {
   it('posts service and card number to the user path and logs the arguments', async () => {
     server.reply(ok(card('ADE OBI')));
     const cable = new CableProvider();
-    await expect(cable.verifyIUCNumber('gotv', '7023456789', 'u-1')).resolves.toBe('success');
+    await expect(cable.verifyIUCNumber('gotv', '7023456789', 'u-1')).resolves.toMatchObject({
+      ok: true,
+    });
     const [request] = server.requests;
     expect(request.path).toBe('/api/users/verify-smart-card-number/u-1');
     expect(request.bodyText).toBe('{"serviceID":"gotv","Smartcardnumber":"7023456789"}');
@@ -39,61 +42,61 @@ describe('verifyIUCNumber', () => {
     ]);
   });
 
-  it.each<[string, ScriptedReply, string | undefined, Partial<CableProvider>]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, Partial<CableProvider>]>([
     [
       '200 with a name',
       ok(card('ADE OBI')),
-      'success',
+      { ok: true },
       { customerName: 'ADE OBI', iucStatus: 'success' },
     ],
     // a 200/201 that does not say "success" is a refusal, with its message kept for the banner
     [
       '200 with status "error"',
       ok({ status: 'error', message: 'Invalid smart card number' }),
-      'error',
+      { ok: false, problem: 'refused' },
       { customerName: 'Old', iucMessage: 'Invalid smart card number', iucStatus: 'error' },
     ],
     [
       '201 with status "error"',
       ok({ status: 'error', message: 'Card suspended', cardDetails: { Customer_Name: 'X' } }, 201),
-      'error',
+      { ok: false, problem: 'refused' },
       { customerName: 'Old', iucMessage: 'Card suspended', iucStatus: 'error' },
     ],
     [
       '201 with a status that is no text and no message',
       ok({ status: true }, 201),
-      'error',
+      { ok: false, problem: 'refused' },
       { iucMessage: 'null', iucStatus: 'error' },
     ],
-    ['a numeric name', ok(card(12345)), 'success', { customerName: '12345' }],
+    ['a numeric name', ok(card(12345)), { ok: true }, { customerName: '12345' }],
     [
       'a missing name',
       ok({ status: 'success', cardDetails: {} }),
-      'success',
+      { ok: true },
       { customerName: 'null' },
     ],
     [
       'no card details',
       ok({ status: 'success' }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       { customerName: 'Old', iucStatus: 'success' },
     ],
     [
       '400 with a message',
       ok({ message: 'Invalid IUC' }, 400),
-      'error',
+      { ok: false, problem: 'refused' },
       { customerName: 'Old', iucMessage: 'Invalid IUC', iucStatus: 'error' },
     ],
     [
       '404 with a body that is no JSON',
       { status: 404, raw: 'Not found' },
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       { iucMessage: 'old', iucStatus: 'error' },
     ],
     [
       'no reply',
       { hangUp: true },
-      undefined,
+      { ok: false, problem: 'network' },
       {
         customerName: 'Old',
         iucMessage: 'old',
@@ -106,9 +109,9 @@ describe('verifyIUCNumber', () => {
     const cable = new CableProvider();
     cable.customerName = 'Old';
     cable.iucMessage = 'old';
-    await expect(cable.verifyIUCNumber('dstv', '1', 'u-1')).resolves.toBe(outcome);
+    await expect(cable.verifyIUCNumber('dstv', '1', 'u-1')).resolves.toMatchObject(outcome);
     expect(cable).toMatchObject({ ...fields, isVerifyingIuc: false });
-    if (outcome === undefined)
+    if (!outcome.ok && outcome.problem !== 'refused')
       expect(logs.some((line) => line.startsWith('Catch Error '))).toBe(true);
   });
 
@@ -121,8 +124,8 @@ describe('verifyIUCNumber', () => {
     const cable = new CableProvider();
     const first = cable.verifyIUCNumber('dstv', '111', 'u-1');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(cable.verifyIUCNumber('gotv', '222', 'u-1')).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(cable.verifyIUCNumber('gotv', '222', 'u-1')).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(cable).toMatchObject({ customerName: 'SECOND', isVerifyingIuc: false });
   });
 });
@@ -139,7 +142,7 @@ describe('getCablePlans', () => {
     cable.cablePlans = [{ name: 'stale' }];
     const running = cable.getCablePlans('gotv');
     expect(cable.cablePlans).toEqual([]);
-    await expect(running).resolves.toBe('success');
+    await expect(running).resolves.toMatchObject({ ok: true });
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/service-variations?serviceID=gotv',
@@ -149,37 +152,42 @@ describe('getCablePlans', () => {
     expect(cable.planListStatus).toBe('success');
   });
 
-  it.each<[string, ScriptedReply, string | undefined, string | undefined]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, string | undefined]>([
     [
       'another response_description',
       ok({ response_description: '016', content: { variations } }),
-      'error',
+      { ok: false, problem: 'refused' },
       'error',
     ],
     [
       'a numeric response_description',
       ok({ response_description: 0, content: { variations } }),
-      'error',
+      { ok: false, problem: 'refused' },
       'error',
     ],
     [
       'a refusal',
       ok({ response_description: '000', content: { variations } }, 404),
-      'error',
+      { ok: false, problem: 'not-available' },
       'error',
     ],
     [
       'variations that are no list',
       ok({ response_description: '000', content: { variations: {} } }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       'success',
     ],
-    ['no content', ok({ response_description: '000' }), undefined, 'success'],
-    ['no reply', { hangUp: true }, undefined, undefined],
+    [
+      'no content',
+      ok({ response_description: '000' }),
+      { ok: false, problem: 'bad-reply' },
+      'success',
+    ],
+    ['no reply', { hangUp: true }, { ok: false, problem: 'network' }, undefined],
   ])('%s leaves the list empty', async (_name, reply, outcome, status) => {
     server.reply(reply);
     const cable = new CableProvider();
-    await expect(cable.getCablePlans('dstv')).resolves.toBe(outcome);
+    await expect(cable.getCablePlans('dstv')).resolves.toMatchObject(outcome);
     expect(cable.cablePlans).toEqual([]);
     expect(cable.planListStatus).toBe(status);
   });
@@ -241,7 +249,7 @@ describe('getCablePlans', () => {
     const first = cable.getCablePlans('dstv');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await cable.getCablePlans('gotv');
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(cable.cablePlans).toEqual(variations);
   });
 });

@@ -5,14 +5,24 @@ import {
   asObject,
   buildUrl,
   LatestCall,
+  refused,
   runOutcomeWord,
   runPurchase,
   textForm,
   valueAt,
+  type PurchaseReceipt,
   type Reply,
 } from './http';
 import { log } from './log';
-import { LOADING_PLANS, NO_PLAN_LIST, plansCame, plansFailed, type PlanList } from './planList';
+import { ACCEPTED, type Failure, type Outcome } from './outcome';
+import {
+  LOADING_PLANS,
+  NO_PLAN_LIST,
+  PLANS_NOT_LOADED,
+  plansCame,
+  plansFailed,
+  type PlanList,
+} from './planList';
 
 /** One plan as the aggregator sends it; the screens read "name", "variation_amount", "variation_code". */
 export type CablePlan = Record<string, unknown>;
@@ -80,11 +90,7 @@ export class CableProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  verifyIUCNumber(
-    serviceId: string,
-    smartCardNumber: string,
-    userId: string,
-  ): Promise<string | undefined> {
+  verifyIUCNumber(serviceId: string, smartCardNumber: string, userId: string): Promise<Outcome> {
     return runOutcomeWord({
       holder: this,
       method: 'POST',
@@ -101,22 +107,22 @@ export class CableProvider extends ChangeNotifier {
         this.notifyListeners();
         const details = asObject(reply.key('cardDetails'), 'cardDetails');
         this.customerName = textForm(details.Customer_Name);
-        return this.iucStatus;
+        return ACCEPTED;
       },
-      onError: (reply) => void this.refuseCard(reply),
+      onError: (reply) => this.refuseCard(reply).message,
       onProblem: (message) => (this.iucProblemMessage = message),
     });
   }
 
-  private refuseCard(reply: Reply): 'error' {
+  private refuseCard(reply: Reply): Failure {
     this.iucStatus = 'error';
     this.iucMessage = reply.converted('message');
     log(this.iucMessage);
-    return 'error';
+    return refused(reply, this.iucMessage);
   }
 
   /** `cablePlans` is empty from the start of the call until a "000" reply fills it. */
-  getCablePlans(serviceId: string): Promise<string | undefined> {
+  getCablePlans(serviceId: string): Promise<Outcome> {
     this.cablePlans = [];
     this.planList = LOADING_PLANS;
     return runOutcomeWord({
@@ -127,36 +133,35 @@ export class CableProvider extends ChangeNotifier {
       codeLabel: 'this is the get cable response code ',
       isSuperseded: this.plansCall.begin(),
       onSuccess: (reply) => {
-        if (reply.converted('response_description') !== '000') {
-          this.planListStatus = 'error';
-          this.planList = plansFailed();
-          return 'error';
-        }
+        if (reply.converted('response_description') !== '000') return this.refusePlans(reply);
         this.planListStatus = 'success';
         const content = reply.key('content');
         const plans = asList(valueAt(content, 'variations'), 'variations');
         this.cablePlans = plans.map((plan) => asObject(plan, 'variation'));
         this.planList = plansCame(this.cablePlans.length);
         log(textForm(this.cablePlans));
-        return 'success';
+        return ACCEPTED;
       },
-      onError: () => {
-        this.planListStatus = 'error';
-        this.planList = plansFailed();
-      },
+      onError: (reply) => this.refusePlans(reply).message,
       onProblem: () => (this.planList = plansFailed()),
     });
   }
 
+  private refusePlans(reply: Reply): Failure {
+    this.planListStatus = 'error';
+    this.planList = plansFailed();
+    return refused(reply, PLANS_NOT_LOADED);
+  }
+
   /**
-   * Pays a plan for a smart card from the wallet. The outcome is the reply's "status" on 200/201,
-   * nothing otherwise; `cablePurchaseMessage` then says why.
+   * Pays a plan for a smart card from the wallet, accepted by a 200/201 "success";
+   * `cablePurchaseMessage` says why one was not.
    */
   buyCable(
     purchase: CablePurchase,
     userId: string,
     idempotencyKey?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome<PurchaseReceipt>> {
     const { serviceId, smartCardNumber, planCode, amount, phone } = purchase;
     return runPurchase({
       holder: this,

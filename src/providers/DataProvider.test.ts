@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { DataProvider } from './DataProvider';
-import { PROBLEM_MESSAGES } from './http';
+import { PROBLEM_MESSAGES, type PurchaseReceipt } from './http';
+import type { ExpectedOutcome } from '../test/expectedOutcome';
 import { NO_PLANS, PLANS_NOT_LOADED, type PlanList } from './planList';
 
 let server: FakeServer;
@@ -31,7 +32,7 @@ describe('getAllData', () => {
     await AsyncStorage.setItem('userid', 'u-1');
     server.reply(ok({ status: 'success', message: 'ok', Dataplans: PLANS }));
     const data = new DataProvider();
-    await expect(data.getAllData('')).resolves.toBe('success');
+    await expect(data.getAllData('')).resolves.toMatchObject({ ok: true });
 
     expect(server.requests[0]).toMatchObject({
       path: '/api/users/get-data-plans/u-1',
@@ -49,35 +50,51 @@ describe('getAllData', () => {
     expect(logs[3]).toContain('1GB - N300 30days');
   });
 
-  it.each<[string, ScriptedReply, string | undefined, string]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, string]>([
     [
       'an empty catalogue',
       ok({ status: 'success', message: 'none', Dataplans: [] }),
-      'success',
+      { ok: true },
       'success',
     ],
-    ['a boolean status', ok({ status: true, message: 'm', Dataplans: PLANS }), 'true', 'true'],
-    ['no status', ok({ message: 'm', Dataplans: PLANS }), 'null', 'null'],
+    [
+      'a boolean status',
+      ok({ status: true, message: 'm', Dataplans: PLANS }),
+      { ok: false, problem: 'refused' },
+      'true',
+    ],
+    [
+      'no status',
+      ok({ message: 'm', Dataplans: PLANS }),
+      { ok: false, problem: 'refused' },
+      'null',
+    ],
     [
       'a refusal',
       ok({ status: 'failed', message: 'm', Dataplans: PLANS }, 400),
-      undefined,
+      { ok: false, problem: 'refused' },
       'failed',
     ],
-    ['no "Dataplans"', ok({ status: 'success', message: 'm' }), undefined, 'success'],
+    [
+      'no "Dataplans"',
+      ok({ status: 'success', message: 'm' }),
+      { ok: false, problem: 'bad-reply' },
+      'success',
+    ],
     [
       'a message that is no text',
       ok({ status: 'success', Dataplans: PLANS }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       'success',
     ],
-    ['no reply', { hangUp: true }, undefined, ''],
+    ['no reply', { hangUp: true }, { ok: false, problem: 'network' }, ''],
   ])('%s', async (_name, reply, outcome, status) => {
     server.reply(reply);
     const data = new DataProvider();
-    await expect(data.getAllData('mtn')).resolves.toBe(outcome);
+    await expect(data.getAllData('mtn')).resolves.toMatchObject(outcome);
     expect(data.dataPlansStatus).toBe(status);
-    if (outcome !== 'true' && outcome !== 'null') expect(data.dataPlans).toEqual([]);
+    // a 200 that is no success still lists the plans it carries
+    if (status !== 'true' && status !== 'null') expect(data.dataPlans).toEqual([]);
   });
 
   it.each<[string, ScriptedReply, PlanList]>([
@@ -135,7 +152,7 @@ describe('getAllData', () => {
       }),
     );
     const data = new DataProvider();
-    await expect(data.getAllData('mtn')).resolves.toBe('success');
+    await expect(data.getAllData('mtn')).resolves.toMatchObject({ ok: true });
     expect(data.dataPlans.map((plan) => plan.id)).toEqual([43, 7]);
     const leftOut = logs.filter((line) => line.startsWith('left out data plan '));
     expect(leftOut).toEqual([
@@ -162,8 +179,8 @@ describe('getAllData', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const second = data.getAllData('glo');
     expect(data.dataPlans).toEqual([]);
-    await expect(second).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(data.dataPlans.map((plan) => plan.description)).toEqual(['GLO - N200']);
     expect(logs.some((line) => line.startsWith('dropped a superseded reply'))).toBe(true);
   });
@@ -173,8 +190,10 @@ describe('purchases', () => {
   it('send their bodies in order, their argument lines and the idempotency key', async () => {
     server.reply(ok({ status: 'success', message: 'done' }));
     const data = new DataProvider();
-    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toBe('success');
-    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe('success');
+    await expect(data.buyData('43', '01', '0803', 'u-1', 'key-1')).resolves.toMatchObject({
+      ok: true,
+    });
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toMatchObject({ ok: true });
 
     const [buyData, buyAirtime] = server.requests;
     expect(buyData).toMatchObject({
@@ -197,12 +216,31 @@ describe('purchases', () => {
     expect(data).toMatchObject({ dataPurchaseMessage: 'done', airtimePurchaseMessage: 'done' });
   });
 
+  it.each<[string, Record<string, unknown> | undefined, PurchaseReceipt]>([
+    [
+      'the reference and the new balance of its reply',
+      { reference: 'ZTV-1', amountCharged: '500', balance: 1000.5 },
+      { reference: 'ZTV-1', balance: '1000.5' },
+    ],
+    [
+      'nothing more when its reply has no data',
+      undefined,
+      { reference: undefined, balance: undefined },
+    ],
+  ])('an accepted one carries %s', async (_name, data, receipt) => {
+    server.reply(ok({ status: 'success', message: 'done', data }));
+    await expect(new DataProvider().buyAirtime('500', '0805', '03', 'u-1')).resolves.toEqual({
+      ok: true,
+      ...receipt,
+    });
+  });
+
   // the last column: notifications per purchase (a refusal notifies once more once recorded)
-  it.each<[string, ScriptedReply, string | undefined, string, string, number]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, string, string, number]>([
     [
       'a refusal',
       ok({ status: 'failed', message: 'Insufficient funds' }, 400),
-      undefined,
+      { ok: false, problem: 'refused' },
       'failed',
       'Insufficient funds',
       4,
@@ -210,16 +248,23 @@ describe('purchases', () => {
     [
       'a 201 with another status',
       ok({ status: 'pending', message: 'wait' }, 201),
-      'pending',
+      { ok: false, problem: 'refused' },
       'pending',
       'wait',
       3,
     ],
-    ['no reply', { hangUp: true }, undefined, '', PROBLEM_MESSAGES.network, 2],
+    [
+      'no reply',
+      { hangUp: true },
+      { ok: false, problem: 'network' },
+      '',
+      PROBLEM_MESSAGES.network,
+      2,
+    ],
     [
       'a refusal whose message is no text',
       ok({ status: 'failed', message: null }, 400),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       'failed',
       PROBLEM_MESSAGES['bad-reply'],
       3,
@@ -229,8 +274,8 @@ describe('purchases', () => {
     const data = new DataProvider();
     const listener = jest.fn();
     data.addListener(listener);
-    await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toBe(outcome);
-    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toBe(outcome);
+    await expect(data.buyData('43', '01', '0803', 'u-1')).resolves.toMatchObject(outcome);
+    await expect(data.buyAirtime('500', '0805', '03', 'u-1')).resolves.toMatchObject(outcome);
     expect(listener).toHaveBeenCalledTimes(2 * notifications);
     expect(data).toMatchObject({
       dataPurchaseStatus: status,

@@ -5,12 +5,16 @@ import {
   buildUrl,
   LatestCall,
   ReplyShapeError,
+  refused,
+  replyOutcome,
   runPurchase,
   runReplyStatus,
   textForm,
+  type PurchaseReceipt,
 } from './http';
 import { DataPlan } from './DataPlan';
 import { log } from './log';
+import { SUPERSEDED, type Outcome } from './outcome';
 import { readPreference } from './preferences';
 import { LOADING_PLANS, NO_PLAN_LIST, plansCame, plansFailed, type PlanList } from './planList';
 
@@ -20,7 +24,7 @@ const LOG_LINE_LIMIT = 1020;
 /**
  * Mobile data and airtime: the plan catalogue of one network, the plan chosen on the data screen,
  * and the two purchases. A purchase that ends without a usable reply records the HTTP layer's
- * message in its message field and finishes with nothing.
+ * message in its message field and finishes with the problem.
  */
 export class DataProvider extends ChangeNotifier {
   dataPlansStatus = '';
@@ -57,12 +61,12 @@ export class DataProvider extends ChangeNotifier {
    * Only the reply to the latest call fills `dataPlans`; an earlier one is dropped. `planList`
    * says whether the plans came, and why not when they did not.
    */
-  async getAllData(network: string): Promise<string | undefined> {
+  async getAllData(network: string): Promise<Outcome> {
     const isSuperseded = this.catalogueCall.begin();
     this.dataPlans = [];
     this.planList = LOADING_PLANS;
     const userId = await readPreference('userid');
-    if (isSuperseded()) return undefined;
+    if (isSuperseded()) return SUPERSEDED;
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -76,19 +80,19 @@ export class DataProvider extends ChangeNotifier {
         const message = reply.asText('message');
         if (!reply.ok) {
           this.planList = plansFailed(message);
-          return undefined;
+          return refused(reply, message);
         }
         // a 200 that refuses: no plans, and the backend's word why
         if (!reply.isSuccess && reply.key('Dataplans') === undefined) {
           this.planList = plansFailed(message);
-          return this.dataPlansStatus;
+          return refused(reply, message);
         }
         const list = asList(reply.key('Dataplans'), 'Dataplans');
         this.dataPlans = readablePlans(list);
         this.planList = plansCame(this.dataPlans.length);
         this.notifyListeners();
         DataProvider.LogPrint(this.dataPlans);
-        return this.dataPlansStatus;
+        return replyOutcome(reply, message);
       },
       recordProblem: () => (this.planList = plansFailed()),
     });
@@ -100,7 +104,7 @@ export class DataProvider extends ChangeNotifier {
     phone: string,
     userId: string,
     idempotencyKey?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome<PurchaseReceipt>> {
     return runPurchase({
       holder: this,
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-data/', userId),
@@ -120,7 +124,7 @@ export class DataProvider extends ChangeNotifier {
     network: string,
     userId: string,
     idempotencyKey?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome<PurchaseReceipt>> {
     return runPurchase({
       holder: this,
       url: buildUrl(config.apiBaseUrl, '/api/users/buy-card/', userId),

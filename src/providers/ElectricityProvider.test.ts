@@ -1,6 +1,7 @@
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { ElectricityProvider } from './ElectricityProvider';
 import { PROBLEM_MESSAGES } from './http';
+import type { ExpectedOutcome } from '../test/expectedOutcome';
 
 let server: FakeServer;
 let logs: string[];
@@ -26,9 +27,9 @@ describe('verifyMeterNumber', () => {
   it('sends the body in order, also with no company picked, and logs the arguments', async () => {
     server.reply(ok(meter('ADE OBI')));
     const power = new ElectricityProvider();
-    await expect(power.verifyMeterNumber('45012345678', '', 'u-1', 'postpaid')).resolves.toBe(
-      'success',
-    );
+    await expect(
+      power.verifyMeterNumber('45012345678', '', 'u-1', 'postpaid'),
+    ).resolves.toMatchObject({ ok: true });
     const [request] = server.requests;
     expect(request.path).toBe('/api/users/verify-meter-number/u-1');
     expect(request.bodyText).toBe('{"serviceID":"","meterNumber":"45012345678","type":"postpaid"}');
@@ -37,18 +38,18 @@ describe('verifyMeterNumber', () => {
     expect(logs[1]).toBe('this is the verify meter number response code 200');
   });
 
-  it.each<[string, ScriptedReply, string | undefined, Partial<ElectricityProvider>]>([
+  it.each<[string, ScriptedReply, ExpectedOutcome, Partial<ElectricityProvider>]>([
     [
       '200 with a name',
       ok(meter('ADE OBI')),
-      'success',
+      { ok: true },
       { customerName: 'ADE OBI', meterStatus: 'success', meterMessage: 'old' },
     ],
     // a 200/201 that does not say "success" is a refusal, with its message kept for the banner
     [
       '200 with status "error"',
       ok({ status: 'error', message: 'Meter not found' }),
-      'error',
+      { ok: false, problem: 'refused' },
       { customerName: 'Old', meterStatus: 'error', meterMessage: 'Meter not found' },
     ],
     [
@@ -57,43 +58,43 @@ describe('verifyMeterNumber', () => {
         { status: 'error', message: 'Wrong meter type', MeterDetails: { Customer_Name: 'X' } },
         201,
       ),
-      'error',
+      { ok: false, problem: 'refused' },
       { customerName: 'Old', meterStatus: 'error', meterMessage: 'Wrong meter type' },
     ],
     [
       'a numeric name',
       ok(meter(12345)),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       { customerName: 'Old', meterStatus: 'success', meterMessage: PROBLEM_MESSAGES['bad-reply'] },
     ],
     [
       'a missing name',
       ok({ status: 'success', MeterDetails: {} }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       { customerName: 'Old', meterStatus: 'success' },
     ],
     [
       'no meter details',
       ok({ status: 'success' }),
-      undefined,
+      { ok: false, problem: 'bad-reply' },
       { customerName: 'Old', meterStatus: 'success' },
     ],
     [
       '404 with a message',
       ok({ message: 'Meter not found' }, 404),
-      'error',
+      { ok: false, problem: 'not-available' },
       { customerName: 'Old', meterStatus: 'error', meterMessage: 'Meter not found' },
     ],
     [
       '500 with a body that is no JSON',
       { status: 500, raw: 'oops' },
-      'error',
+      { ok: false, problem: 'server' },
       { customerName: 'Old', meterStatus: 'error', meterMessage: PROBLEM_MESSAGES['bad-reply'] },
     ],
     [
       'no reply',
       { hangUp: true },
-      undefined,
+      { ok: false, problem: 'network' },
       { customerName: 'Old', meterStatus: undefined, meterMessage: PROBLEM_MESSAGES.network },
     ],
   ])('%s', async (_name, reply, outcome, fields) => {
@@ -101,7 +102,9 @@ describe('verifyMeterNumber', () => {
     const power = new ElectricityProvider();
     power.customerName = 'Old';
     power.meterMessage = 'old';
-    await expect(power.verifyMeterNumber('1', '08', 'u-1', 'prepaid')).resolves.toBe(outcome);
+    await expect(power.verifyMeterNumber('1', '08', 'u-1', 'prepaid')).resolves.toMatchObject(
+      outcome,
+    );
     expect(power).toMatchObject({ ...fields, isVerifyingMeter: false });
   });
 
@@ -114,8 +117,10 @@ describe('verifyMeterNumber', () => {
     const power = new ElectricityProvider();
     const first = power.verifyMeterNumber('111', '01', 'u-1', 'prepaid');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(power.verifyMeterNumber('222', '01', 'u-1', 'prepaid')).resolves.toBe('success');
-    await expect(first).resolves.toBeUndefined();
+    await expect(power.verifyMeterNumber('222', '01', 'u-1', 'prepaid')).resolves.toMatchObject({
+      ok: true,
+    });
+    await expect(first).resolves.toMatchObject({ ok: false, problem: 'superseded' });
     expect(power).toMatchObject({
       customerName: 'SECOND',
       meterStatus: 'success',
@@ -143,7 +148,9 @@ describe('buyElectricity', () => {
     server.reply(ok({ status: 'success', message: 'Paid.', data: { token } }));
     const power = new ElectricityProvider();
     power.electricityToken = 'from an earlier purchase';
-    await expect(power.buyElectricity(PURCHASE, 'u-1', 'key-1')).resolves.toBe('success');
+    await expect(power.buyElectricity(PURCHASE, 'u-1', 'key-1')).resolves.toMatchObject({
+      ok: true,
+    });
     expect(power.electricityToken).toBe(kept);
     const [request] = server.requests;
     expect(request.headers['idempotency-key']).toBe('key-1');
@@ -153,10 +160,13 @@ describe('buyElectricity', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a refusal', ok({ status: 'error', message: 'Too small.' }, 400), 'Too small.'],
     ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
-  ])('after %s yields nothing and keeps the message', async (_, reply, message) => {
+  ])('after %s is not accepted and keeps the message', async (_, reply, message) => {
     server.reply(reply);
     const power = new ElectricityProvider();
-    await expect(power.buyElectricity(PURCHASE, 'u-1')).resolves.toBeUndefined();
+    await expect(power.buyElectricity(PURCHASE, 'u-1')).resolves.toMatchObject({
+      ok: false,
+      message,
+    });
     expect(power.electricityPurchaseMessage).toBe(message);
   });
 });

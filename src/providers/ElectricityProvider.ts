@@ -6,11 +6,14 @@ import {
   buildUrl,
   LatestCall,
   PROBLEM_MESSAGES,
+  type PurchaseReceipt,
   type Reply,
+  refused,
   runOutcomeWord,
   runPurchase,
   valueAt,
 } from './http';
+import { ACCEPTED, type Failure, type Outcome } from './outcome';
 
 /** One electricity purchase as the PIN screen sends it; all texts. */
 export interface ElectricityPurchase {
@@ -68,7 +71,7 @@ export class ElectricityProvider extends ChangeNotifier {
     serviceId: string,
     userId: string,
     meterType: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome> {
     return runOutcomeWord({
       holder: this,
       method: 'POST',
@@ -84,29 +87,29 @@ export class ElectricityProvider extends ChangeNotifier {
         this.meterStatus = 'success';
         const details = asObject(reply.key('MeterDetails'), 'MeterDetails');
         this.customerName = asText(details.Customer_Name, 'Customer_Name');
-        return this.meterStatus;
+        return ACCEPTED;
       },
-      onError: (reply) => void this.refuseMeter(reply),
+      onError: (reply) => this.refuseMeter(reply).message,
       onProblem: (message) => (this.meterMessage = message),
     });
   }
 
-  private refuseMeter(reply: Reply): 'error' {
+  private refuseMeter(reply: Reply): Failure {
     this.meterStatus = 'error';
     this.meterMessage = refusalMessage(reply);
-    return 'error';
+    return refused(reply, this.meterMessage);
   }
 
   /**
-   * Pays for electricity from the wallet. The outcome is the reply's "status" on 200/201, nothing
-   * otherwise; `electricityPurchaseMessage` then says why. A prepaid meter's token comes in the
+   * Pays for electricity from the wallet, accepted by a 200/201 "success";
+   * `electricityPurchaseMessage` says why one was not. A prepaid meter's token comes in the
    * reply's "data"; a success whose token is not twenty digits keeps "" and the purchase stands.
    */
   buyElectricity(
     purchase: ElectricityPurchase,
     userId: string,
     idempotencyKey?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Outcome<PurchaseReceipt>> {
     const { companyCode, meterNumber, meterType, amount, phone } = purchase;
     return runPurchase({
       holder: this,

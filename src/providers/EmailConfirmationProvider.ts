@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { ChangeNotifier } from './ChangeNotifier';
-import { buildUrl, notifyTwiceOnRefusal, runReplyStatus, type Reply } from './http';
+import { buildUrl, notifyTwiceOnRefusal, replyOutcome, runReplyStatus, type Reply } from './http';
+import type { Outcome } from './outcome';
 
 /** Told when the backend does not know the confirmation routes (404). */
 export const CONFIRMATION_NOT_AVAILABLE =
@@ -21,7 +22,7 @@ export class EmailConfirmationProvider extends ChangeNotifier {
   resendStatus = '';
   resendMessage = '';
 
-  confirmEmail(userId: string, otp: string): Promise<string | undefined> {
+  confirmEmail(userId: string, otp: string): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -33,13 +34,13 @@ export class EmailConfirmationProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         [this.confirmStatus, this.confirmMessage] = statusAndMessage(reply);
-        return reply.ok ? this.confirmStatus : undefined;
+        return replyOutcome(reply, this.confirmMessage);
       },
       recordProblem: (message) => (this.confirmMessage = message),
     });
   }
 
-  resendCode(userId: string): Promise<string | undefined> {
+  resendCode(userId: string): Promise<Outcome> {
     return runReplyStatus({
       holder: this,
       method: 'POST',
@@ -51,7 +52,7 @@ export class EmailConfirmationProvider extends ChangeNotifier {
       notificationsAfterRecord: notifyTwiceOnRefusal,
       record: (reply) => {
         [this.resendStatus, this.resendMessage] = statusAndMessage(reply);
-        return reply.ok ? this.resendStatus : undefined;
+        return replyOutcome(reply, this.resendMessage);
       },
       recordProblem: (message) => (this.resendMessage = message),
     });

@@ -56,7 +56,7 @@ async function signedIn(backend: FakeHistory, override?: Parameters<typeof histo
   server.handle(historyBackend(backend, override));
   const auth = new AuthProvider();
   auth.userId = 'u1';
-  await expect(auth.getUser('u1')).resolves.toBe('success');
+  await expect(auth.getUser('u1')).resolves.toMatchObject({ ok: true });
   return auth;
 }
 

@@ -5,10 +5,12 @@ import {
   buildUrl,
   LatestCall,
   ReplyShapeError,
+  refused,
   runReplyStatus,
   valueAt,
   type Reply,
 } from './http';
+import { ACCEPTED } from './outcome';
 import { historyCursorOf, type HistoryCursor } from './UserRecord';
 
 /** How many entries the record holds (Home's five and the first screenful of the lists). */
@@ -194,7 +196,7 @@ export class HistoryPages<T> {
         if (refusal !== null) {
           if (firstPage) this.showNothing();
           this.state = refusal;
-          return undefined;
+          return refused(reply, refusal.message);
         }
         const data = reply.key('data');
         const items = asList(valueAt(data, 'items'), 'items').map(read);
@@ -204,7 +206,7 @@ export class HistoryPages<T> {
         this.append(items, firstPage);
         this.next = next ?? null;
         this.state = this.next === null ? END : MORE;
-        return 'success';
+        return ACCEPTED;
       },
       recordProblem: (message) => {
         if (firstPage) this.showNothing();
@@ -235,7 +237,10 @@ export class HistoryPages<T> {
 }
 
 /** What a page reply that brings no page tells: why, in the server's words where it has them. */
-function refusalOf(reply: Reply, searching: boolean): PageState | null {
+function refusalOf(
+  reply: Reply,
+  searching: boolean,
+): Extract<PageState, { message: string }> | null {
   if (reply.status === 404)
     return { kind: 'unavailable', message: searching ? SEARCH_NOT_AVAILABLE : PAGES_NOT_AVAILABLE };
   if (reply.isSuccess) return null;

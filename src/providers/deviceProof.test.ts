@@ -52,7 +52,7 @@ describe('the remembered-device proof of a login', () => {
   it("is kept per account, sent with that account's later logins only, and outlives a logout", async () => {
     const auth = new AuthProvider();
     server.reply(welcome({ deviceToken: 'proof-of-ade-0123456789' }));
-    await expect(auth.loginUser('ade@example.com', 'pw')).resolves.toBe('success');
+    await expect(auth.loginUser('ade@example.com', 'pw')).resolves.toMatchObject({ ok: true });
     expect(sentBody(0)).toEqual({ email: 'ade@example.com', password: 'pw' });
     expect(kept('ade@example.com')).toBe('proof-of-ade-0123456789');
 
@@ -94,7 +94,9 @@ describe('the remembered-device proof of a login', () => {
       });
     else mockFailing.read = true;
     server.reply(welcome());
-    await expect(new AuthProvider().loginUser('ade@example.com', 'pw')).resolves.toBe('success');
+    await expect(new AuthProvider().loginUser('ade@example.com', 'pw')).resolves.toMatchObject({
+      ok: true,
+    });
     expect(sentBody(0)).toEqual({ email: 'ade@example.com', password: 'pw' });
   });
 

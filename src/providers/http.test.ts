@@ -1,7 +1,15 @@
 import { config } from '../config';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../test/fakeServer';
 import { ChangeNotifier } from './ChangeNotifier';
-import { buildUrl, runOutcomeWord, runReplyStatus, PROBLEM_MESSAGES, type Reply } from './http';
+import {
+  buildUrl,
+  refused,
+  runOutcomeWord,
+  runReplyStatus,
+  PROBLEM_MESSAGES,
+  type Reply,
+} from './http';
+import { ACCEPTED, accepted } from './outcome';
 
 /** A minimal holder with one reply-status operation and one outcome-word operation. */
 class ProbeHolder extends ChangeNotifier {
@@ -21,7 +29,7 @@ class ProbeHolder extends ChangeNotifier {
       record: (reply: Reply) => {
         this.status = reading === 'converted' ? reply.converted('status') : reply.asText('status');
         this.message = reply.asText('message');
-        return reply.ok ? this.status : undefined;
+        return reply.ok ? accepted({ status: this.status }) : refused(reply, this.message);
       },
       recordProblem: (message) => (this.message = message),
     });
@@ -35,7 +43,7 @@ class ProbeHolder extends ChangeNotifier {
       url: buildUrl(config.apiBaseUrl, '/api/users/word/', 'u1'),
       body: { x: '1' },
       setBusy: (busy) => (this.isBusy = busy),
-      onSuccess: (reply) => (reply.converted('status') === 'success' ? 'success' : 'success'),
+      onSuccess: () => ACCEPTED,
       onError: (reply) => (this.message = reply.converted('message')),
     });
   }
@@ -160,7 +168,11 @@ describe('reply-status operations', () => {
   ])('%s', async (_name, reply, reading, outcome, message) => {
     server.reply(reply);
     const holder = new ProbeHolder();
-    await expect(holder.fetchStatus('POST', reading)).resolves.toBe(outcome);
+    await expect(holder.fetchStatus('POST', reading)).resolves.toEqual(
+      outcome === undefined
+        ? expect.objectContaining({ ok: false })
+        : { ok: true, status: outcome },
+    );
     expect(holder.message).toBe(message);
     expect(holder.isBusy).toBe(false);
   });
@@ -220,7 +232,10 @@ describe('reply-status operations', () => {
     const holder = new ProbeHolder();
     try {
       const started = Date.now();
-      await expect(holder.fetchStatus('POST', 'converted')).resolves.toBeUndefined();
+      await expect(holder.fetchStatus('POST', 'converted')).resolves.toMatchObject({
+        ok: false,
+        problem: 'timeout',
+      });
       expect(Date.now() - started).toBeLessThan(1500);
       expect(holder.isBusy).toBe(false);
       expect(holder.message).toBe(PROBLEM_MESSAGES.timeout);
@@ -233,24 +248,27 @@ describe('reply-status operations', () => {
   it('reports a network message when the connection drops', async () => {
     server.reply({ hangUp: true });
     const holder = new ProbeHolder();
-    await expect(holder.fetchStatus('POST', 'converted')).resolves.toBeUndefined();
+    await expect(holder.fetchStatus('POST', 'converted')).resolves.toMatchObject({
+      ok: false,
+      problem: 'network',
+    });
     expect(holder.message).toBe(PROBLEM_MESSAGES.network);
   });
 });
 
 describe('outcome-word operations', () => {
-  it('spell the header "Content-type" and finish with "error" on a refusal', async () => {
+  it('spell the header "Content-type" and finish refused on a refusal', async () => {
     server.reply({ status: 400, json: { status: 'error', message: 'bad card' } });
     const holder = new ProbeHolder();
-    await expect(holder.verify()).resolves.toBe('error');
+    await expect(holder.verify()).resolves.toMatchObject({ ok: false, problem: 'refused' });
     expect(server.requests[0].rawHeaderNames).toContain('Content-type');
     expect(holder.message).toBe('bad card');
   });
 
-  it('finish with nothing after an exception, logging "Catch Error "', async () => {
+  it('finish with the problem after an exception, logging "Catch Error "', async () => {
     server.reply({ hangUp: true });
     const holder = new ProbeHolder();
-    await expect(holder.verify()).resolves.toBeUndefined();
+    await expect(holder.verify()).resolves.toMatchObject({ ok: false, problem: 'network' });
     expect(holder.isBusy).toBe(false);
     expect(logs.filter((line) => line.startsWith('Catch Error '))).toHaveLength(1);
   });

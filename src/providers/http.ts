@@ -7,6 +7,14 @@
 import { config } from '../config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { log, redactSecrets } from './log';
+import {
+  accepted,
+  failed,
+  refusalProblem,
+  SUPERSEDED,
+  type Failure,
+  type Outcome,
+} from './outcome';
 import { sessionToken } from './sessionToken';
 
 /** The two families of operations: they spell the content-type header differently. */
@@ -52,6 +60,30 @@ export function problemOf(error: unknown): Problem {
 
 export function problemMessage(error: unknown): string {
   return PROBLEM_MESSAGES[problemOf(error).kind];
+}
+
+/** How an operation ends without a usable reply: its problem and the HTTP layer's message. */
+function noReply(error: unknown): Failure {
+  return failed(problemOf(error).kind, problemMessage(error));
+}
+
+/**
+ * The outcome a reply tells: accepted (with `details`) when it is a 200/201 "success", else
+ * refused by its status code, with the `message` the holder recorded.
+ */
+export function replyOutcome(reply: Reply, message: string): Outcome;
+export function replyOutcome<T extends object>(
+  reply: Reply,
+  message: string,
+  details: T,
+): Outcome<T>;
+export function replyOutcome(reply: Reply, message: string, details: object = {}): Outcome {
+  return reply.isSuccess ? accepted(details) : refused(reply, message);
+}
+
+/** A reply that was not accepted, with the message the holder recorded. */
+export function refused(reply: Reply, message: string): Failure {
+  return failed(refusalProblem(reply.status), message);
 }
 
 /** Base + fixed path + one appended value, percent-encoded so it can only name one resource. */
@@ -113,9 +145,14 @@ export class Reply {
     return textForm(this.key(name));
   }
 
+  /** A reply whose "status" is the text "success", whatever its status code. */
+  get saysSuccess(): boolean {
+    return this.key('status') === 'success';
+  }
+
   /** A 200/201 reply whose "status" is the text "success". */
   get isSuccess(): boolean {
-    return this.ok && this.key('status') === 'success';
+    return this.ok && this.saysSuccess;
   }
 
   /**
@@ -251,12 +288,12 @@ interface OperationSpec extends Omit<RequestSpec, 'family'> {
   isSuperseded?: () => boolean;
 }
 
-export interface ReplyStatusSpec extends OperationSpec {
+export interface ReplyStatusSpec<T extends object = object> extends OperationSpec {
   /**
    * Records the reply into the holder's fields (on every status code) and returns the outcome.
    * Throwing a ReplyShapeError ends the operation on the no-usable-reply path.
    */
-  record: (reply: Reply) => string | undefined;
+  record: (reply: Reply) => Outcome<T>;
   /** How often observers are notified once the reply is recorded: once unless said otherwise. */
   notificationsAfterRecord?: (reply: Reply) => number;
   /** Records the message a screen shows when the operation ends without a usable reply. */
@@ -264,11 +301,13 @@ export interface ReplyStatusSpec extends OperationSpec {
 }
 
 /**
- * A reply-status operation: its outcome is the reply's own "status". Without a usable reply it
- * clears the busy flag, records a message the screen can show, notifies, logs "Catch Error " and
- * finishes with nothing; nothing is thrown into a screen.
+ * A reply-status operation: its outcome is what `record` reads from the reply. Without a usable
+ * reply it clears the busy flag, records a message the screen can show, notifies, logs
+ * "Catch Error " and finishes with the problem; nothing is thrown into a screen.
  */
-export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | undefined> {
+export async function runReplyStatus<T extends object = object>(
+  op: ReplyStatusSpec<T>,
+): Promise<Outcome<T>> {
   if (op.argLine !== undefined) log(op.argLine);
   op.setBusy?.(true);
   op.holder.notifyListeners();
@@ -276,7 +315,7 @@ export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | unde
     const reply = await send({ ...op, family: 'replyStatus' });
     if (op.isSuperseded?.()) {
       log(`dropped a superseded reply: ${op.codeLabel}${reply.status}`);
-      return undefined;
+      return SUPERSEDED;
     }
     log(op.codeLabel + reply.status);
     op.setBusy?.(false);
@@ -288,26 +327,29 @@ export async function runReplyStatus(op: ReplyStatusSpec): Promise<string | unde
     for (let i = 0; i < notifications; i += 1) op.holder.notifyListeners();
     return outcome;
   } catch (error) {
-    if (op.isSuperseded?.()) return undefined;
+    if (op.isSuperseded?.()) return SUPERSEDED;
     log('Catch Error ' + describe(error));
     op.setBusy?.(false);
     op.recordProblem(problemMessage(error), problemOf(error));
     op.holder.notifyListeners();
-    return undefined;
+    return noReply(error);
   }
 }
 
 export interface OutcomeWordSpec extends OperationSpec {
-  /** Reads a 200/201 reply; returns the outcome word. May throw on a reply of the wrong shape. */
-  onSuccess: (reply: Reply) => string;
-  /** Reads a reply of any other status code; the outcome is "error". */
-  onError: (reply: Reply) => void;
+  /** Reads a 200/201 reply; returns the outcome. May throw on a reply of the wrong shape. */
+  onSuccess: (reply: Reply) => Outcome;
+  /** Reads a reply of any other status code, which refuses; returns the message recorded. */
+  onError: (reply: Reply) => string;
   /** Records a message for a screen when the operation ended without a usable reply. */
   onProblem?: (message: string, problem: Problem) => void;
 }
 
-/** An outcome-word operation: finishes with "success" / "error", or nothing after an exception. */
-export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | undefined> {
+/**
+ * An outcome-word operation: finishes with what `onSuccess` reads, a refusal of any other status
+ * code, or the problem after an exception.
+ */
+export async function runOutcomeWord(op: OutcomeWordSpec): Promise<Outcome> {
   if (op.argLine !== undefined) log(op.argLine);
   try {
     op.setBusy?.(true);
@@ -315,7 +357,7 @@ export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | unde
     const reply = await send({ ...op, family: 'outcomeWord' });
     if (op.isSuperseded?.()) {
       log(`dropped a superseded reply: ${op.codeLabel}${reply.status}`);
-      return undefined;
+      return SUPERSEDED;
     }
     op.setBusy?.(false);
     op.holder.notifyListeners();
@@ -326,16 +368,16 @@ export async function runOutcomeWord(op: OutcomeWordSpec): Promise<string | unde
       op.holder.notifyListeners();
       return outcome;
     }
-    op.onError(reply);
+    const message = op.onError(reply);
     op.holder.notifyListeners();
-    return 'error';
+    return refused(reply, message);
   } catch (error) {
-    if (op.isSuperseded?.()) return undefined;
+    if (op.isSuperseded?.()) return SUPERSEDED;
     log('Catch Error ' + describe(error));
     op.setBusy?.(false);
     op.onProblem?.(problemMessage(error), problemOf(error));
     op.holder.notifyListeners();
-    return undefined;
+    return noReply(error);
   }
 }
 
@@ -404,12 +446,31 @@ export interface PurchaseSpec extends Omit<
   onAccepted?: (reply: Reply) => void;
 }
 
+/** What an accepted purchase's reply tells beside the charge: its reference and the new balance. */
+export interface PurchaseReceipt {
+  /** The bill's reference, when the reply's "data" carries one as a text. */
+  reference: string | undefined;
+  /** The wallet balance after the charge, in naira, in its text form ("1500.5"), when told. */
+  balance: string | undefined;
+}
+
+function receiptOf(reply: Reply): PurchaseReceipt {
+  const data = reply.key('data');
+  const reference = valueAt(data, 'reference');
+  const balance = valueAt(data, 'balance');
+  return {
+    reference: typeof reference === 'string' && reference !== '' ? reference : undefined,
+    balance:
+      typeof balance === 'number' || typeof balance === 'string' ? textForm(balance) : undefined,
+  };
+}
+
 /**
- * A purchase paid from the wallet: a POST whose outcome is the reply's "status" on 200/201 and
- * nothing otherwise, with the reply's "message" recorded either way (a text, or "" in a success
- * that carries none); a refusal notifies observers twice.
+ * A purchase paid from the wallet: a POST accepted by a 200/201 "success" (with the receipt of
+ * its reply) and refused otherwise, with the reply's "message" recorded either way (a text, or ""
+ * in a success that carries none); a refusal notifies observers twice.
  */
-export function runPurchase(op: PurchaseSpec): Promise<string | undefined> {
+export function runPurchase(op: PurchaseSpec): Promise<Outcome<PurchaseReceipt>> {
   const { idempotencyKey, recordStatus, recordMessage, onAccepted, ...operation } = op;
   return runReplyStatus({
     ...operation,
@@ -419,10 +480,11 @@ export function runPurchase(op: PurchaseSpec): Promise<string | undefined> {
     record: (reply) => {
       const status = reply.converted('status');
       recordStatus(status);
-      recordMessage(reply.messageText());
-      if (!reply.ok) return undefined;
+      const message = reply.messageText();
+      recordMessage(message);
+      if (!reply.ok) return refused(reply, message);
       onAccepted?.(reply);
-      return status;
+      return replyOutcome(reply, message, receiptOf(reply));
     },
     recordProblem: recordMessage,
   });

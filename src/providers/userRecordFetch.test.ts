@@ -36,7 +36,7 @@ describe('the user record fetch', () => {
   it('shares one request between callers who ask for the same user at once', async () => {
     const auth = new AuthProvider();
     const outcomes = await Promise.all([auth.getUser('u1'), auth.getUser('u1')]);
-    expect(outcomes).toEqual(['success', 'success']);
+    expect(outcomes).toEqual([{ ok: true }, { ok: true }]);
     expect(recordFetches()).toHaveLength(1);
     // asked again once it has ended, it fetches again
     await auth.getUser('u1');
@@ -57,7 +57,7 @@ describe('the user record fetch', () => {
       const fetchedAt = Date.now();
       if (bought) auth.markRecordStale();
       jest.spyOn(Date, 'now').mockReturnValue(fetchedAt + age);
-      expect(await auth.refreshUserIfStale()).toBe('success');
+      expect(await auth.refreshUserIfStale()).toEqual({ ok: true });
       expect(recordFetches()).toHaveLength(1 + more);
     },
   );

@@ -6,6 +6,7 @@ import React from 'react';
 import { Platform, TextInput } from 'react-native';
 
 import { AuthProvider } from '../providers/AuthProvider';
+import { failed } from '../providers/outcome';
 import { ProviderRegistry, RegistryProvider } from '../providers/registry';
 import type { RootStackParamList } from '../shell/navigation';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
@@ -99,7 +100,7 @@ const forms: Form[] = [
     form: 'login',
     open: async () => {
       const { auth } = await renderAuthScreen(LoginScreen);
-      const login = jest.spyOn(auth, 'loginUser').mockResolvedValue('error');
+      const login = jest.spyOn(auth, 'loginUser').mockResolvedValue(failed('refused', ''));
       await type('Email', 'ade@example.com');
       await type('Password', 'secret1');
       return () => expect(login).toHaveBeenCalledWith('ade@example.com', 'secret1');
@@ -210,7 +211,7 @@ const forms: Form[] = [
       const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
-        .mockResolvedValue('error');
+        .mockResolvedValue(failed('refused', ''));
       for (const n of [1, 2, 3, 4]) await type(`PIN digit ${n}`, String(n));
       return () => expect(checkPin).toHaveBeenCalledWith('1234');
     },
@@ -253,7 +254,7 @@ describe.each([
       const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
-        .mockResolvedValue('error');
+        .mockResolvedValue(failed('refused', ''));
       return () => expect(checkPin).toHaveBeenCalledWith('1234');
     },
     box: 'PIN digit',
@@ -265,7 +266,7 @@ describe.each([
       const { auth } = await renderAuthScreen(ResetPasswordScreen, { email: 'ade@example.com' });
       await type('New password', 'secret1');
       await type('Confirm new Password', 'secret1');
-      const reset = jest.spyOn(auth, 'resetPassword').mockResolvedValue('error');
+      const reset = jest.spyOn(auth, 'resetPassword').mockResolvedValue(failed('refused', ''));
       return () =>
         expect(reset).toHaveBeenCalledWith('ade@example.com', '1234', 'secret1', undefined);
     },
@@ -303,7 +304,7 @@ describe.each([
 
 it('logs in from the password field only when the Login button would', async () => {
   const { auth } = await renderAuthScreen(LoginScreen);
-  const login = jest.spyOn(auth, 'loginUser').mockResolvedValue('error');
+  const login = jest.spyOn(auth, 'loginUser').mockResolvedValue(failed('refused', ''));
   await type('Email', 'ade@example.com');
   await type('Password', 'secre');
   await submitIn('Password');

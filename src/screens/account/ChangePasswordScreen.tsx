@@ -30,7 +30,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
     void proceeding.run(async () => {
       const problem = changePasswordProblem(current, passwords.password, passwords.confirm);
       if (problem !== null) return showErrorBanner(problem);
-      if ((await care.changePassword(current, passwords.password)) !== 'success')
+      if (!(await care.changePassword(current, passwords.password)).ok)
         return showErrorBanner(care.message);
       showSuccessBanner(care.message);
       navigation.pop();

@@ -58,7 +58,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
       const problem = newPinProblem(code, pin, confirm);
       if (problem !== null) return showErrorBanner(problem);
       if (passwordGone()) return;
-      if ((await care.resetPin(code.join(''), pin.join(''))) !== 'success')
+      if (!(await care.resetPin(code.join(''), pin.join(''))).ok)
         return showErrorBanner(care.message);
       showSuccessBanner(NEW_PIN_SET);
       // the password step and this one
@@ -68,7 +68,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
     void resending.run(async () => {
       if (passwordGone()) return;
       const outcome = await care.askPinCodeAgain();
-      (outcome === 'success' ? showSuccessBanner : showErrorBanner)(care.message);
+      (outcome.ok ? showSuccessBanner : showErrorBanner)(care.message);
     });
   const returnKey = useReturnKeys(['code', 'pin', 'confirm'], onProceed);
 

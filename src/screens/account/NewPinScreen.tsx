@@ -27,7 +27,7 @@ export function NewPinScreen({ navigation }: ScreenProps<'NewPin'>) {
     void sending.run(async () => {
       const problem = pinPasswordProblem(password);
       if (problem !== null) return showErrorBanner(problem);
-      if ((await care.askPinCode(password)) !== 'success') return showErrorBanner(care.message);
+      if (!(await care.askPinCode(password)).ok) return showErrorBanner(care.message);
       showSuccessBanner(care.message);
       navigation.push('NewPinCode');
     });

@@ -54,7 +54,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
       if (code.some((digit) => digit === '')) return showErrorBanner(EMAIL_CODE_NOT_FILLED);
       if (!progress.emailConfirmed) {
         const confirmed = await confirmation.confirmEmail(progress.userId, code.join(''));
-        if (confirmed !== 'success') return showErrorBanner(confirmation.confirmMessage);
+        if (!confirmed.ok) return showErrorBanner(confirmation.confirmMessage);
         draft.emailConfirmed();
       }
       const { nin, pin } = draft.texts;
@@ -70,7 +70,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
       const progress = draft.progress;
       if (progress === null) return showErrorBanner(SIGN_UP_INTERRUPTED);
       const sent = await confirmation.resendCode(progress.userId);
-      if (sent !== 'success') return showErrorBanner(confirmation.resendMessage);
+      if (!sent.ok) return showErrorBanner(confirmation.resendMessage);
       setCode(emptyCode());
       showSuccessBanner(newCodeSentTo(email));
     });

@@ -37,7 +37,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
     void sending.run(async () => {
       if (!button.active) return showErrorBanner('Enter a valid email');
       const outcome = await auth.forgotPassword(email);
-      if (outcome !== 'success') return showErrorBanner(auth.resetMessage);
+      if (!outcome.ok) return showErrorBanner(auth.resetMessage);
       showSuccessBanner('Reset mail sent');
       // the reset screen sets the password of the account this e-mail names, with the ticket
       // this request was answered

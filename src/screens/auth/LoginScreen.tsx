@@ -59,14 +59,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const login = () =>
     void chain.run(async () => {
       const outcome = await auth.loginUser(email, password);
-      if (outcome !== 'success') {
+      if (!outcome.ok) {
         showErrorBanner(auth.loginMessage);
         return;
       }
       const userOutcome = await auth.getUser(auth.userIdText);
-      if (userOutcome !== 'success') showErrorBanner(auth.userMessage);
+      if (!userOutcome.ok) showErrorBanner(auth.userMessage);
       // A refused record still opens the shell; a fetch that got no reply at all stays here.
-      if (userOutcome === undefined && auth.userReplyMissing) return;
+      if (!userOutcome.ok && auth.userReplyMissing) return;
       focusGreetingNext();
       navigation.push('NavBar', { initialIndex: 0 });
     });

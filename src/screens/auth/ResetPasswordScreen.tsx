@@ -42,7 +42,7 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       if (problem !== null) return showErrorBanner(problem);
       if (code.some((digit) => digit === '')) return showErrorBanner(CODE_NOT_FILLED);
       const outcome = await auth.resetPassword(email, code.join(''), passwords.password, ticket);
-      if (outcome === 'success') navigation.popTo('Login', { banner: PASSWORD_CHANGED });
+      if (outcome.ok) navigation.popTo('Login', { banner: PASSWORD_CHANGED });
       else showErrorBanner(auth.passwordResetMessage);
     });
   const returnKey = useReturnKeys(['password', 'confirm', 'code'], onProceed);

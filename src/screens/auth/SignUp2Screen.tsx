@@ -96,7 +96,7 @@ export function SignUp2Screen({ navigation, route }: ScreenProps<'SignUp2'>) {
       phoneNumber,
       userName,
     );
-    if (registered !== 'success') {
+    if (!registered.ok) {
       showErrorBanner(auth.registerMessage);
       return null;
     }

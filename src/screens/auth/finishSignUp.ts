@@ -15,9 +15,9 @@ export async function finishSignUp(
 ): Promise<string | null> {
   if (!progress.accountOpened) {
     const account = await auth.getAccNum(progress.userId, nin);
-    if (account !== 'success') return auth.accountMessage;
+    if (!account.ok) return auth.accountMessage;
     draft.accountOpened();
   }
   const pinSet = await auth.setUserPin(progress.userId, pin);
-  return pinSet === 'success' ? null : auth.pinMessage;
+  return pinSet.ok ? null : auth.pinMessage;
 }

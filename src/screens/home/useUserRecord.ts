@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
+import type { Outcome } from '../../providers/outcome';
 import { useProvider } from '../../providers/registry';
 import { showErrorBanner } from '../../ui/banner';
 
@@ -11,10 +12,10 @@ import { showErrorBanner } from '../../ui/banner';
  */
 export async function refreshRecord(
   auth: AuthProvider,
-  fetch: () => Promise<string | undefined> = () => auth.getUser(auth.userIdText),
-): Promise<string | undefined> {
+  fetch: () => Promise<Outcome> = () => auth.getUser(auth.userIdText),
+): Promise<Outcome> {
   const outcome = await fetch();
-  if (outcome !== 'success') {
+  if (!outcome.ok) {
     const message = auth.takeRecordFailure();
     if (message !== null) showErrorBanner(message);
   }
@@ -22,7 +23,7 @@ export async function refreshRecord(
 }
 
 /** A fetch of the signed-in user's record that tells its failure, for a pull or a button. */
-export function useRecordRefresh(): () => Promise<string | undefined> {
+export function useRecordRefresh(): () => Promise<Outcome> {
   const auth = useProvider(AuthProvider);
   return useCallback(() => refreshRecord(auth), [auth]);
 }

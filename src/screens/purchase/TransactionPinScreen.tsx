@@ -74,14 +74,14 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
   ): Promise<ConfirmationOutcome> => {
     setIsLoading(true);
     const pinOutcome = await auth.checkPin(getPin());
-    if (pinOutcome !== 'success') {
+    if (!pinOutcome.ok) {
       setIsLoading(false);
       showErrorBanner(auth.pinCheckMessage);
       return 'not-purchased';
     }
     const outcome = await purchase.buy(idempotencyKey);
     setIsLoading(false);
-    if (outcome !== 'success') {
+    if (!outcome.ok) {
       showErrorBanner(purchase.failureMessage());
       return 'not-purchased';
     }

@@ -1,11 +1,13 @@
 import type { CableProvider } from '../../providers/CableProvider';
 import type { DataProvider } from '../../providers/DataProvider';
 import type { ElectricityProvider } from '../../providers/ElectricityProvider';
+import type { PurchaseReceipt } from '../../providers/http';
+import type { Outcome } from '../../providers/outcome';
 import { unknownKind, type PurchaseIntent } from './purchaseIntent';
 
 /** One purchase's request, its failure message and what its success page shows beside it. */
 export interface Purchase {
-  buy: (idempotencyKey: string) => Promise<string | undefined>;
+  buy: (idempotencyKey: string) => Promise<Outcome<PurchaseReceipt>>;
   failureMessage: () => string;
   /** A prepaid meter's token, once bought. */
   token: () => string | undefined;

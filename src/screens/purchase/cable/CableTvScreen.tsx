@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CableProvider } from '../../../providers/CableProvider';
 import { NO_PLAN_LIST } from '../../../providers/planList';
 import { textForm } from '../../../providers/http';
+import { isRefusal } from '../../../providers/outcome';
 import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
@@ -111,12 +112,12 @@ export function CableTvScreen() {
     const isStale = latestCheck.begin();
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
     if (isStale()) return;
-    if (outcome === 'success') {
+    if (outcome.ok) {
       setIsVerified(true);
       setCheckedCard(cardKey(selected, iucField));
     }
-    // no outcome: the check got no usable reply, whatever an earlier refusal said
-    else if (outcome === undefined) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
+    // no refusal: the check got no usable reply, whatever an earlier refusal said
+    else if (!isRefusal(outcome)) showCableBanner(cable.iucProblemMessage || NO_IUC_MESSAGE);
     else {
       // a refusal voids an earlier acceptance: nothing is paid on the strength of it
       setIsVerified(false);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
 import { textForm } from '../../../providers/http';
+import { isRefusal } from '../../../providers/outcome';
 import { log } from '../../../providers/log';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
@@ -91,13 +92,13 @@ export function ElectricityScreen() {
     const outcome = await power.verifyMeterNumber(meterField, companyCode, userId, meterType);
     // dropped when a newer check has started, another company was picked or the screen closed
     if (isStale() || power.companyCode !== companyCode) return;
-    if (outcome === 'success') {
+    if (outcome.ok) {
       setIsVerified(true);
       setCheckedMeter(meterKey(companyCode, meterField, meterType));
       setVerifiedNameField(power.customerName);
     } else {
       // a refusal voids an earlier acceptance; a check without a reply leaves it standing
-      if (outcome === 'error') {
+      if (isRefusal(outcome)) {
         setIsVerified(false);
         setCheckedMeter(null);
       }
