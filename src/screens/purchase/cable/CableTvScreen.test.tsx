@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Text } from 'react-native';
 
+import { AuthProvider } from '../../../providers/AuthProvider';
 import { CableProvider } from '../../../providers/CableProvider';
 import { PROBLEM_MESSAGES } from '../../../providers/http';
 import { PLANS_NOT_LOADED } from '../../../providers/planList';
@@ -74,6 +75,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   backend();
   registry = new ProviderRegistry();
+  registry.get(AuthProvider).userId = 'u-1';
   await AsyncStorage.setItem('userid', 'u-1');
 });
 afterEach(() => {
