@@ -1,7 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CableProvider } from '../../../providers/CableProvider';
+import { CableProvider, type CablePlan } from '../../../providers/CableProvider';
 import { NO_PLAN_LIST } from '../../../providers/planList';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
@@ -20,7 +20,7 @@ import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCh
 import { PurchaseForm } from '../PurchaseForm';
 import { useSignedInUserId } from '../useSignedInUserId';
 import { cableProviders, type CableServiceId } from './cableProviders';
-import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
+import { ChooseCableType } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
 import { cableProblem, ShowCableSummary, type CableSummary } from './ShowCableSummary';
 
@@ -60,7 +60,8 @@ export function CableTvScreen() {
   // one check at a time: a double tap sends one request
   const checks = useOneAtATime();
   const isChecking = cable.isVerifyingIuc || checks.isRunning;
-  const planSheet = useRef<ChooseCableTypeHandle>(null);
+  // the plans the plan sheet shows while it is open
+  const [sheetPlans, setSheetPlans] = useState<CablePlan[] | null>(null);
   const [summary, setSummary] = useState<CableSummary | null>(null);
   // a provider tap makes any running check stale
   const latestCheck = useLatestCheck();
@@ -80,7 +81,7 @@ export function CableTvScreen() {
       return;
     }
     tapPlanBox(cable.planList, {
-      open: () => planSheet.current?.showBottomSheet(),
+      open: () => setSheetPlans(cable.cablePlans),
       fetchAgain: () => void cable.getCablePlans(selected),
       fetchingText: 'Fetching cable plans',
     });
@@ -162,7 +163,7 @@ export function CableTvScreen() {
       continueAt="end"
       sheets={
         <>
-          <ChooseCableType ref={planSheet} />
+          <ChooseCableType plans={sheetPlans} onClose={() => setSheetPlans(null)} />
           <ShowCableSummary summary={summary} onClose={() => setSummary(null)} />
         </>
       }

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
@@ -22,7 +22,7 @@ import { nairaAmount } from '../purchaseChecks';
 import type { ElectricityIntent } from '../purchaseIntent';
 import { PurchaseForm } from '../PurchaseForm';
 import { useSignedInUserId } from '../useSignedInUserId';
-import { ChooseElectricType, type ChooseElectricTypeHandle } from './ChooseElectricType';
+import { ChooseElectricType } from './ChooseElectricType';
 import { electricityCompanyName } from './electricityCompanies';
 import { PrepaidPostpaidChip } from './PrepaidPostpaidChip';
 import {
@@ -72,7 +72,7 @@ export function ElectricityScreen() {
   // one check at a time: a double tap sends one request
   const checks = useOneAtATime();
   const isChecking = power.isVerifyingMeter || checks.isRunning;
-  const companySheet = useRef<ChooseElectricTypeHandle>(null);
+  const [isCompanySheetOpen, setIsCompanySheetOpen] = useState(false);
   const [summary, setSummary] = useState<ElectricSummary | null>(null);
   const latestCheck = useLatestCheck();
 
@@ -140,7 +140,10 @@ export function ElectricityScreen() {
       onContinue={_continue}
       sheets={
         <>
-          <ChooseElectricType ref={companySheet} />
+          <ChooseElectricType
+            visible={isCompanySheetOpen}
+            onClose={() => setIsCompanySheetOpen(false)}
+          />
           <ShowElectricSummary summary={summary} onClose={() => setSummary(null)} />
         </>
       }
@@ -149,7 +152,7 @@ export function ElectricityScreen() {
       <DropdownAndTitle
         title="Select Provider"
         value={electricityCompanyName(power.companyCode) ?? 'Select Electricity Type'}
-        action={() => companySheet.current?.showBottomSheet()}
+        action={() => setIsCompanySheetOpen(true)}
       />
       <HeightWidget heightPercent={2} />
       <PoppinsCustText text="Select Type" {...TextLooks.fieldTitle} />
