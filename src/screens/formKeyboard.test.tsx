@@ -1,27 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent as domFireEvent } from '@testing-library/react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { AuthProvider } from '../providers/AuthProvider';
 import { failed } from '../providers/outcome';
-import { ProviderRegistry, RegistryProvider } from '../providers/registry';
-import type { RootStackParamList } from '../shell/navigation';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
 import { AIRTIME_INTENT, pinParams } from '../test/intents';
 import { showErrorBanner } from '../ui/banner';
 import { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { passwordPairProblem } from './auth/passwordRule';
-import { renderAuthScreen, settle } from './auth/renderAuthScreen';
+import { renderScreen, settle } from '../test/renderScreen';
+import { PURCHASE_STACK } from '../test/screenStacks';
 import { ResetPasswordScreen } from './auth/ResetPasswordScreen';
 import { SignUp2Screen } from './auth/SignUp2Screen';
 import { SignUpScreen } from './auth/SignUpScreen';
 import { CableTvScreen } from './purchase/cable/CableTvScreen';
 import { ElectricityScreen } from './purchase/electricity/ElectricityScreen';
-import { renderPurchaseStack } from './purchase/renderPurchaseStack';
 
 jest.mock('../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
 
@@ -54,24 +49,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function renderBillForm(name: 'CableTv' | 'Electricity') {
-  const registry = new ProviderRegistry();
-  registry.get(AuthProvider).userId = 'u-1';
-  await render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {name === 'CableTv' ? (
-            <Stack.Screen name="CableTv" component={CableTvScreen} />
-          ) : (
-            <Stack.Screen name="Electricity" component={ElectricityScreen} />
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
+  await renderScreen({
+    stack: {
+      routes: name === 'CableTv' ? { CableTv: CableTvScreen } : { Electricity: ElectricityScreen },
+      userId: 'u-1',
+    },
+  });
 }
 
 const type = (label: string, text: string) =>
@@ -99,7 +83,7 @@ const forms: Form[] = [
   {
     form: 'login',
     open: async () => {
-      const { auth } = await renderAuthScreen(LoginScreen);
+      const { auth } = await renderScreen({ screen: LoginScreen });
       const login = jest.spyOn(auth, 'loginUser').mockResolvedValue(failed('refused', ''));
       await type('Email', 'ade@example.com');
       await type('Password', 'secret1');
@@ -112,7 +96,7 @@ const forms: Form[] = [
   {
     form: 'sign-up step one',
     open: async () => {
-      await renderAuthScreen(SignUpScreen);
+      await renderScreen({ screen: SignUpScreen });
       return bannerShown('Make sure all fields are filled');
     },
     fields: ['Username', 'First Name', 'Last Name', 'Phone number'],
@@ -122,11 +106,14 @@ const forms: Form[] = [
   {
     form: 'sign-up step two',
     open: async () => {
-      await renderAuthScreen(SignUp2Screen, {
-        userName: 'ade_b',
-        firstName: 'Ade',
-        lastName: 'Bello',
-        phoneNumber: '08031234567',
+      await renderScreen({
+        screen: SignUp2Screen,
+        params: {
+          userName: 'ade_b',
+          firstName: 'Ade',
+          lastName: 'Bello',
+          phoneNumber: '08031234567',
+        },
       });
       await type('Email', 'ade@example.com');
       await type('Password', 'secret1');
@@ -142,7 +129,7 @@ const forms: Form[] = [
   {
     form: 'forgot password',
     open: async () => {
-      await renderAuthScreen(ForgotPasswordScreen);
+      await renderScreen({ screen: ForgotPasswordScreen });
       await type('Email', 'ade@');
       return bannerShown('Enter a valid email');
     },
@@ -153,7 +140,7 @@ const forms: Form[] = [
   {
     form: 'reset password',
     open: async () => {
-      await renderAuthScreen(ResetPasswordScreen, { email: 'ade@example.com' });
+      await renderScreen({ screen: ResetPasswordScreen, params: { email: 'ade@example.com' } });
       return bannerShown(passwordPairProblem('', '') ?? '');
     },
     // the code row is one stop: the focus arrives in its first box, any box submits
@@ -164,7 +151,7 @@ const forms: Form[] = [
   {
     form: 'airtime',
     open: async () => {
-      await renderPurchaseStack('Airtime');
+      await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
       return bannerShown('Select network');
     },
     fields: ['Phone Number', 'Input Amount'],
@@ -174,7 +161,7 @@ const forms: Form[] = [
   {
     form: 'data',
     open: async () => {
-      await renderPurchaseStack('Data');
+      await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
       // the catalogue the form asks for when it opens
       await settle(() => expect(server.requests).toHaveLength(1));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -208,7 +195,11 @@ const forms: Form[] = [
   {
     form: 'transaction PIN',
     open: async () => {
-      const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
+      const { registry } = await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: pinParams(AIRTIME_INTENT),
+      });
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
         .mockResolvedValue(failed('refused', ''));
@@ -251,7 +242,11 @@ describe.each([
   {
     form: 'transaction PIN',
     open: async () => {
-      const { registry } = await renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT));
+      const { registry } = await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: pinParams(AIRTIME_INTENT),
+      });
       const checkPin = jest
         .spyOn(registry.get(AuthProvider), 'checkPin')
         .mockResolvedValue(failed('refused', ''));
@@ -263,7 +258,10 @@ describe.each([
   {
     form: 'reset password',
     open: async () => {
-      const { auth } = await renderAuthScreen(ResetPasswordScreen, { email: 'ade@example.com' });
+      const { auth } = await renderScreen({
+        screen: ResetPasswordScreen,
+        params: { email: 'ade@example.com' },
+      });
       await type('New password', 'secret1');
       await type('Confirm new Password', 'secret1');
       const reset = jest.spyOn(auth, 'resetPassword').mockResolvedValue(failed('refused', ''));
@@ -303,7 +301,7 @@ describe.each([
 });
 
 it('logs in from the password field only when the Login button would', async () => {
-  const { auth } = await renderAuthScreen(LoginScreen);
+  const { auth } = await renderScreen({ screen: LoginScreen });
   const login = jest.spyOn(auth, 'loginUser').mockResolvedValue(failed('refused', ''));
   await type('Email', 'ade@example.com');
   await type('Password', 'secre');
@@ -313,29 +311,43 @@ it('logs in from the password field only when the Login button would', async () 
 
 describe('autofill', () => {
   const cases = [
-    { form: 'login', open: () => renderAuthScreen(LoginScreen), label: 'Email', kind: 'email' },
-    { form: 'login', open: () => renderAuthScreen(LoginScreen), label: 'Password', kind: 'old' },
+    {
+      form: 'login',
+      open: () => renderScreen({ screen: LoginScreen }),
+      label: 'Email',
+      kind: 'email',
+    },
+    {
+      form: 'login',
+      open: () => renderScreen({ screen: LoginScreen }),
+      label: 'Password',
+      kind: 'old',
+    },
     {
       form: 'forgot password',
-      open: () => renderAuthScreen(ForgotPasswordScreen),
+      open: () => renderScreen({ screen: ForgotPasswordScreen }),
       label: 'Email',
       kind: 'email',
     },
     ...['Email', 'Password', 'Confirm Password'].map((label) => ({
       form: 'sign-up step two',
       open: () =>
-        renderAuthScreen(SignUp2Screen, {
-          userName: 'u',
-          firstName: 'f',
-          lastName: 'l',
-          phoneNumber: '08031234567',
+        renderScreen({
+          screen: SignUp2Screen,
+          params: {
+            userName: 'u',
+            firstName: 'f',
+            lastName: 'l',
+            phoneNumber: '08031234567',
+          },
         }),
       label,
       kind: label === 'Email' ? 'email' : 'new',
     })),
     ...['New password', 'Confirm new Password'].map((label) => ({
       form: 'reset password',
-      open: () => renderAuthScreen(ResetPasswordScreen, { email: 'ade@example.com' }),
+      open: () =>
+        renderScreen({ screen: ResetPasswordScreen, params: { email: 'ade@example.com' } }),
       label,
       kind: 'new',
     })),

@@ -6,19 +6,17 @@
  * line in the page, where a word too long for its line is also allowed to break.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import { AuthProvider } from '../providers/AuthProvider';
 import { CableProvider } from '../providers/CableProvider';
 import { ElectricityProvider } from '../providers/ElectricityProvider';
-import { ProviderRegistry, RegistryProvider } from '../providers/registry';
-import type { RootStackParamList } from '../shell/navigation';
+import { ProviderRegistry } from '../providers/registry';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
-import { renderInShell } from './home/renderInShell';
+import { renderScreen } from '../test/renderScreen';
+import { SHELL_STACK } from '../test/screenStacks';
 import { CableTvScreen } from './purchase/cable/CableTvScreen';
 import { ElectricityScreen } from './purchase/electricity/ElectricityScreen';
 
@@ -34,8 +32,6 @@ const CARD_NAME = 'OLUWATOBILOBA CHUKWUEMEKA NWACHUKWU-ABUBAKAR';
 const METER_NAME = 'CHIMAMANDA ADAOBI OLUWASEUN NWACHUKWU-EZEKWESILI';
 const COMPANY = 'PortHarcourt Electricity - PHEDC';
 const EMAIL = 'oluwatobiloba.nwachukwu545221@example.com';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function PinProbe() {
   return <Text>PIN screen</Text>;
@@ -71,17 +67,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderForm(name: 'CableTv' | 'Electricity') {
-  await render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="CableTv" component={CableTvScreen} />
-          <Stack.Screen name="Electricity" component={ElectricityScreen} />
-          <Stack.Screen name="TransactionPin" component={PinProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
+  await renderScreen({
+    stack: { CableTv: CableTvScreen, Electricity: ElectricityScreen, TransactionPin: PinProbe },
+    first: name,
+    registry,
+  });
 }
 
 const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -165,7 +155,7 @@ describe('whole names and numbers', () => {
   });
 
   it('the profile: a long e-mail address and user name', async () => {
-    const shell = await renderInShell({ initialIndex: 3 });
+    const { registry: shell } = await renderScreen({ stack: SHELL_STACK, initialIndex: 3 });
     const auth = shell.get(AuthProvider);
     await act(() => {
       auth.userName = 'oluwatobiloba_nwachukwu_abubakar';

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
-import { renderInShell } from '../screens/home/renderInShell';
-import { renderPurchaseStack } from '../screens/purchase/renderPurchaseStack';
+import { renderScreen } from '../test/renderScreen';
+import { PURCHASE_STACK, SHELL_STACK } from '../test/screenStacks';
 import type { RootStackParamList } from '../shell/navigation';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
 import { AIRTIME_INTENT, pinParams } from '../test/intents';
@@ -58,7 +58,7 @@ const onPhone = Platform.OS !== 'web';
 describe('secure screens', () => {
   it('Home and the top-up account are protected while in front, each under its own key', async () => {
     const navigation = createNavigationContainerRef<RootStackParamList>();
-    await renderInShell({ initialIndex: 0, navigation });
+    await renderScreen({ stack: SHELL_STACK, initialIndex: 0, navigation });
     expect(heldKeys()).toEqual(onPhone ? ['home'] : []);
 
     await act(() => navigation.navigate('TopUpAccount'));
@@ -74,10 +74,19 @@ describe('secure screens', () => {
   });
 
   it.each([
-    { name: 'Wallet', render: () => renderInShell({ initialIndex: 1 }), key: 'wallet' },
+    {
+      name: 'Wallet',
+      render: () => renderScreen({ stack: SHELL_STACK, initialIndex: 1 }),
+      key: 'wallet',
+    },
     {
       name: 'the PIN screen',
-      render: () => renderPurchaseStack('TransactionPin', pinParams(AIRTIME_INTENT)),
+      render: () =>
+        renderScreen({
+          stack: PURCHASE_STACK,
+          first: 'TransactionPin',
+          params: pinParams(AIRTIME_INTENT),
+        }),
       key: 'transaction-pin',
     },
   ])('$name is protected while in front', async ({ render, key }) => {
@@ -87,7 +96,7 @@ describe('secure screens', () => {
 
   it('hides the app switcher picture the platform way: iOS blurs it, Android’s secure window does it', async () => {
     const navigation = createNavigationContainerRef<RootStackParamList>();
-    await renderInShell({ initialIndex: 0, navigation });
+    await renderScreen({ stack: SHELL_STACK, initialIndex: 0, navigation });
     await act(() => navigation.navigate('TopUpAccount'));
     await act(() => navigation.goBack());
     const ios = Platform.OS === 'ios';

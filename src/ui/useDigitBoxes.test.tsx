@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { renderAuthScreen } from '../screens/auth/renderAuthScreen';
+import { renderScreen } from '../test/renderScreen';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { PinBoxes } from '../screens/purchase/PinBoxes';
 
@@ -38,7 +38,10 @@ const rows = [
     label: 'Code digit',
     show: (digit: string) => digit,
     open: async () =>
-      void (await renderAuthScreen(ResetPasswordScreen, { email: 'ada@example.com' })),
+      void (await renderScreen({
+        screen: ResetPasswordScreen,
+        params: { email: 'ada@example.com' },
+      })),
     held: () =>
       [1, 2, 3, 4]
         .map((n) => String(screen.getByLabelText(`Code digit ${n}`).props.value) || '_')
@@ -81,10 +84,10 @@ describe.each(rows)('$row', ({ label, show, open, held }) => {
   });
 
   it.each([
-    ['selected', () => '7'],
-    ['with the caret before it', (shown: string) => `7${shown}`],
-    ['with the caret after it', (shown: string) => `${shown}7`],
-  ])('replaces a digit typed over %s and moves the focus on', async (_, typed) => {
+    { name: 'selected', typed: () => '7' },
+    { name: 'with the caret before it', typed: (shown: string) => `7${shown}` },
+    { name: 'with the caret after it', typed: (shown: string) => `${shown}7` },
+  ])('replaces a digit typed over $name and moves the focus on', async ({ typed }) => {
     await openWith153();
     await fireEvent.changeText(box(2), typed(show('5')));
     expect(held()).toBe('173_');

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { renderInShell } from '../home/renderInShell';
+import { renderScreen } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
 import { itOnPhones } from '../../test/platforms';
 
 describe('AccountScreen', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('shows empty values before the record is loaded and with no stored phone, on tiles that are no buttons', async () => {
-    const registry = await renderInShell({ initialIndex: 3 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 3 });
     for (const label of ['username', 'email', 'phone number']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
@@ -29,7 +30,7 @@ describe('AccountScreen', () => {
 
   // a page has no element that groups texts under one name: it reads them as they stand
   itOnPhones('reads each detail tile as one element, its value then its label', async () => {
-    const registry = await renderInShell({ initialIndex: 3 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 3 });
     const auth = registry.get(AuthProvider);
     await act(() => {
       auth.userName = 'ada_lovelace';
@@ -41,7 +42,7 @@ describe('AccountScreen', () => {
 
   it('reads the stored phone again on every entry to the tab', async () => {
     await AsyncStorage.setItem('phone', '08031234567');
-    await renderInShell({ initialIndex: 3 });
+    await renderScreen({ stack: SHELL_STACK, initialIndex: 3 });
     expect(await screen.findByText('08031234567')).toBeOnTheScreen();
 
     await AsyncStorage.setItem('phone', '08039999999');

@@ -5,7 +5,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { BIOMETRIC_UNLOCK_LABEL } from '../../providers/AppLock';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { itOnPhones, itOnWeb } from '../../test/platforms';
-import { renderInShell } from '../home/renderInShell';
+import { renderScreen } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
@@ -26,7 +27,7 @@ afterEach(() => server.close());
 
 /** The Profile tab, once it has asked the phone about its biometrics. */
 async function openProfile() {
-  await renderInShell({ initialIndex: 3 });
+  await renderScreen({ stack: SHELL_STACK, initialIndex: 3 });
   await screen.findByText('phone number');
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

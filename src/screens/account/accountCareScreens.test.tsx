@@ -9,7 +9,7 @@ import { PROBLEM_MESSAGES } from '../../providers/http';
 import { writePreference } from '../../providers/preferences';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
-import { pressAndSettle, renderAuthScreen } from '../auth/renderAuthScreen';
+import { pressAndSettle, renderScreen } from '../../test/renderScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import {
   CODE_NOT_FILLED,
@@ -42,23 +42,28 @@ const sent = () => server.requests.map((r) => [r.path, r.bodyText]);
 const button = (name: string) => screen.getByRole('button', { name });
 
 /** Refusals every step tells as they come: the backend's message, a 404, no reply. */
-const failures = (notAvailable: string): [string, ScriptedReply, string][] => [
-  [
-    'a refusal',
-    { status: 400, json: { status: 'error', message: 'Incorrect password. 4 attempts left.' } },
-    'Incorrect password. 4 attempts left.',
-  ],
-  [
-    'a backend without the route',
-    { status: 404, raw: '<h1>Not Found</h1>', contentType: 'text/html' },
-    notAvailable,
-  ],
-  ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
+const failures = (
+  notAvailable: string,
+): { name: string; reply: ScriptedReply; message: string }[] => [
+  {
+    name: 'a refusal',
+    reply: {
+      status: 400,
+      json: { status: 'error', message: 'Incorrect password. 4 attempts left.' },
+    },
+    message: 'Incorrect password. 4 attempts left.',
+  },
+  {
+    name: 'a backend without the route',
+    reply: { status: 404, raw: '<h1>Not Found</h1>', contentType: 'text/html' },
+    message: notAvailable,
+  },
+  { name: 'no reply', reply: { hangUp: true }, message: PROBLEM_MESSAGES.network },
 ];
 
 describe('NewPinScreen', () => {
   it('refuses a short password without a request', async () => {
-    await renderAuthScreen(NewPinScreen);
+    await renderScreen({ screen: NewPinScreen });
     await fireEvent.changeText(screen.getByLabelText('Password'), 'abcde');
     await fireEvent.press(button('Continue'));
     expect(showErrorBanner).toHaveBeenCalledWith(PASSWORD_NEEDED);
@@ -69,7 +74,7 @@ describe('NewPinScreen', () => {
     server.reply({
       json: { status: 'success', message: 'A code is on its way to ada@example.com.' },
     });
-    const { moves, registry } = await renderAuthScreen(NewPinScreen);
+    const { moves, registry } = await renderScreen({ screen: NewPinScreen });
     await fireEvent.changeText(screen.getByLabelText('Password'), 'old-secret');
     await pressAndSettle(button('Continue'), () => expect(moves).toEqual([['push', 'NewPinCode']]));
     expect(sent()).toEqual([
@@ -80,10 +85,10 @@ describe('NewPinScreen', () => {
   });
 
   it.each(failures(PIN_CARE_NOT_AVAILABLE))(
-    'after %s it tells and stays',
-    async (_, reply, message) => {
+    'after $name it tells and stays',
+    async ({ reply, message }) => {
       server.reply(reply);
-      const { moves } = await renderAuthScreen(NewPinScreen);
+      const { moves } = await renderScreen({ screen: NewPinScreen });
       await fireEvent.changeText(screen.getByLabelText('Password'), 'old-secret');
       await pressAndSettle(button('Continue'), () =>
         expect(showErrorBanner).toHaveBeenCalledWith(message),
@@ -106,16 +111,22 @@ describe('NewPinCodeScreen', () => {
 
   /** The code step after a password step that succeeded with `old-secret`. */
   async function codeStep() {
-    const rendered = await renderAuthScreen(NewPinCodeScreen);
+    const rendered = await renderScreen({ screen: NewPinCodeScreen });
     await act(() => rendered.registry.get(AccountCare).askPinCode('old-secret'));
     server.requests.length = 0;
     return rendered;
   }
 
   it.each([
-    ['3 code digits', '482', '1357', '1357', CODE_NOT_FILLED],
-    ['different PINs', '4821', '1357', '7531', PINS_DONT_MATCH],
-  ])('with %s it says so and sends nothing', async (_, code, pin, confirm, message) => {
+    { name: '3 code digits', code: '482', pin: '1357', confirm: '1357', message: CODE_NOT_FILLED },
+    {
+      name: 'different PINs',
+      code: '4821',
+      pin: '1357',
+      confirm: '7531',
+      message: PINS_DONT_MATCH,
+    },
+  ])('with $name it says so and sends nothing', async ({ code, pin, confirm, message }) => {
     await codeStep();
     await fill(code, pin, confirm);
     await fireEvent.press(button('Proceed'));
@@ -148,8 +159,8 @@ describe('NewPinCodeScreen', () => {
   });
 
   it.each(failures(PIN_CARE_NOT_AVAILABLE))(
-    'after %s it tells and keeps the digits',
-    async (_, reply, message) => {
+    'after $name it tells and keeps the digits',
+    async ({ reply, message }) => {
       const { moves } = await codeStep();
       server.reply(reply);
       await fill('4821', '1357', '1357');
@@ -162,7 +173,7 @@ describe('NewPinCodeScreen', () => {
   );
 
   it('met again without the password, it sends nothing and goes back to the password step', async () => {
-    const { moves } = await renderAuthScreen(NewPinCodeScreen);
+    const { moves } = await renderScreen({ screen: NewPinCodeScreen });
     await fill('4821', '1357', '1357');
     await fireEvent.press(button('Proceed'));
     await fireEvent.press(screen.getByRole('link', { name: 'Send the code again' }));
@@ -187,10 +198,22 @@ describe('ChangePasswordScreen', () => {
   }
 
   it.each([
-    ['no current password', '', 'new-secret', 'new-secret', CURRENT_PASSWORD_NEEDED],
-    ['different new ones', 'old-secret', 'new-secret', 'new-secreT', "Passwords don't match"],
-  ])('with %s it says so and sends nothing', async (_, current, password, confirm, message) => {
-    await renderAuthScreen(ChangePasswordScreen);
+    {
+      name: 'no current password',
+      current: '',
+      password: 'new-secret',
+      confirm: 'new-secret',
+      message: CURRENT_PASSWORD_NEEDED,
+    },
+    {
+      name: 'different new ones',
+      current: 'old-secret',
+      password: 'new-secret',
+      confirm: 'new-secreT',
+      message: "Passwords don't match",
+    },
+  ])('with $name it says so and sends nothing', async ({ current, password, confirm, message }) => {
+    await renderScreen({ screen: ChangePasswordScreen });
     await fill(current, password, confirm);
     await fireEvent.press(button('Proceed'));
     expect(showErrorBanner).toHaveBeenCalledWith(message);
@@ -199,7 +222,7 @@ describe('ChangePasswordScreen', () => {
 
   it('sends both passwords, tells the reply and goes back to the profile', async () => {
     server.reply({ json: { status: 'success', message: 'Your password has been changed.' } });
-    const { moves } = await renderAuthScreen(ChangePasswordScreen);
+    const { moves } = await renderScreen({ screen: ChangePasswordScreen });
     await fill('old-secret', 'new-secret', 'new-secret');
     await pressAndSettle(button('Proceed'), () => expect(moves).toEqual([['pop']]));
     expect(sent()).toEqual([
@@ -212,10 +235,10 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each(failures(PASSWORD_CHANGE_NOT_AVAILABLE))(
-    'after %s it tells and stays',
-    async (_, reply, message) => {
+    'after $name it tells and stays',
+    async ({ reply, message }) => {
       server.reply(reply);
-      const { moves } = await renderAuthScreen(ChangePasswordScreen);
+      const { moves } = await renderScreen({ screen: ChangePasswordScreen });
       await fill('old-secret', 'new-secret', 'new-secret');
       await pressAndSettle(button('Proceed'), () =>
         expect(showErrorBanner).toHaveBeenCalledWith(message),

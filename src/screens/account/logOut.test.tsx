@@ -1,11 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -13,14 +7,11 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { CableProvider } from '../../providers/CableProvider';
 import { DataProvider } from '../../providers/DataProvider';
 import { ElectricityProvider } from '../../providers/ElectricityProvider';
-import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
+import { ProviderRegistry } from '../../providers/registry';
 import { sessionToken } from '../../providers/sessionToken';
-import type { RootStackParamList } from '../../shell/navigation';
 import { NavBar } from '../../shell/NavBar';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
-import { pressAndSettle, settle } from '../auth/renderAuthScreen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { pressAndSettle, renderScreen, settle } from '../../test/renderScreen';
 
 function LoginStub() {
   return <Text>Login route</Text>;
@@ -64,18 +55,12 @@ async function signedInOnProfile() {
     customerName: 'HAUWA SULEIMAN',
     electricityToken: '12345678901234567890',
   });
-  const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
-    createNavigationContainerRef();
-  await render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginStub} />
-          <Stack.Screen name="NavBar" component={NavBar} initialParams={{ initialIndex: 3 }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
+  const { navigation } = await renderScreen({
+    stack: { Login: LoginStub, NavBar },
+    first: 'Login',
+    initialIndex: 3,
+    registry,
+  });
   await screen.findByText('Login route');
   await act(() => navigation.navigate('NavBar', { initialIndex: 3 }));
   await screen.findByRole('button', { name: 'Log out' });
@@ -83,13 +68,21 @@ async function signedInOnProfile() {
 }
 
 describe('Log out', () => {
-  it.each<[string, ScriptedReply, boolean]>([
-    ['accepted', { json: { status: 'success', message: 'You are logged out.' } }, false],
-    ['refused', { status: 401, json: { status: 'error', message: 'Not valid.' } }, true],
-    ['unanswered (no network)', { hangUp: true }, true],
+  it.each<{ name: string; reply: ScriptedReply; saysSo: boolean }>([
+    {
+      name: 'accepted',
+      reply: { json: { status: 'success', message: 'You are logged out.' } },
+      saysSo: false,
+    },
+    {
+      name: 'refused',
+      reply: { status: 401, json: { status: 'error', message: 'Not valid.' } },
+      saysSo: true,
+    },
+    { name: 'unanswered (no network)', reply: { hangUp: true }, saysSo: true },
   ])(
-    '%s: the token, the user and the stored preferences are forgotten and only a login screen is left',
-    async (_, reply, saysSo) => {
+    '$name: the token, the user and the stored preferences are forgotten and only a login screen is left',
+    async ({ reply, saysSo }) => {
       const lines: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
       server.requests.length = 0;

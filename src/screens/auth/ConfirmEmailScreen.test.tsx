@@ -10,7 +10,7 @@ import {
   codeSentTo,
   newCodeSentTo,
 } from './ConfirmEmailScreen';
-import { pressAndSettle, renderAuthScreen, type Move } from './renderAuthScreen';
+import { type Move, pressAndSettle, renderScreen } from '../../test/renderScreen';
 import { ACCOUNT_CREATED, SignUp2Screen } from './SignUp2Screen';
 import { useOpenSignUpDraft } from './signUpDraft';
 
@@ -79,7 +79,7 @@ function StepOneBeneath() {
 async function stepTwo(...replies: ScriptedReply[]) {
   server.reply(...replies);
   await render(<StepOneBeneath />);
-  const rendered = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+  const rendered = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
   await type('Email', ' ade@example.com');
   await type('Password', 'secret1');
   await type('Confirm Password', 'secret1');
@@ -96,7 +96,7 @@ async function codeScreen() {
   await step.tap(() => expect(step.moves).toEqual([CODE_SCREEN]));
   // `screen` is the code screen from here
   server.requests.length = 0;
-  const { moves } = await renderAuthScreen(ConfirmEmailScreen);
+  const { moves } = await renderScreen({ screen: ConfirmEmailScreen });
   const enter = async (code: string) => {
     for (const [i, digit] of [...code].entries())
       await fireEvent.changeText(screen.getByLabelText(`Code digit ${i + 1}`), digit);
@@ -107,21 +107,26 @@ async function codeScreen() {
 }
 
 describe('sign-up step two and the e-mail code', () => {
-  it.each<[string, ScriptedReply, Move[], string[]]>([
-    ['a backend that asks for it: the code screen', ASKS_CODE, [CODE_SCREEN], [REGISTER]],
-    [
-      'a backend that does not: the chain as before',
-      registered({}),
-      [LOGIN_BENEATH],
-      [REGISTER, ACCOUNT_PATH, PIN],
-    ],
-    [
-      'any other word: the chain as before',
-      registered({ emailConfirmation: 'optional' }),
-      [LOGIN_BENEATH],
-      [REGISTER, ACCOUNT_PATH, PIN],
-    ],
-  ])('after registration with %s', async (_, reply, moves, sent) => {
+  it.each<{ name: string; reply: ScriptedReply; moves: Move[]; sent: string[] }>([
+    {
+      name: 'a backend that asks for it: the code screen',
+      reply: ASKS_CODE,
+      moves: [CODE_SCREEN],
+      sent: [REGISTER],
+    },
+    {
+      name: 'a backend that does not: the chain as before',
+      reply: registered({}),
+      moves: [LOGIN_BENEATH],
+      sent: [REGISTER, ACCOUNT_PATH, PIN],
+    },
+    {
+      name: 'any other word: the chain as before',
+      reply: registered({ emailConfirmation: 'optional' }),
+      moves: [LOGIN_BENEATH],
+      sent: [REGISTER, ACCOUNT_PATH, PIN],
+    },
+  ])('after registration with $name', async ({ reply, moves, sent }) => {
     const step = await stepTwo(reply, ACCOUNT, OK());
     await step.tap(() => expect(step.moves).toEqual(moves));
     expect(paths()).toEqual(sent);
@@ -155,30 +160,30 @@ describe('ConfirmEmailScreen', () => {
       expect(request.headers.authorization).toBe('Bearer t-reg');
   });
 
-  it.each<[string, string, ScriptedReply[], string, number]>([
-    ['3 digits', '090', [], EMAIL_CODE_NOT_FILLED, 0],
-    [
-      'a wrong code',
-      '0907',
-      [refusal(400, 'This code is not right.')],
-      'This code is not right.',
-      1,
-    ],
-    [
-      'too many wrong codes',
-      '0907',
-      [refusal(429, 'Too many wrong codes.')],
-      'Too many wrong codes.',
-      1,
-    ],
-    [
-      'a backend without the route (a 404 page that is no JSON)',
-      '0907',
-      [{ status: 404, raw: '<html>Not Found</html>', contentType: 'text/html' }],
-      CONFIRMATION_NOT_AVAILABLE,
-      1,
-    ],
-  ])('with %s it says so and stays', async (_, code, replies, message, sent) => {
+  it.each<{ name: string; code: string; replies: ScriptedReply[]; message: string; sent: number }>([
+    { name: '3 digits', code: '090', replies: [], message: EMAIL_CODE_NOT_FILLED, sent: 0 },
+    {
+      name: 'a wrong code',
+      code: '0907',
+      replies: [refusal(400, 'This code is not right.')],
+      message: 'This code is not right.',
+      sent: 1,
+    },
+    {
+      name: 'too many wrong codes',
+      code: '0907',
+      replies: [refusal(429, 'Too many wrong codes.')],
+      message: 'Too many wrong codes.',
+      sent: 1,
+    },
+    {
+      name: 'a backend without the route (a 404 page that is no JSON)',
+      code: '0907',
+      replies: [{ status: 404, raw: '<html>Not Found</html>', contentType: 'text/html' }],
+      message: CONFIRMATION_NOT_AVAILABLE,
+      sent: 1,
+    },
+  ])('with $name it says so and stays', async ({ code, replies, message, sent }) => {
     const { moves, enter, proceed } = await codeScreen();
     server.reply(...replies);
     await enter(code);
@@ -197,7 +202,7 @@ describe('ConfirmEmailScreen', () => {
     // back on step two (drawn again from the draft step one keeps): no registration, no code
     server.requests.length = 0;
     server.reply(ACCOUNT, OK());
-    const again = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    const again = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     // the step two drawn last is the one that acts
     await fireEvent.changeText(screen.getAllByLabelText('NIN').at(-1)!, '12345678902');
     await pressAndSettle(screen.getAllByRole('button', { name: 'Sign Up' }).at(-1)!, () =>
@@ -207,11 +212,26 @@ describe('ConfirmEmailScreen', () => {
     expect(server.requests[0].bodyText).toBe('{"nin":"12345678902"}');
   });
 
-  it.each<[string, ScriptedReply, 'success' | 'error', string]>([
-    ['sent', OK('A new code is on its way.'), 'success', newCodeSentTo('ade@example.com')],
-    ['refused', refusal(429, 'All the codes were sent.'), 'error', 'All the codes were sent.'],
-    ['unknown to the backend', refusal(404, 'Nothing here.'), 'error', CONFIRMATION_NOT_AVAILABLE],
-  ])('"Send the code again" %s says so', async (_, reply, look, message) => {
+  it.each<{ name: string; reply: ScriptedReply; look: 'success' | 'error'; message: string }>([
+    {
+      name: 'sent',
+      reply: OK('A new code is on its way.'),
+      look: 'success',
+      message: newCodeSentTo('ade@example.com'),
+    },
+    {
+      name: 'refused',
+      reply: refusal(429, 'All the codes were sent.'),
+      look: 'error',
+      message: 'All the codes were sent.',
+    },
+    {
+      name: 'unknown to the backend',
+      reply: refusal(404, 'Nothing here.'),
+      look: 'error',
+      message: CONFIRMATION_NOT_AVAILABLE,
+    },
+  ])('"Send the code again" $name says so', async ({ reply, look, message }) => {
     const { enter } = await codeScreen();
     await enter('09');
     server.reply(reply);

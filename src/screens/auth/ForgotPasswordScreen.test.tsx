@@ -5,7 +5,7 @@ import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { pressAndSettle, renderScreen, settle } from '../../test/renderScreen';
 import { itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -29,7 +29,7 @@ const SENT: ScriptedReply = { json: { status: 'success', message: 'On its way.' 
 describe('ForgotPasswordScreen', () => {
   it('sends an untouched, empty e-mail: the button starts blue and active', async () => {
     server.reply(SENT);
-    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    const { moves } = await renderScreen({ screen: ForgotPasswordScreen });
     expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.primaryColor });
     await pressAndSettle(continueButton(), () =>
       expect(moves).toEqual([['push', 'ResetPassword', { email: '' }]]),
@@ -43,7 +43,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends one mail and opens one reset screen for a double tap', async () => {
     server.reply({ ...SENT, delayMs: 300 });
-    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    const { moves } = await renderScreen({ screen: ForgotPasswordScreen });
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example.com');
     await fireEvent.press(continueButton());
     expect(continueButton()).toBeBusy();
@@ -60,7 +60,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it("hands the reply's ticket to the reset screen, and none after a reply without one", async () => {
-    const { moves, auth } = await renderAuthScreen(ForgotPasswordScreen);
+    const { moves, auth } = await renderScreen({ screen: ForgotPasswordScreen });
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example.com');
     server.reply({ json: { status: 'success', message: 'On its way.', ticket: 'tk-Opaque_42' } });
     await pressAndSettle(continueButton(), () => expect(moves).toHaveLength(1));
@@ -75,7 +75,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('turns grey on an invalid e-mail and refuses to send it', async () => {
-    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    const { moves } = await renderScreen({ screen: ForgotPasswordScreen });
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ade@example');
     expect(continueButton()).toHaveStyle({ backgroundColor: AppColors.lightGrey });
 
@@ -87,12 +87,16 @@ describe('ForgotPasswordScreen', () => {
 
   // web: the browser trims the value of an e-mail field (<input type="email">), so the web build
   // sends the address without the spaces around it: a difference of the platform, not a fault
-  itOnPhones.each<[string, ScriptedReply, string]>([
-    ['a refusal', { status: 429, json: { status: 'error', message: 'Slow down.' } }, 'Slow down.'],
-    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
-  ])('after %s it shows the message and stays', async (_, reply, message) => {
+  itOnPhones.each<{ name: string; reply: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal',
+      reply: { status: 429, json: { status: 'error', message: 'Slow down.' } },
+      message: 'Slow down.',
+    },
+    { name: 'no reply at all', reply: { hangUp: true }, message: PROBLEM_MESSAGES.network },
+  ])('after $name it shows the message and stays', async ({ reply, message }) => {
     server.reply(reply);
-    const { moves } = await renderAuthScreen(ForgotPasswordScreen);
+    const { moves } = await renderScreen({ screen: ForgotPasswordScreen });
     await fireEvent.changeText(screen.getByLabelText('Email'), ' ade@example.com ');
     await pressAndSettle(continueButton(), () =>
       expect(showErrorBanner).toHaveBeenCalledWith(message),

@@ -6,7 +6,7 @@ import { sessionToken } from '../../providers/sessionToken';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { showErrorBanner, showSuccessBanner } from '../../ui/banner';
 import { LoginScreen } from './LoginScreen';
-import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { pressAndSettle, renderScreen, settle } from '../../test/renderScreen';
 import { itOnPhones } from '../../test/platforms';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -55,7 +55,7 @@ async function typeCredentials(email: string, password: string) {
 describe('LoginScreen', () => {
   it('stays inert until the e-mail passes and the password has 6 characters', async () => {
     server.reply(LOGGED_IN, USER);
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example', 'secret1');
     await fireEvent.press(loginButton());
     await typeCredentials('ade@example.com', 'secre');
@@ -72,7 +72,7 @@ describe('LoginScreen', () => {
     'sends the e-mail as typed, loads the record and opens the shell on Home',
     async () => {
       server.reply(LOGGED_IN, USER);
-      const { moves } = await renderAuthScreen(LoginScreen);
+      const { moves } = await renderScreen({ screen: LoginScreen });
       await typeCredentials(' ade@example.com ', 'secret1');
       await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
 
@@ -87,18 +87,18 @@ describe('LoginScreen', () => {
     },
   );
 
-  it.each<[string, ScriptedReply, string]>([
-    [
-      'a refusal',
-      { status: 401, json: { status: 'error', message: 'Incorrect e-mail or password.' } },
-      'Incorrect e-mail or password.',
-    ],
-    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+  it.each<{ name: string; reply: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal',
+      reply: { status: 401, json: { status: 'error', message: 'Incorrect e-mail or password.' } },
+      message: 'Incorrect e-mail or password.',
+    },
+    { name: 'no reply at all', reply: { hangUp: true }, message: PROBLEM_MESSAGES.network },
   ])(
-    'after %s it shows the message in the banner and keeps the fields',
-    async (_, reply, message) => {
+    'after $name it shows the message in the banner and keeps the fields',
+    async ({ reply, message }) => {
       server.reply(reply);
-      const { moves } = await renderAuthScreen(LoginScreen);
+      const { moves } = await renderScreen({ screen: LoginScreen });
       await typeCredentials('ade@example.com', 'wrong-password');
       await pressAndSettle(loginButton(), () =>
         expect(showErrorBanner).toHaveBeenCalledWith(message),
@@ -113,13 +113,16 @@ describe('LoginScreen', () => {
   );
 
   it.each([
-    ['no account details', undefined],
-    ['account details of nulls', { accountNumber: null, accountName: null, bankName: null }],
-  ])('opens the shell for a record with %s, without a banner', async (_, details) => {
+    { name: 'no account details', details: undefined },
+    {
+      name: 'account details of nulls',
+      details: { accountNumber: null, accountName: null, bankName: null },
+    },
+  ])('opens the shell for a record with $name, without a banner', async ({ details }) => {
     const thin = structuredClone(USER.json) as { data: Record<string, unknown> };
     thin.data.VirtualAccountDetails = details;
     server.reply(LOGGED_IN, { json: thin });
-    const { moves, auth } = await renderAuthScreen(LoginScreen);
+    const { moves, auth } = await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example.com', 'secret1');
     await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
     expect(showErrorBanner).not.toHaveBeenCalled();
@@ -128,7 +131,7 @@ describe('LoginScreen', () => {
 
   it('opens the shell even when the record does not load, after its banner', async () => {
     server.reply(LOGGED_IN, { status: 404, json: { status: 'error', message: 'No such user.' } });
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example.com', 'secret1');
     await pressAndSettle(loginButton(), () => expect(moves).toEqual([SHELL]));
     expect(showErrorBanner).toHaveBeenCalledWith('No such user.');
@@ -136,7 +139,7 @@ describe('LoginScreen', () => {
 
   it('stays on the login screen when the record gets no reply, with the network message', async () => {
     server.reply(LOGGED_IN, { hangUp: true });
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example.com', 'secret1');
     await pressAndSettle(loginButton(), () =>
       expect(showErrorBanner).toHaveBeenCalledWith(PROBLEM_MESSAGES.network),
@@ -146,7 +149,7 @@ describe('LoginScreen', () => {
 
   it('disables the e-mail field and shows the spinner while logging in', async () => {
     server.reply({ status: 401, json: { status: 'error', message: 'No.' }, delayMs: 200 });
-    await renderAuthScreen(LoginScreen);
+    await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example.com', 'secret1');
     // look at the screen while the request is out
     await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
@@ -161,7 +164,7 @@ describe('LoginScreen', () => {
 
   it('takes one tap per chain: a second tap during the login or the record starts nothing', async () => {
     server.reply({ ...LOGGED_IN, delayMs: 150 }, { ...USER, delayMs: 150 });
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     await typeCredentials('ade@example.com', 'secret1');
     await pressAndSettle(loginButton(), () => expect(server.requests).toHaveLength(1));
     await pressAndSettle(loginButton(), () =>
@@ -176,8 +179,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows the green banner a returning caller brings, once', async () => {
-    await renderAuthScreen(LoginScreen, {
-      banner: 'Password changed. Log in with your new password.',
+    await renderScreen({
+      screen: LoginScreen,
+      params: {
+        banner: 'Password changed. Log in with your new password.',
+      },
     });
     expect(showSuccessBanner).toHaveBeenCalledTimes(1);
     expect(showSuccessBanner).toHaveBeenCalledWith(
@@ -186,7 +192,7 @@ describe('LoginScreen', () => {
   });
 
   it('goes to recovery and to sign-up', async () => {
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
     await fireEvent.press(screen.getByRole('link', { name: 'Create account' }));
     expect(moves).toEqual([
@@ -198,7 +204,7 @@ describe('LoginScreen', () => {
   // web: the web build's back rule is inert (backRule.web.ts): the browser's Back is the history's
   itOnPhones('sends its back arrow through the exit rule instead of popping', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const { moves } = await renderAuthScreen(LoginScreen);
+    const { moves } = await renderScreen({ screen: LoginScreen });
     // within 2 s of the screen's creation
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(exitApp).toHaveBeenCalledTimes(1);

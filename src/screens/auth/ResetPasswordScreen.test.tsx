@@ -6,7 +6,7 @@ import { sessionToken } from '../../providers/sessionToken';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import { showErrorBanner } from '../../ui/banner';
 import { PASSWORD_TOO_SHORT, PASSWORDS_DONT_MATCH } from './passwordRule';
-import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { pressAndSettle, renderScreen, settle } from '../../test/renderScreen';
 import { CODE_NOT_FILLED, PASSWORD_CHANGED, ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -43,24 +43,39 @@ async function fill(password: string, confirm: string, code = '4821') {
 }
 
 describe('ResetPasswordScreen Proceed', () => {
-  it.each<[string, string, string, string]>([
-    ['both untouched', '', '', PASSWORD_TOO_SHORT],
-    ['5 characters', 'abcde', 'abcde', PASSWORD_TOO_SHORT],
-    ['a short confirmation', 'abcdef', 'abcde', PASSWORD_TOO_SHORT],
-    ['different texts', 'abcdef', 'abcdeg', PASSWORDS_DONT_MATCH],
-    ['another case', 'abcdef', 'ABCDEF', PASSWORDS_DONT_MATCH],
-    ['a trailing space', 'abcdef ', 'abcdef', PASSWORDS_DONT_MATCH],
-    ['3 code digits', 'abcdef', 'abcdef', CODE_NOT_FILLED],
-  ])('with %s it says so and sends nothing', async (label, password, confirm, message) => {
-    await renderAuthScreen(ResetPasswordScreen, EMAIL);
-    await fill(password, confirm, label === '3 code digits' ? '482' : '4821');
+  it.each<{ name: string; password: string; confirm: string; message: string }>([
+    { name: 'both untouched', password: '', confirm: '', message: PASSWORD_TOO_SHORT },
+    { name: '5 characters', password: 'abcde', confirm: 'abcde', message: PASSWORD_TOO_SHORT },
+    {
+      name: 'a short confirmation',
+      password: 'abcdef',
+      confirm: 'abcde',
+      message: PASSWORD_TOO_SHORT,
+    },
+    {
+      name: 'different texts',
+      password: 'abcdef',
+      confirm: 'abcdeg',
+      message: PASSWORDS_DONT_MATCH,
+    },
+    { name: 'another case', password: 'abcdef', confirm: 'ABCDEF', message: PASSWORDS_DONT_MATCH },
+    {
+      name: 'a trailing space',
+      password: 'abcdef ',
+      confirm: 'abcdef',
+      message: PASSWORDS_DONT_MATCH,
+    },
+    { name: '3 code digits', password: 'abcdef', confirm: 'abcdef', message: CODE_NOT_FILLED },
+  ])('with $name it says so and sends nothing', async ({ name, password, confirm, message }) => {
+    await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
+    await fill(password, confirm, name === '3 code digits' ? '482' : '4821');
     await fireEvent.press(proceed());
     expect(showErrorBanner).toHaveBeenCalledWith(message);
     expect(server.requests).toHaveLength(0);
   });
 
   it('shows the red line while a password is too short, as sign-up does', async () => {
-    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
     expect(screen.queryByText(PASSWORD_TOO_SHORT)).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('New password'), 'abcde');
     expect(screen.getByText(PASSWORD_TOO_SHORT)).toBeOnTheScreen();
@@ -70,19 +85,23 @@ describe('ResetPasswordScreen Proceed', () => {
 
   // the ticket goes with the code when the forgot-password screen handed one over, and a backend
   // without tickets gets none
-  it.each<[string, typeof EMAIL & { ticket?: string }, string]>([
-    [
-      'with the ticket handed over',
-      { ...EMAIL, ticket: 'tk-Opaque_42' },
-      '{"email":"Ada@Example.com","otp":"0907","password":"new-secret","ticket":"tk-Opaque_42"}',
-    ],
-    ['without one', EMAIL, '{"email":"Ada@Example.com","otp":"0907","password":"new-secret"}'],
+  it.each<{ name: string; params: typeof EMAIL & { ticket?: string }; body: string }>([
+    {
+      name: 'with the ticket handed over',
+      params: { ...EMAIL, ticket: 'tk-Opaque_42' },
+      body: '{"email":"Ada@Example.com","otp":"0907","password":"new-secret","ticket":"tk-Opaque_42"}',
+    },
+    {
+      name: 'without one',
+      params: EMAIL,
+      body: '{"email":"Ada@Example.com","otp":"0907","password":"new-secret"}',
+    },
   ])(
-    'sends e-mail, code and password once %s, forgets any token and returns to the login beneath',
-    async (_label, params, body) => {
+    'sends e-mail, code and password once $name, forgets any token and returns to the login beneath',
+    async ({ params, body }) => {
       await sessionToken.set('an-old-session-token-0123456789');
       server.reply({ delayMs: 100, json: { status: 'success', message: 'Changed.' } });
-      const { moves } = await renderAuthScreen(ResetPasswordScreen, params);
+      const { moves } = await renderScreen({ screen: ResetPasswordScreen, params: params });
       await fill('new-secret', 'new-secret', '0907');
       await fireEvent.press(proceed());
       expect(proceed()).toBeBusy();
@@ -98,16 +117,16 @@ describe('ResetPasswordScreen Proceed', () => {
     },
   );
 
-  it.each<[string, ScriptedReply, string]>([
-    [
-      'a refusal',
-      { status: 400, json: { status: 'error', message: 'This reset code is not valid.' } },
-      'This reset code is not valid.',
-    ],
-    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
-  ])('after %s it shows the message and stays', async (_, reply, message) => {
+  it.each<{ name: string; reply: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal',
+      reply: { status: 400, json: { status: 'error', message: 'This reset code is not valid.' } },
+      message: 'This reset code is not valid.',
+    },
+    { name: 'no reply at all', reply: { hangUp: true }, message: PROBLEM_MESSAGES.network },
+  ])('after $name it shows the message and stays', async ({ reply, message }) => {
     server.reply(reply);
-    const { moves } = await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    const { moves } = await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
     await fill('new-secret', 'new-secret');
     await pressAndSettle(proceed(), () => expect(showErrorBanner).toHaveBeenCalledWith(message));
     await settle(() => expect(proceed()).not.toBeBusy());
@@ -119,7 +138,7 @@ describe('ResetPasswordScreen Proceed', () => {
 
 describe('ResetPasswordScreen code boxes', () => {
   it('moves the focus on after each digit and lets the keyboard go after the last', async () => {
-    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
     for (const n of [1, 2, 3, 4]) await fireEvent.changeText(box(n), String(n));
 
     expect(labelsOf(focus)).toEqual(['Code digit 2', 'Code digit 3', 'Code digit 4']);
@@ -128,14 +147,14 @@ describe('ResetPasswordScreen code boxes', () => {
   });
 
   it('keeps the focus when a digit is deleted', async () => {
-    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
     await fireEvent.changeText(box(2), '7');
     await fireEvent.changeText(box(2), '');
     expect(labelsOf(focus)).toEqual(['Code digit 3']);
   });
 
   it('draws the focused box blue and the others grey', async () => {
-    await renderAuthScreen(ResetPasswordScreen, EMAIL);
+    await renderScreen({ screen: ResetPasswordScreen, params: EMAIL });
     await fireEvent(box(1), 'focus');
     expect(box(1)).toHaveStyle({ borderColor: '#2196F3' });
     expect(box(2)).toHaveStyle({ borderColor: '#D2D2D2' });

@@ -6,7 +6,7 @@ import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { NIN_NEEDED } from './buttonRules';
-import { pressAndSettle, renderAuthScreen, settle } from './renderAuthScreen';
+import { pressAndSettle, renderScreen, settle } from '../../test/renderScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 
 jest.mock('../../ui/banner', () => ({ showErrorBanner: jest.fn(), showSuccessBanner: jest.fn() }));
@@ -78,7 +78,7 @@ async function fillEverything(pin = '4321') {
 
 describe('SignUp2Screen fields', () => {
   it('shows each red line by its own rule, and none before an edit', async () => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     for (const line of RED_LINES) expect(screen.queryByText(line)).toBeNull();
 
     await type('Email', 'ade@example');
@@ -101,7 +101,7 @@ describe('SignUp2Screen fields', () => {
   });
 
   it('masks the PIN and refuses a fifth digit', async () => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     expect(field('Set Pin')).toHaveProp('maxLength', 4);
     expect(field('Set Pin')).toHaveProp('secureTextEntry', true);
   });
@@ -109,7 +109,7 @@ describe('SignUp2Screen fields', () => {
 
 describe('SignUp2Screen button', () => {
   it('is grey but active with untouched passwords, and refuses them as different', async () => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await type('Email', 'ade@example.com');
     await type('NIN', NIN);
     expect(signUpButton()).toHaveStyle({ backgroundColor: AppColors.grey });
@@ -120,20 +120,40 @@ describe('SignUp2Screen button', () => {
   });
 
   // A blue button acts or says why; a grey one that cannot act is inert and announced disabled.
-  it.each<[string, [string, string] | null, 'blue' | 'grey', 'registers' | 'disabled' | string]>([
-    ['every field valid', null, 'blue', 'registers'],
-    ['an empty NIN', ['NIN', ''], 'blue', NIN_NEEDED],
-    ['a NIN of 10 digits', ['NIN', '1234567890'], 'blue', NIN_NEEDED],
-    ['a NIN of 12 digits', ['NIN', '123456789012'], 'blue', NIN_NEEDED],
-    ['different passwords', ['Confirm Password', 'secret2'], 'blue', "Passwords don't match"],
-    ['an empty PIN', ['Set Pin', ''], 'blue', 'Enter a 4 digit pin'],
-    ['an e-mail that failed its check', ['Email', 'ade@example'], 'grey', 'registers'],
-    ['an empty e-mail', ['Email', ''], 'grey', 'disabled'],
-    ['a password too short', ['Password', 'secr'], 'grey', 'disabled'],
-    ['a confirmation too short', ['Confirm Password', 'secr'], 'grey', 'disabled'],
-  ])('with %s the button is %s and its tap %s', async (_, edit, look, tap) => {
+  it.each<{
+    name: string;
+    edit: [string, string] | null;
+    look: 'blue' | 'grey';
+    tap: 'registers' | 'disabled' | string;
+  }>([
+    { name: 'every field valid', edit: null, look: 'blue', tap: 'registers' },
+    { name: 'an empty NIN', edit: ['NIN', ''], look: 'blue', tap: NIN_NEEDED },
+    { name: 'a NIN of 10 digits', edit: ['NIN', '1234567890'], look: 'blue', tap: NIN_NEEDED },
+    { name: 'a NIN of 12 digits', edit: ['NIN', '123456789012'], look: 'blue', tap: NIN_NEEDED },
+    {
+      name: 'different passwords',
+      edit: ['Confirm Password', 'secret2'],
+      look: 'blue',
+      tap: "Passwords don't match",
+    },
+    { name: 'an empty PIN', edit: ['Set Pin', ''], look: 'blue', tap: 'Enter a 4 digit pin' },
+    {
+      name: 'an e-mail that failed its check',
+      edit: ['Email', 'ade@example'],
+      look: 'grey',
+      tap: 'registers',
+    },
+    { name: 'an empty e-mail', edit: ['Email', ''], look: 'grey', tap: 'disabled' },
+    { name: 'a password too short', edit: ['Password', 'secr'], look: 'grey', tap: 'disabled' },
+    {
+      name: 'a confirmation too short',
+      edit: ['Confirm Password', 'secr'],
+      look: 'grey',
+      tap: 'disabled',
+    },
+  ])('with $name the button is $look and its tap $tap', async ({ edit, look, tap }) => {
     server.reply(REGISTERED, ACCOUNT, PIN_SET);
-    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     if (edit) await type(...edit);
     const color = look === 'blue' ? AppColors.primaryColor : AppColors.grey;
@@ -155,7 +175,7 @@ describe('SignUp2Screen button', () => {
   });
 
   it('says why on the return key as its button does', async () => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await type('NIN', '');
     await fireEvent(field('Set Pin'), 'submitEditing');
@@ -164,7 +184,7 @@ describe('SignUp2Screen button', () => {
   });
 
   it('blocks a shortened password without comparing, and compares again once it is long', async () => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await type('Password', 'secr');
     await fireEvent.press(signUpButton());
@@ -177,7 +197,7 @@ describe('SignUp2Screen button', () => {
   });
 
   it.each(['', '123', '12a4'])('refuses the PIN %j before anything is sent', async (pin) => {
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything(pin);
     await fireEvent.press(signUpButton());
     expect(showErrorBanner).toHaveBeenCalledWith('Enter a 4 digit pin');
@@ -188,7 +208,7 @@ describe('SignUp2Screen button', () => {
 describe('SignUp2Screen registration chain', () => {
   it('registers, opens the account, sets the PIN, then returns to the login screen beneath', async () => {
     server.reply(REGISTERED, ACCOUNT, PIN_SET);
-    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await pressAndSettle(signUpButton(), () => expect(moves).toEqual([LOGIN_BENEATH]));
 
@@ -204,15 +224,30 @@ describe('SignUp2Screen registration chain', () => {
     expect(showErrorBanner).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ScriptedReply[], string, number]>([
-    ['registerUser', [refusal('The user name is taken.')], 'The user name is taken.', 1],
-    ['getAccNum', [REGISTERED, refusal('Your NIN was refused.')], 'Your NIN was refused.', 2],
-    ['setUserPin', [REGISTERED, ACCOUNT, { hangUp: true }], PROBLEM_MESSAGES.network, 3],
+  it.each<{ name: string; replies: ScriptedReply[]; message: string; sent: number }>([
+    {
+      name: 'registerUser',
+      replies: [refusal('The user name is taken.')],
+      message: 'The user name is taken.',
+      sent: 1,
+    },
+    {
+      name: 'getAccNum',
+      replies: [REGISTERED, refusal('Your NIN was refused.')],
+      message: 'Your NIN was refused.',
+      sent: 2,
+    },
+    {
+      name: 'setUserPin',
+      replies: [REGISTERED, ACCOUNT, { hangUp: true }],
+      message: PROBLEM_MESSAGES.network,
+      sent: 3,
+    },
   ])(
-    'stops at a failed %s with its message and a usable screen',
-    async (_, replies, message, sent) => {
+    'stops at a failed $name with its message and a usable screen',
+    async ({ replies, message, sent }) => {
       server.reply(...replies);
-      const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+      const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
       await fillEverything();
       await pressAndSettle(signUpButton(), () =>
         expect(showErrorBanner).toHaveBeenCalledWith(message),
@@ -227,24 +262,24 @@ describe('SignUp2Screen registration chain', () => {
     },
   );
 
-  it.each<[string, ScriptedReply[], string, string[]]>([
-    [
-      'getAccNum',
-      [REGISTERED, refusal('Your NIN was refused.'), ACCOUNT, PIN_SET],
-      'Your NIN was refused.',
-      [ACCOUNT_PATH, PIN_PATH],
-    ],
-    [
-      'setUserPin',
-      [REGISTERED, ACCOUNT, { hangUp: true }, PIN_SET],
-      PROBLEM_MESSAGES.network,
-      [PIN_PATH],
-    ],
+  it.each<{ name: string; replies: ScriptedReply[]; message: string; retried: string[] }>([
+    {
+      name: 'getAccNum',
+      replies: [REGISTERED, refusal('Your NIN was refused.'), ACCOUNT, PIN_SET],
+      message: 'Your NIN was refused.',
+      retried: [ACCOUNT_PATH, PIN_PATH],
+    },
+    {
+      name: 'setUserPin',
+      replies: [REGISTERED, ACCOUNT, { hangUp: true }, PIN_SET],
+      message: PROBLEM_MESSAGES.network,
+      retried: [PIN_PATH],
+    },
   ])(
-    'after a failed %s the next tap runs only the steps not done, with the same id and token',
-    async (_, replies, message, retried) => {
+    'after a failed $name the next tap runs only the steps not done, with the same id and token',
+    async ({ replies, message, retried }) => {
       server.reply(...replies);
-      const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+      const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
       await fillEverything();
       await pressAndSettle(signUpButton(), () =>
         expect(showErrorBanner).toHaveBeenCalledWith(message),
@@ -260,7 +295,7 @@ describe('SignUp2Screen registration chain', () => {
 
   it('registers again when a registration text changed after a failed step', async () => {
     server.reply(REGISTERED, refusal('Your NIN was refused.'), REGISTERED, ACCOUNT, PIN_SET);
-    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await pressAndSettle(signUpButton(), () =>
       expect(showErrorBanner).toHaveBeenCalledWith('Your NIN was refused.'),
@@ -280,7 +315,7 @@ describe('SignUp2Screen registration chain', () => {
 
   it('takes one tap per chain: taps while it runs send nothing more', async () => {
     server.reply({ ...REGISTERED, delayMs: 100 }, { ...ACCOUNT, delayMs: 100 }, PIN_SET);
-    const { moves } = await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    const { moves } = await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
     await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(2));
@@ -296,7 +331,7 @@ describe('SignUp2Screen registration chain', () => {
 
   it('disables e-mail, NIN and PIN while the chain runs; the passwords stay editable', async () => {
     server.reply({ ...refusal('Slow no.'), delayMs: 200 });
-    await renderAuthScreen(SignUp2Screen, STEP_ONE);
+    await renderScreen({ screen: SignUp2Screen, params: STEP_ONE });
     await fillEverything();
     await pressAndSettle(signUpButton(), () => expect(server.requests).toHaveLength(1));
     expect(signUpButton()).toBeBusy();

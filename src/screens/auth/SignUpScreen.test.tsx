@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-
-import { ProviderRegistry, RegistryProvider } from '../../providers/registry';
-import type { RootStackParamList } from '../../shell/navigation';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import { showErrorBanner } from '../../ui/banner';
 import { PHONE_MESSAGE } from '../../ui/phoneNumber';
-import { renderAuthScreen } from './renderAuthScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { SignUp2Screen } from './SignUp2Screen';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -23,7 +17,7 @@ beforeEach(() => jest.mocked(showErrorBanner).mockClear());
 
 describe('SignUpScreen', () => {
   it('with one field empty: grey, and a tap asks to fill all fields', async () => {
-    const { moves } = await renderAuthScreen(SignUpScreen);
+    const { moves } = await renderScreen({ screen: SignUpScreen });
     await type('Username', 'ade_b');
     await type('First Name', 'Ade');
     await type('Phone number', '0803');
@@ -35,7 +29,7 @@ describe('SignUpScreen', () => {
   });
 
   it('passes the four texts on exactly as typed, spaces included', async () => {
-    const { moves } = await renderAuthScreen(SignUpScreen);
+    const { moves } = await renderScreen({ screen: SignUpScreen });
     await type('Username', ' ade_b ');
     await type('First Name', 'Ade');
     await type('Last Name', '  ');
@@ -54,11 +48,11 @@ describe('SignUpScreen', () => {
   });
 
   it.each([
-    ['0805 987 6543', '08059876543'],
-    ['+234 805 987 6543', '08059876543'],
-    ['234-805-987-6543', '08059876543'],
-  ])('holds a pasted %j as %j and passes it on', async (pasted, held) => {
-    const { moves } = await renderAuthScreen(SignUpScreen);
+    { pasted: '0805 987 6543', held: '08059876543' },
+    { pasted: '+234 805 987 6543', held: '08059876543' },
+    { pasted: '234-805-987-6543', held: '08059876543' },
+  ])('holds a pasted "$pasted" as "$held" and passes it on', async ({ pasted, held }) => {
+    const { moves } = await renderScreen({ screen: SignUpScreen });
     await type('Username', 'ade_b');
     await type('First Name', 'Ade');
     await type('Last Name', 'Bello');
@@ -81,7 +75,7 @@ describe('SignUpScreen', () => {
   it.each(['0803123456', '18031234567', '0803 123 456', '+234803123456'])(
     'refuses the phone number %j with the phone message',
     async (phone) => {
-      const { moves } = await renderAuthScreen(SignUpScreen);
+      const { moves } = await renderScreen({ screen: SignUpScreen });
       await type('Username', 'ade_b');
       await type('First Name', 'Ade');
       await type('Last Name', 'Bello');
@@ -94,19 +88,8 @@ describe('SignUpScreen', () => {
 });
 
 describe('SignUpScreen and step two on a stack', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
   it("going back from step two and forward again keeps step two's fields", async () => {
-    await render(
-      <RegistryProvider registry={new ProviderRegistry()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="SignUp" component={SignUpScreen} />
-            <Stack.Screen name="SignUp2" component={SignUp2Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryProvider>,
-    );
+    await renderScreen({ stack: { SignUp: SignUpScreen, SignUp2: SignUp2Screen } });
     await type('Username', 'ade_b');
     await type('First Name', 'Ade');
     await type('Last Name', 'Bello');

@@ -16,7 +16,9 @@ import {
   detailsRow,
   REFUNDED_BILL,
 } from '../transactions/electricityFixtures';
-import { renderInShell, SEVEN_BILLS, stackNames, userReply } from './renderInShell';
+import { renderScreen, stackNames } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
+import { SEVEN_BILLS, userReply } from '../../test/userReplies';
 import { itOnPhones, itOnWeb } from '../../test/platforms';
 
 let server: FakeServer;
@@ -51,7 +53,7 @@ function receiptSheet(title = 'Electricity purchase') {
 describe('HomeScreen', () => {
   it('fetches the user once drawn and lists the first five of seven records', async () => {
     server.reply(userReply());
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     expect(await screen.findByText('day 1')).toBeOnTheScreen();
     expect(screen.getByText('day 5')).toBeOnTheScreen();
     expect(screen.queryByText('day 6')).toBeNull();
@@ -66,7 +68,7 @@ describe('HomeScreen', () => {
 
   it('shows the spinner while getUser runs, then the rows', async () => {
     server.reply({ ...userReply(), delayMs: 300 });
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByText('You have no recent transactions')).toBeNull();
     expect(await screen.findByText('day 1')).toBeOnTheScreen();
@@ -75,7 +77,7 @@ describe('HomeScreen', () => {
 
   it('shows the empty text for a user without transactions', async () => {
     server.reply(userReply({ billTransactions: [] }));
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     expect(await screen.findByText('You have no recent transactions')).toBeOnTheScreen();
     expect(screen.getByText('N150.5')).toBeOnTheScreen();
     expect(errorBanner).not.toHaveBeenCalled();
@@ -83,7 +85,7 @@ describe('HomeScreen', () => {
 
   it('a first fetch that fails says so in the banner and never says there is nothing there', async () => {
     server.reply({ status: 404, json: { status: 'error', message: 'No user' } });
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     expect(await screen.findByText(BILLS_NOT_LOADED)).toBeOnTheScreen();
     expect(errorBanner.mock.calls).toEqual([['No user']]);
     expect(screen.queryByText('You have no recent transactions')).toBeNull();
@@ -94,7 +96,7 @@ describe('HomeScreen', () => {
 
   it('a refresh after a purchase that fails keeps the balance and the rows, and tells why once', async () => {
     server.reply(userReply());
-    const registry = await renderInShell();
+    const { registry } = await renderScreen({ stack: SHELL_STACK });
     await screen.findByText('day 1');
     const auth = registry.get(AuthProvider);
     // the success page marks the record stale; the next entry to Home fetches it
@@ -112,7 +114,7 @@ describe('HomeScreen', () => {
 
   it('an entry to the tab shows the record held while it is fresh, and fetches it once it is a minute old', async () => {
     server.reply(userReply());
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     await screen.findByText('day 1');
     await fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
     expect(screen.getByText('******')).toBeOnTheScreen();
@@ -137,7 +139,7 @@ describe('HomeScreen', () => {
     async (name) => {
       server.reply(userReply());
       const navigation = createNavigationContainerRef<RootStackParamList>();
-      await renderInShell({ navigation });
+      await renderScreen({ stack: SHELL_STACK, navigation });
       await screen.findByText('day 1');
       await fireEvent.press(screen.getByRole('link', { name }));
       expect(await screen.findByText('day 7')).toBeOnTheScreen();
@@ -154,7 +156,7 @@ describe('HomeScreen', () => {
     await AsyncStorage.setItem('userid', 'u1');
     const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await renderInShell();
+      await renderScreen({ stack: SHELL_STACK });
       await screen.findByText('day 1');
       logSpy.mockClear();
       await fireEvent.press(screen.getByRole('button', { name: 'Data Bundle' }));
@@ -167,11 +169,19 @@ describe('HomeScreen', () => {
 
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones.each([
-    ['new rows', userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }), 'fresh'],
-    ['a refusal', { status: 500, json: { status: 'error', message: 'Server error' } }, 'day 1'],
-  ])('a pull on the recent list fetches again and ends with %s', async (_, reply, shown) => {
+    {
+      name: 'new rows',
+      reply: userReply({ billTransactions: [{ ...SEVEN_BILLS[1], Date: 'fresh' }] }),
+      shown: 'fresh',
+    },
+    {
+      name: 'a refusal',
+      reply: { status: 500, json: { status: 'error', message: 'Server error' } },
+      shown: 'day 1',
+    },
+  ])('a pull on the recent list fetches again and ends with $name', async ({ reply, shown }) => {
     server.reply(userReply());
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     await screen.findByText('day 1');
     // the entry's own fetch leaves the pull's spinner still
     expect(isSpinning()).toBe(false);
@@ -191,7 +201,7 @@ describe('HomeScreen', () => {
 
   itOnWeb('the Refresh button beside the greeting fetches the record again', async () => {
     server.reply(userReply());
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     await screen.findByText('day 1');
     server.reply(userReply({ walletBalance: 5150.456 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -201,7 +211,7 @@ describe('HomeScreen', () => {
 
   it('every row opens its details: a prepaid meter with its token, a refund as a refund', async () => {
     server.reply(userReply({ billTransactions: [...ELECTRICITY_HISTORY, REFUNDED_BILL] }));
-    await renderInShell();
+    await renderScreen({ stack: SHELL_STACK });
     await screen.findByText(PREPAID_BILL.Date);
     const rows = screen.getAllByRole('button', { name: detailsRow('Electricity') });
     expect(rows).toHaveLength(2);

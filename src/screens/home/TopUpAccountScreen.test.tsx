@@ -7,7 +7,9 @@ import { useScreenFakeTimers } from '../../test/fakeTimers';
 import { TOAST_MS } from '../../ui/toast';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { toastShows } from '../../test/toasts';
-import { renderInShell, userReply } from './renderInShell';
+import { renderScreen } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
+import { userReply } from '../../test/userReplies';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -22,7 +24,7 @@ async function openTopUp(account?: { number: string; name: string; bank: string 
     auth.accountName = account.name;
     auth.bankName = account.bank;
   }
-  await renderInShell({ initialRoute: 'TopUpAccount', registry });
+  await renderScreen({ stack: SHELL_STACK, first: 'TopUpAccount', registry });
 }
 
 describe('TopUpAccountScreen', () => {
@@ -53,9 +55,9 @@ describe('TopUpAccountScreen', () => {
   });
 
   it.each([
-    ['an empty account number', { number: '', name: '', bank: '' }, 3],
-    ['no user record yet ("—" for each value)', undefined, 3],
-  ])('copies nothing for %s', async (_, account, dashes) => {
+    { name: 'an empty account number', account: { number: '', name: '', bank: '' }, dashes: 3 },
+    { name: 'no user record yet ("—" for each value)', account: undefined, dashes: 3 },
+  ])('copies nothing for $name', async ({ account, dashes }) => {
     await openTopUp(account);
     expect(screen.queryAllByText('—')).toHaveLength(dashes);
     await fireEvent.press(screen.getByRole('button', { name: /^Copy account number/ }));
@@ -84,14 +86,20 @@ describe('TopUpAccountScreen after a record without an account', () => {
   });
 
   it.each([
-    ['no account details', undefined],
-    ['details of nulls', { accountNumber: null, accountName: null, bankName: null }],
-    ['details without a number', { accountName: 'ZENTAVO/ADA', bankName: 'Wema Bank' }],
-  ])('shows "—" for %s, never "null", and copies nothing', async (_, details) => {
+    { name: 'no account details', details: undefined },
+    {
+      name: 'details of nulls',
+      details: { accountNumber: null, accountName: null, bankName: null },
+    },
+    {
+      name: 'details without a number',
+      details: { accountName: 'ZENTAVO/ADA', bankName: 'Wema Bank' },
+    },
+  ])('shows "—" for $name, never "null", and copies nothing', async ({ details }) => {
     server.reply(userReply({ VirtualAccountDetails: details }));
     const registry = new ProviderRegistry();
     await registry.get(AuthProvider).getUser('u1');
-    await renderInShell({ initialRoute: 'TopUpAccount', registry });
+    await renderScreen({ stack: SHELL_STACK, first: 'TopUpAccount', registry });
 
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText(/null/)).toBeNull();

@@ -6,7 +6,9 @@ import type { AppNavigation, RootStackParamList, SuccessParams } from '../../she
 import { DATA_INTENT, pinParams } from '../../test/intents';
 import { itOnPhones } from '../../test/platforms';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
-import { renderInShell, stackNames, userReply } from '../home/renderInShell';
+import { renderScreen, stackNames } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
+import { userReply } from '../../test/userReplies';
 import { showSuccessOnShell } from './showSuccessOnShell';
 
 const SUCCESS: SuccessParams = { intent: DATA_INTENT };
@@ -31,7 +33,7 @@ const userFetches = () =>
  */
 async function shellWithPurchase() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  await renderInShell({ navigation });
+  await renderScreen({ stack: SHELL_STACK, navigation });
   await screen.findByText('N150.5');
   const buy = async () => {
     await act(() => navigation.navigate('TransactionPin', pinParams(DATA_INTENT)));

@@ -3,8 +3,8 @@ import { TextInput } from 'react-native';
 
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
-import { stackNames } from '../home/renderInShell';
-import { renderPurchaseStack } from './renderPurchaseStack';
+import { renderScreen, stackNames } from '../../test/renderScreen';
+import { PURCHASE_STACK } from '../../test/screenStacks';
 import { OFFLINE_CONFIRM } from './TransactionPinScreen';
 import { OFFLINE_TEXT } from '../../ui/OfflineNotice';
 import { useNetInfo } from '@react-native-community/netinfo';
@@ -80,7 +80,11 @@ describe('TransactionPinScreen boxes', () => {
   });
 
   it('moves the focus box by box, closes the keyboard after the 4th and turns Confirm blue', async () => {
-    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(AIRTIME),
+    });
     expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
     await typePin('123');
     expect(confirmButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
@@ -102,7 +106,11 @@ describe('TransactionPinScreen boxes', () => {
 
   it('does nothing on Confirm until all four boxes hold a digit', async () => {
     script({});
-    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(AIRTIME),
+    });
     await typePin('123');
     await fireEvent.press(confirmButton());
     expect(server.requests).toHaveLength(0);
@@ -112,42 +120,50 @@ describe('TransactionPinScreen boxes', () => {
 
 describe('TransactionPinScreen Confirm', () => {
   it.each([
-    [
-      'airtime',
-      AIRTIME,
-      '/api/users/buy-card/user-1',
-      '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
-      'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
-    ],
-    [
-      'data',
-      DATA,
-      '/api/users/buy-data/user-1',
-      '{"network":"01","phone":"08099998888","Dataplan":"43"}',
-      'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.',
-    ],
-    [
-      'cable TV',
-      CABLE,
-      '/api/users/buy-cable/user-1',
-      '{"serviceID":"gotv","Smartcardnumber":"1212121212","variation_code":"gotv-smallie",' +
+    {
+      name: 'airtime',
+      params: AIRTIME,
+      path: '/api/users/buy-card/user-1',
+      body: '{"network":"02","amount":"500","phone":"08031234567","airtime_type":"001"}',
+      sentence: 'You have Successfully recharged N500 Airtime to 08031234567. Cost NGN500.',
+    },
+    {
+      name: 'data',
+      params: DATA,
+      path: '/api/users/buy-data/user-1',
+      body: '{"network":"01","phone":"08099998888","Dataplan":"43"}',
+      sentence: 'You have Successfully sent 1GB - N336 30days to 08099998888. Cost NGN336.',
+    },
+    {
+      name: 'cable TV',
+      params: CABLE,
+      path: '/api/users/buy-cable/user-1',
+      body:
+        '{"serviceID":"gotv","Smartcardnumber":"1212121212","variation_code":"gotv-smallie",' +
         '"amount":"1575.00","phone":"08020001111"}',
-      'You have Successfully Recharged GOtv Smallie N1,575 to 1212121212 (JOHN ADEWALE).' +
+      sentence:
+        'You have Successfully Recharged GOtv Smallie N1,575 to 1212121212 (JOHN ADEWALE).' +
         ' Cost NGN1575.00.',
-    ],
-    [
-      'electricity',
-      ELECTRICITY,
-      '/api/users/buy-electricity/user-1',
-      '{"serviceID":"05","meterNumber":"54150123456","type":"prepaid","amount":"5000",' +
+    },
+    {
+      name: 'electricity',
+      params: ELECTRICITY,
+      path: '/api/users/buy-electricity/user-1',
+      body:
+        '{"serviceID":"05","meterNumber":"54150123456","type":"prepaid","amount":"5000",' +
         '"phone":"08020001111"}',
-      'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000',
-    ],
+      sentence:
+        'You have Successfully Bought Electricity for 54150123456 (HAUWA SULEIMAN). Cost NGN5000',
+    },
   ])(
-    'checks the PIN, buys %s and shows the success sentence',
-    async (_, params, path, body, sentence) => {
+    'checks the PIN, buys $name and shows the success sentence',
+    async ({ params, path, body, sentence }) => {
       script({});
-      await renderPurchaseStack('TransactionPin', pinParams(params));
+      await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: pinParams(params),
+      });
       await typePin('1234');
       await fireEvent.press(confirmButton());
       expect(await screen.findByText(sentence)).toBeOnTheScreen();
@@ -164,19 +180,27 @@ describe('TransactionPinScreen Confirm', () => {
 
   it('shows a prepaid meter token under the electricity sentence', async () => {
     script({});
-    await renderPurchaseStack('TransactionPin', pinParams(ELECTRICITY));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(ELECTRICITY),
+    });
     await typePin('1234');
     await fireEvent.press(confirmButton());
     expect(await screen.findByText('0123 4567 8901 2345 6789')).toBeOnTheScreen();
   });
 
   it.each([
-    ['cable TV', CABLE, 'buy-cable'],
-    ['electricity', ELECTRICITY, 'buy-electricity'],
-  ])('shows the refusal of a %s purchase and stays', async (_, params, endpoint) => {
+    { name: 'cable TV', params: CABLE, endpoint: 'buy-cable' },
+    { name: 'electricity', params: ELECTRICITY, endpoint: 'buy-electricity' },
+  ])('shows the refusal of a $name purchase and stays', async ({ params, endpoint }) => {
     const message = 'Insufficient wallet balance. Fund your wallet and try again.';
     script({ buy: [{ status: 402, json: { status: 'error', message } }] });
-    await renderPurchaseStack('TransactionPin', pinParams(params));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(params),
+    });
     await typePin('1234');
     await fireEvent.press(confirmButton());
     await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -186,23 +210,31 @@ describe('TransactionPinScreen Confirm', () => {
   });
 
   it.each([
-    ['the refusal of a wrong PIN', PIN_WRONG, 'Incorrect transaction PIN. 4 attempts left.'],
-    [
-      'a PIN check without a reply',
-      { hangUp: true },
-      'Network error. Check your connection and try again.',
-    ],
+    {
+      name: 'the refusal of a wrong PIN',
+      failure: PIN_WRONG,
+      message: 'Incorrect transaction PIN. 4 attempts left.',
+    },
+    {
+      name: 'a PIN check without a reply',
+      failure: { hangUp: true },
+      message: 'Network error. Check your connection and try again.',
+    },
     // the comparison is exact
-    [
-      'a "Success" in another case',
-      { json: { status: 'Success', message: 'Verified.' } },
-      'Verified.',
-    ],
-  ] as [string, ScriptedReply, string][])(
-    'shows %s, keeps the digits and buys nothing',
-    async (_, failure, message) => {
+    {
+      name: 'a "Success" in another case',
+      failure: { json: { status: 'Success', message: 'Verified.' } },
+      message: 'Verified.',
+    },
+  ] as { name: string; failure: ScriptedReply; message: string }[])(
+    'shows $name, keeps the digits and buys nothing',
+    async ({ failure, message }) => {
       script({ pin: [failure, PIN_OK] });
-      await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
+      await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: pinParams(AIRTIME),
+      });
       await typePin('1234');
       await fireEvent.press(confirmButton());
       await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -221,17 +253,25 @@ describe('TransactionPinScreen Confirm', () => {
   );
 
   it.each([
-    [
-      'a refusal',
-      { status: 402, json: { status: 'error', message: 'Insufficient wallet balance.' } },
-      'Insufficient wallet balance.',
-    ],
-    ['no reply', { hangUp: true }, 'Network error. Check your connection and try again.'],
-  ] as [string, ScriptedReply, string][])(
-    'after %s it shows the message, stops the spinner and retries with the same key',
-    async (_, failure, message) => {
+    {
+      name: 'a refusal',
+      failure: { status: 402, json: { status: 'error', message: 'Insufficient wallet balance.' } },
+      message: 'Insufficient wallet balance.',
+    },
+    {
+      name: 'no reply',
+      failure: { hangUp: true },
+      message: 'Network error. Check your connection and try again.',
+    },
+  ] as { name: string; failure: ScriptedReply; message: string }[])(
+    'after $name it shows the message, stops the spinner and retries with the same key',
+    async ({ failure, message }) => {
       script({ buy: [failure, BOUGHT] });
-      await renderPurchaseStack('TransactionPin', pinParams(DATA));
+      await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: pinParams(DATA),
+      });
       await typePin('1234');
       await fireEvent.press(confirmButton());
       await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));
@@ -247,7 +287,11 @@ describe('TransactionPinScreen Confirm', () => {
 
   it('ignores taps while the check or the purchase is under way', async () => {
     script({ pin: [{ ...PIN_OK, delayMs: 100 }], buy: [{ ...BOUGHT, delayMs: 150 }] });
-    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(AIRTIME),
+    });
     await typePin('1234');
     await fireEvent.press(confirmButton());
     await fireEvent.press(confirmButton());
@@ -267,7 +311,11 @@ describe('TransactionPinScreen Confirm', () => {
     const netInfo = jest.mocked(useNetInfo);
     netInfo.mockReturnValue(offline);
     script({});
-    await renderPurchaseStack('TransactionPin', pinParams(AIRTIME));
+    await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: pinParams(AIRTIME),
+    });
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     await typePin('1234');
     await fireEvent.press(confirmButton());
@@ -285,16 +333,20 @@ describe('TransactionPinScreen Confirm', () => {
 
 describe('TransactionPinScreen of a paid purchase', () => {
   it.each([
-    ['airtime', AIRTIME, 'buy-card'],
-    ['data', DATA, 'buy-data'],
-    ['cable TV', CABLE, 'buy-cable'],
-    ['electricity', ELECTRICITY, 'buy-electricity'],
+    { name: 'airtime', intent: AIRTIME, endpoint: 'buy-card' },
+    { name: 'data', intent: DATA, endpoint: 'buy-data' },
+    { name: 'cable TV', intent: CABLE, endpoint: 'buy-cable' },
+    { name: 'electricity', intent: ELECTRICITY, endpoint: 'buy-electricity' },
   ])(
-    '%s: the success page replaces the PIN screen, which, met again, goes Home and buys nothing',
-    async (_, intent, endpoint) => {
+    '$name: the success page replaces the PIN screen, which, met again, goes Home and buys nothing',
+    async ({ intent, endpoint }) => {
       script({});
       const params = pinParams(intent);
-      const { navigation } = await renderPurchaseStack('TransactionPin', params);
+      const { navigation } = await renderScreen({
+        stack: PURCHASE_STACK,
+        first: 'TransactionPin',
+        params: params,
+      });
       const onPinScreen = navigation.getRootState();
       await typePin('1234');
       await fireEvent.press(confirmButton());
@@ -318,7 +370,11 @@ describe('TransactionPinScreen of a paid purchase', () => {
     const message = 'Insufficient wallet balance.';
     script({ buy: [{ status: 402, json: { status: 'error', message } }, BOUGHT] });
     const params = pinParams(DATA);
-    const { navigation } = await renderPurchaseStack('TransactionPin', params);
+    const { navigation } = await renderScreen({
+      stack: PURCHASE_STACK,
+      first: 'TransactionPin',
+      params: params,
+    });
     await typePin('1234');
     await fireEvent.press(confirmButton());
     await waitFor(() => expect(errorBanner).toHaveBeenCalledWith(message));

@@ -13,7 +13,9 @@ import {
 } from '../../test/fakeServer';
 import * as banner from '../../ui/banner';
 import { BILLS_NOT_LOADED } from './BillListNotice';
-import { renderInShell, SEVEN_BILLS, userReply } from '../home/renderInShell';
+import { renderScreen } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
+import { SEVEN_BILLS, userReply } from '../../test/userReplies';
 import {
   ELECTRICITY_HISTORY,
   GROUPED_TOKEN,
@@ -54,14 +56,14 @@ function receiptSheet() {
 
 /** The Transactions tab with the user record `bills` loaded. */
 async function showLoaded(bills: unknown[]) {
-  const registry = await renderInShell({ initialIndex: 2 });
+  const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 2 });
   server.reply(userReply({ billTransactions: bills }));
   await act(() => registry.get(AuthProvider).getUser('u1'));
 }
 
 describe('TransactionsScreen', () => {
   it('lists every record of the loaded user, in stored order, and fetches nothing itself', async () => {
-    const registry = await renderInShell({ initialIndex: 2 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 2 });
     // no record has come: nothing may say there is nothing there
     expect(screen.getByText(BILLS_NOT_LOADED)).toBeOnTheScreen();
     expect(screen.queryByText('You have no recent transactions')).toBeNull();
@@ -77,7 +79,7 @@ describe('TransactionsScreen', () => {
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones('shows the spinner while a fetch started elsewhere runs', async () => {
     server.reply({ ...userReply(), delayMs: 300 });
-    const registry = await renderInShell({ initialIndex: 2 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 2 });
     let fetched!: Promise<unknown>;
     await act(() => {
       fetched = registry.get(AuthProvider).getUser('u1');
@@ -91,7 +93,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('stays smooth with thousands of records: only a screenful of rows is drawn', async () => {
-    const registry = await renderInShell({ initialIndex: 2 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 2 });
     const many = Array.from({ length: 5000 }, (_, i) => ({ ...SEVEN_BILLS[0], Date: `at ${i}` }));
     server.reply(userReply({ billTransactions: many }));
     await act(() => registry.get(AuthProvider).getUser('u1'));
@@ -122,15 +124,15 @@ describe('TransactionsScreen', () => {
 
   // web: pull-to-refresh: react-native-web's RefreshControl draws only its content
   itOnPhones.each([
-    [
-      'a refusal',
-      { status: 500, json: { status: 'error', message: 'Server error' } },
-      'Server error',
-    ],
-    ['no reply at all', { hangUp: true }, PROBLEM_MESSAGES.network],
+    {
+      name: 'a refusal',
+      failed: { status: 500, json: { status: 'error', message: 'Server error' } },
+      message: 'Server error',
+    },
+    { name: 'no reply at all', failed: { hangUp: true }, message: PROBLEM_MESSAGES.network },
   ])(
-    'a pull that ends with %s keeps the rows and tells why, once; a pull again works',
-    async (_, failed, message) => {
+    'a pull that ends with $name keeps the rows and tells why, once; a pull again works',
+    async ({ failed, message }) => {
       await showLoaded(SEVEN_BILLS);
       server.reply(failed);
       await userEvent.setup().pullToRefresh(pullArea());
@@ -238,7 +240,7 @@ describe('TransactionsScreen, older pages', () => {
       if (scripted === 'slow') return { ...serve(request), delayMs: 300 };
       return scripted ?? serve(request);
     });
-    const registry = await renderInShell({ initialIndex: 2 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 2 });
     const auth = registry.get(AuthProvider);
     await act(() => auth.getUser('u1'));
     return auth;
@@ -265,15 +267,15 @@ describe('TransactionsScreen, older pages', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { status: 500, json: { status: 'error', message: 'Server error' } },
-      'Server error',
-    ],
-    ['no reply', { hangUp: true }, PROBLEM_MESSAGES.network],
+    {
+      name: 'a refusal',
+      failed: { status: 500, json: { status: 'error', message: 'Server error' } },
+      message: 'Server error',
+    },
+    { name: 'no reply', failed: { hangUp: true }, message: PROBLEM_MESSAGES.network },
   ])(
-    'a page that ends with %s says why in a row with "Retry", which loads it',
-    async (_, failed, message) => {
+    'a page that ends with $name says why in a row with "Retry", which loads it',
+    async ({ failed, message }) => {
       let failing = true;
       const auth = await showPaged(25, () => (failing ? failed : undefined));
       await act(() => auth.billPages.loadMore());

@@ -10,7 +10,9 @@ import {
 import { PROBLEM_MESSAGES } from '../../providers/http';
 import { SEARCH_WAIT_MS } from './AllWalletTransScreen';
 import { settleList } from '../../test/settleList';
-import { renderInShell, userReply } from '../home/renderInShell';
+import { renderScreen } from '../../test/renderScreen';
+import { SHELL_STACK } from '../../test/screenStacks';
+import { userReply } from '../../test/userReplies';
 import { CREDITS_NOT_LOADED } from './WalletListNotice';
 
 const BANKS = ['GTBANK', 'WEMA', 'MONNIEPOINT', 'STERLING', 'WEMA'];
@@ -28,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function openWalletTab(data: Record<string, unknown>) {
-  const registry = await renderInShell({ initialIndex: 1 });
+  const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 1 });
   server.reply(userReply(data));
   await act(() => registry.get(AuthProvider).getUser('u1'));
 }
@@ -47,9 +49,9 @@ describe('WalletScreen', () => {
   });
 
   it.each([
-    ['no credits', { walletTransactions: [] }],
-    ['a backend that sends no such key', { walletTransactions: undefined }],
-  ])('shows the empty state for %s, on the tab and under "See all"', async (_, data) => {
+    { name: 'no credits', data: { walletTransactions: [] } },
+    { name: 'a backend that sends no such key', data: { walletTransactions: undefined } },
+  ])('shows the empty state for $name, on the tab and under "See all"', async ({ data }) => {
     await openWalletTab(data);
     expect(screen.getByText('You have no wallet transactions yet')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
@@ -58,7 +60,7 @@ describe('WalletScreen', () => {
   });
 
   it('keeps the credits through a failed refresh, and never says there are none before a record came', async () => {
-    const registry = await renderInShell({ initialIndex: 1 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 1 });
     const auth = registry.get(AuthProvider);
     server.reply({ status: 500, json: { status: 'error', message: 'Server error' } });
     await act(() => auth.getUser('u1'));
@@ -124,7 +126,7 @@ describe('AllWalletTransScreen, paged credits', () => {
       if (scripted === 'slow') return { ...serve(request), delayMs: 300 };
       return scripted ?? serve(request);
     });
-    const registry = await renderInShell({ initialIndex: 1 });
+    const { registry } = await renderScreen({ stack: SHELL_STACK, initialIndex: 1 });
     await act(() => registry.get(AuthProvider).getUser('u1'));
     await fireEvent.press(screen.getByRole('link', { name: 'See all' }));
     return screen.findByLabelText('Search transaction');

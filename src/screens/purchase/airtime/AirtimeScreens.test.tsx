@@ -5,8 +5,8 @@ import { rememberRecentNumber } from '../../../providers/recentNumbers';
 import type { TransactionPinParams } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
-import { stackNames } from '../../home/renderInShell';
-import { renderPurchaseStack } from '../renderPurchaseStack';
+import { renderScreen, stackNames } from '../../../test/renderScreen';
+import { PURCHASE_STACK } from '../../../test/screenStacks';
 
 let server: FakeServer;
 let errorBanner: jest.SpyInstance;
@@ -38,13 +38,25 @@ async function fillForm(form: { network?: string; phone?: string; amount?: strin
 
 describe('AirtimeScreens', () => {
   it.each([
-    [{}, 'Select network'],
+    { name: 'nothing entered', form: {}, message: 'Select network' },
     // a number of no known prefix selects no network
-    [{ phone: '08001234567', amount: '500' }, 'Select network'],
-    [{ network: 'MTN', phone: '08031234567' }, 'input a valid number or amount'],
-    [{ network: 'Airtel', amount: '500' }, 'input a valid number or amount'],
-  ])('Continue with %j says %p and opens no summary', async (form, message) => {
-    await renderPurchaseStack('Airtime');
+    {
+      name: 'a number of no known prefix',
+      form: { phone: '08001234567', amount: '500' },
+      message: 'Select network',
+    },
+    {
+      name: 'no amount',
+      form: { network: 'MTN', phone: '08031234567' },
+      message: 'input a valid number or amount',
+    },
+    {
+      name: 'no number',
+      form: { network: 'Airtel', amount: '500' },
+      message: 'input a valid number or amount',
+    },
+  ])('Continue with $name says $message and opens no summary', async ({ form, message }) => {
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     await fillForm(form);
     await press('Continue');
     expect(errorBanner.mock.calls).toEqual([[message]]);
@@ -52,33 +64,57 @@ describe('AirtimeScreens', () => {
   });
 
   it.each([
-    [{ phone: '123', amount: '500' }, 'Enter a valid 11-digit phone number, e.g. 08031234567.'],
-    [
-      { phone: '18031234567', amount: '500' },
-      'Enter a valid 11-digit phone number, e.g. 08031234567.',
-    ],
-    [{ phone: '08031234567', amount: '0' }, 'The smallest airtime purchase is N50.'],
-    [{ phone: '08031234567', amount: '49.99' }, 'The smallest airtime purchase is N50.'],
-    [{ phone: '08031234567', amount: '50000.01' }, 'The largest airtime purchase is N50,000.'],
-    [{ phone: '08031234567', amount: '12.' }, 'Enter the amount in naira as digits, e.g. 500.'],
-  ])('Continue with %j says %p, as the backend would, and sends nothing', async (form, message) => {
-    await renderPurchaseStack('Airtime');
-    await fillForm({ network: 'Etisalat', ...form });
-    await press('Continue');
-    expect(errorBanner.mock.calls).toEqual([[message]]);
-    expect(screen.queryByText('Transaction Summary')).toBeNull();
-    expect(server.requests).toHaveLength(0);
-  });
+    {
+      name: 'a 3-digit number',
+      form: { phone: '123', amount: '500' },
+      message: 'Enter a valid 11-digit phone number, e.g. 08031234567.',
+    },
+    {
+      name: 'a number not of the 0 form',
+      form: { phone: '18031234567', amount: '500' },
+      message: 'Enter a valid 11-digit phone number, e.g. 08031234567.',
+    },
+    {
+      name: 'N0',
+      form: { phone: '08031234567', amount: '0' },
+      message: 'The smallest airtime purchase is N50.',
+    },
+    {
+      name: 'N49.99',
+      form: { phone: '08031234567', amount: '49.99' },
+      message: 'The smallest airtime purchase is N50.',
+    },
+    {
+      name: 'N50000.01',
+      form: { phone: '08031234567', amount: '50000.01' },
+      message: 'The largest airtime purchase is N50,000.',
+    },
+    {
+      name: 'an amount ending in a point',
+      form: { phone: '08031234567', amount: '12.' },
+      message: 'Enter the amount in naira as digits, e.g. 500.',
+    },
+  ])(
+    'Continue with $name says $message, as the backend would, and sends nothing',
+    async ({ form, message }) => {
+      await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
+      await fillForm({ network: 'Etisalat', ...form });
+      await press('Continue');
+      expect(errorBanner.mock.calls).toEqual([[message]]);
+      expect(screen.queryByText('Transaction Summary')).toBeNull();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
-    ['50', '50'],
-    ['50000', '50000'],
-    ['1250.5', '1250.5'],
+    { amount: '50', shown: '50' },
+    { amount: '50000', shown: '50000' },
+    { amount: '1250.5', shown: '1250.5' },
     // leading zeros are dropped from what is shown and sent
-    ['050', '50'],
-    ['01250.50', '1250.50'],
-  ])('takes %p to the summary as N%s', async (amount, shown) => {
-    await renderPurchaseStack('Airtime');
+    { amount: '050', shown: '50' },
+    { amount: '01250.50', shown: '1250.50' },
+  ])('takes $amount to the summary as N$shown', async ({ amount, shown }) => {
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     await fillForm({ network: 'MTN', phone: '08031234567', amount });
     await press('Continue');
     expect(
@@ -87,7 +123,7 @@ describe('AirtimeScreens', () => {
   });
 
   it('refuses letters as they are typed and keeps what was there', async () => {
-    await renderPurchaseStack('Airtime');
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     await fillForm({ phone: '0803', amount: '50' });
     await fillForm({ phone: '0803a', amount: '50x' });
     await fillForm({ amount: '50.123' });
@@ -103,7 +139,7 @@ describe('AirtimeScreens', () => {
   it.each(['500', '0500'])(
     'keeps the summary open beneath the PIN screen, one purchase key per summary shown, and the success page in their place (typed %p)',
     async (amount) => {
-      const { navigation } = await renderPurchaseStack('Airtime');
+      const { navigation } = await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
       const pinKey = () =>
         (navigation.getCurrentRoute()?.params as TransactionPinParams).idempotencyKey;
       await fillForm({ network: 'Glo', phone: '08031234567', amount });
@@ -149,7 +185,7 @@ describe('AirtimeScreens', () => {
   );
 
   it('selects the network of a typed number until a network is tapped', async () => {
-    await renderPurchaseStack('Airtime');
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     await typePhone('0803123456');
     expect(selectedNetworks()).toEqual([]);
     await typePhone('08031234567');
@@ -170,7 +206,7 @@ describe('AirtimeScreens', () => {
   });
 
   it('keeps a tapped network when a number of another network is typed', async () => {
-    await renderPurchaseStack('Airtime');
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     await press('MTN');
     await typePhone('08021234567');
     expect(selectedNetworks()).toEqual(['MTN']);
@@ -179,7 +215,7 @@ describe('AirtimeScreens', () => {
   it('offers the recent numbers, newest first, and a chip fills the number and its network', async () => {
     await rememberRecentNumber('08051234567');
     await rememberRecentNumber('09091234567');
-    await renderPurchaseStack('Airtime');
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Airtime' });
     const chip = await screen.findByRole('button', { name: 'Use recent number 08051234567' });
     expect(
       screen

@@ -1,8 +1,5 @@
 import React, { useState } from 'react';
 
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { textForm } from '../../../providers/http';
-import { useProvider } from '../../../providers/registry';
 import type { ScreenProps } from '../../../shell/navigation';
 import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
@@ -16,6 +13,7 @@ import { AIRTIME_LIMITS, amountProblem, nairaAmount, phoneProblem } from '../pur
 import type { AirtimeIntent } from '../purchaseIntent';
 import { PurchaseForm } from '../PurchaseForm';
 import { useNetworkChoice } from '../useNetworkChoice';
+import { useSignedInUserId } from '../useSignedInUserId';
 import { ShowAirtimeSummary } from './ShowAirtimeSummary';
 import { AppColors } from '../../../ui/AppColors';
 
@@ -26,7 +24,7 @@ import { AppColors } from '../../../ui/AppColors';
  * network until the user taps one.
  */
 export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
-  const auth = useProvider(AuthProvider);
+  const signedInUserId = useSignedInUserId();
   const screenSize = useScreenSize();
   const [phoneInput, setPhoneInput] = useState('');
   const [amountInput, setAmountInput] = useState('');
@@ -54,12 +52,14 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
       showErrorBanner(problem);
       return;
     }
+    const userId = signedInUserId('airtime summary');
+    if (userId === null) return;
     setSummary({
       kind: 'airtime',
       amount,
       network: network.code,
       phone: phoneInput,
-      userId: textForm(auth.userId),
+      userId,
     });
   };
 
@@ -68,6 +68,7 @@ export function AirtimeScreens({ navigation }: ScreenProps<'Airtime'>) {
   return (
     <PurchaseForm
       title="Buy Airtime"
+      look="phone"
       onBack={() => navigation.goBack()}
       onContinue={onContinue}
       sheets={<ShowAirtimeSummary summary={summary} onClose={() => setSummary(null)} />}

@@ -1,23 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { CableProvider } from '../../../providers/CableProvider';
 import { PROBLEM_MESSAGES } from '../../../providers/http';
 import { PLANS_NOT_LOADED } from '../../../providers/planList';
-import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
-import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
+import { ProviderRegistry } from '../../../providers/registry';
+import type { ScreenProps } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { showErrorBanner } from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
 import { CableTvScreen } from './CableTvScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function PinProbe({ route }: ScreenProps<'TransactionPin'>) {
   return <Text>{'PIN ' + JSON.stringify(route.params)}</Text>;
@@ -82,17 +79,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderScreen() {
-  await render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="CableTv" component={CableTvScreen} />
-          <Stack.Screen name="TransactionPin" component={PinProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
+async function renderForm() {
+  await renderScreen({
+    stack: { routes: { CableTv: CableTvScreen, TransactionPin: PinProbe }, userId: 'u-1' },
+    registry,
+  });
 }
 
 const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -133,7 +124,7 @@ async function fillAndVerify() {
 
 describe('CableTvScreen', () => {
   it('verifies the card, summarises the purchase and opens the PIN screen with the cable purchase', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     expect(screen.getByText('JOHN ADEWALE')).toBeOnTheScreen();
     expect(screen.getByText('GOtv Max N7,200')).toBeOnTheScreen();
@@ -170,7 +161,7 @@ describe('CableTvScreen', () => {
   });
 
   it('does not summarise a card number edited after its check', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     await type('IUC/Card Number', '7528104339');
     await tap('Continue');
@@ -179,7 +170,7 @@ describe('CableTvScreen', () => {
   });
 
   it('a provider tap forgets the plan with its amount, and Continue asks for a plan', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     const cable = registry.get(CableProvider);
     await tap('DSTV');
@@ -195,7 +186,7 @@ describe('CableTvScreen', () => {
   });
 
   it('summarises a phone number only in its 11-digit form', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     await type('Phone Number', '0803123456');
     await tap('Continue');
@@ -204,7 +195,7 @@ describe('CableTvScreen', () => {
   });
 
   it('one check at a time: a double tap on Check sends one request', async () => {
-    await renderScreen();
+    await renderForm();
     await tap('GOTV');
     await type('IUC/Card Number', '1212121212');
     const release = holdReplies('/api/users/verify');
@@ -217,11 +208,21 @@ describe('CableTvScreen', () => {
   });
 
   it.each([
-    ['a two-digit number, no provider', '12', null, 'Enter a valid IUC Number'],
-    ['an empty number', '', 'GOTV', 'Enter a valid IUC Number'],
-    ['a three-digit number, no provider', '123', null, 'Select a cable provider'],
-  ])('"Check" with %s: %p', async (_, iuc, provider, message) => {
-    await renderScreen();
+    {
+      name: 'a two-digit number, no provider',
+      iuc: '12',
+      provider: null,
+      message: 'Enter a valid IUC Number',
+    },
+    { name: 'an empty number', iuc: '', provider: 'GOTV', message: 'Enter a valid IUC Number' },
+    {
+      name: 'a three-digit number, no provider',
+      iuc: '123',
+      provider: null,
+      message: 'Select a cable provider',
+    },
+  ])('"Check" with $name: $message', async ({ iuc, provider, message }) => {
+    await renderForm();
     if (provider) await tap(provider);
     await type('IUC/Card Number', iuc);
     await tap('Check');
@@ -229,31 +230,35 @@ describe('CableTvScreen', () => {
     expect(cardChecks()).toHaveLength(0);
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    [
-      'a refusal shows its message',
-      { status: 400, json: { message: 'Invalid IUC' } },
-      'Invalid IUC',
-    ],
-    ['no reply shows the network message', { hangUp: true }, PROBLEM_MESSAGES.network],
-    [
-      'a refusal without a message',
-      { status: 404, json: { status: 'error' } },
-      'Could not verify the smart card. Please try again.',
-    ],
-    [
-      'a refusal whose message is an object',
-      { status: 400, json: { status: 'error', message: { code: 'E42' } } },
-      'Could not verify the smart card. Please try again.',
-    ],
-    [
-      'a 200 whose status is not "success" shows its message',
-      { json: { status: 'error', message: 'Invalid IUC' } },
-      'Invalid IUC',
-    ],
-  ])('a failed check: %s', async (_, card, message) => {
+  it.each<{ name: string; card: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal shows its message',
+      card: { status: 400, json: { message: 'Invalid IUC' } },
+      message: 'Invalid IUC',
+    },
+    {
+      name: 'no reply shows the network message',
+      card: { hangUp: true },
+      message: PROBLEM_MESSAGES.network,
+    },
+    {
+      name: 'a refusal without a message',
+      card: { status: 404, json: { status: 'error' } },
+      message: 'Could not verify the smart card. Please try again.',
+    },
+    {
+      name: 'a refusal whose message is an object',
+      card: { status: 400, json: { status: 'error', message: { code: 'E42' } } },
+      message: 'Could not verify the smart card. Please try again.',
+    },
+    {
+      name: 'a 200 whose status is not "success" shows its message',
+      card: { json: { status: 'error', message: 'Invalid IUC' } },
+      message: 'Invalid IUC',
+    },
+  ])('a failed check: $name', async ({ card, message }) => {
     backend({ card });
-    await renderScreen();
+    await renderForm();
     await tap('GOTV');
     await type('IUC/Card Number', '9999999999');
     await tap('Check');
@@ -263,7 +268,7 @@ describe('CableTvScreen', () => {
   });
 
   it('a refusal of the card already accepted voids the acceptance; no reply leaves it standing', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     backend({ card: { hangUp: true } });
     await tap('Check');
@@ -284,7 +289,7 @@ describe('CableTvScreen', () => {
 
   it('a check without a reply after a refusal shows why it failed, not the old refusal', async () => {
     backend({ card: { status: 400, json: { message: 'Invalid IUC' } } });
-    await renderScreen();
+    await renderForm();
     await tap('GOTV');
     await type('IUC/Card Number', '9999999999');
     await tap('Check');
@@ -297,7 +302,7 @@ describe('CableTvScreen', () => {
   });
 
   it('"Continue" before any check asks for the check, whatever is filled in', async () => {
-    await renderScreen();
+    await renderForm();
     await tap('GOTV');
     await type('Phone Number', '08031234567');
     await type('IUC/Card Number', '1212121212');
@@ -306,10 +311,10 @@ describe('CableTvScreen', () => {
   });
 
   it.each([
-    ['the phone number is emptied', 'Phone Number', ''],
-    ['the card number is cut to two digits', 'IUC/Card Number', '12'],
-  ])('"Continue" once verified, when %s: fields not filled', async (_, field, text) => {
-    await renderScreen();
+    { name: 'the phone number is emptied', field: 'Phone Number', text: '' },
+    { name: 'the card number is cut to two digits', field: 'IUC/Card Number', text: '12' },
+  ])('"Continue" once verified, when $name: fields not filled', async ({ field, text }) => {
+    await renderForm();
     await fillAndVerify();
     await type(field, text);
     await tap('Continue');
@@ -318,7 +323,7 @@ describe('CableTvScreen', () => {
   });
 
   it('a provider tap after a check clears the card, the check and the plan', async () => {
-    await renderScreen();
+    await renderForm();
     await fillAndVerify();
     await tap('DSTV');
     expect(registry.get(CableProvider).cablePlans).toEqual([]);
@@ -332,23 +337,27 @@ describe('CableTvScreen', () => {
     expect(screen.getByRole('button', { name: 'GOTV', selected: false })).toBeOnTheScreen();
   });
 
-  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
-    ['an accepted card, another provider tapped', { json: CARD_OK }, () => tap('StarTimes')],
-    [
-      'a refused card, another provider tapped',
-      { status: 400, json: { message: 'Invalid IUC' } },
-      () => tap('StarTimes'),
-    ],
-    [
-      'a refused card, the screen closed',
-      { status: 400, json: { message: 'Invalid IUC' } },
-      async () => screen.unmount(),
-    ],
-  ])('drops the late reply to a check: %s', async (_, card, meanwhile) => {
+  it.each<{ name: string; card: ScriptedReply; meanwhile: () => Promise<unknown> }>([
+    {
+      name: 'an accepted card, another provider tapped',
+      card: { json: CARD_OK },
+      meanwhile: () => tap('StarTimes'),
+    },
+    {
+      name: 'a refused card, another provider tapped',
+      card: { status: 400, json: { message: 'Invalid IUC' } },
+      meanwhile: () => tap('StarTimes'),
+    },
+    {
+      name: 'a refused card, the screen closed',
+      card: { status: 400, json: { message: 'Invalid IUC' } },
+      meanwhile: async () => screen.unmount(),
+    },
+  ])('drops the late reply to a check: $name', async ({ card, meanwhile }) => {
     backend({ card });
     const cable = registry.get(CableProvider);
     const verify = jest.spyOn(cable, 'verifyIUCNumber');
-    await renderScreen();
+    await renderForm();
     await tap('GOTV');
     await type('IUC/Card Number', '1212121212');
     const release = holdReplies('/api/users/verify');
@@ -365,7 +374,7 @@ describe('CableTvScreen', () => {
 
   it('"Select Plan" asks for a provider, then stays shut while plans load, saying so', async () => {
     const toastShown = jest.spyOn(toast, 'showToast');
-    await renderScreen();
+    await renderForm();
     await tap(/^Select Plan: /);
     await expectBanner('Please select a provider');
 
@@ -388,16 +397,19 @@ describe('CableTvScreen', () => {
     ).toHaveLength(1);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a refusal', { status: 502, json: {} }],
-    ['another response_description', { json: { response_description: '016', content: {} } }],
-    ['no reply', { hangUp: true }],
+  it.each<{ name: string; failed: ScriptedReply }>([
+    { name: 'a refusal', failed: { status: 502, json: {} } },
+    {
+      name: 'another response_description',
+      failed: { json: { response_description: '016', content: {} } },
+    },
+    { name: 'no reply', failed: { hangUp: true } },
   ])(
-    'after %s "Select Plan" says so, and its next tap fetches the plans again',
-    async (_, failed) => {
+    'after $name "Select Plan" says so, and its next tap fetches the plans again',
+    async ({ failed }) => {
       let failing = true;
       server.handle(() => (failing ? failed : { json: GOTV_PLANS }));
-      await renderScreen();
+      await renderForm();
       await tap('GOTV');
       await waitFor(() =>
         expect(screen.getByRole('button', { name: /^Select Plan: / })).toHaveAccessibleName(
@@ -425,7 +437,7 @@ describe('CableTvScreen', () => {
     const cable = registry.get(CableProvider);
     cable.planName = 'GOtv Max N7,200';
     cable.planAmount = '7200.00';
-    await renderScreen();
+    await renderForm();
     expect(screen.getByText('GOtv Max N7,200')).toBeOnTheScreen();
     expect(screen.getByLabelText('IUC/Card Number').props.value).toBe('');
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);

@@ -1,37 +1,29 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CableProvider } from '../../../providers/CableProvider';
+import { CableProvider, type CablePlan } from '../../../providers/CableProvider';
 import { NO_PLAN_LIST } from '../../../providers/planList';
-import { textForm } from '../../../providers/http';
 import { isRefusal } from '../../../providers/outcome';
-import { readPreference } from '../../../providers/preferences';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
 import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { showErrorBanner } from '../../../ui/banner';
-import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
-import { RevealDownToHere } from '../../../ui/KeyboardFrame';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { useOneAtATime } from '../../../ui/OneAtATime';
 import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import { BillForm } from '../BillForm';
 import { CableProvidersBox } from '../CableProvidersBox';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import { planBoxValue, tapPlanBox } from '../planBox';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
+import { PurchaseForm } from '../PurchaseForm';
+import { useSignedInUserId } from '../useSignedInUserId';
 import { cableProviders, type CableServiceId } from './cableProviders';
-import { ChooseCableType, type ChooseCableTypeHandle } from './ChooseCableType';
+import { ChooseCableType } from './ChooseCableType';
 import { RowTextCable } from './RowTextCable';
-import {
-  cableProblem,
-  ShowCableSummary,
-  type CableSummary,
-  type ShowCableSummaryHandle,
-} from './ShowCableSummary';
+import { cableProblem, ShowCableSummary, type CableSummary } from './ShowCableSummary';
 
 /** Shown when a refusal carries no readable message. */
 const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
@@ -39,11 +31,6 @@ const NO_IUC_MESSAGE = 'Could not verify the smart card. Please try again.';
 /** Every message of this screen is a red banner that a tap dismisses. */
 function showCableBanner(message: string): void {
   showErrorBanner(message, { dismiss: 'tap' });
-}
-
-/** The stored user id in its text form ("null" before anyone has logged in on this device). */
-async function storedUserId(): Promise<string> {
-  return textForm(await readPreference('userid'));
 }
 
 const cardKey = (serviceId: string, iuc: string) => `${serviceId} ${iuc}`;
@@ -63,6 +50,7 @@ function forgetPlan(cable: CableProvider): void {
 export function CableTvScreen() {
   const navigation = useAppNavigation();
   const cable = useProvider(CableProvider);
+  const signedInUserId = useSignedInUserId();
   const { height } = useScreenSize();
   const [phoneField, setPhoneField] = useState('');
   const [iucField, setIucField] = useState('');
@@ -73,8 +61,9 @@ export function CableTvScreen() {
   // one check at a time: a double tap sends one request
   const checks = useOneAtATime();
   const isChecking = cable.isVerifyingIuc || checks.isRunning;
-  const planSheet = useRef<ChooseCableTypeHandle>(null);
-  const summarySheet = useRef<ShowCableSummaryHandle>(null);
+  // the plans the plan sheet shows while it is open
+  const [sheetPlans, setSheetPlans] = useState<CablePlan[] | null>(null);
+  const [summary, setSummary] = useState<CableSummary | null>(null);
   // a provider tap makes any running check stale
   const latestCheck = useLatestCheck();
 
@@ -93,14 +82,13 @@ export function CableTvScreen() {
       return;
     }
     tapPlanBox(cable.planList, {
-      open: () => planSheet.current?.showBottomSheet(),
+      open: () => setSheetPlans(cable.cablePlans),
       fetchAgain: () => void cable.getCablePlans(selected),
       fetchingText: 'Fetching cable plans',
     });
   };
 
   const _check = async () => {
-    const userId = await storedUserId();
     if (iucField.length < 3) {
       showCableBanner('Enter a valid IUC Number');
       return;
@@ -109,6 +97,8 @@ export function CableTvScreen() {
       showCableBanner('Select a cable provider');
       return;
     }
+    const userId = signedInUserId('card check');
+    if (userId === null) return;
     const isStale = latestCheck.begin();
     const outcome = await cable.verifyIUCNumber(selected, iucField, userId);
     if (isStale()) return;
@@ -126,8 +116,7 @@ export function CableTvScreen() {
     }
   };
 
-  const _continue = async () => {
-    const userId = await storedUserId();
+  const _continue = () => {
     if (!isVerified) {
       showCableBanner('Please verify your iuc number');
       return;
@@ -140,7 +129,9 @@ export function CableTvScreen() {
       showCableBanner('Please make sure all fields are filled');
       return;
     }
-    const summary: CableSummary = {
+    const userId = signedInUserId('cable summary');
+    if (userId === null) return;
+    const shown: CableSummary = {
       intent: {
         kind: 'cable',
         amount: cable.planAmount,
@@ -154,24 +145,27 @@ export function CableTvScreen() {
       },
       card: checkedEntries(checkedCard, cardKey(selected, iucField)),
     };
-    const problem = cableProblem(summary);
+    const problem = cableProblem(shown);
     if (problem !== null) {
       showCableBanner(problem);
       return;
     }
-    summarySheet.current?.showBottomSheet(summary);
+    setSummary(shown);
   };
 
-  const returnKey = useReturnKeys(['phone', 'card'], () => void _continue());
+  const returnKey = useReturnKeys(['phone', 'card'], _continue);
 
   return (
-    <BillForm
+    <PurchaseForm
       title="Cable TV"
+      look="bill"
       onBack={() => navigation.pop()}
-      overlay={
+      onContinue={_continue}
+      continueAt="end"
+      sheets={
         <>
-          <ChooseCableType ref={planSheet} />
-          <ShowCableSummary ref={summarySheet} />
+          <ChooseCableType plans={sheetPlans} onClose={() => setSheetPlans(null)} />
+          <ShowCableSummary summary={summary} onClose={() => setSummary(null)} />
         </>
       }
     >
@@ -221,18 +215,7 @@ export function CableTvScreen() {
           </View>
         </>
       ) : null}
-      <HeightWidget heightPercent={4} />
-      <GeneralButton
-        label="Continue"
-        color={AppColors.primaryColor}
-        widthPercent={90}
-        heightPercent={7}
-        action={() => void _continue()}
-        isBusy={false}
-      />
-      <RevealDownToHere />
-      <HeightWidget heightPercent={4} />
-    </BillForm>
+    </PurchaseForm>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useState } from 'react';
+import React from 'react';
 
 import { useAppNavigation } from '../../../shell/navigation';
 import { showErrorBanner } from '../../../ui/banner';
@@ -19,8 +19,10 @@ export interface CableSummary {
 /** The verified name belongs to the number that was checked, not to an edited one. */
 const CARD_CHANGED = 'The IUC number changed after the check. Please tap Check again.';
 
-export interface ShowCableSummaryHandle {
-  showBottomSheet: (summary: CableSummary) => void;
+export interface ShowCableSummaryProps {
+  /** The purchase as the form held it at "Continue"; the sheet is open while there is one. */
+  summary: CableSummary | null;
+  onClose: () => void;
 }
 
 /**
@@ -39,13 +41,8 @@ export function cableProblem({ intent, card }: CableSummary): string | null {
  * checks again and opens the PIN screen over it with everything the purchase needs; the sheet
  * stays open underneath.
  */
-export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHandle> }) {
+export function ShowCableSummary({ summary, onClose }: ShowCableSummaryProps) {
   const navigation = useAppNavigation();
-  const [summary, setSummary] = useState<CableSummary | null>(null);
-
-  useImperativeHandle(ref, () => ({ showBottomSheet: setSummary }), []);
-
-  const close = useCallback(() => setSummary(null), []);
 
   const proceed = (shown: CableSummary, idempotencyKey: string) => {
     const problem = cableProblem(shown);
@@ -60,7 +57,7 @@ export function ShowCableSummary({ ref }: { ref?: React.Ref<ShowCableSummaryHand
     <SummarySheet
       summary={summary}
       heightPercent={51}
-      onClose={close}
+      onClose={onClose}
       onProceed={proceed}
       layout="scrolling"
       sidePaddingPercent={5}

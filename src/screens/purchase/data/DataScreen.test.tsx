@@ -8,7 +8,8 @@ import { rememberRecentNumber } from '../../../providers/recentNumbers';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
 import * as banner from '../../../ui/banner';
 import * as toast from '../../../ui/toast';
-import { renderPurchaseStack } from '../renderPurchaseStack';
+import { renderScreen } from '../../../test/renderScreen';
+import { PURCHASE_STACK } from '../../../test/screenStacks';
 
 
 const CATALOGUE: Record<string, Record<string, string>[]> = {
@@ -75,15 +76,15 @@ async function openPlanSheet() {
 
 describe('DataScreen Continue', () => {
   it.each([
-    [{}, 'Select network'],
+    { name: 'nothing entered', form: {}, message: 'Select network' },
     // a number of no known prefix selects no network
-    [{ phone: '08001234567' }, 'Select network'],
-    [{ network: 'MTN' }, 'Enter a valid number'],
-    [{ network: 'MTN', phone: '0803123456' }, 'Enter a valid number'],
-    [{ network: 'MTN', phone: '18031234567' }, 'Enter a valid 11-digit phone number, e.g. 08031234567.'],
-    [{ network: 'Glo', phone: '08031234567' }, 'Please select a data plan'],
-  ])('with %j says %p and sends nothing', async (form: { network?: string; phone?: string }, message) => {
-    await renderPurchaseStack('Data');
+    { name: 'a number of no known prefix', form: { phone: '08001234567' }, message: 'Select network' },
+    { name: 'a network and no number', form: { network: 'MTN' }, message: 'Enter a valid number' },
+    { name: 'a 10-digit number', form: { network: 'MTN', phone: '0803123456' }, message: 'Enter a valid number' },
+    { name: 'a number not of the 0 form', form: { network: 'MTN', phone: '18031234567' }, message: 'Enter a valid 11-digit phone number, e.g. 08031234567.' },
+    { name: 'no plan', form: { network: 'Glo', phone: '08031234567' }, message: 'Please select a data plan' },
+  ])('$name: says "$message" and sends nothing', async ({ form, message }: { form: { network?: string; phone?: string }; message: string }) => {
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     if (form.network) await press(form.network);
     if (form.phone) await typePhone(form.phone);
     await press('Continue');
@@ -93,7 +94,7 @@ describe('DataScreen Continue', () => {
   });
 
   it('asks for a plan again on a second visit: the last visit\'s plan is not carried', async () => {
-    const { registry, navigation } = await renderPurchaseStack('Data');
+    const { registry, navigation } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     const data = registry.get(DataProvider);
     await chooseNetwork(data, 'MTN');
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
@@ -108,7 +109,7 @@ describe('DataScreen Continue', () => {
 
 describe('DataScreen plans', () => {
   it('fetches the catalogue of no network on opening and asks for a network first', async () => {
-    await renderPurchaseStack('Data');
+    await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await waitFor(() => expect(catalogueRequests()).toEqual(['{"network":""}']));
     expect(planBox()).toHaveAccessibleName('Choose Data Plan: Select Plan');
     await fireEvent.press(planBox());
@@ -116,7 +117,7 @@ describe('DataScreen plans', () => {
   });
 
   it('buys a chosen plan at the marked-up price, from the sheet to the success page', async () => {
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     const sheet = await openPlanSheet();
     expect(sheet.getByRole('button', { name: '1GB - N336 30days' })).toBeOnTheScreen();
@@ -145,7 +146,7 @@ describe('DataScreen plans', () => {
   });
 
   it('forgets the plan on a network change and answers with the toast until the new list is in', async () => {
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await fireEvent.press((await openPlanSheet()).getByRole('button', { name: '1GB - N336 30days' }));
 
@@ -173,23 +174,23 @@ describe('DataScreen plans', () => {
     expect(screen.queryByLabelText('Transaction Summary')).toBeNull();
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    [
-      'a refusal',
-      { status: 503, json: { status: 'failed', message: 'MTN plans are resting' } },
-      'MTN plans are resting',
-    ],
-    ['no reply', { hangUp: true }, PLANS_NOT_LOADED],
-    ['a catalogue without plans', { json: { status: 'success', message: 'm', Dataplans: [] } }, NO_PLANS],
+  it.each<{ name: string; failed: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal',
+      failed: { status: 503, json: { status: 'failed', message: 'MTN plans are resting' } },
+      message: 'MTN plans are resting',
+    },
+    {name: 'no reply', failed: { hangUp: true }, message: PLANS_NOT_LOADED},
+    {name: 'a catalogue without plans', failed: { json: { status: 'success', message: 'm', Dataplans: [] } }, message: NO_PLANS},
   ])(
-    'after %s the plan box says so, and its next tap fetches the plans again',
-    async (_, failed, message) => {
+    'after $name the plan box says so, and its next tap fetches the plans again',
+    async ({ failed, message }) => {
       let failing = true;
       server.handle((request) => {
         if (!request.bodyText.includes('mtn')) return { json: { status: 'success', message: 'm', Dataplans: [] } };
         return failing ? failed : { json: { status: 'success', message: 'Plans', Dataplans: CATALOGUE.mtn } };
       });
-      const { registry } = await renderPurchaseStack('Data');
+      const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
       await press('MTN');
       await waitFor(() => expect(planBox()).toHaveAccessibleName(`Choose Data Plan: ${message}`));
       expect(errorBanner).not.toHaveBeenCalled();
@@ -213,7 +214,7 @@ describe('DataScreen plans', () => {
       .mockImplementation((line: unknown) => void logLines.push(String(line)));
     // slow enough that Glo is tapped before MTN's reply is in, on a slow test machine too
     slowNetworks.mtn = 600;
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await press('MTN');
     await press('Glo');
     await waitFor(() => expect(registry.get(DataProvider).dataPlans).toHaveLength(1));
@@ -230,7 +231,7 @@ describe('DataScreen plans', () => {
 
 describe('DataScreen network from the number', () => {
   it('selects the network of a typed number and does what its tap does, once', async () => {
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     const data = registry.get(DataProvider);
     await typePhone('0803123456');
     await typePhone('08031234567');
@@ -255,7 +256,7 @@ describe('DataScreen network from the number', () => {
   });
 
   it('keeps a tapped network when a number of another network is typed', async () => {
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await chooseNetwork(registry.get(DataProvider), 'MTN');
     await typePhone('08021234567');
     expect(selectedNetworks()).toEqual(['MTN']);
@@ -265,7 +266,7 @@ describe('DataScreen network from the number', () => {
   it('fills a recent number as if typed: its network, then the length check', async () => {
     await rememberRecentNumber('0803');
     await rememberRecentNumber('08051234567');
-    const { registry } = await renderPurchaseStack('Data');
+    const { registry } = await renderScreen({ stack: PURCHASE_STACK, first: 'Data' });
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Use recent number 08051234567' }),
     );

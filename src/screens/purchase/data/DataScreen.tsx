@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthProvider } from '../../../providers/AuthProvider';
 import { DataProvider } from '../../../providers/DataProvider';
 import { NO_PLAN_LIST } from '../../../providers/planList';
-import { textForm } from '../../../providers/http';
 import { useProvider } from '../../../providers/registry';
 import type { ScreenProps } from '../../../shell/navigation';
 import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
@@ -21,6 +19,7 @@ import { PurchaseForm } from '../PurchaseForm';
 import { phoneProblem } from '../purchaseChecks';
 import type { DataIntent } from '../purchaseIntent';
 import { useNetworkChoice } from '../useNetworkChoice';
+import { useSignedInUserId } from '../useSignedInUserId';
 import { ChooseDataPlan } from './ChooseDataPlan';
 import { planSelection } from './planSelection';
 import { ShowDataSummary } from './ShowDataSummary';
@@ -40,7 +39,7 @@ const PHONE_MIN_LENGTH = 11;
  */
 export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   const data = useProvider(DataProvider);
-  const auth = useProvider(AuthProvider);
+  const signedInUserId = useSignedInUserId();
   const screenSize = useScreenSize();
   const [phoneInput, setPhoneInput] = useState('');
   const [isPhoneTooShort, setIsPhoneTooShort] = useState(false);
@@ -95,6 +94,8 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       showErrorBanner('Please select a data plan');
       return;
     }
+    const userId = signedInUserId('data summary');
+    if (userId === null) return;
     setSummary({
       kind: 'data',
       network: network.code,
@@ -102,7 +103,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
       amount: data.selectedPlanPrice,
       planId: data.selectedPlanId,
       planText: data.selectedPlanText,
-      userId: textForm(auth.userId),
+      userId,
     });
   };
 
@@ -111,6 +112,7 @@ export function DataScreen({ navigation }: ScreenProps<'Data'>) {
   return (
     <PurchaseForm
       title="Buy Data Bundle"
+      look="phone"
       onBack={() => navigation.goBack()}
       onContinue={onContinue}
       sheets={

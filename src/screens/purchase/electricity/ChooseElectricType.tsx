@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useState } from 'react';
+import React from 'react';
 
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
 import { log } from '../../../providers/log';
@@ -6,22 +6,18 @@ import { useRegistry } from '../../../providers/registry';
 import { ChoiceSheet } from '../ChoiceSheet';
 import { electricityCodes, electricityCompanies } from './electricityCompanies';
 
-export interface ChooseElectricTypeHandle {
-  showBottomSheet: () => void;
+export interface ChooseElectricTypeProps {
+  visible: boolean;
+  onClose: () => void;
 }
 
 /** The company sheet: the ten distribution companies; a tap picks one into ElectricityProvider. */
-export function ChooseElectricType({ ref }: { ref?: React.Ref<ChooseElectricTypeHandle> }) {
+export function ChooseElectricType({ visible, onClose }: ChooseElectricTypeProps) {
   const power = useRegistry().get(ElectricityProvider);
-  const [visible, setVisible] = useState(false);
-
-  useImperativeHandle(ref, () => ({ showBottomSheet: () => setVisible(true) }), []);
-
-  const close = useCallback(() => setVisible(false), []);
 
   const pick = (index: number) => {
     log('pressed');
-    setVisible(false);
+    onClose();
     power.companyCode = electricityCodes[index];
     power.companyName = electricityCompanies[index];
     power.notifyListeners();
@@ -31,7 +27,7 @@ export function ChooseElectricType({ ref }: { ref?: React.Ref<ChooseElectricType
     <ChoiceSheet
       visible={visible}
       title="Choose Electricity Provider"
-      onClose={close}
+      onClose={onClose}
       choices={electricityCompanies.map((company, index) => ({
         text: company,
         onPick: () => pick(index),

@@ -1,21 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
 import { PROBLEM_MESSAGES } from '../../../providers/http';
-import { ProviderRegistry, RegistryProvider } from '../../../providers/registry';
-import type { RootStackParamList, ScreenProps } from '../../../shell/navigation';
+import { ProviderRegistry } from '../../../providers/registry';
+import type { ScreenProps } from '../../../shell/navigation';
 import { startFakeServer, type FakeServer, type ScriptedReply } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
 import { showErrorBanner } from '../../../ui/banner';
 import { ElectricityScreen } from './ElectricityScreen';
 
 jest.mock('../../../ui/banner', () => ({ showErrorBanner: jest.fn() }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function PinProbe({ route }: ScreenProps<'TransactionPin'>) {
   return <Text>{'PIN ' + JSON.stringify(route.params)}</Text>;
@@ -64,17 +61,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderScreen() {
-  await render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Electricity" component={ElectricityScreen} />
-          <Stack.Screen name="TransactionPin" component={PinProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
+async function renderForm() {
+  await renderScreen({
+    stack: { Electricity: ElectricityScreen, TransactionPin: PinProbe },
+    registry,
+  });
 }
 
 const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -110,7 +101,7 @@ describe('ElectricityScreen', () => {
     const power = registry.get(ElectricityProvider);
     power.companyCode = '05';
     power.companyName = 'Abuja Electricity - AEDC';
-    await renderScreen();
+    await renderForm();
     expect(screen.getByText('Select Electricity Type')).toBeOnTheScreen();
     expect([power.companyCode, power.companyName]).toEqual(['', '']);
     expect(screen.getByRole('button', { name: 'PREPAID', selected: true })).toBeOnTheScreen();
@@ -127,7 +118,7 @@ describe('ElectricityScreen', () => {
   });
 
   it('sends "08" for Jos and "postpaid", then shows the name, the amount and the balance', async () => {
-    await renderScreen();
+    await renderForm();
     await pickCompany('Jos Electricity - JEDC');
     expect(screen.getByText('Jos Electricity - JEDC')).toBeOnTheScreen();
     await tap('POSTPAID');
@@ -148,36 +139,40 @@ describe('ElectricityScreen', () => {
   });
 
   it('checks with nothing filled in', async () => {
-    await renderScreen();
+    await renderForm();
     await checkAndWait();
     expect(lastBody()).toEqual({ serviceID: '', meterNumber: '', type: 'prepaid' });
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    [
-      'a refusal shows its message',
-      { status: 404, json: { message: 'Meter not found' } },
-      'Meter not found',
-    ],
-    ['no reply shows the network message', { hangUp: true }, PROBLEM_MESSAGES.network],
-    [
-      'a refusal without a message',
-      { status: 404, json: { status: 'error' } },
-      'Could not verify the meter. Please try again.',
-    ],
-    [
-      'a 200 whose status is not "success" shows its message',
-      { json: { status: 'error', message: 'Meter not found' } },
-      'Meter not found',
-    ],
-    [
-      'a 201 whose status is not "success", without a message',
-      { status: 201, json: { status: 'pending' } },
-      'Could not verify the meter. Please try again.',
-    ],
-  ])('a failed check: %s', async (_, reply, message) => {
+  it.each<{ name: string; reply: ScriptedReply; message: string }>([
+    {
+      name: 'a refusal shows its message',
+      reply: { status: 404, json: { message: 'Meter not found' } },
+      message: 'Meter not found',
+    },
+    {
+      name: 'no reply shows the network message',
+      reply: { hangUp: true },
+      message: PROBLEM_MESSAGES.network,
+    },
+    {
+      name: 'a refusal without a message',
+      reply: { status: 404, json: { status: 'error' } },
+      message: 'Could not verify the meter. Please try again.',
+    },
+    {
+      name: 'a 200 whose status is not "success" shows its message',
+      reply: { json: { status: 'error', message: 'Meter not found' } },
+      message: 'Meter not found',
+    },
+    {
+      name: 'a 201 whose status is not "success", without a message',
+      reply: { status: 201, json: { status: 'pending' } },
+      message: 'Could not verify the meter. Please try again.',
+    },
+  ])('a failed check: $name', async ({ reply, message }) => {
     server.reply(reply);
-    await renderScreen();
+    await renderForm();
     await type('Meter Number', '0000000000');
     await checkAndWait();
     expect(showErrorBanner).toHaveBeenCalledTimes(1);
@@ -186,27 +181,27 @@ describe('ElectricityScreen', () => {
     expect(await screen.findByRole('button', { name: 'Check', busy: false })).toBeOnTheScreen();
   });
 
-  it.each<[string, ScriptedReply, () => Promise<unknown>]>([
-    [
-      'an accepted meter, another company picked',
-      { json: METER_OK },
-      () => pickCompany('Kano Electricity - KEDC'),
-    ],
-    [
-      'a refused meter, another company picked',
-      { status: 404, json: { message: 'Meter not found' } },
-      () => pickCompany('Kano Electricity - KEDC'),
-    ],
-    [
-      'a refused meter, the screen closed',
-      { status: 404, json: { message: 'Meter not found' } },
-      async () => screen.unmount(),
-    ],
-  ])('drops the late reply to a check: %s', async (_, reply, meanwhile) => {
+  it.each<{ name: string; reply: ScriptedReply; meanwhile: () => Promise<unknown> }>([
+    {
+      name: 'an accepted meter, another company picked',
+      reply: { json: METER_OK },
+      meanwhile: () => pickCompany('Kano Electricity - KEDC'),
+    },
+    {
+      name: 'a refused meter, another company picked',
+      reply: { status: 404, json: { message: 'Meter not found' } },
+      meanwhile: () => pickCompany('Kano Electricity - KEDC'),
+    },
+    {
+      name: 'a refused meter, the screen closed',
+      reply: { status: 404, json: { message: 'Meter not found' } },
+      meanwhile: async () => screen.unmount(),
+    },
+  ])('drops the late reply to a check: $name', async ({ reply, meanwhile }) => {
     server.reply(reply);
     const power = registry.get(ElectricityProvider);
     const verify = jest.spyOn(power, 'verifyMeterNumber');
-    await renderScreen();
+    await renderForm();
     await pickCompany('Jos Electricity - JEDC');
     const release = holdReplies();
     await tap('Check');
@@ -221,7 +216,7 @@ describe('ElectricityScreen', () => {
   });
 
   it("summarises the user's own entries, and Proceed opens the PIN screen with that purchase", async () => {
-    await renderScreen();
+    await renderForm();
     await pickCompany('Ibadan Electricity - IBEDC');
     await tap('POSTPAID');
     await type('Phone Number', '08031234567');
@@ -256,7 +251,7 @@ describe('ElectricityScreen', () => {
   });
 
   it('one check at a time: a double tap on Check sends one request', async () => {
-    await renderScreen();
+    await renderForm();
     await pickCompany('Abuja Electricity - AEDC');
     await type('Meter Number', '54150123456');
     const release = holdReplies();
@@ -272,29 +267,32 @@ describe('ElectricityScreen', () => {
   });
 
   it.each([
-    ['05000', 'N5,000', '5000'],
-    ['0001000.50', 'N1,000.50', '1000.50'],
-  ])('an amount typed %p is summarised as %p and sent as %p', async (typed, shown, sent) => {
-    await renderScreen();
-    await pickCompany('Abuja Electricity - AEDC');
-    await type('Phone Number', '08031234567');
-    await type('Meter Number', '54150123456');
-    await checkAndWait();
-    await type('Amount', typed);
-    await tap('Continue');
-    await screen.findByText('Transaction Summary');
-    expectRow('Amount To Pay', shown);
-    await tap('Proceed');
-    const pin = await screen.findByText(/^PIN /);
-    expect(JSON.parse(String(pin.props.children).slice(4)).intent.amount).toBe(sent);
-  });
+    { typed: '05000', shown: 'N5,000', sent: '5000' },
+    { typed: '0001000.50', shown: 'N1,000.50', sent: '1000.50' },
+  ])(
+    'an amount typed $typed is summarised as $shown and sent as $sent',
+    async ({ typed, shown, sent }) => {
+      await renderForm();
+      await pickCompany('Abuja Electricity - AEDC');
+      await type('Phone Number', '08031234567');
+      await type('Meter Number', '54150123456');
+      await checkAndWait();
+      await type('Amount', typed);
+      await tap('Continue');
+      await screen.findByText('Transaction Summary');
+      expectRow('Amount To Pay', shown);
+      await tap('Proceed');
+      const pin = await screen.findByText(/^PIN /);
+      expect(JSON.parse(String(pin.props.children).slice(4)).intent.amount).toBe(sent);
+    },
+  );
 
   it.each([
-    ['the meter number', () => type('Meter Number', '54150123457')],
-    ['the meter type', () => tap('POSTPAID')],
-    ['the company', () => pickCompany('Jos Electricity - JEDC')],
-  ])('Continue after %s changed since the check asks for a new check', async (_, change) => {
-    await renderScreen();
+    { name: 'the meter number', change: () => type('Meter Number', '54150123457') },
+    { name: 'the meter type', change: () => tap('POSTPAID') },
+    { name: 'the company', change: () => pickCompany('Jos Electricity - JEDC') },
+  ])('Continue after $name changed since the check asks for a new check', async ({ change }) => {
+    await renderForm();
     await pickCompany('Abuja Electricity - AEDC');
     await type('Phone Number', '08031234567');
     await type('Meter Number', '54150123456');
@@ -310,22 +308,51 @@ describe('ElectricityScreen', () => {
     expect(screen.queryByText('Transaction Summary')).toBeNull();
   });
 
-  it.each<[{ company?: string; check?: false; amount: string; phone?: string }, string]>([
-    [{ company: '', check: false, amount: '' }, 'Choose your electricity company.'],
-    [{ check: false, amount: '' }, 'Please verify your meter number'],
-    [{ amount: '' }, 'Please enter the amount to pay'],
-    [{ amount: '0' }, 'The smallest electricity purchase is N1,000.'],
-    [{ amount: '999.99' }, 'The smallest electricity purchase is N1,000.'],
-    [{ amount: '500000.01' }, 'The largest electricity purchase is N500,000.'],
-    [{ amount: '1000.' }, 'Enter the amount in naira as digits, e.g. 5000.'],
-    [
-      { amount: '5000', phone: '0803123456' },
-      'Enter a valid 11-digit phone number, e.g. 08031234567.',
-    ],
+  it.each<{
+    name: string;
+    entries: { company?: string; check?: false; amount: string; phone?: string };
+    message: string;
+  }>([
+    {
+      name: 'no company',
+      entries: { company: '', check: false, amount: '' },
+      message: 'Choose your electricity company.',
+    },
+    {
+      name: 'no check',
+      entries: { check: false, amount: '' },
+      message: 'Please verify your meter number',
+    },
+    { name: 'no amount', entries: { amount: '' }, message: 'Please enter the amount to pay' },
+    {
+      name: 'N0',
+      entries: { amount: '0' },
+      message: 'The smallest electricity purchase is N1,000.',
+    },
+    {
+      name: 'N999.99',
+      entries: { amount: '999.99' },
+      message: 'The smallest electricity purchase is N1,000.',
+    },
+    {
+      name: 'N500000.01',
+      entries: { amount: '500000.01' },
+      message: 'The largest electricity purchase is N500,000.',
+    },
+    {
+      name: 'an amount ending in a point',
+      entries: { amount: '1000.' },
+      message: 'Enter the amount in naira as digits, e.g. 5000.',
+    },
+    {
+      name: 'a 10-digit phone number',
+      entries: { amount: '5000', phone: '0803123456' },
+      message: 'Enter a valid 11-digit phone number, e.g. 08031234567.',
+    },
   ])(
-    'Continue with %j says %p, as the backend would, and opens no summary',
-    async (entries, message) => {
-      await renderScreen();
+    'Continue with $name says $message, as the backend would, and opens no summary',
+    async ({ entries, message }) => {
+      await renderForm();
       const company = entries.company ?? 'Abuja Electricity - AEDC';
       if (company !== '') await pickCompany(company);
       await type('Phone Number', entries.phone ?? '08031234567');

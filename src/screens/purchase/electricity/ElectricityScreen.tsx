@@ -1,17 +1,13 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthProvider } from '../../../providers/AuthProvider';
 import { ElectricityProvider } from '../../../providers/ElectricityProvider';
-import { textForm } from '../../../providers/http';
 import { isRefusal } from '../../../providers/outcome';
-import { log } from '../../../providers/log';
 import { useProvider } from '../../../providers/registry';
 import { useAppNavigation } from '../../../shell/navigation';
 import { AppColors, TextLooks } from '../../../ui/AppColors';
 import { BalanceAndFundRow } from '../../../ui/BalanceAndFundRow';
 import { showErrorBanner } from '../../../ui/banner';
-import { GeneralButton } from '../../../ui/GeneralButton';
 import { HeightWidget } from '../../../ui/HeightWidget';
 import { PoppinsCustText } from '../../../ui/PoppinsCustText';
 import { TitleValueTile } from '../../../ui/TitleValueTile';
@@ -20,20 +16,20 @@ import { useReturnKeys } from '../../../ui/useReturnKeys';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { WidthWidget } from '../../../ui/WidthWidget';
 import { AmountField } from '../AmountField';
-import { BillForm } from '../BillForm';
 import { CheckedNumberFields } from '../CheckedNumberFields';
 import { DropdownAndTitle } from '../DropdownAndTitle';
 import { checkedEntries, checkFailureMessage, useLatestCheck } from '../numberCheck';
 import { nairaAmount } from '../purchaseChecks';
 import type { ElectricityIntent } from '../purchaseIntent';
-import { ChooseElectricType, type ChooseElectricTypeHandle } from './ChooseElectricType';
+import { PurchaseForm } from '../PurchaseForm';
+import { useSignedInUserId } from '../useSignedInUserId';
+import { ChooseElectricType } from './ChooseElectricType';
 import { electricityCompanyName } from './electricityCompanies';
 import { PrepaidPostpaidChip } from './PrepaidPostpaidChip';
 import {
   electricityProblem,
   ShowElectricSummary,
   type ElectricSummary,
-  type ShowElectricSummaryHandle,
 } from './ShowElectricSummary';
 
 const meterKey = (companyCode: string, meterNumber: string, meterType: string) =>
@@ -60,7 +56,7 @@ const NO_METER_MESSAGE = 'Could not verify the meter. Please try again.';
 export function ElectricityScreen() {
   const navigation = useAppNavigation();
   const power = useProvider(ElectricityProvider);
-  const auth = useProvider(AuthProvider);
+  const signedInUserId = useSignedInUserId();
   const { width, height } = useScreenSize();
   // Once per visit, before the first frame reads it, and without a notification.
   useState(() => forgetCompany(power));
@@ -77,16 +73,13 @@ export function ElectricityScreen() {
   // one check at a time: a double tap sends one request
   const checks = useOneAtATime();
   const isChecking = power.isVerifyingMeter || checks.isRunning;
-  const companySheet = useRef<ChooseElectricTypeHandle>(null);
-  const summarySheet = useRef<ShowElectricSummaryHandle>(null);
+  const [isCompanySheetOpen, setIsCompanySheetOpen] = useState(false);
+  const [summary, setSummary] = useState<ElectricSummary | null>(null);
   const latestCheck = useLatestCheck();
 
   const _check = async () => {
-    const userId = auth.userId;
-    if (typeof userId !== 'string') {
-      log('meter check not sent: no signed-in user id');
-      return;
-    }
+    const userId = signedInUserId('meter check');
+    if (userId === null) return;
     const isStale = latestCheck.begin();
     const companyCode = power.companyCode;
     const outcome = await power.verifyMeterNumber(meterField, companyCode, userId, meterType);
@@ -107,7 +100,9 @@ export function ElectricityScreen() {
   };
 
   const _continue = () => {
-    const summary: ElectricSummary = {
+    const userId = signedInUserId('electricity summary');
+    if (userId === null) return;
+    const shown: ElectricSummary = {
       intent: {
         kind: 'electricity',
         companyCode: power.companyCode,
@@ -116,16 +111,16 @@ export function ElectricityScreen() {
         meterNumber: meterField,
         verifiedName: verifiedNameField,
         amount: nairaAmount(amountField),
-        userId: textForm(auth.userId),
+        userId,
       },
       meter: checkedEntries(checkedMeter, meterKey(power.companyCode, meterField, meterType)),
     };
-    const problem = electricityProblem(summary);
+    const problem = electricityProblem(shown);
     if (problem !== null) {
       showErrorBanner(problem);
       return;
     }
-    summarySheet.current?.showBottomSheet(summary);
+    setSummary(shown);
   };
 
   const returnKey = useReturnKeys(
@@ -139,25 +134,18 @@ export function ElectricityScreen() {
       : { fillColor: AppColors.chipIdle, textColor: AppColors.textMuted, isSelected };
 
   return (
-    <BillForm
+    <PurchaseForm
       title="Electricity"
+      look="bill"
       onBack={() => navigation.pop()}
-      footer={
-        <View style={[styles.footer, { paddingBottom: height * 0.02 }]}>
-          <GeneralButton
-            label="Continue"
-            color={AppColors.primaryColor}
-            widthPercent={90}
-            heightPercent={7}
-            action={_continue}
-            isBusy={false}
-          />
-        </View>
-      }
-      overlay={
+      onContinue={_continue}
+      sheets={
         <>
-          <ChooseElectricType ref={companySheet} />
-          <ShowElectricSummary ref={summarySheet} />
+          <ChooseElectricType
+            visible={isCompanySheetOpen}
+            onClose={() => setIsCompanySheetOpen(false)}
+          />
+          <ShowElectricSummary summary={summary} onClose={() => setSummary(null)} />
         </>
       }
     >
@@ -165,7 +153,7 @@ export function ElectricityScreen() {
       <DropdownAndTitle
         title="Select Provider"
         value={electricityCompanyName(power.companyCode) ?? 'Select Electricity Type'}
-        action={() => companySheet.current?.showBottomSheet()}
+        action={() => setIsCompanySheetOpen(true)}
       />
       <HeightWidget heightPercent={2} />
       <PoppinsCustText text="Select Type" {...TextLooks.fieldTitle} />
@@ -216,11 +204,10 @@ export function ElectricityScreen() {
           <BalanceAndFundRow />
         </>
       ) : null}
-    </BillForm>
+    </PurchaseForm>
   );
 }
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', backgroundColor: AppColors.white, borderRadius: 10 },
-  footer: { alignItems: 'center', paddingTop: 12 },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../shell/navigation';
@@ -25,8 +25,10 @@ export interface ElectricSummary {
   meter: CheckedEntries;
 }
 
-export interface ShowElectricSummaryHandle {
-  showBottomSheet: (summary: ElectricSummary) => void;
+export interface ShowElectricSummaryProps {
+  /** The payment as the form held it at "Continue"; the sheet is open while there is one. */
+  summary: ElectricSummary | null;
+  onClose: () => void;
 }
 
 /** The logos the app ships, by company code; the others show a light bulb in the same place. */
@@ -53,13 +55,8 @@ export function electricityProblem({ intent, meter }: ElectricSummary): string |
  * electricityProblem. "Proceed" makes those checks again and opens the PIN screen over it (the
  * sheet stays open underneath).
  */
-export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSummaryHandle> }) {
+export function ShowElectricSummary({ summary, onClose }: ShowElectricSummaryProps) {
   const navigation = useAppNavigation();
-  const [summary, setSummary] = useState<ElectricSummary | null>(null);
-
-  useImperativeHandle(ref, () => ({ showBottomSheet: setSummary }), []);
-
-  const close = useCallback(() => setSummary(null), []);
 
   const proceed = (shown: ElectricSummary, idempotencyKey: string) => {
     const problem = electricityProblem(shown);
@@ -74,7 +71,7 @@ export function ShowElectricSummary({ ref }: { ref?: React.Ref<ShowElectricSumma
     <SummarySheet
       summary={summary}
       heightPercent={56}
-      onClose={close}
+      onClose={onClose}
       onProceed={proceed}
       layout="scrolling"
       sidePaddingPercent={5}
