@@ -13,6 +13,7 @@ import {
   type BillRow,
   type CreditRow,
 } from './history';
+import type { UserRecordData, WalletCredit } from '../../rules/wire';
 import { koboToNaira } from './money';
 import type { Engine, Sql, Store } from './store';
 
@@ -224,10 +225,11 @@ export function userRecordJson(
       const bills = await billPage(sql, user.id, FIRST_PAGE, recent);
       const credits = await creditPage(sql, user.id, FIRST_PAGE, recent);
       const record = recordText(user, JSON.stringify(bills.items), credits.items);
-      return `${record.slice(0, -1)},${JSON.stringify({
+      const cursors: Pick<UserRecordData, 'billTransactionsNext' | 'walletTransactionsNext'> = {
         billTransactionsNext: bills.next,
         walletTransactionsNext: credits.next,
-      }).slice(1)}`;
+      };
+      return `${record.slice(0, -1)},${JSON.stringify(cursors).slice(1)}`;
     }
     const list = await billListJson(sql, store.engine, user.id);
     const credits = await sql.all<CreditRow>(
@@ -239,7 +241,11 @@ export function userRecordJson(
   });
 }
 
-function recordText(user: UserRow, list: string, credits: object[]): string {
+/** The record's keys before "billTransactions" and after it. */
+type RecordHead = Omit<UserRecordData, 'billTransactions' | keyof RecordTail | `${string}Next`>;
+type RecordTail = Pick<UserRecordData, 'walletTransactions' | 'VirtualAccountDetails'>;
+
+function recordText(user: UserRow, list: string, credits: WalletCredit[]): string {
   const head = JSON.stringify({
     _id: user.id,
     userName: user.user_name,
@@ -248,7 +254,7 @@ function recordText(user: UserRow, list: string, credits: object[]): string {
     email: user.email,
     phoneNumber: user.phone_number,
     walletBalance: koboToNaira(user.balance_kobo),
-  });
+  } satisfies RecordHead);
   const tail = JSON.stringify({
     walletTransactions: credits,
     VirtualAccountDetails: {
@@ -256,7 +262,7 @@ function recordText(user: UserRow, list: string, credits: object[]): string {
       accountName: user.account_name ?? '',
       bankName: user.bank_name ?? '',
     },
-  });
+  } satisfies RecordTail);
   // both halves are objects with keys: drop the head's "}" and the tail's "{"
   return `${head.slice(0, -1)},"billTransactions":${list},${tail.slice(1)}`;
 }

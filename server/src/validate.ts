@@ -1,3 +1,4 @@
+import { phoneProblem } from '../../rules/phone';
 import { badRequest } from './errors';
 
 /**
@@ -44,12 +45,11 @@ export function normaliseEmail(text: string): string {
   return email;
 }
 
-/** Nigerian phone numbers in their 11-digit local form, e.g. 08031234567. */
+/** A Nigerian phone number in its 11-digit local form, around spaces, or a 400. */
 export function readPhone(text: string): string {
   const phone = text.trim();
-  if (!/^0\d{10}$/.test(phone)) {
-    throw badRequest('Enter a valid 11-digit phone number, e.g. 08031234567.');
-  }
+  const problem = phoneProblem(phone);
+  if (problem !== null) throw badRequest(problem);
   return phone;
 }
 

@@ -1,40 +1,12 @@
+import type { BillTransaction, WalletCredit } from '../../rules/wire';
 import { asList, textForm, valueAt } from './http';
 
 /**
- * One bill transaction of the user record. The four keys every row shows are texts ("" when the
- * record's value is missing or no text); the others are there only when the record holds a text.
+ * A bill transaction and a wallet credit of the user record, as the backend writes them. In a bill
+ * read here, the four keys every row shows are texts ("" when the record's value is missing or no
+ * text); the others are there only when the record holds a text.
  */
-export interface BillTransaction {
-  /** "Airtime", "Data", "Cable TV" or "Electricity" from this backend. */
-  billName: string;
-  /** The amount the purchase was asked for; for data, the catalogue price before the mark-up. */
-  amount: string;
-  /** What left the wallet, in naira ("336", "500.50"); older records may lack it. */
-  amountCharged?: string;
-  Date: string;
-  networkProvider: string;
-  phone?: string;
-  reference?: string;
-  meterNumber?: string;
-  meterType?: string;
-  customerName?: string;
-  /** A prepaid meter's token. */
-  token?: string;
-  Smartcardnumber?: string;
-  planName?: string;
-  /** Where the purchase stands: "success", "pending" or "refunded" from this backend. */
-  status?: string;
-}
-
-/** One bank-transfer credit of the wallet. */
-export interface WalletCredit {
-  sourceBank: string;
-  /** Signed, as the backend writes it: "+25,000". */
-  amount: string;
-  Date: string;
-  /** The credit's own reference, when the backend gives one. */
-  reference?: string;
-}
+export type { BillTransaction, WalletCredit } from '../../rules/wire';
 
 /** The dedicated bank account that funds the wallet. */
 export interface VirtualAccount {
