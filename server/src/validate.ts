@@ -1,3 +1,4 @@
+import { EMAIL_FORM } from '../../rules/email';
 import { phoneProblem } from '../../rules/phone';
 import { badRequest } from './errors';
 
@@ -32,9 +33,6 @@ export function readTextFields<R extends string, O extends string = never>(
   }
   return out as Record<R, string> & Partial<Record<O, string>>;
 }
-
-/** The app's own e-mail rule: dot-separated runs of letters, digits, "_" and "-"; a dotted domain. */
-export const EMAIL_FORM = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
 
 /** Trimmed, lower-cased e-mail, or a 400 when its form is wrong. */
 export function normaliseEmail(text: string): string {

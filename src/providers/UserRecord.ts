@@ -1,4 +1,9 @@
-import type { BillTransaction, WalletCredit } from '../../rules/wire';
+import type {
+  BillTransaction,
+  UserRecordData,
+  VirtualAccountDetails,
+  WalletCredit,
+} from '../../rules/wire';
 import { asList, textForm, valueAt } from './http';
 
 /**
@@ -54,16 +59,24 @@ const OPTIONAL_BILL_KEYS = [
   'Smartcardnumber',
   'planName',
   'status',
-] as const;
+] as const satisfies readonly (keyof BillTransaction)[];
+
+/** A key of the backend's record, of a bill or of a credit in it. */
+type RecordKey = keyof UserRecordData | keyof BillTransaction | keyof WalletCredit;
 
 /** The text at a key, or "" when it is missing or no text. */
-function textOf(container: unknown, key: string): string {
+function textOf(container: unknown, key: RecordKey): string {
   const value = valueAt(container, key);
   return typeof value === 'string' ? value : '';
 }
 
 /** The keys every bill row shows. */
-const SHOWN_BILL_KEYS = ['billName', 'amount', 'Date', 'networkProvider'] as const;
+const SHOWN_BILL_KEYS = [
+  'billName',
+  'amount',
+  'Date',
+  'networkProvider',
+] as const satisfies readonly (keyof BillTransaction)[];
 const BILL_KEYS: ReadonlySet<string> = new Set([...SHOWN_BILL_KEYS, ...OPTIONAL_BILL_KEYS]);
 
 /**
@@ -127,7 +140,7 @@ export function historyCursorOf(value: unknown): HistoryCursor {
 }
 
 /** A detail of the account as shown: a text or a number written as JSON; "" counts as none. */
-function accountDetail(details: unknown, key: string): string | undefined {
+function accountDetail(details: unknown, key: keyof VirtualAccountDetails): string | undefined {
   const value = valueAt(details, key);
   // an account number written as a JSON number is still the account's number
   const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -194,9 +207,10 @@ export class BillHistory {
  * mislead. Every other key is tolerated: a missing or non-text value reads as "".
  */
 export function userRecordOf(data: unknown): UserRecord {
-  const bills = asList(valueAt(data, 'billTransactions'), 'billTransactions');
-  const credits = valueAt(data, 'walletTransactions');
-  const balance = valueAt(data, 'walletBalance');
+  const at = (key: keyof UserRecordData): unknown => valueAt(data, key);
+  const bills = asList(at('billTransactions'), 'billTransactions');
+  const credits = at('walletTransactions');
+  const balance = at('walletBalance');
   return {
     userName: textOf(data, 'userName'),
     walletBalance: balance === undefined || balance === null ? undefined : textForm(balance),
@@ -204,8 +218,8 @@ export function userRecordOf(data: unknown): UserRecord {
     phoneNumber: textOf(data, 'phoneNumber'),
     billTransactions: new BillHistory(bills),
     walletTransactions: Array.isArray(credits) ? credits.map(walletCreditOf) : [],
-    billTransactionsNext: historyCursorOf(valueAt(data, 'billTransactionsNext')),
-    walletTransactionsNext: historyCursorOf(valueAt(data, 'walletTransactionsNext')),
-    virtualAccount: virtualAccountOf(valueAt(data, 'VirtualAccountDetails')),
+    billTransactionsNext: historyCursorOf(at('billTransactionsNext')),
+    walletTransactionsNext: historyCursorOf(at('walletTransactionsNext')),
+    virtualAccount: virtualAccountOf(at('VirtualAccountDetails')),
   };
 }
