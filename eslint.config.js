@@ -37,4 +37,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // shared by the app (Metro) and the stand-in (Node): plain TypeScript that imports nothing else
+    files: ['rules/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message:
+                'rules/ is shared by the app and the stand-in: import only from rules/ itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -31,7 +31,7 @@ const babelFor = (platform, plugins = []) => ({
 });
 
 const shared = {
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/rules'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/realFetch.ts'],

@@ -4,7 +4,8 @@
  * Works on DATABASE_URL (PostgreSQL) when set, else on DATABASE_PATH (default
  * ./data/zentavo.db), whether or not the server is running.
  */
-import { groupedNaira, parseNairaText } from '../server/src/money';
+import { groupedNaira } from '../rules/money';
+import { parseNairaText } from '../server/src/money';
 import { openStore } from '../server/src/store';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWalletByEmail } from '../server/src/wallet';
 

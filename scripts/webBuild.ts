@@ -13,6 +13,7 @@ export const DIST_DIR = process.env.E2E_DIST_DIR
   : path.join(ROOT, 'dist');
 const SOURCES = [
   'src',
+  'rules',
   'assets',
   'public',
   'index.ts',

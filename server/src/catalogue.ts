@@ -30,7 +30,7 @@ export interface DataPlanSeed {
   id: number;
   network: NetworkName;
   size: string;
-  /** Whole naira. The app shows and charges this × 1.12, rounded to whole naira. */
+  /** Whole naira. The app shows and charges `markedUpNaira` of it. */
   priceNaira: number;
   validity: string;
 }
@@ -40,11 +40,6 @@ export function planDescription(
   plan: Pick<DataPlanSeed, 'size' | 'priceNaira' | 'validity'>,
 ): string {
   return `${plan.size} - N${plan.priceNaira} ${plan.validity}`;
-}
-
-/** The charge for a plan in whole naira, computed in doubles exactly as the app computes it. */
-export function markedUpNaira(priceNaira: number): number {
-  return Math.round(priceNaira * 1.12);
 }
 
 const plans = (

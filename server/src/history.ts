@@ -10,7 +10,9 @@
  */
 import { formatTransactionDate } from './dates';
 import { badRequest } from './errors';
-import { plainNaira, signedNaira } from './money';
+import { plainNaira } from '../../rules/money';
+import type { BillTransaction, PurchaseKeys, WalletCredit } from '../../rules/wire';
+import { signedNaira } from './money';
 import type { Param, Sql } from './store';
 
 /** The most entries a page (or the bounded record) holds. */
@@ -96,19 +98,19 @@ export function searchText(query: unknown): string {
   return text;
 }
 
-export interface Page {
-  items: object[];
+export interface Page<T> {
+  items: T[];
   /** The cursor of the page's last entry when older ones follow, else null. */
   next: string | null;
 }
 
 /** Rows read one past the page: whether it is the last page, without a count. */
-function pageOf<R extends { created_at: number; id: number }>(
+function pageOf<R extends { created_at: number; id: number }, T>(
   kind: HistoryKind,
   rows: R[],
   limit: number,
-  item: (row: R) => object,
-): Page {
+  item: (row: R) => T,
+): Page<T> {
   const shown = rows.slice(0, limit);
   const last = shown[shown.length - 1];
   return {
@@ -152,8 +154,8 @@ export const BILL_STATUS_SQL = `CASE state ${Object.entries(BILL_STATUS)
  * A bill transaction as the app lists it: its fields, then the purchase's own keys as a spread
  * merges them (a key of the bill keeps its place, a new one goes last).
  */
-export function billItem(b: BillRow): object {
-  const bill = {
+export function billItem(b: BillRow): BillTransaction {
+  const bill: BillTransaction = {
     billName: b.bill_name,
     amount: b.amount_text,
     amountCharged: plainNaira(b.charged_kobo),
@@ -163,7 +165,7 @@ export function billItem(b: BillRow): object {
     reference: b.reference,
     status: BILL_STATUS[b.state],
   };
-  return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as object) };
+  return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as PurchaseKeys) };
 }
 
 /** Row values compare as the indexes order them: (time, id) before the cursor's. */
@@ -186,7 +188,7 @@ export async function billPage(
   userId: string,
   start: Position,
   limit: number,
-): Promise<Page> {
+): Promise<Page<BillTransaction>> {
   const rows = await sql.all<BillRow>(BILL_PAGE_SQL, userId, start.at, start.id, limit + 1);
   return pageOf('bills', rows, limit, billItem);
 }
@@ -202,7 +204,7 @@ export interface CreditRow {
 export const CREDIT_COLUMNS = 'id, reference, source_bank, amount_kobo, created_at';
 
 /** A bank-transfer credit as the app lists it. */
-export function creditItem(c: CreditRow): object {
+export function creditItem(c: CreditRow): WalletCredit {
   return {
     sourceBank: c.source_bank,
     amount: signedNaira(c.amount_kobo),
@@ -239,7 +241,7 @@ export async function creditPage(
   start: Position,
   limit: number,
   search = '',
-): Promise<Page> {
+): Promise<Page<WalletCredit>> {
   const page = (...bank: Param[]) =>
     sql.all<CreditRow>(
       creditPageSql(bank.length > 0),

@@ -9,7 +9,7 @@ import { readCorsOrigins } from './security';
 import { isPostgresUrl } from './store';
 import { seedUser } from './standIn';
 import { findUserByEmail, findUserByUserName } from './users';
-import { EMAIL_FORM } from './validate';
+import { EMAIL_FORM } from '../../rules/email';
 
 export interface Started {
   app: FastifyInstance;

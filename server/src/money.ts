@@ -3,14 +3,11 @@
  * Amounts from requests are parsed from their decimal text, never through floating point.
  */
 
-const NAIRA_TEXT = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
+import { groupedNaira, nairaTextToKobo } from '../../rules/money';
 
-/** "1250.5" → 125050. Returns null for anything that is not a plain non-negative amount. */
+/** " 1250.5" → 125050, around spaces. Returns null for anything that is not a plain amount. */
 export function parseNairaText(text: string): number | null {
-  const match = NAIRA_TEXT.exec(text.trim());
-  if (!match) return null;
-  const kobo = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(kobo) ? kobo : null;
+  return nairaTextToKobo(text.trim());
 }
 
 /** Whole naira (a JSON number in a seed or a dev request) → kobo; null if not a finite amount. */
@@ -23,27 +20,6 @@ export function nairaNumberToKobo(naira: number): number | null {
 /** The balance as the app reads it: a JSON number in naira. */
 export function koboToNaira(kobo: number): number {
   return kobo / 100;
-}
-
-function split(kobo: number): { whole: string; fraction: string } {
-  const abs = Math.abs(kobo);
-  const fraction = abs % 100;
-  return {
-    whole: String(Math.floor(abs / 100)),
-    fraction: fraction === 0 ? '' : '.' + String(fraction).padStart(2, '0'),
-  };
-}
-
-/** 50000 → "500", 50050 → "500.50": the plain amount text kept in a bill transaction. */
-export function plainNaira(kobo: number): string {
-  const { whole, fraction } = split(kobo);
-  return (kobo < 0 ? '-' : '') + whole + fraction;
-}
-
-/** 2500000 → "25,000", 125050 → "1,250.50". */
-export function groupedNaira(kobo: number): string {
-  const { whole, fraction } = split(kobo);
-  return (kobo < 0 ? '-' : '') + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + fraction;
 }
 
 /** A wallet credit as listed: "+25,000". */

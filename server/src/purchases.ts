@@ -2,7 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { ApiError, conflict, success, type Envelope } from './errors';
-import { groupedNaira, koboToNaira } from './money';
+import { groupedNaira, plainNaira } from '../../rules/money';
+import type { PurchaseKeys, PurchaseReplyData } from '../../rules/wire';
+import { koboToNaira } from './money';
 import { newReference, sha256 } from './secrets';
 import { authorize, type Caller } from './sessions';
 import type { Sql } from './store';
@@ -25,7 +27,7 @@ export interface PurchaseOrder {
   /** The reply's "message" on success. */
   message: string;
   /** Further keys kept in the bill transaction and answered in the reply's "data". */
-  extra?: Record<string, string>;
+  extra?: PurchaseKeys;
 }
 
 export type OrderReader = (body: unknown, ctx: AppContext) => Promise<PurchaseOrder>;
@@ -315,14 +317,13 @@ export async function settleAbandonedPurchases(
 }
 
 function purchaseReply(bill: ChargedBill): Envelope {
-  return success(bill.message, {
-    data: {
-      reference: bill.reference,
-      amountCharged: koboToNaira(bill.charged_kobo),
-      balance: koboToNaira(bill.balance_after_kobo),
-      ...(JSON.parse(bill.extra) as Record<string, string>),
-    },
-  });
+  const data: PurchaseReplyData = {
+    reference: bill.reference,
+    amountCharged: plainNaira(bill.charged_kobo),
+    balance: koboToNaira(bill.balance_after_kobo),
+    ...(JSON.parse(bill.extra) as PurchaseKeys),
+  };
+  return success(bill.message, { data });
 }
 
 function fingerprintOf(route: string, body: unknown): string {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_PIN_PEPPER, buildServer, contextOf, type ServerOptions } from './app';
-import { DATA_PLANS, markedUpNaira, networkByName } from './catalogue';
+import { markedUpNaira } from '../../rules/dataPlans';
+import { DATA_PLANS, networkByName } from './catalogue';
 import type { HashSettings } from './context';
 import { nairaNumberToKobo, parseNairaText } from './money';
 import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';

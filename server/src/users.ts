@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { conflict } from './errors';
+import type { UserRecordData, WalletCredit } from '../../rules/wire';
 import { koboToNaira } from './money';
 import type { Sql, Store } from './store';
 import * as users from './store/users';
@@ -81,13 +82,18 @@ export async function userRecordJson(
   if (!parts) return null;
   const record = recordText(parts.user, parts.bills, parts.credits);
   if (!parts.next) return record;
-  return `${record.slice(0, -1)},${JSON.stringify({
+  const cursors: Pick<UserRecordData, 'billTransactionsNext' | 'walletTransactionsNext'> = {
     billTransactionsNext: parts.next.bills,
     walletTransactionsNext: parts.next.credits,
-  }).slice(1)}`;
+  };
+  return `${record.slice(0, -1)},${JSON.stringify(cursors).slice(1)}`;
 }
 
-function recordText(user: User, list: string, credits: object[]): string {
+/** The record's keys before "billTransactions" and after it. */
+type RecordHead = Omit<UserRecordData, 'billTransactions' | keyof RecordTail | `${string}Next`>;
+type RecordTail = Pick<UserRecordData, 'walletTransactions' | 'VirtualAccountDetails'>;
+
+function recordText(user: User, list: string, credits: WalletCredit[]): string {
   const head = JSON.stringify({
     _id: user.id,
     userName: user.userName,
@@ -96,7 +102,7 @@ function recordText(user: User, list: string, credits: object[]): string {
     email: user.email,
     phoneNumber: user.phoneNumber,
     walletBalance: koboToNaira(user.balanceKobo),
-  });
+  } satisfies RecordHead);
   const tail = JSON.stringify({
     walletTransactions: credits,
     VirtualAccountDetails: {
@@ -104,7 +110,7 @@ function recordText(user: User, list: string, credits: object[]): string {
       accountName: user.accountName ?? '',
       bankName: user.bankName ?? '',
     },
-  });
+  } satisfies RecordTail);
   // both halves are objects with keys: drop the head's "}" and the tail's "{"
   return `${head.slice(0, -1)},"billTransactions":${list},${tail.slice(1)}`;
 }

@@ -1,3 +1,5 @@
+import { EMAIL_FORM } from '../../rules/email';
+import { phoneProblem } from '../../rules/phone';
 import { badRequest } from './errors';
 
 /**
@@ -32,9 +34,6 @@ export function readTextFields<R extends string, O extends string = never>(
   return out as Record<R, string> & Partial<Record<O, string>>;
 }
 
-/** The app's own e-mail rule: dot-separated runs of letters, digits, "_" and "-"; a dotted domain. */
-export const EMAIL_FORM = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
-
 /** Trimmed, lower-cased e-mail, or a 400 when its form is wrong. */
 export function normaliseEmail(text: string): string {
   const email = text.trim().toLowerCase();
@@ -44,12 +43,11 @@ export function normaliseEmail(text: string): string {
   return email;
 }
 
-/** Nigerian phone numbers in their 11-digit local form, e.g. 08031234567. */
+/** A Nigerian phone number in its 11-digit local form, around spaces, or a 400. */
 export function readPhone(text: string): string {
   const phone = text.trim();
-  if (!/^0\d{10}$/.test(phone)) {
-    throw badRequest('Enter a valid 11-digit phone number, e.g. 08031234567.');
-  }
+  const problem = phoneProblem(phone);
+  if (problem !== null) throw badRequest(problem);
   return phone;
 }
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ELECTRICITY_MAX_NAIRA, ELECTRICITY_MIN_NAIRA } from '../src/routes/purchases';
+import { ELECTRICITY_LIMITS } from '../../rules/amounts';
+import { plainNaira } from '../../rules/money';
 import type { SeededUser, StandIn } from '../src/standIn';
 import {
   assertOk,
@@ -96,8 +97,8 @@ describe('cable TV and electricity purchases', () => {
       },
       {
         route: 'buy-electricity',
-        body: electricity('05', '54150123456', 'prepaid', String(ELECTRICITY_MIN_NAIRA)),
-        chargeKobo: ELECTRICITY_MIN_NAIRA * 100,
+        body: electricity('05', '54150123456', 'prepaid', String(ELECTRICITY_LIMITS.min)),
+        chargeKobo: ELECTRICITY_LIMITS.min * 100,
         listed: {
           billName: 'Electricity',
           amount: '1000',
@@ -129,8 +130,8 @@ describe('cable TV and electricity purchases', () => {
       },
       {
         route: 'buy-electricity',
-        body: electricity('01', '1111111111', 'postpaid', String(ELECTRICITY_MAX_NAIRA)),
-        chargeKobo: ELECTRICITY_MAX_NAIRA * 100,
+        body: electricity('01', '1111111111', 'postpaid', String(ELECTRICITY_LIMITS.max)),
+        chargeKobo: ELECTRICITY_LIMITS.max * 100,
         listed: {
           billName: 'Electricity',
           amount: '500000',
@@ -154,13 +155,14 @@ describe('cable TV and electricity purchases', () => {
       assert.equal(before - after, c.chargeKobo, label);
       assert.match(reply.body.message, c.message, label);
       const { data } = reply.body;
-      assert.equal(data.amountCharged, c.chargeKobo / 100, label);
+      assert.equal(data.amountCharged, plainNaira(c.chargeKobo), label);
       assert.equal(data.balance, after / 100, label);
 
       const listed = (await record(server.url, user, token)).billTransactions.find(
         (t: Record<string, string>) => t.reference === data.reference,
       );
       assert.ok(listed, `${label}: not in the history`);
+      assert.equal(data.amountCharged, listed.amountCharged, `${label}: reply and history`);
       assert.deepEqual(
         Object.fromEntries(Object.keys(c.listed).map((k) => [k, listed[k]])),
         c.listed,

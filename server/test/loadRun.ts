@@ -18,7 +18,8 @@
  */
 import http from 'node:http';
 
-import { DATA_PLANS, NETWORKS, markedUpNaira, type DataPlanSeed } from '../src/catalogue';
+import { markedUpNaira } from '../../rules/dataPlans';
+import { DATA_PLANS, NETWORKS, type DataPlanSeed } from '../src/catalogue';
 import { seedUser, type SeededUser } from '../src/standIn';
 import { openStore, type Sql, type SqliteStore, type Store } from '../src/store';
 import { databaseEnv, freshDatabase, type DatabaseChoice } from '../src/store/scratch';

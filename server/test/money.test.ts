@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { formatTransactionDate } from '../src/dates';
-import { groupedNaira, parseNairaText, plainNaira, signedNaira } from '../src/money';
+import { groupedNaira, plainNaira } from '../../rules/money';
+import { parseNairaText, signedNaira } from '../src/money';
 
 test('naira texts parse to exact kobo, without floating point', () => {
   const cases: [string, number | null][] = [

@@ -62,7 +62,7 @@ describe('purchases', () => {
       Dataplan: '43',
     });
     assertOk(reply);
-    assert.equal(reply.body.data.amountCharged, 336);
+    assert.equal(reply.body.data.amountCharged, '336');
     assert.equal(reply.body.data.balance, 664);
     assert.equal(await balanceKobo(server, user.id), 66400);
     const afterData = await record(server.url, user, token);

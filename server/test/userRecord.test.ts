@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { formatTransactionDate } from '../src/dates';
-import { plainNaira } from '../src/money';
+import { plainNaira } from '../../rules/money';
 import { call, login, start, storeOf } from './helpers';
 
 interface Bill {

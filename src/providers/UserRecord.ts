@@ -1,40 +1,17 @@
+import type {
+  BillTransaction,
+  UserRecordData,
+  VirtualAccountDetails,
+  WalletCredit,
+} from '../../rules/wire';
 import { asList, textForm, valueAt } from './http';
 
 /**
- * One bill transaction of the user record. The four keys every row shows are texts ("" when the
- * record's value is missing or no text); the others are there only when the record holds a text.
+ * A bill transaction and a wallet credit of the user record, as the backend writes them. In a bill
+ * read here, the four keys every row shows are texts ("" when the record's value is missing or no
+ * text); the others are there only when the record holds a text.
  */
-export interface BillTransaction {
-  /** "Airtime", "Data", "Cable TV" or "Electricity" from this backend. */
-  billName: string;
-  /** The amount the purchase was asked for; for data, the catalogue price before the mark-up. */
-  amount: string;
-  /** What left the wallet, in naira ("336", "500.50"); older records may lack it. */
-  amountCharged?: string;
-  Date: string;
-  networkProvider: string;
-  phone?: string;
-  reference?: string;
-  meterNumber?: string;
-  meterType?: string;
-  customerName?: string;
-  /** A prepaid meter's token. */
-  token?: string;
-  Smartcardnumber?: string;
-  planName?: string;
-  /** Where the purchase stands: "success", "pending" or "refunded" from this backend. */
-  status?: string;
-}
-
-/** One bank-transfer credit of the wallet. */
-export interface WalletCredit {
-  sourceBank: string;
-  /** Signed, as the backend writes it: "+25,000". */
-  amount: string;
-  Date: string;
-  /** The credit's own reference, when the backend gives one. */
-  reference?: string;
-}
+export type { BillTransaction, WalletCredit } from '../../rules/wire';
 
 /** The dedicated bank account that funds the wallet. */
 export interface VirtualAccount {
@@ -82,16 +59,24 @@ const OPTIONAL_BILL_KEYS = [
   'Smartcardnumber',
   'planName',
   'status',
-] as const;
+] as const satisfies readonly (keyof BillTransaction)[];
+
+/** A key of the backend's record, of a bill or of a credit in it. */
+type RecordKey = keyof UserRecordData | keyof BillTransaction | keyof WalletCredit;
 
 /** The text at a key, or "" when it is missing or no text. */
-function textOf(container: unknown, key: string): string {
+function textOf(container: unknown, key: RecordKey): string {
   const value = valueAt(container, key);
   return typeof value === 'string' ? value : '';
 }
 
 /** The keys every bill row shows. */
-const SHOWN_BILL_KEYS = ['billName', 'amount', 'Date', 'networkProvider'] as const;
+const SHOWN_BILL_KEYS = [
+  'billName',
+  'amount',
+  'Date',
+  'networkProvider',
+] as const satisfies readonly (keyof BillTransaction)[];
 const BILL_KEYS: ReadonlySet<string> = new Set([...SHOWN_BILL_KEYS, ...OPTIONAL_BILL_KEYS]);
 
 /**
@@ -155,7 +140,7 @@ export function historyCursorOf(value: unknown): HistoryCursor {
 }
 
 /** A detail of the account as shown: a text or a number written as JSON; "" counts as none. */
-function accountDetail(details: unknown, key: string): string | undefined {
+function accountDetail(details: unknown, key: keyof VirtualAccountDetails): string | undefined {
   const value = valueAt(details, key);
   // an account number written as a JSON number is still the account's number
   const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -222,9 +207,10 @@ export class BillHistory {
  * mislead. Every other key is tolerated: a missing or non-text value reads as "".
  */
 export function userRecordOf(data: unknown): UserRecord {
-  const bills = asList(valueAt(data, 'billTransactions'), 'billTransactions');
-  const credits = valueAt(data, 'walletTransactions');
-  const balance = valueAt(data, 'walletBalance');
+  const at = (key: keyof UserRecordData): unknown => valueAt(data, key);
+  const bills = asList(at('billTransactions'), 'billTransactions');
+  const credits = at('walletTransactions');
+  const balance = at('walletBalance');
   return {
     userName: textOf(data, 'userName'),
     walletBalance: balance === undefined || balance === null ? undefined : textForm(balance),
@@ -232,8 +218,8 @@ export function userRecordOf(data: unknown): UserRecord {
     phoneNumber: textOf(data, 'phoneNumber'),
     billTransactions: new BillHistory(bills),
     walletTransactions: Array.isArray(credits) ? credits.map(walletCreditOf) : [],
-    billTransactionsNext: historyCursorOf(valueAt(data, 'billTransactionsNext')),
-    walletTransactionsNext: historyCursorOf(valueAt(data, 'walletTransactionsNext')),
-    virtualAccount: virtualAccountOf(valueAt(data, 'VirtualAccountDetails')),
+    billTransactionsNext: historyCursorOf(at('billTransactionsNext')),
+    walletTransactionsNext: historyCursorOf(at('walletTransactionsNext')),
+    virtualAccount: virtualAccountOf(at('VirtualAccountDetails')),
   };
 }

@@ -1,12 +1,5 @@
-/** A Nigerian phone number in its 11-digit local form, e.g. 08031234567. */
-const PHONE = /^0\d{10}$/;
-
-export const PHONE_MESSAGE = 'Enter a valid 11-digit phone number, e.g. 08031234567.';
-
-/** The message for a phone number not in its 11-digit local form, or null when it is. */
-export function phoneProblem(phone: string): string | null {
-  return PHONE.test(phone) ? null : PHONE_MESSAGE;
-}
+// the rule a phone number meets, the backend's too
+export { PHONE_MESSAGE, phoneProblem } from '../../rules/phone';
 
 /** What people write between the groups of a number: spaces, dashes, dots, brackets. */
 const SEPARATORS = /[\s\-\u2010-\u2015.()]/g;

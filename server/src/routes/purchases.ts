@@ -2,28 +2,22 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { AIRTIME_LIMITS, checkedAmount, ELECTRICITY_LIMITS } from '../../../rules/amounts';
+import { markedUpNaira } from '../../../rules/dataPlans';
+import { groupedNaira, plainNaira } from '../../../rules/money';
 import {
   CABLE_NAMES,
   CABLE_SERVICES,
-  markedUpNaira,
   networkByCode,
   planDescription,
   type NetworkName,
 } from '../catalogue';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { groupedNaira, parseNairaText, plainNaira } from '../money';
+import { parseNairaText } from '../money';
 import { purchaseHandler, type OrderReader } from '../purchases';
 import { readPhone, readTextFields } from '../validate';
 import { findMeter, findSmartCard } from './catalogue';
-
-/** Airtime limits per purchase, in naira. */
-export const AIRTIME_MIN_NAIRA = 50;
-export const AIRTIME_MAX_NAIRA = 50_000;
-
-/** Electricity limits per purchase, in naira. */
-export const ELECTRICITY_MIN_NAIRA = 1_000;
-export const ELECTRICITY_MAX_NAIRA = 500_000;
 
 function readNetwork(code: string) {
   const network = networkByCode(code.trim());
@@ -73,12 +67,9 @@ const readDataOrder: OrderReader = async (body, ctx) => {
 const readAirtimeOrder: OrderReader = async (body) => {
   const fields = readTextFields(body, ['network', 'amount', 'phone', 'airtime_type']);
   const network = readNetwork(fields.network);
-  const amountKobo = parseNairaText(fields.amount);
-  if (amountKobo === null) throw badRequest('Enter the amount in naira as digits, e.g. 500.');
-  if (amountKobo < AIRTIME_MIN_NAIRA * 100)
-    throw badRequest(`The smallest airtime purchase is N${AIRTIME_MIN_NAIRA}.`);
-  if (amountKobo > AIRTIME_MAX_NAIRA * 100)
-    throw badRequest(`The largest airtime purchase is N${groupedNaira(AIRTIME_MAX_NAIRA * 100)}.`);
+  const amount = checkedAmount(fields.amount.trim(), AIRTIME_LIMITS);
+  if (amount.problem !== null) throw badRequest(amount.problem);
+  const amountKobo = amount.kobo;
   const phone = readPhone(fields.phone);
   if (fields.airtime_type !== '001') throw badRequest('Unknown airtime type.');
   return {
@@ -147,16 +138,9 @@ function meterToken(): string {
 const readElectricityOrder: OrderReader = async (body, ctx) => {
   const fields = readTextFields(body, ['serviceID', 'meterNumber', 'type', 'amount', 'phone']);
   const meter = await findMeter(ctx.store, fields);
-  const amountKobo = parseNairaText(fields.amount);
-  if (amountKobo === null) throw badRequest('Enter the amount in naira as digits, e.g. 5000.');
-  if (amountKobo < ELECTRICITY_MIN_NAIRA * 100)
-    throw badRequest(
-      `The smallest electricity purchase is N${groupedNaira(ELECTRICITY_MIN_NAIRA * 100)}.`,
-    );
-  if (amountKobo > ELECTRICITY_MAX_NAIRA * 100)
-    throw badRequest(
-      `The largest electricity purchase is N${groupedNaira(ELECTRICITY_MAX_NAIRA * 100)}.`,
-    );
+  const amount = checkedAmount(fields.amount.trim(), ELECTRICITY_LIMITS);
+  if (amount.problem !== null) throw badRequest(amount.problem);
+  const amountKobo = amount.kobo;
   const phone = readPhone(fields.phone);
   const prepaid = meter.type === 'prepaid';
   return {

@@ -10,6 +10,7 @@ import {
   type BillRow,
   type CreditRow,
 } from '../history';
+import type { WalletCredit } from '../../../rules/wire';
 import type { Sql, Store } from './types';
 
 /** A user as the server keeps it (the hashes included: never sent as they are). */
@@ -331,7 +332,7 @@ export interface RecordParts {
   /** The bill list, newest first, as JSON text. */
   bills: string;
   /** The bank-transfer credits, newest first. */
-  credits: object[];
+  credits: WalletCredit[];
   /** With `recent`: the cursors of the history pages that follow (null when nothing is left). */
   next: { bills: string | null; credits: string | null } | null;
 }

@@ -1,8 +1,6 @@
+import { markedUpNaira } from '../../../../rules/dataPlans';
 import type { DataPlan } from '../../../providers/DataPlan';
 import { roundString } from './roundString';
-
-/** What is charged on top of a catalogue price: 12 %. */
-const MARK_UP = 1.12;
 
 /** A plan as the data screen records it once chosen. */
 export interface PlanChoice {
@@ -21,13 +19,11 @@ function namePart(description: string): string {
 }
 
 /**
- * What a plan costs the user: its catalogue price in naira plus 12 %, to the nearest whole naira
- * (halves up), in decimal digits; "Invalid input" for a price that is not a finite number. The
- * plan list, the recorded choice, the charge and the history all use this one rule, so the row the
- * user taps shows what is charged.
+ * What a plan costs the user (`markedUpNaira`, the backend's charge), in decimal digits;
+ * "Invalid input" for a price that is not a finite number.
  */
 export function markedUpPrice(catalogueNaira: number): string {
-  return roundString(String(catalogueNaira * MARK_UP), 0);
+  return roundString(String(markedUpNaira(catalogueNaira)), 0);
 }
 
 /**
