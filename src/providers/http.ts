@@ -4,6 +4,7 @@
  * ordered text bodies, the 200/201 success test, decoding by charset, the two readings of reply
  * values, the log lines, the time-out and the failure paths.
  */
+import type { PurchaseReplyData } from '../../rules/wire';
 import { config } from '../config';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { log, redactSecrets } from './log';
@@ -456,8 +457,8 @@ export interface PurchaseReceipt {
 
 function receiptOf(reply: Reply): PurchaseReceipt {
   const data = reply.key('data');
-  const reference = valueAt(data, 'reference');
-  const balance = valueAt(data, 'balance');
+  const reference = valueAt(data, 'reference' satisfies keyof PurchaseReplyData);
+  const balance = valueAt(data, 'balance' satisfies keyof PurchaseReplyData);
   return {
     reference: typeof reference === 'string' && reference !== '' ? reference : undefined,
     balance:
