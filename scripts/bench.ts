@@ -31,7 +31,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
-import { startStandIn, type StandIn } from '../server/src/standIn';
+import type { StandIn } from '../server/src/standIn';
+import { startStandIn } from '../server/test/scratch';
 import { startThrowawayPostgres, findPostgresBin } from '../server/test/fixtures/postgresCluster';
 import { measureThroughput, runPurchaseLoad, type StoreChoice } from '../server/test/loadRun';
 import { buildBoth, measureFirstChunk, measureJs } from './benchBuild';

@@ -5,7 +5,7 @@
  * ./data/zentavo.db), whether or not the server is running.
  */
 import { groupedNaira, parseNairaText } from '../server/src/money';
-import { openStore } from '../server/src/store';
+import { openStore } from '../server/src/store/open';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWalletByEmail } from '../server/src/wallet';
 
 function fail(message: string): never {

@@ -9,7 +9,7 @@ import type { Mailer } from './mail';
 import { WindowCounter, addressGroup } from './resetLimits';
 import { mailedCodeDigest, newResetCode } from './secrets';
 import { authorize } from './sessions';
-import type { Sql, Store } from './store';
+import type { Sql, Store } from './store/types';
 import { findUserById } from './users';
 import { readTextFields } from './validate';
 

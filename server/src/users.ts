@@ -1,20 +1,16 @@
 import { randomInt } from 'node:crypto';
 
 import { conflict } from './errors';
+import { FIRST_PAGE, billItem, billPage, creditItem, creditPage } from './history';
+import { koboToNaira } from './money';
 import {
   BILL_COLUMNS,
   BILL_STATUS_SQL,
   CREDIT_COLUMNS,
-  FIRST_PAGE,
-  billItem,
-  billPage,
-  creditItem,
-  creditPage,
   type BillRow,
   type CreditRow,
-} from './history';
-import { koboToNaira } from './money';
-import type { Engine, Sql, Store } from './store';
+} from './store/history';
+import type { Engine, Sql, Store } from './store/types';
 
 export interface UserRow {
   id: string;

@@ -9,7 +9,7 @@ import type { Mailer } from '../mail';
 import { RESET_CODE_TRIES, RESET_TICKETS_PER_DAY, RESET_TICKET_WINDOW_MS } from '../resetLimits';
 import { hashSecret, newResetCode, pepperedPin, resetCodeDigest, verifySecret } from '../secrets';
 import { authorize, type Caller } from '../sessions';
-import type { Sql } from '../store';
+import type { Sql } from '../store/types';
 import { findUserById, type UserRow } from '../users';
 import { readTextFields } from '../validate';
 import { readPassword, readPin } from './accounts';

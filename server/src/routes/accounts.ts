@@ -33,7 +33,7 @@ import {
 import type { Mailer } from '../mail';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, issueToken, issueTokenForPassword, markPinVerified } from '../sessions';
-import { isUniqueViolation } from '../store';
+import { isUniqueViolation } from '../store/types';
 import {
   findUserByEmail,
   findUserById,
