@@ -38,32 +38,30 @@ function countOn(store: Store) {
     all: (text, ...params) => (counts.statements++, sql.all(text, ...params)),
     run: (text, ...params) => (counts.statements++, sql.run(text, ...params)),
   });
-  const outside = { get: store.get, all: store.all, run: store.run };
   const transaction = store.transaction.bind(store);
   const snapshot = store.snapshot.bind(store);
   const own = store as unknown as Record<string, unknown>;
-  const autocommit = store.engine === 'postgres' ? 1 : 0;
-  for (const name of ['get', 'all'] as const) {
-    own[name] = (text: string, ...params: never[]) => {
-      counts.statements++;
-      counts.commits += autocommit;
-      return (outside[name] as (...a: unknown[]) => unknown).call(store, text, ...params);
-    };
+  if (store.engine === 'postgres') {
+    // Each statement outside a transaction commits on its own. (SQLite's store runs them through
+    // `snapshot` and `transaction`, counted below.)
+    for (const name of ['get', 'all', 'run'] as const) {
+      const outside = (store[name] as (...args: unknown[]) => unknown).bind(store);
+      own[name] = (...args: unknown[]) => {
+        counts.statements++;
+        counts.commits++;
+        return outside(...args);
+      };
+    }
   }
-  own.run = (text: string, ...params: never[]) => {
-    counts.statements++;
-    counts.commits += autocommit;
-    // On SQLite a write outside a transaction is a transaction of its own, counted there.
-    return store.engine === 'sqlite'
-      ? transaction((tx) => tx.run(text, ...params))
-      : outside.run.call(store, text, ...params);
-  };
   own.transaction = (work: (tx: Sql) => Promise<unknown>, options?: object) => {
     counts.transactions++;
     if (store.engine === 'postgres') counts.commits++;
     return transaction((tx) => work(counted(tx)), options);
   };
-  own.snapshot = (work: (sql: Sql) => Promise<unknown>) => snapshot((sql) => work(counted(sql)));
+  own.snapshot = (work: (sql: Sql) => Promise<unknown>) => {
+    if (store.engine === 'postgres') counts.commits++;
+    return snapshot((sql) => work(counted(sql)));
+  };
   if (store instanceof SqliteStore) {
     const exec = store.db.exec.bind(store.db);
     store.db.exec = (text: string) => {
