@@ -516,10 +516,10 @@ async function purchaseRows(): Promise<void> {
       await stage(`Purchase cost on ${name}`, async () => {
         const cost = await purchaseCost(url);
         rows.push({
-          figure: `One purchase on ${name}: statements, transactions, commits`,
+          figure: `One purchase on ${name}, one at a time: statements, transactions, commits; median time`,
           app: `${cost.statements.toFixed(1)} statements`,
           reference: `${cost.transactions.toFixed(1)} transactions`,
-          ratio: `${cost.commits.toFixed(1)} commits`,
+          ratio: `${cost.commits.toFixed(1)} commits; ${ms(cost.medianMs)}`,
           met: NO_GOAL,
         });
       });

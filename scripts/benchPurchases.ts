@@ -26,6 +26,8 @@ export interface PurchaseCost {
    * SQLite's group commit commits a batch of transactions at once (here one purchase at a time).
    */
   commits: number;
+  /** The purchase request's median time, one purchase at a time (a PIN check before each). */
+  medianMs: number;
 }
 
 /** Counts what the store is asked to do, by wrapping its methods on the instance. */
@@ -73,7 +75,7 @@ function countOn(store: Store) {
 }
 
 /** Statements and commits per purchase, over `purchases` purchases one after another. */
-export async function purchaseCost(postgresUrl?: string, purchases = 20): Promise<PurchaseCost> {
+export async function purchaseCost(postgresUrl?: string, purchases = 200): Promise<PurchaseCost> {
   const database = await freshDatabase(postgresUrl);
   // Many PIN checks on one session, one before each purchase: no limit on how often.
   const server = await startStandIn({ scryptCost: 10, pinCheckRate: null, ...database.options });
@@ -81,6 +83,7 @@ export async function purchaseCost(postgresUrl?: string, purchases = 20): Promis
     const counts = countOn(contextOf(server.app).store);
     const { user, token } = await buyer(server, { balanceNaira: 1_000_000 });
     const totals = { statements: 0, transactions: 0, commits: 0 };
+    const times: number[] = [];
     for (let i = 0; i < purchases; i++) {
       if (i > 0) {
         const checked = await post(server.url, `/api/users/verify-transaction-pin/${user.id}`, {
@@ -90,12 +93,14 @@ export async function purchaseCost(postgresUrl?: string, purchases = 20): Promis
         if (checked.status !== 200) throw new Error(`PIN check: ${checked.text}`);
       }
       Object.assign(counts, { statements: 0, transactions: 0, commits: 0 });
+      const began = performance.now();
       const reply = await post(server.url, `/api/users/buy-card/${user.id}`, {
         token,
         headers: { 'Idempotency-Key': `bench-${i}` },
         body: airtime('100'),
       });
       if (reply.status !== 200) throw new Error(`purchase: ${reply.text}`);
+      times.push(performance.now() - began);
       totals.statements += counts.statements;
       totals.transactions += counts.transactions;
       totals.commits += counts.commits;
@@ -104,6 +109,7 @@ export async function purchaseCost(postgresUrl?: string, purchases = 20): Promis
       statements: totals.statements / purchases,
       transactions: totals.transactions / purchases,
       commits: totals.commits / purchases,
+      medianMs: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
     };
   } finally {
     await server.close();

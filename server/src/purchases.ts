@@ -124,16 +124,9 @@ async function charge(
   if (!(await spendPinCheck(tx, ctx, caller, now))) throw pinNeeded();
   const extra = JSON.stringify(order.extra ?? {});
   const balanceAfterKobo = await bills.chargeBill(tx, {
+    ...order,
     reference,
     userId,
-    kind: order.kind,
-    billName: order.billName,
-    amountText: order.amountText,
-    networkProvider: order.networkProvider,
-    phone: order.phone,
-    description: order.description,
-    message: order.message,
-    chargeKobo: order.chargeKobo,
     extra,
     handler: ctx.store.instanceId,
     now,
