@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIn } from '../server/src/standIn';
+import { startStandIn } from '../server/test/scratch';
 import { DIST_DIR } from '../scripts/webBuild';
 import { findChromium } from './chromium';
 

@@ -18,6 +18,11 @@
  *   each beside a bare route with as many processes, and the load and crash runs there with 4
  *   (the crash run kills one worker at a time, then the whole group).
  *
+ * - what one purchase costs the database (statements, transactions and commits, on SQLite and on
+ *   PostgreSQL), and purchases per second on PostgreSQL with 4 server processes while pgbench's
+ *   TPC-B-like run (4 clients) works on the same cluster (see benchPurchases.ts).
+ *   `npm run bench -- purchases` runs this part alone.
+ *
  * Shorter runs for a quick check (the defaults are the full size): BENCH_COLD_RUNS (7),
  * BENCH_RUNS (5), BENCH_CLIENTS (50), BENCH_THROUGHPUT_SECONDS (10), BENCH_LOAD_USERS (200),
  * BENCH_LOAD_SECONDS (30), BENCH_KILLS (3), BENCH_WORKERS (1,2,4,8; "none" skips PostgreSQL),
@@ -31,7 +36,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
-import { startStandIn, type StandIn } from '../server/src/standIn';
+import type { StandIn } from '../server/src/standIn';
+import { startStandIn } from '../server/test/scratch';
 import { startThrowawayPostgres, findPostgresBin } from '../server/test/fixtures/postgresCluster';
 import { measureThroughput, runPurchaseLoad, type StoreChoice } from '../server/test/loadRun';
 import { buildBoth, measureFirstChunk, measureJs } from './benchBuild';
@@ -45,6 +51,7 @@ import {
   type PhoneFigures,
   type Received,
 } from './benchPhone';
+import { purchaseCost, purchasesBesidePgbench } from './benchPurchases';
 import { measureSignedIn } from './benchSignedIn';
 import {
   NO_GOAL,
@@ -496,13 +503,77 @@ async function postgresRows(): Promise<void> {
   }
 }
 
+/** What a purchase costs the database, on both stores, and beside pgbench on PostgreSQL. */
+async function purchaseRows(): Promise<void> {
+  const bin = findPostgresBin();
+  const cluster = bin ? await startThrowawayPostgres() : null;
+  if (!cluster)
+    failures.push('PostgreSQL: no initdb found (apt-get install -y postgresql, or POSTGRES_BIN)');
+  try {
+    const stores: [string, string | undefined][] = [['SQLite', undefined]];
+    if (cluster) stores.push(['PostgreSQL', cluster.adminUrl]);
+    for (const [name, url] of stores) {
+      await stage(`Purchase cost on ${name}`, async () => {
+        const cost = await purchaseCost(url);
+        rows.push({
+          figure: `One purchase on ${name}, one at a time: statements, transactions, commits; median time`,
+          app: `${cost.statements.toFixed(1)} statements`,
+          reference: `${cost.transactions.toFixed(1)} transactions`,
+          ratio: `${cost.commits.toFixed(1)} commits; ${ms(cost.medianMs)}`,
+          met: NO_GOAL,
+        });
+      });
+    }
+    if (cluster && bin) {
+      await stage(`Purchases beside pgbench, ${GOAL_WORKERS} processes`, async () => {
+        const figures = await purchasesBesidePgbench({
+          adminUrl: cluster.adminUrl,
+          postgresBin: bin,
+          workers: GOAL_WORKERS,
+          clients: CLIENTS,
+          seconds: THROUGHPUT_SECONDS,
+        });
+        rows.push({
+          figure: `Purchases/s on PostgreSQL, ${GOAL_WORKERS} processes, ${CLIENTS} clients, beside pgbench -c 4 (ref: pgbench tps)`,
+          app: `${figures.purchases.perSecond.toFixed(0)}/s, p50 ${ms(figures.purchases.p50Ms)}, p99 ${ms(figures.purchases.p99Ms)}`,
+          reference: `${figures.pgbenchTps.toFixed(0)} tps`,
+          ratio: NO_GOAL,
+          met: NO_GOAL,
+        });
+      });
+    }
+  } finally {
+    await cluster?.stop();
+  }
+}
+
 function chromiumVersion(executable: string): string {
   const result = spawnSync(executable, ['--version'], { encoding: 'utf8' });
   return (result.stdout ?? '').trim() || 'Chromium (version unknown)';
 }
 
+function printTable(began: number, browser: string): void {
+  const seconds = (Date.now() - began) / 1000;
+  console.log(
+    `\nnpm run bench, ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ` +
+      `load average ${os.loadavg()[0].toFixed(1)} at the end, ${browser}, ` +
+      `Node ${process.versions.node}; ${seconds.toFixed(0)} s in all\n`,
+  );
+  console.log(renderTable(rows));
+  if (notes.length) console.log(`\n${notes.join('\n')}`);
+  if (failures.length) {
+    console.error(`\nNot measured:\n- ${failures.join('\n- ')}`);
+    process.exitCode = 1;
+  }
+}
+
 async function main(): Promise<void> {
   const began = Date.now();
+  if (process.argv[2] === 'purchases') {
+    await purchaseRows();
+    printTable(began, 'no browser');
+    return;
+  }
   const watchdog = setTimeout(() => {
     console.error(`npm run bench: gave up after ${WATCHDOG_MS / 60_000} min`);
     process.exit(1);
@@ -559,6 +630,7 @@ async function main(): Promise<void> {
     await stage('Load run', () => loadRow(0));
     if (KILLS > 0) await stage('Crash run', () => loadRow(KILLS));
     await postgresRows();
+    await purchaseRows();
   } finally {
     for (const server of servers) await server.close();
     fs.rmSync(work, { recursive: true, force: true });

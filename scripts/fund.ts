@@ -6,7 +6,7 @@
  */
 import { groupedNaira } from '../rules/money';
 import { parseNairaText } from '../server/src/money';
-import { openStore } from '../server/src/store';
+import { openStore } from '../server/src/store/open';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWalletByEmail } from '../server/src/wallet';
 
 function fail(message: string): never {

@@ -8,7 +8,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { Mailer } from './mail';
 import { ApiError, failure } from './errors';
-import { settleAbandonedPurchases, standInProvider, type PurchaseProvider } from './purchases';
+import type { PurchaseProvider } from './provider';
+import { settleAbandonedPurchases, standInProvider } from './purchases';
 import { accountCareRoutes } from './routes/accountCare';
 import { accountRoutes } from './routes/accounts';
 import { emailConfirmationRoutes } from './emailConfirmation';
@@ -29,7 +30,8 @@ import {
   productionSettingsProblem,
 } from './security';
 import { HashPool, type HashPoolLimits } from './hashPool';
-import { isTransientConflict, openStore } from './store';
+import { isTransientConflict } from './store/types';
+import { openStore } from './store/open';
 import { fastifyTrustProxy, type TrustProxy } from './proxy';
 import type { ResetLimits } from './resetLimits';
 import { PinCheckBuckets, type PinCheckRate } from './pinCheckRate';
@@ -197,17 +199,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pinCheckRate: options.pinCheckRate === null ? null : new PinCheckBuckets(options.pinCheckRate),
   };
   contexts.set(app, ctx);
-  // Purchases left pending by a process that is gone are settled at start; with PostgreSQL,
-  // where other processes may die while this one runs, on a timer as well.
+  // Purchases left pending by a process that is gone are settled at start; on a database shared
+  // with other processes, which may die while this one runs, on a timer as well.
   await settleAbandonedPurchases(ctx);
-  const sweepTimer =
-    store.engine === 'postgres'
-      ? setInterval(() => {
-          settleAbandonedPurchases(ctx).catch((error: unknown) =>
-            app.log.warn({ err: error }, 'settling abandoned purchases failed'),
-          );
-        }, SWEEP_INTERVAL_MS)
-      : null;
+  const sweepTimer = store.shared
+    ? setInterval(() => {
+        settleAbandonedPurchases(ctx).catch((error: unknown) =>
+          app.log.warn({ err: error }, 'settling abandoned purchases failed'),
+        );
+      }, SWEEP_INTERVAL_MS)
+    : null;
   sweepTimer?.unref();
   const purge = () =>
     purgeStale(store, ctx.now()).catch((error: unknown) => {

@@ -1,7 +1,7 @@
-import type { PurchaseProvider } from './purchases';
+import type { PurchaseProvider } from './provider';
 import type { HashPool } from './hashPool';
 import type { PinCheckBuckets } from './pinCheckRate';
-import type { Store } from './store';
+import type { Store } from './store/types';
 
 /** What every route needs: the store, the settings and the clock. */
 export interface AppContext {

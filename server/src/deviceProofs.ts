@@ -1,5 +1,5 @@
 import { newToken, tokenDigest } from './secrets';
-import type { Sql, Store } from './store';
+import type { Sql, Store } from './store/types';
 import * as limits from './store/limits';
 
 /**

@@ -9,7 +9,7 @@ import type { Mailer } from './mail';
 import { WindowCounter, addressGroup } from './resetLimits';
 import { mailedCodeDigest, newResetCode } from './secrets';
 import { authorize } from './sessions';
-import type { Sql, Store } from './store';
+import type { Sql, Store } from './store/types';
 import * as confirmations from './store/emailConfirmations';
 import * as users from './store/users';
 import { readTextFields } from './validate';

@@ -13,7 +13,16 @@ import { badRequest } from './errors';
 import { plainNaira } from '../../rules/money';
 import type { BillTransaction, PurchaseKeys, WalletCredit } from '../../rules/wire';
 import { signedNaira } from './money';
-import type { Param, Sql } from './store';
+import {
+  BILL_STATUS,
+  billRows,
+  creditRows,
+  userBanks,
+  type BillRow,
+  type CreditRow,
+  type Position,
+} from './store/history';
+import type { Sql } from './store/types';
 
 /** The most entries a page (or the bounded record) holds. */
 export const MAX_PAGE = 50;
@@ -23,12 +32,6 @@ export const DEFAULT_PAGE = 20;
 export const MAX_SEARCH_LENGTH = 100;
 
 export type HistoryKind = 'bills' | 'credits';
-
-/** A row's place in its list: later rows (by time, then id) come first. */
-export interface Position {
-  at: number;
-  id: number;
-}
 
 /** Before every row: where a list's first page starts. */
 export const FIRST_PAGE: Position = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER };
@@ -119,37 +122,6 @@ function pageOf<R extends { created_at: number; id: number }, T>(
   };
 }
 
-export interface BillRow {
-  id: number;
-  bill_name: string;
-  amount_text: string;
-  charged_kobo: number;
-  created_at: number;
-  network_provider: string;
-  phone: string;
-  reference: string;
-  state: string;
-  extra: string;
-}
-
-export const BILL_COLUMNS = `id, bill_name, amount_text, charged_kobo, created_at, network_provider,
-  phone, reference, state, extra`;
-
-/**
- * A bill's "status" as the app reads it: "success" once delivered, "pending" while the provider
- * has it, "refunded" when the provider refused it and the wallet got the charge back.
- */
-export const BILL_STATUS: Readonly<Record<string, string>> = {
-  done: 'success',
-  pending: 'pending',
-  refunded: 'refunded',
-};
-
-/** `BILL_STATUS` as an SQL expression of the row's state. */
-export const BILL_STATUS_SQL = `CASE state ${Object.entries(BILL_STATUS)
-  .map(([state, status]) => `WHEN '${state}' THEN '${status}'`)
-  .join(' ')} END`;
-
 /**
  * A bill transaction as the app lists it: its fields, then the purchase's own keys as a spread
  * merges them (a key of the bill keeps its place, a new one goes last).
@@ -168,20 +140,6 @@ export function billItem(b: BillRow): BillTransaction {
   return b.extra === '{}' ? bill : { ...bill, ...(JSON.parse(b.extra) as PurchaseKeys) };
 }
 
-/** Row values compare as the indexes order them: (time, id) before the cursor's. */
-const BEFORE = '(created_at, id) < (?, ?)';
-
-/** A page of bills: (user, time, id, size). */
-export const BILL_PAGE_SQL = `SELECT ${BILL_COLUMNS} FROM bill_transactions
-  WHERE user_id = ? AND ${BEFORE}
-  ORDER BY created_at DESC, id DESC LIMIT ?`;
-
-/** A page of credits, all (user, time, id, size) or of one source bank (user, bank, time, id, size). */
-export const creditPageSql = (oneBank: boolean): string =>
-  `SELECT ${CREDIT_COLUMNS} FROM wallet_credits
-  WHERE user_id = ?${oneBank ? ' AND source_bank = ?' : ''} AND ${BEFORE}
-  ORDER BY created_at DESC, id DESC LIMIT ?`;
-
 /** A page of the user's bill transactions, newest first, refunded ones among them. */
 export async function billPage(
   sql: Sql,
@@ -189,19 +147,9 @@ export async function billPage(
   start: Position,
   limit: number,
 ): Promise<Page<BillTransaction>> {
-  const rows = await sql.all<BillRow>(BILL_PAGE_SQL, userId, start.at, start.id, limit + 1);
+  const rows = await billRows(sql, userId, start, limit + 1);
   return pageOf('bills', rows, limit, billItem);
 }
-
-export interface CreditRow {
-  id: number;
-  reference: string;
-  source_bank: string;
-  amount_kobo: number;
-  created_at: number;
-}
-
-export const CREDIT_COLUMNS = 'id, reference, source_bank, amount_kobo, created_at';
 
 /** A bank-transfer credit as the app lists it. */
 export function creditItem(c: CreditRow): WalletCredit {
@@ -212,18 +160,6 @@ export function creditItem(c: CreditRow): WalletCredit {
     reference: c.reference,
   };
 }
-
-/**
- * The user's distinct source banks, each found by one step down the index
- * `wallet_credits_by_bank` (a loose index scan): as many steps as banks, however many credits.
- */
-export const USER_BANKS_SQL = `WITH RECURSIVE banks(bank) AS (
-    SELECT MIN(source_bank) FROM wallet_credits WHERE user_id = ?
-    UNION ALL
-    SELECT (SELECT MIN(source_bank) FROM wallet_credits WHERE user_id = ? AND source_bank > banks.bank)
-    FROM banks WHERE banks.bank IS NOT NULL
-  )
-  SELECT bank FROM banks WHERE bank IS NOT NULL`;
 
 /** Whether a source bank matches a search as the app's wallet search does: contains it, in any case. */
 export const bankMatches = (bank: string, search: string): boolean =>
@@ -242,19 +178,9 @@ export async function creditPage(
   limit: number,
   search = '',
 ): Promise<Page<WalletCredit>> {
-  const page = (...bank: Param[]) =>
-    sql.all<CreditRow>(
-      creditPageSql(bank.length > 0),
-      userId,
-      ...bank,
-      start.at,
-      start.id,
-      limit + 1,
-    );
+  const page = (bank?: string) => creditRows(sql, userId, start, limit + 1, bank);
   if (search === '') return pageOf('credits', await page(), limit, creditItem);
-  const banks = (await sql.all<{ bank: string }>(USER_BANKS_SQL, userId, userId))
-    .map((row) => row.bank)
-    .filter((bank) => bankMatches(bank, search));
+  const banks = (await userBanks(sql, userId)).filter((bank) => bankMatches(bank, search));
   const rows: CreditRow[] = [];
   for (const bank of banks) rows.push(...(await page(bank)));
   rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id);

@@ -4,7 +4,7 @@ import {
   reserveDeviceProof,
   type DeviceProof,
 } from './deviceProofs';
-import type { Sql, Store } from './store';
+import type { Sql, Store } from './store/types';
 import * as limits from './store/limits';
 
 /**

@@ -6,9 +6,9 @@ import { DEV_PIN_PEPPER, buildServer, contextOf } from './app';
 import { runWorkerGroup } from './cluster';
 import { readTrustProxy } from './proxy';
 import { readCorsOrigins } from './security';
-import { isPostgresUrl } from './store';
+import { isPostgresUrl } from './store/open';
 import { seedUser } from './standIn';
-import { findUserByEmail, findUserByUserName } from './users';
+import { findUserByEmail, findUserByUserName } from './store/users';
 import { EMAIL_FORM } from '../../rules/email';
 
 export interface Started {

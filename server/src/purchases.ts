@@ -6,39 +6,15 @@ import { groupedNaira, plainNaira } from '../../rules/money';
 import type { PurchaseKeys, PurchaseReplyData } from '../../rules/wire';
 import { koboToNaira } from './money';
 import { newReference, sha256 } from './secrets';
+import type { PurchaseOrder, PurchaseProvider } from './provider';
 import { authorize, type Caller } from './sessions';
-import type { Sql } from './store';
-
-/**
- * One purchase paid from the wallet, as a route's reader builds it from the request. Readers
- * validate and look things up but write nothing; everything that changes the wallet happens
- * here, for every kind of purchase alike.
- */
-export interface PurchaseOrder {
-  kind: string;
-  /** "billName" of the bill transaction: "Data", "Airtime", ... */
-  billName: string;
-  /** "amount" of the bill transaction, as the history shows it. */
-  amountText: string;
-  networkProvider: string;
-  phone: string;
-  description: string;
-  chargeKobo: number;
-  /** The reply's "message" on success. */
-  message: string;
-  /** Further keys kept in the bill transaction and answered in the reply's "data". */
-  extra?: PurchaseKeys;
-}
+import * as bills from './store/bills';
+import type { ChargedBill } from './store/bills';
+import * as sessions from './store/sessions';
+import * as wallet from './store/wallet';
+import type { Sql } from './store/types';
 
 export type OrderReader = (body: unknown, ctx: AppContext) => Promise<PurchaseOrder>;
-
-/**
- * Hands a charged purchase over to the network or biller. A rejection refunds the purchase.
- * The stand-in's own provider delivers at once; tests may substitute a slow or failing one.
- */
-export interface PurchaseProvider {
-  deliver(purchase: { userId: string; reference: string; order: PurchaseOrder }): Promise<void>;
-}
 
 /**
  * The number the stand-in's own provider refuses, for every kind of purchase (as the sandboxes of
@@ -56,14 +32,6 @@ export const standInProvider: PurchaseProvider = {
 
 /** Idempotency keys are kept at least this long (the periodic purge removes them after it). */
 export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
-
-interface ChargedBill {
-  reference: string;
-  message: string;
-  charged_kobo: number;
-  balance_after_kobo: number;
-  extra: string;
-}
 
 type ChargeOutcome = { replayed: boolean; bill: ChargedBill };
 
@@ -95,13 +63,7 @@ async function requireFreshPin(
   const fresh = caller.pinVerifiedAt !== null && ctx.now() - caller.pinVerifiedAt <= ctx.pinFreshMs;
   if (fresh) return;
   const key = request.headers['idempotency-key'];
-  const known =
-    typeof key === 'string' &&
-    (await ctx.store.get(
-      'SELECT 1 FROM idempotency_keys WHERE user_id = ? AND key = ?',
-      caller.userId,
-      key,
-    )) !== undefined;
+  const known = typeof key === 'string' && (await bills.keyKnown(ctx.store, caller.userId, key));
   if (!known) throw pinNeeded();
 }
 
@@ -116,12 +78,7 @@ async function spendPinCheck(
   caller: Caller,
   now: number,
 ): Promise<boolean> {
-  const { changes } = await tx.run(
-    'UPDATE sessions SET pin_verified_at = NULL WHERE token_hash = ? AND pin_verified_at >= ?',
-    caller.tokenHash,
-    now - ctx.pinFreshMs,
-  );
-  return changes > 0;
+  return sessions.spendPinCheck(tx, caller.tokenHash, now - ctx.pinFreshMs);
 }
 
 /** The key's purchase is still being handed over, by the process named. */
@@ -156,95 +113,42 @@ async function charge(
   const { userId } = caller;
   const now = ctx.now();
   const reference = newReference('ZTV');
-  if (key !== null) {
-    const claimed = await tx.run(
-      `INSERT INTO idempotency_keys (user_id, key, fingerprint, bill_reference, state, created_at)
-       VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (user_id, key) DO NOTHING`,
-      userId,
-      key,
-      fingerprint,
-      reference,
-      now,
-    );
-    if (claimed.changes === 0) {
-      const seen = (await tx.get<{ fingerprint: string; bill_reference: string; state: string }>(
-        'SELECT fingerprint, bill_reference, state FROM idempotency_keys WHERE user_id = ? AND key = ?',
-        userId,
-        key,
-      ))!;
-      if (seen.fingerprint !== fingerprint) {
-        throw conflict('This Idempotency-Key was already used for a different purchase.');
-      }
-      const bill = (await tx.get<ChargedBill & { handler: string | null }>(
-        'SELECT reference, message, charged_kobo, balance_after_kobo, extra, handler FROM bill_transactions WHERE reference = ?',
-        seen.bill_reference,
-      ))!;
-      if (seen.state === 'pending') throw new StillProcessing(bill.handler);
-      // A PIN check made for this retry is used up by it as well, rather than left for another.
-      await spendPinCheck(tx, ctx, caller, now);
-      return { replayed: true, bill };
+  if (key !== null && !(await bills.claimKey(tx, { userId, key, fingerprint, reference, now }))) {
+    const seen = await bills.keyedPurchase(tx, userId, key);
+    if (seen.fingerprint !== fingerprint) {
+      throw conflict('This Idempotency-Key was already used for a different purchase.');
     }
+    if (seen.state === 'pending') throw new StillProcessing(seen.handler);
+    // A PIN check made for this retry is used up by it as well, rather than left for another.
+    await spendPinCheck(tx, ctx, caller, now);
+    return { replayed: true, bill: seen.bill };
   }
   if (!(await spendPinCheck(tx, ctx, caller, now))) throw pinNeeded();
-  const updated = await tx.get<{ balance_kobo: number }>(
-    'UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ? RETURNING balance_kobo',
-    order.chargeKobo,
+  const extra = JSON.stringify(order.extra ?? {});
+  const balanceAfterKobo = await bills.chargeBill(tx, {
+    ...order,
+    reference,
     userId,
-    order.chargeKobo,
-  );
-  if (!updated) {
-    const { balance_kobo } = (await tx.get<{ balance_kobo: number }>(
-      'SELECT balance_kobo FROM users WHERE id = ?',
-      userId,
-    ))!;
+    extra,
+    handler: ctx.store.instanceId,
+    now,
+  });
+  if (balanceAfterKobo === null) {
+    const balanceKobo = (await wallet.balanceOf(tx, userId))!;
     throw new ApiError(
       402,
       `Insufficient wallet balance. This purchase costs N${groupedNaira(order.chargeKobo)} and your balance is ` +
-        `N${groupedNaira(balance_kobo)}. Fund your wallet and try again.`,
+        `N${groupedNaira(balanceKobo)}. Fund your wallet and try again.`,
     );
   }
   const bill: ChargedBill = {
     reference,
     message: order.message,
-    charged_kobo: order.chargeKobo,
-    balance_after_kobo: updated.balance_kobo,
-    extra: JSON.stringify(order.extra ?? {}),
+    chargedKobo: order.chargeKobo,
+    balanceAfterKobo,
+    extra,
   };
-  await tx.run(
-    `INSERT INTO bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-       description, message, charged_kobo, balance_after_kobo, extra, state, handler, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-    reference,
-    userId,
-    order.kind,
-    order.billName,
-    order.amountText,
-    order.networkProvider,
-    order.phone,
-    order.description,
-    order.message,
-    bill.charged_kobo,
-    bill.balance_after_kobo,
-    bill.extra,
-    ctx.store.instanceId,
-    now,
-  );
-  await tx.run(
-    "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'purchase', ?, ?)",
-    userId,
-    -order.chargeKobo,
-    reference,
-    now,
-  );
   return { replayed: false, bill };
-}
-
-async function settle(tx: Sql, reference: string): Promise<void> {
-  await tx.run(
-    "UPDATE bill_transactions SET state = 'done', handler = NULL WHERE reference = ? AND state = 'pending'",
-    reference,
-  );
-  await tx.run("UPDATE idempotency_keys SET state = 'done' WHERE bill_reference = ?", reference);
 }
 
 /** Answers false when the purchase was no longer pending (another process settled it). */
@@ -257,26 +161,13 @@ async function refund(
   // Only a purchase still pending is refunded: once settled it stays delivered. A meter token
   // made for it was never issued, so the bill keeps none.
   const { token: _never, ...kept } = JSON.parse(bill.extra) as Record<string, string>;
-  const { changes } = await tx.run(
-    "UPDATE bill_transactions SET state = 'refunded', handler = NULL, extra = ? WHERE reference = ? AND state = 'pending'",
-    JSON.stringify(kept),
-    bill.reference,
-  );
-  if (changes === 0) return false;
-  await tx.run(
-    'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?',
-    bill.charged_kobo,
+  return bills.refundBill(tx, {
+    reference: bill.reference,
     userId,
-  );
-  await tx.run(
-    "INSERT INTO ledger (user_id, amount_kobo, kind, reference, created_at) VALUES (?, ?, 'refund', ?, ?)",
-    userId,
-    bill.charged_kobo,
-    bill.reference,
-    ctx.now(),
-  );
-  await tx.run('DELETE FROM idempotency_keys WHERE bill_reference = ?', bill.reference);
-  return true;
+    chargedKobo: bill.chargedKobo,
+    extra: JSON.stringify(kept),
+    now: ctx.now(),
+  });
 }
 
 /**
@@ -290,28 +181,12 @@ export async function settleAbandonedPurchases(
   only?: { handler: string | null },
 ): Promise<number> {
   const { store } = ctx;
-  const handlers = only
-    ? [only]
-    : await store.all<{ handler: string | null }>(
-        "SELECT DISTINCT handler FROM bill_transactions WHERE state = 'pending'",
-      );
+  const handlers = only ? [only.handler] : await bills.pendingHandlers(store);
   let settled = 0;
-  for (const { handler } of handlers) {
-    settled += await store.transaction(async (tx) => {
-      if (!(await store.handlerGone(tx, handler))) return 0;
-      const owned = 'handler IS NOT DISTINCT FROM ?';
-      await tx.run(
-        `UPDATE idempotency_keys SET state = 'done' WHERE state = 'pending' AND bill_reference IN (
-           SELECT reference FROM bill_transactions WHERE state = 'pending' AND ${owned})`,
-        handler,
-      );
-      return (
-        await tx.run(
-          `UPDATE bill_transactions SET state = 'done', handler = NULL WHERE state = 'pending' AND ${owned}`,
-          handler,
-        )
-      ).changes;
-    });
+  for (const handler of handlers) {
+    settled += await store.transaction(async (tx) =>
+      (await bills.handlerGone(store, tx, handler)) ? bills.settleBillsOf(tx, handler) : 0,
+    );
   }
   return settled;
 }
@@ -319,8 +194,8 @@ export async function settleAbandonedPurchases(
 function purchaseReply(bill: ChargedBill): Envelope {
   const data: PurchaseReplyData = {
     reference: bill.reference,
-    amountCharged: plainNaira(bill.charged_kobo),
-    balance: koboToNaira(bill.balance_after_kobo),
+    amountCharged: plainNaira(bill.chargedKobo),
+    balance: koboToNaira(bill.balanceAfterKobo),
     ...(JSON.parse(bill.extra) as PurchaseKeys),
   };
   return success(bill.message, { data });
@@ -384,7 +259,7 @@ export function purchaseHandler(ctx: AppContext, readOrder: OrderReader) {
         'The provider could not complete this purchase. Your wallet was not charged; please try again.',
       );
     }
-    await store.transaction((tx) => settle(tx, outcome.bill.reference));
+    await store.transaction((tx) => bills.settleBill(tx, outcome.bill.reference));
     return purchaseReply(outcome.bill);
   };
 }

@@ -3,7 +3,7 @@ import { EMAIL_GUESS_WINDOW_MS, releaseStaleSignUps } from './emailConfirmation'
 import { ADDRESS_WINDOW_MS, PIN_CHECK_STALE_MS } from './limits';
 import { IDEMPOTENCY_KEY_TTL_MS } from './purchases';
 import { RESET_GUESS_WINDOW_MS, RESET_TICKET_WINDOW_MS } from './resetLimits';
-import type { Store } from './store';
+import type { Store } from './store/types';
 import * as purge from './store/purge';
 
 /** How often the server purges what has run out. */

@@ -3,9 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
 import { newToken, tokenDigest } from './secrets';
-import type { Sql } from './store';
+import * as sessions from './store/sessions';
+import type { TokenKind } from './store/sessions';
+import type { Sql } from './store/types';
 
-export type TokenKind = 'session' | 'registration';
+export type { TokenKind };
 
 /** Live tokens a user may hold at once (sessions and sign-up tokens together). */
 export const MAX_LIVE_TOKENS = 10;
@@ -46,30 +48,12 @@ async function issueTokenWhile(
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'session' ? ctx.sessionTtlMs : ctx.registrationTtlMs;
-  const { store } = ctx;
-  const issued = await store.transaction(async (tx) => {
-    if (passwordHash !== null) {
-      const row = await tx.get<{ password_hash: string }>(
-        `SELECT password_hash FROM users WHERE id = ?${tx.forUpdate}`,
-        userId,
-      );
-      if (row?.password_hash !== passwordHash) return false;
-    }
-    await tx.run(
-      'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      tokenDigest(token),
-      userId,
-      kind,
-      now,
-      now + ttl,
-    );
-    await tx.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, now);
-    await tx.run(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE user_id = ?
-         ORDER BY created_at DESC, ${store.issueOrder} DESC LIMIT ?)`,
-      userId,
-      userId,
+  const issued = await ctx.store.transaction(async (tx) => {
+    if (passwordHash !== null && (await sessions.lockedPasswordHash(tx, userId)) !== passwordHash)
+      return false;
+    await sessions.insertToken(
+      tx,
+      { tokenHash: tokenDigest(token), userId, kind, now, expiresAt: now + ttl },
       MAX_LIVE_TOKENS,
     );
     return true;
@@ -82,13 +66,6 @@ export interface Caller {
   tokenHash: string;
   kind: TokenKind;
   pinVerifiedAt: number | null;
-}
-
-interface SessionRow {
-  user_id: string;
-  kind: TokenKind;
-  expires_at: number;
-  pin_verified_at: number | null;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
@@ -111,12 +88,9 @@ export async function authorize(
   const match = BEARER.exec(header.trim());
   if (!match) throw new ApiError(401, 'Your session is not valid. Please log in again.');
   const tokenHash = tokenDigest(match[1]);
-  const row = await ctx.store.get<SessionRow>(
-    'SELECT user_id, kind, expires_at, pin_verified_at FROM sessions WHERE token_hash = ?',
-    tokenHash,
-  );
+  const row = await sessions.findSession(ctx.store, tokenHash);
   if (!row) throw new ApiError(401, 'Your session is not valid. Please log in again.');
-  if (row.expires_at <= ctx.now()) {
+  if (row.expiresAt <= ctx.now()) {
     throw new ApiError(
       401,
       row.kind === 'session'
@@ -125,11 +99,11 @@ export async function authorize(
     );
   }
   const pathId = (request.params as { id?: string }).id;
-  if (userInPath && pathId !== row.user_id)
+  if (userInPath && pathId !== row.userId)
     throw new ApiError(403, 'You can only access your own account.');
   if (row.kind === 'registration' && !registration)
     throw new ApiError(401, 'Please log in to continue.');
-  return { userId: row.user_id, tokenHash, kind: row.kind, pinVerifiedAt: row.pin_verified_at };
+  return { userId: row.userId, tokenHash, kind: row.kind, pinVerifiedAt: row.pinVerifiedAt };
 }
 
 /** Records a PIN check on the session (`at`), or takes it back (null). */
@@ -139,14 +113,10 @@ export async function markPinVerified(
   at: number | null,
   sql: Sql = ctx.store,
 ): Promise<void> {
-  await sql.run(
-    'UPDATE sessions SET pin_verified_at = ? WHERE token_hash = ?',
-    at,
-    caller.tokenHash,
-  );
+  await sessions.setPinVerified(sql, caller.tokenHash, at);
 }
 
 /** Ends one session: its token is refused from now on. */
 export async function revokeToken(ctx: AppContext, caller: Caller): Promise<void> {
-  await ctx.store.run('DELETE FROM sessions WHERE token_hash = ?', caller.tokenHash);
+  await sessions.deleteSession(ctx.store, caller.tokenHash);
 }

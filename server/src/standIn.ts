@@ -1,14 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEV_PIN_PEPPER, buildServer, contextOf, type ServerOptions } from './app';
 import { markedUpNaira } from '../../rules/dataPlans';
+import { contextOf, type ServerOptions } from './app';
 import { DATA_PLANS, networkByName } from './catalogue';
 import type { HashSettings } from './context';
 import { nairaNumberToKobo, parseNairaText } from './money';
 import { hashSecret, newReference, newUserId, pepperedPin } from './secrets';
-import type { Param, Sql, Store } from './store';
-import { freshDatabase } from './store/scratch';
-import { findUserById, insertUser, openVirtualAccountIn } from './users';
+import {
+  insertHistory,
+  type SeedBillRow,
+  type SeedCreditRow,
+  type SeedLedgerRow,
+} from './store/seed';
+import type { Store } from './store/types';
+import { findUserById, insertUser } from './store/users';
+import { openVirtualAccountIn } from './users';
 import { DEFAULT_SOURCE_BANK } from './wallet';
 
 /**
@@ -126,24 +132,6 @@ function seedUserName(email: string): string {
 }
 
 /**
- * Inserts rows into `into` ("table (columns)") a few hundred to a statement; `constants` are the
- * last columns' values, the same for every row.
- */
-async function insertRows(
-  tx: Sql,
-  into: string,
-  rows: Param[][],
-  constants?: string,
-): Promise<void> {
-  const PER_STATEMENT = 500;
-  for (let i = 0; i < rows.length; i += PER_STATEMENT) {
-    const chunk = rows.slice(i, i + PER_STATEMENT);
-    const one = `(${chunk[0].map(() => '?').join(', ')}${constants ? `, ${constants}` : ''})`;
-    await tx.run(`INSERT INTO ${into} VALUES ${chunk.map(() => one).join(', ')}`, ...chunk.flat());
-  }
-}
-
-/**
  * Writes a complete user straight into the database: hashed password and PIN, virtual account,
  * balance, purchase history and wallet credits, with ledger rows that add up to the balance.
  * The rows go in in one transaction, so 10,000 purchases take well under a second.
@@ -184,10 +172,9 @@ export async function seedUser(
     });
     if (seedOptions.virtualAccount ?? true) await openVirtualAccountIn(tx, id, null);
 
-    // Rows go in many to a statement: 10,000 round trips to a database server take seconds.
-    const ledgerRows: Param[][] = [];
-    const billRows: Param[][] = [];
-    const creditRows: Param[][] = [];
+    const ledger: SeedLedgerRow[] = [];
+    const billRows: SeedBillRow[] = [];
+    const creditRows: SeedCreditRow[] = [];
     let charges = 0;
     // Oldest first, so that ids grow with time like real traffic.
     for (let i = bills.length - 1; i >= 0; i--) {
@@ -199,21 +186,20 @@ export async function seedUser(
       const reference = newReference('ZTV');
       const provider =
         networkByName(b.networkProvider.toLowerCase())?.provider ?? b.networkProvider;
-      billRows.push([
+      billRows.push({
         reference,
-        id,
-        b.billName.toLowerCase(),
-        b.billName,
-        b.amount,
-        provider,
-        b.phone ?? phoneNumber,
-        `${provider} ${b.billName.toLowerCase()}`,
-        `Seeded ${b.billName.toLowerCase()} purchase.`,
-        chargeKobo,
-        balanceKobo,
+        kind: b.billName.toLowerCase(),
+        billName: b.billName,
+        amountText: b.amount,
+        networkProvider: provider,
+        phone: b.phone ?? phoneNumber,
+        description: `${provider} ${b.billName.toLowerCase()}`,
+        message: `Seeded ${b.billName.toLowerCase()} purchase.`,
+        chargedKobo: chargeKobo,
+        balanceAfterKobo: balanceKobo,
         at,
-      ]);
-      ledgerRows.push([id, -chargeKobo, 'purchase', reference, at]);
+      });
+      ledger.push({ amountKobo: -chargeKobo, kind: 'purchase', reference, at });
       charges += chargeKobo;
     }
     let credited = 0;
@@ -223,33 +209,24 @@ export async function seedUser(
       if (!amountKobo) throw new Error(`bad seed credit ${c.amountNaira}`);
       const at = c.at ?? start - (i + 1) * 53 * 60 * 1000 - 30_000;
       const reference = newReference('TRF');
-      creditRows.push([reference, id, c.sourceBank ?? DEFAULT_SOURCE_BANK, amountKobo, at]);
-      ledgerRows.push([id, amountKobo, 'credit', reference, at]);
+      creditRows.push({
+        reference,
+        sourceBank: c.sourceBank ?? DEFAULT_SOURCE_BANK,
+        amountKobo,
+        at,
+      });
+      ledger.push({ amountKobo, kind: 'credit', reference, at });
       credited += amountKobo;
     }
     const opening = balanceKobo + charges - credited;
     if (opening !== 0)
-      ledgerRows.push([
-        id,
-        opening,
-        'opening',
-        newReference('OPN'),
-        start - 365 * 24 * 60 * 60 * 1000,
-      ]);
-    await insertRows(
-      tx,
-      `bill_transactions (reference, user_id, kind, bill_name, amount_text, network_provider, phone,
-         description, message, charged_kobo, balance_after_kobo, created_at, extra, state)`,
-      billRows,
-      "'{}', 'done'",
-    );
-    await insertRows(
-      tx,
-      'wallet_credits (reference, user_id, source_bank, amount_kobo, created_at)',
-      creditRows,
-    );
-    await insertRows(tx, 'ledger (user_id, amount_kobo, kind, reference, created_at)', ledgerRows);
-    await tx.run('UPDATE users SET balance_kobo = ? WHERE id = ?', balanceKobo, id);
+      ledger.push({
+        amountKobo: opening,
+        kind: 'opening',
+        reference: newReference('OPN'),
+        at: start - 365 * 24 * 60 * 60 * 1000,
+      });
+    await insertHistory(tx, id, { bills: billRows, credits: creditRows, ledger, balanceKobo });
   });
 
   const accountNumber = (await findUserById(store, id))?.accountNumber ?? '';
@@ -259,67 +236,5 @@ export async function seedUser(
     password: seedOptions.password,
     pin,
     accountNumber,
-  };
-}
-
-/**
- * Starts the stand-in on a free port (by default) with a fresh temporary database and the seed
- * asked for. Development mode is on unless switched off, and hashing is cheap by default.
- */
-export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const fresh =
-    opts.databasePath || opts.databaseUrl
-      ? null
-      : await freshDatabase(process.env.TEST_POSTGRES_URL?.trim() || undefined);
-  const chosen: Partial<Record<'databasePath' | 'databaseUrl', string>> = fresh?.options ?? opts;
-  const databasePath = chosen.databasePath ?? '';
-  const databaseUrl = chosen.databaseUrl;
-  const removeDatabase = async () => fresh?.remove();
-  const { port = 0, host = '127.0.0.1', seed, ...serverOptions } = opts;
-  let app: FastifyInstance;
-  try {
-    app = await buildServer({
-      devMode: true,
-      scryptCost: 10,
-      pinPepper: DEV_PIN_PEPPER,
-      logger: false,
-      poolSize: 4,
-      ...serverOptions,
-      databasePath,
-      databaseUrl,
-    });
-  } catch (error) {
-    await removeDatabase();
-    throw error;
-  }
-  try {
-    await app.listen({ port, host });
-  } catch (error) {
-    await app.close();
-    await removeDatabase();
-    throw error;
-  }
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  const urlHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const users: SeededUser[] = [];
-  for (const seedOptions of seed?.users ?? []) users.push(await seedUser(app, seedOptions));
-
-  let closed = false;
-  return {
-    url: `http://${urlHost}:${actualPort}`,
-    port: actualPort,
-    databasePath,
-    databaseUrl,
-    app,
-    users,
-    seedUser: (seedOptions) => seedUser(app, seedOptions),
-    async close() {
-      if (closed) return;
-      closed = true;
-      await app.close();
-      await removeDatabase();
-    },
   };
 }

@@ -2,13 +2,12 @@ import { randomInt } from 'node:crypto';
 
 import { conflict } from './errors';
 import type { UserRecordData, WalletCredit } from '../../rules/wire';
+import { FIRST_PAGE, billItem, billPage, creditItem, creditPage } from './history';
 import { koboToNaira } from './money';
-import type { Sql, Store } from './store';
+import * as history from './store/history';
+import type { Sql, Store } from './store/types';
 import * as users from './store/users';
 import type { User } from './store/users';
-
-/** The lookups and the insert, for the callers that need nothing else of the store's users. */
-export { findUserByEmail, findUserById, findUserByUserName, insertUser } from './store/users';
 
 export interface VirtualAccount {
   accountNumber: string;
@@ -78,7 +77,7 @@ export async function userRecordJson(
   userId: string,
   recent: number | null = null,
 ): Promise<string | null> {
-  const parts = await users.readRecord(store, userId, recent);
+  const parts = await readRecord(store, userId, recent);
   if (!parts) return null;
   const record = recordText(parts.user, parts.bills, parts.credits);
   if (!parts.next) return record;
@@ -87,6 +86,46 @@ export async function userRecordJson(
     walletTransactionsNext: parts.next.credits,
   };
   return `${record.slice(0, -1)},${JSON.stringify(cursors).slice(1)}`;
+}
+
+/** What the user record shows, read at one moment. */
+interface RecordParts {
+  user: User;
+  /** The bill list, newest first, as JSON text. */
+  bills: string;
+  /** The bank-transfer credits, newest first. */
+  credits: WalletCredit[];
+  /** With `recent`: the cursors of the history pages that follow (null when nothing is left). */
+  next: { bills: string | null; credits: string | null } | null;
+}
+
+/**
+ * The user, the bill list and the credits, all read at one moment (no write lands between
+ * them); with `recent`, only the newest `recent` bills and credits and the cursors after them.
+ */
+function readRecord(
+  store: Store,
+  userId: string,
+  recent: number | null,
+): Promise<RecordParts | null> {
+  return store.snapshot(async (sql) => {
+    const user = await users.findUserById(sql, userId);
+    if (!user) return null;
+    if (recent !== null) {
+      const bills = await billPage(sql, user.id, FIRST_PAGE, recent);
+      const credits = await creditPage(sql, user.id, FIRST_PAGE, recent);
+      return {
+        user,
+        bills: JSON.stringify(bills.items),
+        credits: credits.items,
+        next: { bills: bills.next, credits: credits.next },
+      };
+    }
+    const list = await history.billList(sql, user.id);
+    const bills = 'json' in list ? list.json : JSON.stringify(list.rows.map(billItem));
+    const credits = (await history.allCredits(sql, user.id)).map(creditItem);
+    return { user, bills, credits, next: null };
+  });
 }
 
 /** The record's keys before "billTransactions" and after it. */

@@ -8,9 +8,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { seedUser } from '../src/standIn';
-import { openStore, type SqliteStore } from '../src/store';
-import { databaseEnv } from '../src/store/scratch';
-import { ledgerBalance } from '../src/wallet';
+import { openStore } from '../src/store/open';
+import type { SqliteStore } from '../src/store/sqlite';
+import { databaseEnv } from './scratch';
+import { ledgerBalance } from '../src/store/wallet';
 import { startChildServer, type ChildServer } from './fixtures/childServer';
 import {
   TEST_PEPPER,

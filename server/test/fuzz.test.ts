@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import type { SeededUser, StandIn } from '../src/standIn';
-import type { Param } from '../src/store';
+import type { Param } from '../src/store/types';
 import { buyer, start, storeOf } from './helpers';
 
 const SEED = Number(process.env.FC_SEED ?? 20250614);

@@ -5,16 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { contextOf } from '../src/app';
-import {
-  startStandIn,
-  type SeedUserOptions,
-  type SeededUser,
-  type StandIn,
-  type StandInOptions,
-} from '../src/standIn';
-import type { Param, Store } from '../src/store';
-import { freshDatabase, type FreshDatabase } from '../src/store/scratch';
-import { ledgerBalance } from '../src/wallet';
+import type { SeedUserOptions, SeededUser, StandIn, StandInOptions } from '../src/standIn';
+import type { Param, Store } from '../src/store/types';
+import { freshDatabase, startStandIn, type FreshDatabase } from './scratch';
+import { ledgerBalance } from '../src/store/wallet';
 
 export const TEST_PEPPER = 'test-pepper';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { BILL_PAGE_SQL, MAX_PAGE, USER_BANKS_SQL, creditPageSql, cursorOf } from '../src/history';
+import { MAX_PAGE, cursorOf } from '../src/history';
+import { BILL_PAGE_SQL, USER_BANKS_SQL, creditPageSql } from '../src/store/history';
 import type { SeedBill, SeedCredit, SeededUser, StandIn } from '../src/standIn';
 import {
   airtime,

@@ -21,8 +21,10 @@ import http from 'node:http';
 import { markedUpNaira } from '../../rules/dataPlans';
 import { DATA_PLANS, NETWORKS, type DataPlanSeed } from '../src/catalogue';
 import { seedUser, type SeededUser } from '../src/standIn';
-import { openStore, type Sql, type SqliteStore, type Store } from '../src/store';
-import { databaseEnv, freshDatabase, type DatabaseChoice } from '../src/store/scratch';
+import { openStore } from '../src/store/open';
+import type { Sql, Store } from '../src/store/types';
+import type { SqliteStore } from '../src/store/sqlite';
+import { databaseEnv, freshDatabase, type DatabaseChoice } from './scratch';
 import { runChildProgram, startChildServer, type ChildServer } from './fixtures/childServer';
 import { TEST_PEPPER } from './helpers';
 

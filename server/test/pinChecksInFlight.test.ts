@@ -9,8 +9,8 @@ import http from 'node:http';
 import { test } from 'node:test';
 
 import { seedUser } from '../src/standIn';
-import { openStore } from '../src/store';
-import { databaseEnv } from '../src/store/scratch';
+import { openStore } from '../src/store/open';
+import { databaseEnv } from './scratch';
 import { startChildServer } from './fixtures/childServer';
 import { TEST_PEPPER, lastingDatabase, onPostgres } from './helpers';
 

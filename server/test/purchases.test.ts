@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PurchaseProvider } from '../src/purchases';
+import type { PurchaseProvider } from '../src/provider';
 import type { SeededUser, StandIn } from '../src/standIn';
 import {
   airtime,

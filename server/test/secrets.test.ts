@@ -11,7 +11,9 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { pepperedPin, sha256 } from '../src/secrets';
-import { PostgresStore, SqliteStore, type Store } from '../src/store';
+import { PostgresStore } from '../src/store/postgres';
+import { SqliteStore } from '../src/store/sqlite';
+import type { Store } from '../src/store/types';
 import {
   TEST_PEPPER,
   airtime,

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 
 import { tempDatabase } from './helpers';
 
-import { SqliteStore, type Sql } from '../src/store';
+import { SqliteStore } from '../src/store/sqlite';
+import type { Sql } from '../src/store/types';
 
 function tables(file = ':memory:') {
   const db = new Database(file);

@@ -4,9 +4,12 @@ import { test } from 'node:test';
 import pg from 'pg';
 
 import { DATA_PLANS } from '../src/catalogue';
-import { SCHEMA_VERSION, openDatabase } from '../src/db';
-import { PostgresStore, SqliteStore, type Store } from '../src/store';
-import { insertUser, openVirtualAccount } from '../src/users';
+import { SCHEMA_VERSION, openDatabase } from '../src/store/sqliteFile';
+import { PostgresStore } from '../src/store/postgres';
+import { SqliteStore } from '../src/store/sqlite';
+import type { Store } from '../src/store/types';
+import { insertUser } from '../src/store/users';
+import { openVirtualAccount } from '../src/users';
 import { lastingDatabase, onPostgres } from './helpers';
 
 /** A new database on this run's store, and a way to open it as a server would (or at an older schema). */
@@ -16,7 +19,7 @@ async function newDatabase() {
   const open = async (schemaVersion?: number): Promise<Store> =>
     'databaseUrl' in options
       ? PostgresStore.open({ url: options.databaseUrl, poolSize: 2 }, schemaVersion)
-      : new SqliteStore(openDatabase(options.databasePath, schemaVersion));
+      : new SqliteStore(await openDatabase(options.databasePath, schemaVersion));
   /** Runs one statement on the PostgreSQL database directly, outside any store. */
   const direct = async (sql: string) => {
     if (!('databaseUrl' in options)) throw new Error('not on PostgreSQL');

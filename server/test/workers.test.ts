@@ -9,7 +9,8 @@ import { test } from 'node:test';
 
 import { workerCount } from '../src/main';
 import { seedUser } from '../src/standIn';
-import { PostgresStore, openStore } from '../src/store';
+import { PostgresStore } from '../src/store/postgres';
+import { openStore } from '../src/store/open';
 import { startChildServer } from './fixtures/childServer';
 import { TEST_PEPPER, airtime, lastingDatabase, onPostgres, type Reply } from './helpers';
 
@@ -159,7 +160,7 @@ test(
     const store = await PostgresStore.open({ url: databaseUrl });
     const other = await PostgresStore.open({ url: databaseUrl });
     try {
-      const gone = () => other.transaction((tx) => other.handlerGone(tx, store.instanceId));
+      const gone = () => other.transaction((tx) => other.hasEnded(tx, store.instanceId));
       assert.equal(await gone(), false);
       // The connection that holds the first store's lock (a 64-bit key in two 32-bit halves).
       const holder = await other.get<{ pid: number }>(

@@ -9,9 +9,10 @@ import type { Mailer } from '../mail';
 import { RESET_CODE_TRIES, RESET_TICKETS_PER_DAY, RESET_TICKET_WINDOW_MS } from '../resetLimits';
 import { hashSecret, newResetCode, pepperedPin, resetCodeDigest, verifySecret } from '../secrets';
 import { authorize, type Caller } from '../sessions';
-import type { Sql } from '../store';
+import type { Sql } from '../store/types';
 import * as limits from '../store/limits';
 import * as resets from '../store/resets';
+import * as sessions from '../store/sessions';
 import * as users from '../store/users';
 import type { User } from '../store/users';
 import { readTextFields } from '../validate';
@@ -195,7 +196,7 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
       // the lock was set by guesses at the PIN just replaced
       await clearAttempts(tx, 'pin', user.id);
       // a check of the old PIN allows no purchase
-      await users.forgetPinChecks(tx, user.id);
+      await sessions.forgetPinChecks(tx, user.id);
     });
     request.log.info({ userId: user.id }, 'transaction PIN replaced');
     return reply.code(200).send(success('Your new transaction PIN is set.'));
@@ -216,7 +217,7 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
         throw new ApiError(401, 'Your session is not valid. Please log in again.');
       await attemptRight(tx, user.id);
       // whoever else is signed in with the old password is signed out; this session stays
-      await users.endOtherTokens(tx, user.id, caller.tokenHash);
+      await sessions.endOtherTokens(tx, user.id, caller.tokenHash);
     });
     request.log.info({ userId: user.id }, 'password changed');
     return reply

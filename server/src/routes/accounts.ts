@@ -33,7 +33,8 @@ import {
 import type { Mailer } from '../mail';
 import { decoyHash, hashSecret, newUserId, pepperedPin, sha256, verifySecret } from '../secrets';
 import { authorize, issueToken, issueTokenForPassword, markPinVerified } from '../sessions';
-import { isUniqueViolation } from '../store';
+import { isUniqueViolation } from '../store/types';
+import * as sessions from '../store/sessions';
 import * as users from '../store/users';
 import type { User } from '../store/users';
 import { NIN_TAKEN_MESSAGE, openVirtualAccountIn } from '../users';
@@ -307,7 +308,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mai
     const changed = await store.transaction(async (tx) => {
       const set = await users.setFirstPin(tx, caller.userId, pinHash);
       // Sign-up is complete: its tokens have done their job.
-      if (set) await users.endSignUpTokens(tx, caller.userId);
+      if (set) await sessions.endSignUpTokens(tx, caller.userId);
       return set;
     });
     if (!changed) throw alreadySet();

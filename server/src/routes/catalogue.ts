@@ -13,15 +13,9 @@ import {
 import type { AppContext } from '../context';
 import { badRequest, notFound, success } from '../errors';
 import { authorize } from '../sessions';
-import type { Sql } from '../store';
+import * as catalogue from '../store/catalogue';
+import type { Sql } from '../store/types';
 import { readTextFields } from '../validate';
-
-interface PlanRow {
-  id: number;
-  size: string;
-  price_naira: number;
-  validity: string;
-}
 
 /**
  * The smart card a request names: a known cable provider and a card of that provider.
@@ -37,16 +31,7 @@ export async function findSmartCard(
   const number = fields.Smartcardnumber.trim();
   if (!/^\d{3,20}$/.test(number))
     throw badRequest('Enter a valid smart card (IUC) number: digits only.');
-  const card = await sql.get<{
-    customer_name: string;
-    bouquet: string;
-    due_date: string;
-    customer_number: string;
-  }>(
-    'SELECT customer_name, bouquet, due_date, customer_number FROM smart_cards WHERE service_id = ? AND card_number = ?',
-    serviceId,
-    number,
-  );
+  const card = await catalogue.findSmartCard(sql, serviceId, number);
   if (!card) {
     throw notFound(
       `We could not find a ${CABLE_NAMES[serviceId]} smart card with the number ${number}. Check the number and try again.`,
@@ -55,10 +40,10 @@ export async function findSmartCard(
   return {
     serviceId,
     number,
-    customerName: card.customer_name,
+    customerName: card.customerName,
     bouquet: card.bouquet,
-    dueDate: card.due_date,
-    customerNumber: card.customer_number,
+    dueDate: card.dueDate,
+    customerNumber: card.customerNumber,
   };
 }
 
@@ -91,26 +76,23 @@ export async function findMeter(
     throw badRequest('Choose the meter type: prepaid or postpaid.');
   const number = fields.meterNumber.trim();
   if (!/^\d{6,20}$/.test(number)) throw badRequest('Enter a valid meter number: digits only.');
-  const meter = await sql.get<{ meter_type: MeterType; customer_name: string; address: string }>(
-    'SELECT meter_type, customer_name, address FROM meters WHERE service_id = ? AND meter_number = ?',
-    serviceId,
-    number,
-  );
+  const stored = await catalogue.findMeter(sql, serviceId, number);
+  const meter = stored && { ...stored, meterType: stored.meterType as MeterType };
   if (!meter)
     throw notFound(
       `We could not find meter ${number} at ${company}. Check the number and the company.`,
     );
-  if (meter.meter_type !== type) {
+  if (meter.meterType !== type) {
     throw badRequest(
-      `Meter ${number} is a ${meter.meter_type} meter. Choose ${meter.meter_type.toUpperCase()} and check again.`,
+      `Meter ${number} is a ${meter.meterType} meter. Choose ${meter.meterType.toUpperCase()} and check again.`,
     );
   }
   return {
     serviceId,
     company,
     number,
-    type: meter.meter_type,
-    customerName: meter.customer_name,
+    type: meter.meterType,
+    customerName: meter.customerName,
     address: meter.address,
   };
 }
@@ -125,15 +107,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       return success('Choose a network to see its data plans.', { Dataplans: [] });
     const known = networkByName(network.trim().toLowerCase());
     if (!known) throw badRequest('Choose a network: mtn, glo, airtel or 9mobile.');
-    const plans = await store.all<PlanRow>(
-      'SELECT id, size, price_naira, validity FROM data_plans WHERE network = ? ORDER BY price_naira, id',
-      known.name,
-    );
+    const plans = await catalogue.plansOf(store, known.name);
     return success(`${known.provider} data plans fetched.`, {
       Dataplans: plans.map((p) => ({
         [String(p.id)]: planDescription({
           size: p.size,
-          priceNaira: p.price_naira,
+          priceNaira: p.priceNaira,
           validity: p.validity,
         }),
       })),

@@ -6,6 +6,7 @@ import type { Mailer } from '../mail';
 import { groupedNaira } from '../../../rules/money';
 import { koboToNaira, nairaNumberToKobo, parseNairaText } from '../money';
 import { isLoopbackAddress } from '../security';
+import * as wallet from '../store/wallet';
 import { normaliseEmail } from '../validate';
 import { DEFAULT_SOURCE_BANK, MAX_TRANSFER_KOBO, creditWallet } from '../wallet';
 
@@ -66,14 +67,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, mailer: Mailer)
     if (typeof sourceBank !== 'string' || sourceBank.trim() === '' || sourceBank.length > 40) {
       throw badRequest('"sourceBank" must be a bank name of at most 40 characters.');
     }
-    const user = await ctx.store.get<{ id: string }>(
-      'SELECT id FROM users WHERE account_number = ?',
-      accountNumber.trim(),
-    );
-    if (!user) throw notFound(`No wallet has the account number ${accountNumber.trim()}.`);
+    const userId = await wallet.userOfAccount(ctx.store, accountNumber.trim());
+    if (userId === undefined)
+      throw notFound(`No wallet has the account number ${accountNumber.trim()}.`);
     const credit = await creditWallet(
       ctx.store,
-      user.id,
+      userId,
       kobo,
       sourceBank.trim().toUpperCase(),
       ctx.now(),

@@ -30,6 +30,7 @@ import {
   tokenDigest,
 } from '../secrets';
 import * as resets from '../store/resets';
+import * as sessions from '../store/sessions';
 import * as users from '../store/users';
 import { normaliseEmail, readTextFields } from '../validate';
 import { readPassword } from './accounts';
@@ -230,7 +231,7 @@ export function passwordResetRoutes(
     await store.transaction(async (tx) => {
       await users.setPassword(tx, userId, passwordHash);
       // Whoever knew the old password is signed out everywhere.
-      await users.endTokens(tx, userId);
+      await sessions.endTokens(tx, userId);
       await resets.useAllResetCodes(tx, userId, ctx.now());
       // The one who asked has shown the mail is theirs: its wrong codes and codes of the day
       // start afresh (a stranger's stay counted).

@@ -5,17 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { AIRTIME_LIMITS, checkedAmount, ELECTRICITY_LIMITS } from '../../../rules/amounts';
 import { markedUpNaira } from '../../../rules/dataPlans';
 import { groupedNaira, plainNaira } from '../../../rules/money';
-import {
-  CABLE_NAMES,
-  CABLE_SERVICES,
-  networkByCode,
-  planDescription,
-  type NetworkName,
-} from '../catalogue';
+import { CABLE_NAMES, CABLE_SERVICES, networkByCode, planDescription } from '../catalogue';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { parseNairaText } from '../money';
 import { purchaseHandler, type OrderReader } from '../purchases';
+import * as catalogue from '../store/catalogue';
 import { readPhone, readTextFields } from '../validate';
 import { findMeter, findSmartCard } from './catalogue';
 
@@ -31,32 +26,24 @@ const readDataOrder: OrderReader = async (body, ctx) => {
   const phone = readPhone(fields.phone);
   if (!/^\d{1,9}$/.test(fields.Dataplan.trim()))
     throw badRequest('Choose a data plan from the list.');
-  const plan = await ctx.store.get<{
-    network: NetworkName;
-    size: string;
-    price_naira: number;
-    validity: string;
-  }>(
-    'SELECT network, size, price_naira, validity FROM data_plans WHERE id = ?',
-    Number(fields.Dataplan.trim()),
-  );
+  const plan = await catalogue.findPlan(ctx.store, Number(fields.Dataplan.trim()));
   if (!plan) throw notFound('That data plan is no longer available. Choose another plan.');
   if (plan.network !== network.name) {
     throw badRequest(
       `That plan is not a ${network.provider} plan. Choose a plan from the ${network.provider} list.`,
     );
   }
-  const chargeKobo = markedUpNaira(plan.price_naira) * 100;
+  const chargeKobo = markedUpNaira(plan.priceNaira) * 100;
   return {
     kind: 'data',
     billName: 'Data',
     // The catalogue price: the app's history adds its own mark-up when it lists a data purchase.
-    amountText: String(plan.price_naira),
+    amountText: String(plan.priceNaira),
     networkProvider: network.provider,
     phone,
     description: planDescription({
       size: plan.size,
-      priceNaira: plan.price_naira,
+      priceNaira: plan.priceNaira,
       validity: plan.validity,
     }),
     chargeKobo,

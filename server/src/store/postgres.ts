@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { ISSUE_ORDER, MIGRATIONS } from './migrations';
+import { migrate } from './migrate';
+import { MIGRATIONS } from './migrations';
 import type { Changes, Param, Sql, Store, TransactionOptions } from './types';
 
 /** Attempts of a transaction that meets a serialization failure or a deadlock. */
@@ -50,8 +51,8 @@ export interface PostgresOptions {
 export class PostgresStore implements Store {
   readonly engine = 'postgres' as const;
   readonly instanceId = randomUUID();
-  readonly issueOrder = ISSUE_ORDER.postgres;
   readonly forUpdate = ' FOR UPDATE';
+  readonly shared = true;
   private readonly pool: pg.Pool;
   /** Statements outside a transaction, each on any free connection of the pool. */
   private readonly pooled: Sql;
@@ -126,6 +127,7 @@ export class PostgresStore implements Store {
 
   private sqlOn(client: pg.Pool | pg.PoolClient): Sql {
     return {
+      engine: 'postgres',
       forUpdate: ' FOR UPDATE',
       get: async <T>(sql: string, ...params: Param[]) =>
         (await client.query(this.prepared(sql, params))).rows[0] as T | undefined,
@@ -188,14 +190,13 @@ export class PostgresStore implements Store {
     return this.once('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', work);
   }
 
-  async handlerGone(tx: Sql, handler: string | null): Promise<boolean> {
-    if (handler === null) return true;
-    if (handler === this.instanceId) return false;
+  async hasEnded(tx: Sql, instanceId: string): Promise<boolean> {
+    if (instanceId === this.instanceId) return false;
     // Free only once its process is gone; held until this transaction ends, so that no other
-    // process settles the same purchases meanwhile.
+    // process takes up what it left meanwhile.
     const row = await tx.get<{ free: boolean }>(
       'SELECT pg_try_advisory_xact_lock(hashtextextended(?, 0)) AS free',
-      handler,
+      instanceId,
     );
     return row?.free === true;
   }
@@ -206,23 +207,23 @@ export class PostgresStore implements Store {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-      const { rows } = await client.query<{ version: number }>(
-        'SELECT version FROM schema_version',
+      await migrate(
+        {
+          engine: 'postgres',
+          exec: (text) => client.query(text),
+          run: (sql, params) => client.query(numbered(sql), params),
+          version: async () => {
+            const { rows } = await client.query<{ version: number }>(
+              'SELECT version FROM schema_version',
+            );
+            if (rows.length === 0) await client.query('INSERT INTO schema_version VALUES (0)');
+            return rows[0]?.version ?? 0;
+          },
+          setVersion: (version) =>
+            client.query('UPDATE schema_version SET version = $1', [version]),
+        },
+        target,
       );
-      if (rows.length === 0) await client.query('INSERT INTO schema_version VALUES (0)');
-      const current = rows[0]?.version ?? 0;
-      if (current > MIGRATIONS.length) {
-        throw new Error(
-          `database schema ${current} is newer than this server (${MIGRATIONS.length})`,
-        );
-      }
-      for (let version = current; version < Math.min(target, MIGRATIONS.length); version++) {
-        const migration = MIGRATIONS[version];
-        await client.query(migration.ddl('postgres'));
-        for (const [sql, params] of migration.rows?.() ?? [])
-          await client.query(numbered(sql), params);
-        await client.query('UPDATE schema_version SET version = $1', [version + 1]);
-      }
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});

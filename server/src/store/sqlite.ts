@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from '../db';
-import { ISSUE_ORDER } from './migrations';
+import type { Db } from './sqliteFile';
 import type { Changes, Param, Sql, Store } from './types';
 
 interface Job {
@@ -32,8 +31,8 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 export class SqliteStore implements Store {
   readonly engine = 'sqlite' as const;
   readonly instanceId = randomUUID();
-  readonly issueOrder = ISSUE_ORDER.sqlite;
   readonly forUpdate = '';
+  readonly shared = false;
   private readonly compiled = new Map<string, Statement>();
   private waiting: Job[] = [];
   private scheduled = false;
@@ -46,6 +45,7 @@ export class SqliteStore implements Store {
     private readonly maxBatch = 64,
   ) {
     this.tx = {
+      engine: 'sqlite',
       forUpdate: '',
       get: async <T>(sql: string, ...params: Param[]) =>
         this.statement(sql).get(...params) as T | undefined,
@@ -106,9 +106,9 @@ export class SqliteStore implements Store {
     });
   }
 
-  /** One process holds a SQLite file: a purchase marked by another process was left by it. */
-  async handlerGone(_tx: Sql, handler: string | null): Promise<boolean> {
-    return handler !== this.instanceId;
+  /** One process holds a SQLite file: any other process that wrote in it has ended. */
+  async hasEnded(_tx: Sql, instanceId: string): Promise<boolean> {
+    return instanceId !== this.instanceId;
   }
 
   private async flush(): Promise<void> {

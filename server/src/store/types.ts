@@ -12,6 +12,7 @@ export interface Changes {
  * parameters, in order, on both engines.
  */
 export interface Sql {
+  readonly engine: Engine;
   /**
    * Written after a SELECT in a transaction: the rows read stay locked until it ends, so a
    * transaction that writes on what it read is not raced. Empty on SQLite, where a transaction
@@ -43,19 +44,22 @@ export interface TransactionOptions {
  * or nothing: a throw undoes every write of it.
  */
 export interface Store extends Sql {
-  readonly engine: Engine;
-  /** This process, as it marks the purchases it is handing over. */
+  /** This process, as it marks the work it has under way (the purchases it is handing over). */
   readonly instanceId: string;
   transaction<T>(work: (tx: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Reads that all see the same moment (no write lands between them). Read only. */
   snapshot<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
   /**
-   * Inside a transaction: whether the process that marked a purchase is still running. When
-   * it is not, the purchase may be settled, and no other process settles it at the same time.
+   * Inside a transaction: whether the server process of `instanceId` has ended (this one's own:
+   * never). An ended process stays so for the rest of the transaction, and no other
+   * transaction learns it meanwhile, so what it left is taken up by one transaction alone.
    */
-  handlerGone(tx: Sql, handler: string | null): Promise<boolean>;
-  /** The expression that orders a user's sessions by issue. */
-  readonly issueOrder: string;
+  hasEnded(tx: Sql, instanceId: string): Promise<boolean>;
+  /**
+   * Whether other server processes share the database, so one may end while this one runs
+   * (PostgreSQL); a SQLite file has this process alone.
+   */
+  readonly shared: boolean;
   close(): Promise<void>;
 }
 

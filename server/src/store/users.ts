@@ -1,17 +1,4 @@
-import {
-  BILL_COLUMNS,
-  BILL_STATUS_SQL,
-  CREDIT_COLUMNS,
-  FIRST_PAGE,
-  billItem,
-  billPage,
-  creditItem,
-  creditPage,
-  type BillRow,
-  type CreditRow,
-} from '../history';
-import type { WalletCredit } from '../../../rules/wire';
-import type { Sql, Store } from './types';
+import type { Sql } from './types';
 
 /** A user as the server keeps it (the hashes included: never sent as they are). */
 export interface User {
@@ -184,34 +171,6 @@ export async function replacePassword(
   return changes > 0;
 }
 
-/** Every token of the user ends: sessions and sign-up tokens. */
-export async function endTokens(sql: Sql, userId: string): Promise<void> {
-  await sql.run('DELETE FROM sessions WHERE user_id = ?', userId);
-}
-
-/** Every token of the user but one ends. */
-export async function endOtherTokens(
-  sql: Sql,
-  userId: string,
-  keepTokenHash: string,
-): Promise<void> {
-  await sql.run(
-    'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
-    userId,
-    keepTokenHash,
-  );
-}
-
-/** The user's sign-up tokens end (its sessions stay). */
-export async function endSignUpTokens(sql: Sql, userId: string): Promise<void> {
-  await sql.run("DELETE FROM sessions WHERE user_id = ? AND kind = 'registration'", userId);
-}
-
-/** No session of the user holds a PIN check any more. */
-export async function forgetPinChecks(sql: Sql, userId: string): Promise<void> {
-  await sql.run('UPDATE sessions SET pin_verified_at = NULL WHERE user_id = ?', userId);
-}
-
 /**
  * Deletes a sign-up that never finished (no PIN, no account) and what hangs on it: tokens,
  * reset codes, device proofs and its e-mail confirmation.
@@ -263,108 +222,4 @@ export async function setVirtualAccount(
     ninDigest,
     userId,
   );
-}
-
-/** Kobo (a positive whole number) as plain naira, the way `plainNaira` writes it: "336", "500.50". */
-const PLAIN_NAIRA_SQL = `(charged_kobo / 100) || CASE WHEN charged_kobo % 100 = 0 THEN '' ELSE printf('.%02d', charged_kobo % 100) END`;
-
-/**
- * The time of a bill in Lagos time (UTC+1, no daylight saving) with the month as digits:
- * "08:43pm, 30 05 2023". Positions 13-14 hold the month, which `BILL_JSON_SQL` names.
- */
-const LAGOS_TIME_SQL = `strftime('%I:%M%P, %d %m %Y', (created_at + 3600000) / 1000.0, 'unixepoch')`;
-
-/**
- * A bill transaction as the app lists it, as JSON. "amount" is the text the purchase was asked
- * for (for data: the catalogue price), "amountCharged" what left the wallet, in plain naira
- * ("336", "500.50"); "Date" as `formatTransactionDate` writes it ("08:43pm, 30 May 2023");
- * "status" as `BILL_STATUS` names the row's state ("success", "pending", "refunded").
- */
-const BILL_JSON_SQL = `json_object(
-    'billName', bill_name,
-    'amount', amount_text,
-    'amountCharged', naira,
-    'Date', substr(lagos_time, 1, 12)
-      || substr('JanFebMarAprMayJunJulAugSepOctNovDec', substr(lagos_time, 13, 2) * 3 - 2, 3)
-      || substr(lagos_time, 15),
-    'networkProvider', network_provider,
-    'phone', phone,
-    'reference', reference,
-    'status', status)`;
-
-/**
- * The user's bill list as one JSON text, built by SQLite: a history of 10,000 purchases would
- * otherwise make 10,000 row objects, 10,000 records and a stringify of them on every fetch. The
- * inner query (a co-routine: its LIMIT keeps it from being merged into the aggregate) walks the
- * index newest first and works out each bill's time once. Extras (texts only) are merged as a
- * spread would: a key of the bill keeps its place, a new one goes last.
- */
-const BILL_LIST_SQL = `SELECT json_group_array(
-    CASE WHEN extra = '{}' THEN ${BILL_JSON_SQL} ELSE json_patch(${BILL_JSON_SQL}, extra) END
-  ) AS list
-  FROM (
-    SELECT bill_name, amount_text, ${PLAIN_NAIRA_SQL} AS naira, ${LAGOS_TIME_SQL} AS lagos_time,
-      network_provider, phone, reference, ${BILL_STATUS_SQL} AS status, extra
-    FROM bill_transactions
-    WHERE user_id = ?
-    ORDER BY created_at DESC, id DESC
-    LIMIT -1
-  )`;
-
-/** The same list built here, from rows, for an engine without SQLite's JSON functions. */
-async function billListJson(sql: Sql, store: Store, userId: string): Promise<string> {
-  if (store.engine === 'sqlite') {
-    const row = await sql.get<{ list: string }>(BILL_LIST_SQL, userId);
-    return row?.list ?? '[]';
-  }
-  const rows = await sql.all<BillRow>(
-    `SELECT ${BILL_COLUMNS}
-     FROM bill_transactions WHERE user_id = ?
-     ORDER BY created_at DESC, id DESC`,
-    userId,
-  );
-  return JSON.stringify(rows.map(billItem));
-}
-
-/** What the user record shows, read at one moment. */
-export interface RecordParts {
-  user: User;
-  /** The bill list, newest first, as JSON text. */
-  bills: string;
-  /** The bank-transfer credits, newest first. */
-  credits: WalletCredit[];
-  /** With `recent`: the cursors of the history pages that follow (null when nothing is left). */
-  next: { bills: string | null; credits: string | null } | null;
-}
-
-/**
- * The user, the bill list and the credits, all read at one moment (no write lands between
- * them); with `recent`, only the newest `recent` bills and credits and the cursors after them.
- */
-export function readRecord(
-  store: Store,
-  userId: string,
-  recent: number | null,
-): Promise<RecordParts | null> {
-  return store.snapshot(async (sql) => {
-    const user = await findUserById(sql, userId);
-    if (!user) return null;
-    if (recent !== null) {
-      const bills = await billPage(sql, user.id, FIRST_PAGE, recent);
-      const credits = await creditPage(sql, user.id, FIRST_PAGE, recent);
-      return {
-        user,
-        bills: JSON.stringify(bills.items),
-        credits: credits.items,
-        next: { bills: bills.next, credits: credits.next },
-      };
-    }
-    const bills = await billListJson(sql, store, user.id);
-    const credits = await sql.all<CreditRow>(
-      `SELECT ${CREDIT_COLUMNS} FROM wallet_credits
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      user.id,
-    );
-    return { user, bills, credits: credits.map(creditItem), next: null };
-  });
 }

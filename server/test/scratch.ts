@@ -3,7 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+
+import { DEV_PIN_PEPPER, buildServer } from '../src/app';
+import { seedUser, type SeededUser, type StandIn, type StandInOptions } from '../src/standIn';
 
 export interface ScratchDatabase {
   url: string;
@@ -66,4 +70,66 @@ export function databaseEnv(options: DatabaseChoice): Record<string, string> {
   return 'databaseUrl' in options
     ? { DATABASE_URL: options.databaseUrl }
     : { DATABASE_PATH: options.databasePath };
+}
+
+/**
+ * Starts the stand-in on a free port (by default) with a fresh temporary database and the seed
+ * asked for. Development mode is on unless switched off, and hashing is cheap by default.
+ */
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const fresh =
+    opts.databasePath || opts.databaseUrl
+      ? null
+      : await freshDatabase(process.env.TEST_POSTGRES_URL?.trim() || undefined);
+  const chosen: Partial<Record<'databasePath' | 'databaseUrl', string>> = fresh?.options ?? opts;
+  const databasePath = chosen.databasePath ?? '';
+  const databaseUrl = chosen.databaseUrl;
+  const removeDatabase = async () => fresh?.remove();
+  const { port = 0, host = '127.0.0.1', seed, ...serverOptions } = opts;
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      devMode: true,
+      scryptCost: 10,
+      pinPepper: DEV_PIN_PEPPER,
+      logger: false,
+      poolSize: 4,
+      ...serverOptions,
+      databasePath,
+      databaseUrl,
+    });
+  } catch (error) {
+    await removeDatabase();
+    throw error;
+  }
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    await removeDatabase();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const users: SeededUser[] = [];
+  for (const seedOptions of seed?.users ?? []) users.push(await seedUser(app, seedOptions));
+
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${actualPort}`,
+    port: actualPort,
+    databasePath,
+    databaseUrl,
+    app,
+    users,
+    seedUser: (seedOptions) => seedUser(app, seedOptions),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await removeDatabase();
+    },
+  };
 }

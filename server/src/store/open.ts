@@ -1,12 +1,7 @@
-import { openDatabase } from '../db';
 import { PostgresStore } from './postgres';
 import { SqliteStore } from './sqlite';
+import { openDatabase } from './sqliteFile';
 import type { Store } from './types';
-
-export type { Engine, Param, Sql, Store, TransactionOptions } from './types';
-export { isTransientConflict, isUniqueViolation } from './types';
-export { SqliteStore } from './sqlite';
-export { PostgresStore } from './postgres';
 
 export interface StoreOptions {
   /** A PostgreSQL address (postgres://…); when given, the SQLite file is not used. */
@@ -22,7 +17,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
   if (options.databaseUrl)
     return PostgresStore.open({ url: options.databaseUrl, poolSize: options.poolSize });
   if (!options.databasePath) throw new Error('no database: set a SQLite file or DATABASE_URL');
-  return new SqliteStore(openDatabase(options.databasePath));
+  return new SqliteStore(await openDatabase(options.databasePath));
 }
 
 /** Whether a setting names a PostgreSQL database. */

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS, SCHEMA_VERSION } from './store/migrations';
+import { migrate } from './migrate';
+import { SCHEMA_VERSION } from './migrations';
 
 export { SCHEMA_VERSION };
 
@@ -16,7 +17,10 @@ export type Db = Database.Database;
  * (or, for a test of a migration, up to `schemaVersion`); `PRAGMA user_version` records how many
  * migrations have run.
  */
-export function openDatabase(databasePath: string, schemaVersion = SCHEMA_VERSION): Db {
+export async function openDatabase(
+  databasePath: string,
+  schemaVersion = SCHEMA_VERSION,
+): Promise<Db> {
   if (databasePath !== ':memory:')
     fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
@@ -25,7 +29,7 @@ export function openDatabase(databasePath: string, schemaVersion = SCHEMA_VERSIO
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
-    migrate(db, schemaVersion);
+    await migrateFile(db, schemaVersion);
   } catch (error) {
     db.close();
     throw error;
@@ -33,20 +37,23 @@ export function openDatabase(databasePath: string, schemaVersion = SCHEMA_VERSIO
   return db;
 }
 
-function migrate(db: Db, target: number): void {
-  const run = db.transaction(() => {
-    const current = db.pragma('user_version', { simple: true }) as number;
-    if (current > MIGRATIONS.length) {
-      throw new Error(
-        `database schema ${current} is newer than this server (${MIGRATIONS.length})`,
-      );
-    }
-    for (let version = current; version < Math.min(target, MIGRATIONS.length); version++) {
-      const migration = MIGRATIONS[version];
-      db.exec(migration.ddl('sqlite'));
-      for (const [sql, params] of migration.rows?.() ?? []) db.prepare(sql).run(...params);
-      db.pragma(`user_version = ${version + 1}`);
-    }
-  });
-  run.immediate();
+/** The migrations in one IMMEDIATE transaction: a second process opening the file waits. */
+async function migrateFile(db: Db, target: number): Promise<void> {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    await migrate(
+      {
+        engine: 'sqlite',
+        exec: async (text) => db.exec(text),
+        run: async (sql, params) => db.prepare(sql).run(...params),
+        version: async () => db.pragma('user_version', { simple: true }) as number,
+        setVersion: async (version) => db.pragma(`user_version = ${version}`),
+      },
+      target,
+    );
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }
