@@ -108,7 +108,7 @@ export interface Page<T> {
 }
 
 /** Rows read one past the page: whether it is the last page, without a count. */
-function pageOf<R extends { created_at: number; id: number }, T>(
+function pageOf<R extends { createdAt: number; id: number }, T>(
   kind: HistoryKind,
   rows: R[],
   limit: number,
@@ -118,7 +118,7 @@ function pageOf<R extends { created_at: number; id: number }, T>(
   const last = shown[shown.length - 1];
   return {
     items: shown.map(item),
-    next: rows.length > limit && last ? cursorOf(kind, { at: last.created_at, id: last.id }) : null,
+    next: rows.length > limit && last ? cursorOf(kind, { at: last.createdAt, id: last.id }) : null,
   };
 }
 
@@ -128,11 +128,11 @@ function pageOf<R extends { created_at: number; id: number }, T>(
  */
 export function billItem(b: BillRow): BillTransaction {
   const bill: BillTransaction = {
-    billName: b.bill_name,
-    amount: b.amount_text,
-    amountCharged: plainNaira(b.charged_kobo),
-    Date: formatTransactionDate(b.created_at),
-    networkProvider: b.network_provider,
+    billName: b.billName,
+    amount: b.amountText,
+    amountCharged: plainNaira(b.chargedKobo),
+    Date: formatTransactionDate(b.createdAt),
+    networkProvider: b.networkProvider,
     phone: b.phone,
     reference: b.reference,
     status: BILL_STATUS[b.state],
@@ -154,9 +154,9 @@ export async function billPage(
 /** A bank-transfer credit as the app lists it. */
 export function creditItem(c: CreditRow): WalletCredit {
   return {
-    sourceBank: c.source_bank,
-    amount: signedNaira(c.amount_kobo),
-    Date: formatTransactionDate(c.created_at),
+    sourceBank: c.sourceBank,
+    amount: signedNaira(c.amountKobo),
+    Date: formatTransactionDate(c.createdAt),
     reference: c.reference,
   };
 }
@@ -183,6 +183,6 @@ export async function creditPage(
   const banks = (await userBanks(sql, userId)).filter((bank) => bankMatches(bank, search));
   const rows: CreditRow[] = [];
   for (const bank of banks) rows.push(...(await page(bank)));
-  rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id);
+  rows.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   return pageOf('credits', rows.slice(0, limit + 1), limit, creditItem);
 }

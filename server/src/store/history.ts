@@ -14,18 +14,21 @@ export interface Position {
 /** A bill transaction as the history reads it. */
 export interface BillRow {
   id: number;
-  bill_name: string;
-  amount_text: string;
-  charged_kobo: number;
-  created_at: number;
-  network_provider: string;
+  billName: string;
+  amountText: string;
+  chargedKobo: number;
+  createdAt: number;
+  networkProvider: string;
   phone: string;
   reference: string;
   state: string;
+  /** The purchase's own keys, as JSON text ("{}" for none). */
   extra: string;
 }
 
-export const BILL_COLUMNS = `id, bill_name, amount_text, charged_kobo, created_at, network_provider,
+/** The columns of a `BillRow`, named as its fields (quoted, so PostgreSQL keeps their case). */
+const BILL_COLUMNS = `id, bill_name AS "billName", amount_text AS "amountText",
+  charged_kobo AS "chargedKobo", created_at AS "createdAt", network_provider AS "networkProvider",
   phone, reference, state, extra`;
 
 /**
@@ -65,12 +68,14 @@ export function billRows(
 export interface CreditRow {
   id: number;
   reference: string;
-  source_bank: string;
-  amount_kobo: number;
-  created_at: number;
+  sourceBank: string;
+  amountKobo: number;
+  createdAt: number;
 }
 
-export const CREDIT_COLUMNS = 'id, reference, source_bank, amount_kobo, created_at';
+/** The columns of a `CreditRow`, named as its fields. */
+const CREDIT_COLUMNS = `id, reference, source_bank AS "sourceBank", amount_kobo AS "amountKobo",
+  created_at AS "createdAt"`;
 
 /** A page of credits, all (user, time, id, size) or of one source bank (user, bank, time, id, size). */
 export const creditPageSql = (oneBank: boolean): string =>
