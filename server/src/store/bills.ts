@@ -14,10 +14,8 @@ export interface ChargedBill {
   extra: string;
 }
 
-/** A bill about to be charged: what its row holds, beside the reference and the charge. */
-export interface NewBill {
-  reference: string;
-  userId: string;
+/** What a bill's row tells of the purchase, in the order of its columns. */
+export interface BillDescription {
   kind: string;
   billName: string;
   amountText: string;
@@ -25,6 +23,23 @@ export interface NewBill {
   phone: string;
   description: string;
   message: string;
+}
+
+/** The values of a `BillDescription`, in its columns' order. */
+export const describedValues = (bill: BillDescription): string[] => [
+  bill.kind,
+  bill.billName,
+  bill.amountText,
+  bill.networkProvider,
+  bill.phone,
+  bill.description,
+  bill.message,
+];
+
+/** A bill about to be charged: what its row holds, beside the reference and the charge. */
+export interface NewBill extends BillDescription {
+  reference: string;
+  userId: string;
   chargeKobo: number;
   extra: string;
   /** The process handing it over. */
@@ -132,13 +147,7 @@ export async function chargeBill(tx: Sql, bill: NewBill): Promise<number | null>
       chargeKobo,
       reference,
       userId,
-      bill.kind,
-      bill.billName,
-      bill.amountText,
-      bill.networkProvider,
-      bill.phone,
-      bill.description,
-      bill.message,
+      ...describedValues(bill),
       chargeKobo,
       bill.extra,
       bill.handler,
@@ -164,13 +173,7 @@ export async function chargeBill(tx: Sql, bill: NewBill): Promise<number | null>
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     reference,
     userId,
-    bill.kind,
-    bill.billName,
-    bill.amountText,
-    bill.networkProvider,
-    bill.phone,
-    bill.description,
-    bill.message,
+    ...describedValues(bill),
     chargeKobo,
     updated.balance_kobo,
     bill.extra,

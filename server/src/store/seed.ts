@@ -1,15 +1,9 @@
+import { describedValues, type BillDescription } from './bills';
 import type { Param, Sql } from './types';
 
 /** A delivered bill written straight in, as a purchase would have left it. */
-export interface SeedBillRow {
+export interface SeedBillRow extends BillDescription {
   reference: string;
-  kind: string;
-  billName: string;
-  amountText: string;
-  networkProvider: string;
-  phone: string;
-  description: string;
-  message: string;
   chargedKobo: number;
   balanceAfterKobo: number;
   at: number;
@@ -66,13 +60,7 @@ export async function insertHistory(
     history.bills.map((b) => [
       b.reference,
       userId,
-      b.kind,
-      b.billName,
-      b.amountText,
-      b.networkProvider,
-      b.phone,
-      b.description,
-      b.message,
+      ...describedValues(b),
       b.chargedKobo,
       b.balanceAfterKobo,
       b.at,

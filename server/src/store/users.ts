@@ -77,17 +77,19 @@ export async function holdUser(tx: Sql, id: string): Promise<void> {
   await tx.get(`SELECT id FROM users WHERE id = ?${tx.forUpdate}`, id);
 }
 
-export interface NewUser {
-  id: string;
-  email: string;
-  userName: string;
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  passwordHash: string;
-  pinHash: string | null;
-  createdAt: number;
-}
+/** A user about to be written: the account before any balance or virtual account. */
+export type NewUser = Pick<
+  User,
+  | 'id'
+  | 'email'
+  | 'userName'
+  | 'firstName'
+  | 'lastName'
+  | 'phoneNumber'
+  | 'passwordHash'
+  | 'pinHash'
+  | 'createdAt'
+>;
 
 export async function insertUser(sql: Sql, user: NewUser): Promise<void> {
   await sql.run(
