@@ -1,22 +1,13 @@
 import type { PurchaseKeys } from '../../rules/wire';
+import type { BillDescription } from './store/bills';
 
 /**
  * One purchase paid from the wallet, as a route's reader builds it from the request. Readers
  * validate and look things up but write nothing; everything that changes the wallet happens in
  * `purchaseHandler`, for every kind of purchase alike.
  */
-export interface PurchaseOrder {
-  kind: string;
-  /** "billName" of the bill transaction: "Data", "Airtime", ... */
-  billName: string;
-  /** "amount" of the bill transaction, as the history shows it. */
-  amountText: string;
-  networkProvider: string;
-  phone: string;
-  description: string;
+export interface PurchaseOrder extends BillDescription {
   chargeKobo: number;
-  /** The reply's "message" on success. */
-  message: string;
   /** Further keys kept in the bill transaction and answered in the reply's "data". */
   extra?: PurchaseKeys;
 }

@@ -17,11 +17,14 @@ export interface ChargedBill {
 /** What a bill's row tells of the purchase, in the order of its columns. */
 export interface BillDescription {
   kind: string;
+  /** "billName" of the bill transaction: "Data", "Airtime", ... */
   billName: string;
+  /** "amount" of the bill transaction, as the history shows it. */
   amountText: string;
   networkProvider: string;
   phone: string;
   description: string;
+  /** The reply's "message" on success. */
   message: string;
 }
 
