@@ -14,7 +14,7 @@ import {
   type Reply,
 } from './http';
 import { log } from './log';
-import { ACCEPTED, type Failure, type Outcome } from './outcome';
+import { ACCEPTED, type CheckStatus, type Failure, type Outcome } from './outcome';
 import {
   LOADING_PLANS,
   NO_PLAN_LIST,
@@ -48,7 +48,7 @@ export class CableProvider extends ChangeNotifier {
    */
   iucMessage: string | undefined = undefined;
   customerName = '';
-  iucStatus: string | undefined = undefined;
+  iucStatus: CheckStatus | undefined = undefined;
   /**
    * The HTTP layer's message for the last verification that got no usable reply. `iucMessage`
    * keeps the last refusal's message through such a failure, so it cannot tell this one's cause.
@@ -59,7 +59,7 @@ export class CableProvider extends ChangeNotifier {
   planAmount = '';
   /** "variation_code" of the picked plan. */
   planCode = '';
-  planListStatus: string | undefined = undefined;
+  planListStatus: CheckStatus | undefined = undefined;
   cablePlans: CablePlan[] = [];
   /** Where the plan list of the latest getCablePlans stands, with the message of one that failed. */
   planList: PlanList = NO_PLAN_LIST;

@@ -13,7 +13,7 @@ import {
   runPurchase,
   valueAt,
 } from './http';
-import { ACCEPTED, type Failure, type Outcome } from './outcome';
+import { ACCEPTED, type CheckStatus, type Failure, type Outcome } from './outcome';
 
 /** One electricity purchase as the PIN screen sends it; all texts. */
 export interface ElectricityPurchase {
@@ -35,7 +35,7 @@ export class ElectricityProvider extends ChangeNotifier {
   companyName = '';
   companyCode = '';
   customerName = '';
-  meterStatus: string | undefined = undefined;
+  meterStatus: CheckStatus | undefined = undefined;
   isVerifyingMeter = false;
   /**
    * Why the last check failed: the backend's "message" when it refused the meter (by its status

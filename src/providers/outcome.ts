@@ -28,6 +28,9 @@ export type Problem =
   | 'bad-reply'
   | 'superseded';
 
+/** What a check of a number with the backend (a smart card, a meter) or a plan list's fetch last came to. */
+export type CheckStatus = 'success' | 'error';
+
 const ANSWERED: ReadonlySet<Problem> = new Set([
   'refused',
   'unauthorised',
