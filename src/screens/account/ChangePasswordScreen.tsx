@@ -9,9 +9,9 @@ import { useOneAtATime } from '../../ui/OneAtATime';
 import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { FieldErrorLine } from '../auth/FieldErrorLine';
-import { PASSWORD_TOO_SHORT, usePasswordPair } from '../auth/passwordRule';
+import { usePasswordPair } from '../auth/passwordRule';
 import { changePasswordProblem } from './careRules';
+import { NewPasswordFields } from '../auth/NewPasswordFields';
 import { AccountFormFrame } from '../auth/AccountFormFrame';
 
 /**
@@ -58,31 +58,11 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
         returnKey={returnKey('current')}
       />
       <HeightWidget heightPercent={2} />
-      <PasswordTitleTextFieldTile
+      <NewPasswordFields
         screenSize={screenSize}
-        fieldText={passwords.password}
-        hint="Type your password"
-        title="New password"
-        keyboardKind="text"
-        isHidden
-        onTextChanged={passwords.onPasswordChanged}
-        purpose="new"
-        returnKey={returnKey('password')}
+        passwords={passwords}
+        returnKeys={{ password: returnKey('password'), confirm: returnKey('confirm') }}
       />
-      {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-      <HeightWidget heightPercent={2} />
-      <PasswordTitleTextFieldTile
-        screenSize={screenSize}
-        fieldText={passwords.confirm}
-        hint="Confirm your password"
-        title="Confirm new Password"
-        keyboardKind="text"
-        isHidden
-        onTextChanged={passwords.onConfirmChanged}
-        purpose="new"
-        returnKey={returnKey('confirm')}
-      />
-      {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
     </AccountFormFrame>
   );
 }

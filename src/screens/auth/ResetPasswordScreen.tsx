@@ -6,12 +6,11 @@ import type { ScreenProps } from '../../shell/navigation';
 import { showErrorBanner } from '../../ui/banner';
 import { HeightWidget } from '../../ui/HeightWidget';
 import { useOneAtATime } from '../../ui/OneAtATime';
-import { PasswordTitleTextFieldTile } from '../../ui/PasswordTitleTextFieldTile';
 import { useReturnKeys } from '../../ui/useReturnKeys';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { FieldErrorLine } from './FieldErrorLine';
 import { OTPBoxes } from './OTPBoxes';
-import { PASSWORD_TOO_SHORT, passwordPairProblem, usePasswordPair } from './passwordRule';
+import { passwordPairProblem, usePasswordPair } from './passwordRule';
+import { NewPasswordFields } from './NewPasswordFields';
 import { AccountFormFrame } from './AccountFormFrame';
 
 const CODE_LENGTH = 4;
@@ -62,31 +61,11 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       }}
     >
       <HeightWidget heightPercent={3} />
-      <PasswordTitleTextFieldTile
+      <NewPasswordFields
         screenSize={screenSize}
-        fieldText={passwords.password}
-        hint="Type your password"
-        title="New password"
-        keyboardKind="text"
-        isHidden
-        onTextChanged={passwords.onPasswordChanged}
-        purpose="new"
-        returnKey={returnKey('password')}
+        passwords={passwords}
+        returnKeys={{ password: returnKey('password'), confirm: returnKey('confirm') }}
       />
-      {passwords.passwordTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
-      <HeightWidget heightPercent={2} />
-      <PasswordTitleTextFieldTile
-        screenSize={screenSize}
-        fieldText={passwords.confirm}
-        hint="Confirm your password"
-        title="Confirm new Password"
-        keyboardKind="text"
-        isHidden
-        onTextChanged={passwords.onConfirmChanged}
-        purpose="new"
-        returnKey={returnKey('confirm')}
-      />
-      {passwords.confirmTooShort && <FieldErrorLine text={PASSWORD_TOO_SHORT} />}
       <HeightWidget heightPercent={4} />
       <OTPBoxes
         screenSize={screenSize}
