@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AccountCare } from '../../providers/AccountCare';
@@ -16,13 +16,10 @@ import { PIN_LENGTH, PinBoxes } from '../purchase/PinBoxes';
 import { newPinProblem } from './careRules';
 import { AccountFormFrame } from '../auth/AccountFormFrame';
 import { EndTextLink } from '../auth/EndTextLink';
+import { useDigits } from '../../ui/useDigits';
 
 export const NEW_PIN_SET = 'Your new transaction PIN is set.';
 export const PASSWORD_AGAIN = 'Enter your account password again for a new code';
-
-const empty = () => Array<string>(PIN_LENGTH).fill('');
-const withDigit = (index: number, text: string) => (current: string[]) =>
-  current.map((digit, i) => (i === index ? text : digit));
 
 /**
  * The second step of a new transaction PIN: the code from the mail and the new PIN twice.
@@ -34,9 +31,9 @@ const withDigit = (index: number, text: string) => (current: string[]) =>
 export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
   const care = useProvider(AccountCare);
   const screenSize = useScreenSize();
-  const [code, setCode] = useState(empty);
-  const [pin, setPin] = useState(empty);
-  const [confirm, setConfirm] = useState(empty);
+  const [code, setCodeDigit] = useDigits(PIN_LENGTH);
+  const [pin, setPinDigit] = useDigits(PIN_LENGTH);
+  const [confirm, setConfirmDigit] = useDigits(PIN_LENGTH);
   const proceeding = useOneAtATime();
   const resending = useOneAtATime();
 
@@ -89,7 +86,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
       <OTPBoxes
         screenSize={screenSize}
         digits={code}
-        onChanged={(i, text) => setCode(withDigit(i, text))}
+        onChanged={setCodeDigit}
         returnKey={returnKey('code')}
       />
       <HeightWidget heightPercent={1.5} />
@@ -101,7 +98,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
         <PinBoxes
           screenSize={screenSize}
           digits={pin}
-          onChanged={(i, text) => setPin(withDigit(i, text))}
+          onChanged={setPinDigit}
           returnKey={returnKey('pin')}
           boxName="New PIN digit"
         />
@@ -111,7 +108,7 @@ export function NewPinCodeScreen({ navigation }: ScreenProps<'NewPinCode'>) {
         <PinBoxes
           screenSize={screenSize}
           digits={confirm}
-          onChanged={(i, text) => setConfirm(withDigit(i, text))}
+          onChanged={setConfirmDigit}
           returnKey={returnKey('confirm')}
           boxName="Confirm PIN digit"
         />

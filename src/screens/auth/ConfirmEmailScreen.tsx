@@ -15,6 +15,7 @@ import { signUpDraftInUse } from './signUpDraft';
 import { ACCOUNT_CREATED } from './SignUp2Screen';
 import { AccountFormFrame } from './AccountFormFrame';
 import { EndTextLink } from './EndTextLink';
+import { useDigits } from '../../ui/useDigits';
 
 const CODE_LENGTH = 4;
 export const EMAIL_CODE_NOT_FILLED = 'Enter the 4-digit code from the mail';
@@ -22,8 +23,6 @@ export const EMAIL_CODE_NOT_FILLED = 'Enter the 4-digit code from the mail';
 export const SIGN_UP_INTERRUPTED = 'This sign-up was interrupted. Go back and tap Sign Up again.';
 export const codeSentTo = (email: string) => `Enter the 4-digit code we sent to ${email}`;
 export const newCodeSentTo = (email: string) => `We sent a new code to ${email}.`;
-
-const emptyCode = () => Array<string>(CODE_LENGTH).fill('');
 
 /**
  * The e-mail's code, between sign-up step two and the account: for a backend whose registration
@@ -40,12 +39,9 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
   const screenSize = useScreenSize();
   const [draft] = useState(signUpDraftInUse);
   const email = draft.texts.email.trim();
-  const [code, setCode] = useState<string[]>(emptyCode);
+  const [code, setDigit, clearCode] = useDigits(CODE_LENGTH);
   const proceeding = useOneAtATime();
   const resending = useOneAtATime();
-
-  const setDigit = (index: number, text: string) =>
-    setCode((current) => current.map((digit, i) => (i === index ? text : digit)));
 
   const onProceed = () =>
     void proceeding.run(async () => {
@@ -71,7 +67,7 @@ export function ConfirmEmailScreen({ navigation }: ScreenProps<'ConfirmEmail'>) 
       if (progress === null) return showErrorBanner(SIGN_UP_INTERRUPTED);
       const sent = await confirmation.resendCode(progress.userId);
       if (!sent.ok) return showErrorBanner(confirmation.resendMessage);
-      setCode(emptyCode());
+      clearCode();
       showSuccessBanner(newCodeSentTo(email));
     });
   const returnKey = useReturnKeys(['code'], onProceed);

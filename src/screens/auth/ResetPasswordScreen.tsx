@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -12,6 +12,7 @@ import { OTPBoxes } from './OTPBoxes';
 import { passwordPairProblem, usePasswordPair } from './passwordRule';
 import { NewPasswordFields } from './NewPasswordFields';
 import { AccountFormFrame } from './AccountFormFrame';
+import { useDigits } from '../../ui/useDigits';
 
 const CODE_LENGTH = 4;
 export const CODE_NOT_FILLED = 'Enter the 4-digit code from the reset mail';
@@ -29,11 +30,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
   const auth = useProvider(AuthProvider);
   const screenSize = useScreenSize();
   const passwords = usePasswordPair();
-  const [code, setCode] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
+  const [code, setDigit] = useDigits(CODE_LENGTH);
   const proceeding = useOneAtATime();
-
-  const setDigit = (index: number, text: string) =>
-    setCode((current) => current.map((digit, i) => (i === index ? text : digit)));
 
   const onProceed = () =>
     void proceeding.run(async () => {

@@ -26,6 +26,7 @@ import { PIN_LENGTH, PinBoxes } from './PinBoxes';
 import { purchaseOf, type Purchase } from './purchaseKinds';
 import { PurchaseGuard, type ConfirmationOutcome } from './PurchaseGuard';
 import { showSuccessOnShell } from './showSuccessOnShell';
+import { useDigits } from '../../ui/useDigits';
 
 export const OFFLINE_CONFIRM = 'You are offline. Connect to the internet, then tap Confirm again.';
 
@@ -46,7 +47,7 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
   const power = useProvider(ElectricityProvider);
   const screenSize = useScreenSize();
   const isOffline = useIsOffline();
-  const [pinBoxes, setPinBoxes] = useState<string[]>(() => Array(PIN_LENGTH).fill(''));
+  const [pinBoxes, _onChanged] = useDigits(PIN_LENGTH);
   const [isLoading, setIsLoading] = useState(false);
   const [guard] = useState(() => new PurchaseGuard(idempotencyKey));
 
@@ -63,9 +64,6 @@ export function TransactionPinScreen({ navigation, route }: ScreenProps<'Transac
 
   const areAllFieldsFilled = pinBoxes.every((digit) => digit.length === 1);
   const getPin = () => pinBoxes.join('');
-
-  const _onChanged = (position: number, text: string) =>
-    setPinBoxes((current) => current.map((digit, i) => (i === position ? text : digit)));
 
   /** The PIN check, then the purchase; each failure shows its holder's message. */
   const checkAndBuy = async (
