@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
@@ -7,7 +7,7 @@ import { ApiError, badRequest, retryLater, success } from './errors';
 import { waitText } from './limits';
 import type { Mailer } from './mail';
 import { WindowCounter, addressGroup } from './resetLimits';
-import { mailedCodeDigest, newResetCode } from './secrets';
+import { mailedCodeDigest, newResetCode, sameDigest } from './secrets';
 import { authorize } from './sessions';
 import type { Sql, Store } from './store/types';
 import * as confirmations from './store/emailConfirmations';
@@ -173,9 +173,7 @@ export function emailConfirmationRoutes(
       );
       if (fromNetwork >= EMAIL_WRONG_CODES_PER_NETWORK) return TOO_MANY_FROM_NETWORK;
       if (row.expiresAt <= ctx.now() || row.codeFailures >= EMAIL_CODE_TRIES) return CODE_SPENT;
-      const expected = Buffer.from(row.codeHash, 'hex');
-      const actual = Buffer.from(codeDigest(caller.userId, code, ctx.pinPepper), 'hex');
-      if (!timingSafeEqual(expected, actual)) {
+      if (!sameDigest(row.codeHash, codeDigest(caller.userId, code, ctx.pinPepper))) {
         await confirmations.countWrongCode(tx, caller.userId);
         await confirmations.addNetworkWrongCode(tx, addressKey, requesterKey, ctx.now());
         return CODE_WRONG;

@@ -115,6 +115,13 @@ export function mailedCodeDigest(
   return createHmac('sha256', pepper).update(`${purpose}:${userId}:${code}`).digest('hex');
 }
 
+/** Whether a stored digest (hex) is the one just made of a code typed, compared in constant time. */
+export function sameDigest(storedHex: string, digestHex: string): boolean {
+  const expected = Buffer.from(storedHex, 'hex');
+  const actual = Buffer.from(digestHex, 'hex');
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
 /** How a reset code (of a password or a transaction PIN) is stored. */
 export function resetCodeDigest(userId: string, code: string, pepper: string): string {
   return mailedCodeDigest('password-reset', userId, code, pepper);

@@ -1,5 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -7,7 +5,14 @@ import { ApiError, badRequest, conflict, retryLater, success } from '../errors';
 import { LOCK_MS, MAX_FAILURES, clearAttempts, waitText } from '../limits';
 import type { Mailer } from '../mail';
 import { RESET_CODE_TRIES, RESET_TICKETS_PER_DAY, RESET_TICKET_WINDOW_MS } from '../resetLimits';
-import { hashSecret, newResetCode, pepperedPin, resetCodeDigest, verifySecret } from '../secrets';
+import {
+  hashSecret,
+  newResetCode,
+  pepperedPin,
+  resetCodeDigest,
+  sameDigest,
+  verifySecret,
+} from '../secrets';
 import { authorize, type Caller } from '../sessions';
 import type { Sql } from '../store/types';
 import * as limits from '../store/limits';
@@ -169,9 +174,7 @@ export function accountCareRoutes(app: FastifyInstance, ctx: AppContext, mailer:
       await users.holdUser(tx, userId);
       const row = await resets.livePinCode(tx, userId, now, RESET_CODE_TRIES);
       if (!row) return false;
-      const expected = Buffer.from(row.codeHash, 'hex');
-      const actual = Buffer.from(resetCodeDigest(userId, code, ctx.pinPepper), 'hex');
-      if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+      if (!sameDigest(row.codeHash, resetCodeDigest(userId, code, ctx.pinPepper))) {
         await resets.countWrongPinCode(tx, row.id);
         return false;
       }

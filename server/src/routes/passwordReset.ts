@@ -1,5 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -27,6 +25,7 @@ import {
   newToken,
   resetCodeDigest,
   resetRequesterKey,
+  sameDigest,
   tokenDigest,
 } from '../secrets';
 import * as resets from '../store/resets';
@@ -198,9 +197,7 @@ export function passwordResetRoutes(
       );
       // This requester has spent its wrong codes on the account: nothing more is checked.
       if (wrong >= RESET_WRONG_CODES) return null;
-      const expected = Buffer.from(row.codeHash, 'hex');
-      const actual = Buffer.from(resetCodeDigest(userId, code, ctx.pinPepper), 'hex');
-      if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+      if (!sameDigest(row.codeHash, resetCodeDigest(userId, code, ctx.pinPepper))) {
         await resets.countWrongResetCode(tx, row.id);
         return null;
       }
