@@ -552,12 +552,12 @@ function chromiumVersion(executable: string): string {
   return (result.stdout ?? '').trim() || 'Chromium (version unknown)';
 }
 
-function printTable(began: number, browser: string): void {
+/** The table with the run's heading; `machine` tells the load and the browser of the run. */
+function printTable(began: number, machine: string): void {
   const seconds = (Date.now() - began) / 1000;
   console.log(
     `\nnpm run bench, ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ` +
-      `load average ${os.loadavg()[0].toFixed(1)} at the end, ${browser}, ` +
-      `Node ${process.versions.node}; ${seconds.toFixed(0)} s in all\n`,
+      `${machine}, Node ${process.versions.node}; ${seconds.toFixed(0)} s in all\n`,
   );
   console.log(renderTable(rows));
   if (notes.length) console.log(`\n${notes.join('\n')}`);
@@ -571,7 +571,7 @@ async function main(): Promise<void> {
   const began = Date.now();
   if (process.argv[2] === 'purchases') {
     await purchaseRows();
-    printTable(began, 'no browser');
+    printTable(began, `load average ${os.loadavg()[0].toFixed(1)} at the end, no browser`);
     return;
   }
   const watchdog = setTimeout(() => {
@@ -636,18 +636,10 @@ async function main(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
-  const seconds = (Date.now() - began) / 1000;
-  console.log(
-    `\nnpm run bench, ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ` +
-      `load average ${load.toFixed(1)} at start, ${chromiumVersion(chromium)} at 390×844, ` +
-      `Node ${process.versions.node}; ${seconds.toFixed(0)} s in all\n`,
+  printTable(
+    began,
+    `load average ${load.toFixed(1)} at start, ${chromiumVersion(chromium)} at 390×844`,
   );
-  console.log(renderTable(rows));
-  if (notes.length) console.log(`\n${notes.join('\n')}`);
-  if (failures.length) {
-    console.error(`\nNot measured:\n- ${failures.join('\n- ')}`);
-    process.exitCode = 1;
-  }
 }
 
 main().catch((error: unknown) => {
